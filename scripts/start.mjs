@@ -1,0 +1,34 @@
+// `npm start`: build what is missing or stale, then run the server, which serves
+// the app at / and the score service beside it.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+
+function newest(dir) {
+  let latest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name === 'dist' || entry.name.startsWith('.')) continue;
+    const path = join(dir, entry.name);
+    latest = Math.max(latest, entry.isDirectory() ? newest(path) : statSync(path).mtimeMs);
+  }
+  return latest;
+}
+
+function stale(output, ...sources) {
+  if (!existsSync(output)) return true;
+  const built = statSync(output).mtimeMs;
+  return sources.some((source) => newest(join(root, source)) > built);
+}
+
+function run(command, args, cwd) {
+  const result = spawnSync(command, args, { cwd: join(root, cwd), stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+if (stale(join(root, 'tunewell/dist/index.html'), 'tunewell', 'corekit')) run('npx', ['vite', 'build'], 'tunewell');
+if (stale(join(root, 'server/dist/main.js'), 'server/src')) run('npx', ['tsc', '-p', 'tsconfig.json'], 'server');
+
+const server = spawnSync('node', [join(root, 'server/dist/main.js')], { cwd: root, stdio: 'inherit' });
+process.exit(server.status ?? 0);

@@ -1,0 +1,42 @@
+// `npm test`: typecheck, unit and server tests (Vitest), then the browser and
+// accessibility tests (Playwright against the built app). Every stage runs even
+// when an earlier one fails, and the last line adds up what ran.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { summarize } from './summarize.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const reports = join(root, 'reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const failures = [];
+function stage(name, command, args, env = {}, cwd = '.') {
+  console.log(`\n== ${name}`);
+  const result = spawnSync(command, args, { cwd: join(root, cwd), stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) failures.push(name);
+  return result.status === 0;
+}
+
+const haveChromium = stage('chromium', 'node', ['scripts/ensure-chromium.mjs']);
+stage('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+stage('typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
+stage('unit and server tests', 'npx', [
+  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'vitest.json')}`,
+]);
+const dist = join(root, 'tunewell/dist');
+const built = stage('build', 'npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {}, 'tunewell');
+if (haveChromium && built) {
+  stage('browser tests', 'npx', ['playwright', 'test'], {
+    TW_PW_JSON: join(reports, 'playwright.json'),
+    TW_E2E_DIST: dist,
+  });
+} else {
+  failures.push('browser tests (not run)');
+}
+
+const totals = summarize(reports, failures);
+if (failures.length) console.log(`failed stages: ${failures.join(', ')}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(failures.length || totals.failed ? 1 : 0);

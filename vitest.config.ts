@@ -1,0 +1,45 @@
+import { defineConfig } from 'vitest/config';
+
+// One run covers the kit, the app and the score service; each is a project so
+// `vitest run --project server` works while developing.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'corekit',
+          root: './corekit',
+          include: ['src/**/*.test.{ts,tsx}'],
+          environment: 'node',
+        },
+      },
+      {
+        extends: './tunewell/vite.config.ts',
+        test: {
+          name: 'tunewell',
+          root: './tunewell',
+          include: ['src/**/*.test.{ts,tsx}'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'tools',
+          root: './tools',
+          include: ['**/*.test.{ts,tsx}'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'server',
+          root: './server',
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
+      },
+    ],
+  },
+});
