@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 // `vitest run --project server` works while developing.
 export default defineConfig({
   test: {
+    passWithNoTests: true,
     projects: [
       {
         test: {

@@ -6,7 +6,8 @@ export default defineConfig({
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048 },
+  // Hashed bundles go to static/ so that assets/ holds only the app's own data files.
+  build: { assetsDir: 'static', target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048 },
   server: {
     headers: {},
   },

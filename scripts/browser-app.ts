@@ -1,0 +1,73 @@
+// Starts the built app with its score service on a free port and opens it in
+// Debian's Chromium: shared by the browser benchmarks. The build in tunewell/dist
+// is reused when TW_E2E_DIST names it; otherwise the app is built to a temp folder.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+
+export interface RunningApp {
+  readonly baseURL: string;
+  readonly browser: Browser;
+  newPage(path?: string): Promise<Page>;
+  close(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url: string, child: ChildProcess, ms: number): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`app server exited with ${child.exitCode}`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`app server did not answer at ${url} within ${ms} ms`);
+}
+
+export async function startApp(extraArgs: string[] = []): Promise<RunningApp> {
+  const port = await freePort();
+  const root = new URL('..', import.meta.url).pathname;
+  const server = spawn('node', [`${root}scripts/e2e-server.mjs`], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, PORT: String(port) },
+  });
+  const baseURL = `http://127.0.0.1:${port}/`;
+  await waitFor(baseURL, server, 180_000);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--autoplay-policy=no-user-gesture-required', ...extraArgs],
+  });
+  return {
+    baseURL,
+    browser,
+    async newPage(path = '') {
+      const context = await browser.newContext({ viewport: { width: 800, height: 400 } });
+      const page = await context.newPage();
+      await page.goto(baseURL + path);
+      return page;
+    },
+    async close() {
+      await browser.close();
+      server.kill('SIGTERM');
+    },
+  };
+}

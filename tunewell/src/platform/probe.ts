@@ -1,0 +1,41 @@
+// What the app hands to the boundaries that cannot be observed in a test
+// browser (speakers, the vibration motor, the screen reader's voice). The
+// platform ports record each call here; browser tests read it through
+// `window.__tunewellProbe`. Bounded so a long session cannot grow it.
+
+export type ProbeChannel = 'speech' | 'vibration' | 'noteOn' | 'noteOff' | 'toast';
+
+export interface ProbeEntry {
+  readonly channel: ProbeChannel;
+  readonly at: number;
+  readonly detail: unknown;
+}
+
+const LIMIT = 500;
+
+class Probe {
+  readonly entries: ProbeEntry[] = [];
+
+  record(channel: ProbeChannel, detail: unknown): void {
+    this.entries.push({ channel, at: now(), detail });
+    if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
+  }
+
+  of(channel: ProbeChannel): unknown[] {
+    return this.entries.filter((entry) => entry.channel === channel).map((entry) => entry.detail);
+  }
+
+  clear(): void {
+    this.entries.length = 0;
+  }
+}
+
+function now(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+export const probe = new Probe();
+
+if (typeof window !== 'undefined') {
+  (window as unknown as { __tunewellProbe: Probe }).__tunewellProbe = probe;
+}
