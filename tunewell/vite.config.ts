@@ -1,14 +1,46 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['icons/*.svg', 'icons/*.png'],
+      manifest: {
+        name: 'Tunewell',
+        short_name: 'Tunewell',
+        description: 'Play and write music on a drum kit, a kalimba and a guitar — made for screen-reader users.',
+        lang: 'en',
+        start_url: './',
+        scope: './',
+        display: 'fullscreen',
+        display_override: ['fullscreen', 'standalone'],
+        orientation: 'landscape',
+        background_color: '#ffffff',
+        theme_color: '#2196f3',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        // The whole app works offline: shell, sound fonts, songs, animations, pictures and the database engine.
+        globPatterns: ['**/*.{js,css,html,wasm,json,sf2,SF2,png,svg,webp,woff2}'],
+        maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        navigateFallbackDenylist: [/^\/music\//, /^\/note\//],
+        // Score service replies are never served from the offline cache.
+        runtimeCaching: [],
+      },
+    }),
+  ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   // Hashed bundles go to static/ so that assets/ holds only the app's own data files.
   build: { assetsDir: 'static', target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048 },
-  server: {
-    headers: {},
-  },
 });
