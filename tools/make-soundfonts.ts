@@ -1,0 +1,99 @@
+// Cuts the app's three instruments out of Debian's FluidR3 General MIDI bank
+// (package fluid-soundfont-gm, MIT licence) into small SoundFont 2 files, one
+// preset each, trimmed to the keys the app plays. The output is committed; run
+// it again only when the selection below changes (`npm run assets`).
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { BasicSoundBank, SoundBankLoader, SpessaLog } from 'spessasynth_core';
+
+export const SOURCE_PATH = process.env.FLUID_SF2 ?? '/usr/share/sounds/sf2/FluidR3_GM.sf2';
+export const OUT_DIR = new URL('../tunewell/public/assets/sf2/', import.meta.url).pathname;
+
+/** Fixed so that two runs give the same bytes. */
+export const CREATION_DATE = new Date(Date.UTC(2026, 0, 1));
+
+export const SOURCE_COPYRIGHT =
+  'Fluid (R3) General MIDI SoundFont: Copyright (c) 2000-2002, 2008 Frank Wen; Copyright (c) 2008 Toby Smithe. ' +
+  'Released under the MIT licence.';
+
+const MIT_TEXT =
+  'Permission is hereby granted, free of charge, to any person obtaining a copy of this software and associated ' +
+  'documentation files (the "Software"), to deal in the Software without restriction, including without limitation ' +
+  'the rights to use, copy, modify, merge, publish, distribute, sublicense, and/or sell copies of the Software, and ' +
+  'to permit persons to whom the Software is furnished to do so, subject to the following conditions: The above ' +
+  'copyright notice and this permission notice shall be included in all copies or substantial portions of the ' +
+  'Software. THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR IMPLIED, INCLUDING BUT NOT ' +
+  'LIMITED TO THE WARRANTIES OF MERCHANTABILITY, FITNESS FOR A PARTICULAR PURPOSE AND NONINFRINGEMENT. IN NO EVENT ' +
+  'SHALL THE AUTHORS OR COPYRIGHT HOLDERS BE LIABLE FOR ANY CLAIM, DAMAGES OR OTHER LIABILITY, WHETHER IN AN ACTION ' +
+  'OF CONTRACT, TORT OR OTHERWISE, ARISING FROM, OUT OF OR IN CONNECTION WITH THE SOFTWARE OR THE USE OR OTHER ' +
+  'DEALINGS IN THE SOFTWARE.';
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+export interface SoundFontPlan {
+  readonly file: string;
+  readonly name: string;
+  /** The source preset: GM bank MSB and program. */
+  readonly bankMSB: number;
+  readonly program: number;
+  readonly drum: boolean;
+  /** The keys the app sends to this instrument. */
+  readonly keys: readonly number[];
+}
+
+export const PLANS: readonly SoundFontPlan[] = [
+  // The ten pads of the drum kit (General MIDI percussion keys).
+  { file: 'yama.sf2', name: 'Tunewell Drum Kit', bankMSB: 128, program: 0, drum: true, keys: [46, 50, 48, 45, 49, 42, 40, 35, 41, 51] },
+  { file: 'kk.sf2', name: 'Tunewell Kalimba', bankMSB: 0, program: 108, drum: false, keys: range(60, 95) },
+  { file: 'acou.SF2', name: 'Tunewell Acoustic Guitar', bankMSB: 0, program: 25, drum: false, keys: range(48, 91) },
+];
+
+/** Every note the app sends has velocity 127, so only the layers that answer it are kept. */
+export const VELOCITY = 127;
+
+export function makeSoundFont(source: ArrayBuffer, plan: SoundFontPlan): ArrayBuffer {
+  const bank = SoundBankLoader.fromArrayBuffer(source);
+  const preset = bank.presets.find((p) =>
+    plan.drum ? p.isGMGSDrum && p.program === plan.program : !p.isDrum && p.bankMSB === plan.bankMSB && p.program === plan.program,
+  );
+  if (!preset) throw new Error(`${plan.file}: no preset ${plan.bankMSB}:${plan.program} in the source bank`);
+
+  const out = new BasicSoundBank();
+  const copy = out.clonePreset(preset);
+  out.trim(new Map([[copy, new Map(plan.keys.map((key) => [key, new Set([VELOCITY])]))]]));
+  out.soundBankInfo = {
+    name: plan.name,
+    version: { major: 2, minor: 1 },
+    creationDate: CREATION_DATE,
+    soundEngine: 'EMU8000',
+    engineer: 'Frank Wen',
+    product: 'Tunewell',
+    copyright: SOURCE_COPYRIGHT,
+    comment: `Preset "${preset.name}" of FluidR3_GM.sf2, trimmed to the keys Tunewell plays. ${MIT_TEXT}`,
+  };
+  out.flush();
+  return out.writeSF2({ software: 'Tunewell make-soundfonts', writeDefaultModulators: true, writeExtendedLimits: true });
+}
+
+function main(): void {
+  if (!existsSync(SOURCE_PATH)) {
+    console.error(`${SOURCE_PATH} is missing: install Debian's fluid-soundfont-gm (or set FLUID_SF2)`);
+    process.exit(1);
+  }
+  SpessaLog.setLogLevel(false, false, false);
+  const file = readFileSync(SOURCE_PATH);
+  const source = file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength);
+  let total = 0;
+  for (const plan of PLANS) {
+    const bytes = new Uint8Array(makeSoundFont(source, plan));
+    writeFileSync(join(OUT_DIR, plan.file), bytes);
+    total += bytes.byteLength;
+    console.log(`${plan.file}: ${(bytes.byteLength / 1024).toFixed(0)} KiB`);
+  }
+  console.log(`total: ${(total / 1024 / 1024).toFixed(2)} MiB`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();
