@@ -1,0 +1,222 @@
+import {
+  Component,
+  createContext,
+  createElement as h,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type ReactElement,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { HistoryMirror } from './history_mirror.ts';
+import { NavigatorController, type RouteEntry, type StackChange } from './navigator_controller.ts';
+import { materialRoute, type Route, type WillPopCallback } from './route.ts';
+import { ToastHost } from '../widgets/toast.ts';
+import './navigator.css';
+
+export { NavigatorController } from './navigator_controller.ts';
+export type { RouteEntry, StackChange } from './navigator_controller.ts';
+export * from './route.ts';
+
+export interface RouteContextValue {
+  readonly navigator: NavigatorController;
+  readonly entry: RouteEntry;
+}
+
+/** The route a component is drawn in, and the navigator that holds it. */
+export const RouteContext = createContext<RouteContextValue | null>(null);
+
+/** A handle to the app's navigator, filled while the Navigator is mounted. */
+export interface NavigatorKey {
+  current: NavigatorController | null;
+}
+
+export function createNavigatorKey(): NavigatorKey {
+  return { current: null };
+}
+
+export interface NavigatorProps {
+  /** The home page, at the bottom of the stack. */
+  readonly home: ReactElement;
+  readonly navigatorKey?: NavigatorKey;
+  /** Mirror the stack into browser history (off in tests that have no history). */
+  readonly useHistory?: boolean;
+}
+
+interface NavigatorViewState {
+  readonly entries: readonly RouteEntry[];
+}
+
+type ViewTransitionDocument = Document & { startViewTransition?: (update: () => void) => unknown };
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
+  readonly controller: NavigatorController;
+  private _mirror: HistoryMirror | null = null;
+  private _unsubscribe: (() => void) | null = null;
+  /** How each entry came in: drawn by a view transition, or with a CSS entry animation. */
+  private readonly _entry = new Map<number, 'view' | 'fade' | 'material' | 'none'>();
+
+  constructor(props: NavigatorProps) {
+    super(props);
+    this.controller = new NavigatorController(materialRoute(props.home, { name: 'home' }));
+    this.state = { entries: this.controller.entries };
+  }
+
+  override componentDidMount(): void {
+    if (this.props.navigatorKey) this.props.navigatorKey.current = this.controller;
+    this._unsubscribe = this.controller.subscribe(this._onChange);
+    if (this.props.useHistory !== false && typeof window !== 'undefined') {
+      this._mirror = new HistoryMirror(this.controller, window);
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this._unsubscribe?.();
+    this._mirror?.dispose();
+    if (this.props.navigatorKey?.current === this.controller) this.props.navigatorKey.current = null;
+  }
+
+  private readonly _onChange = (change: StackChange): void => {
+    const update = (): void => this.setState({ entries: this.controller.entries });
+    const transition = change.entry.route.transition;
+    const doc = typeof document !== 'undefined' ? (document as ViewTransitionDocument) : undefined;
+    const animate = transition !== 'none' && !prefersReducedMotion();
+    if (change.type !== 'pop') this._entry.set(change.entry.id, animate ? transition : 'none');
+    if (animate && transition === 'fade' && doc?.startViewTransition && doc.visibilityState === 'visible') {
+      this._entry.set(change.entry.id, 'view');
+      try {
+        doc.startViewTransition(() => flushSync(update));
+        return;
+      } catch {
+        // a transition refused by the browser falls back to the CSS fade
+        this._entry.set(change.entry.id, 'fade');
+      }
+    }
+    update();
+  };
+
+  override render(): ReactNode {
+    const { entries } = this.state;
+    let lastPage = -1;
+    entries.forEach((entry, index) => {
+      if (entry.route.kind === 'page') lastPage = index;
+    });
+    const children = entries.map((entry, index) => {
+      const value: RouteContextValue = { navigator: this.controller, entry };
+      const enter = index === 0 ? 'none' : (this._entry.get(entry.id) ?? 'none');
+      const body = h(RouteContext.Provider, { value }, entry.route.element);
+      if (entry.route.kind === 'dialog') {
+        return h(DialogHost, { key: entry.id, controller: this.controller, entry }, body);
+      }
+      const covered = index < lastPage;
+      return h(
+        'div',
+        {
+          key: entry.id,
+          className: `cn-route cn-enter-${enter}${covered ? ' cn-route-covered' : ''}`,
+          'data-route': entry.route.name,
+          inert: covered,
+          'aria-hidden': covered ? true : undefined,
+        },
+        body,
+      );
+    });
+    return h('div', { className: 'cn-navigator' }, ...children, h(ToastHost, { key: 'toast' }));
+  }
+}
+
+interface DialogHostProps {
+  readonly controller: NavigatorController;
+  readonly entry: RouteEntry;
+  readonly children?: ReactNode;
+}
+
+function DialogHost({ controller, entry, children }: DialogHostProps): ReactElement {
+  const ref = useRef<HTMLDialogElement>(null);
+  const closing = useRef(false);
+  const route = entry.route;
+
+  useLayoutEffect(() => {
+    const dialog = ref.current!;
+    if (!dialog.open) {
+      if (typeof dialog.showModal === 'function') dialog.showModal();
+      else dialog.setAttribute('open', '');
+    }
+    return () => {
+      closing.current = true;
+      if (dialog.open && typeof dialog.close === 'function') dialog.close();
+    };
+  }, []);
+
+  // Escape and the Android back gesture arrive here as "cancel": it is the back action.
+  const onCancel = (event: SyntheticEvent<HTMLDialogElement>): void => {
+    event.preventDefault();
+    if (controller.isTop(entry)) void controller.maybePop();
+  };
+
+  // The browser may close a dialog on its own (a repeated back gesture without
+  // user activation); the route decides, and a refusal opens it again.
+  const onClose = (): void => {
+    if (closing.current || !controller.isOnStack(entry)) return;
+    void (async () => {
+      const left = controller.isTop(entry) && (await controller.maybePop());
+      const dialog = ref.current;
+      if (!left && dialog && !dialog.open && controller.isOnStack(entry)) dialog.showModal();
+    })();
+  };
+
+  const onClick = (event: ReactMouseEvent<HTMLDialogElement>): void => {
+    const dialog = ref.current;
+    if (!dialog || event.target !== dialog || !route.barrierDismissible) return;
+    const box = dialog.getBoundingClientRect();
+    const inside =
+      event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
+    if (!inside || (box.width === 0 && box.height === 0)) controller.popEntry(entry);
+  };
+
+  return h(
+    'dialog',
+    {
+      ref,
+      className: 'cn-dialog',
+      'data-route': route.name,
+      'aria-label': route.label,
+      'aria-labelledby': route.labelledBy,
+      style: { '--cn-barrier': route.barrierColor } as CSSProperties,
+      onCancel,
+      onClose,
+      onClick,
+    },
+    children,
+  );
+}
+
+/** The route context of the calling component; an error outside a Navigator. */
+export function useRoute(): RouteContextValue {
+  const value = useContext(RouteContext);
+  if (!value) throw new Error('This control is not inside a Navigator');
+  return value;
+}
+
+/** Lets the enclosing route refuse the back gesture while `onWillPop` resolves false. */
+export function WillPopScope({ onWillPop, children }: { onWillPop: WillPopCallback; children?: ReactNode }): ReactNode {
+  const value = useContext(RouteContext);
+  const latest = useRef(onWillPop);
+  latest.current = onWillPop;
+  useEffect(() => {
+    if (!value) return undefined;
+    return value.navigator.addWillPop(value.entry, () => latest.current());
+  }, [value]);
+  return children ?? null;
+}
+
+export type { Route, WillPopCallback };
