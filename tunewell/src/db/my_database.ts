@@ -1,0 +1,72 @@
+// The one way every caller reaches the scores: MyDatabase.getDd().musicDao.
+import { AppDatabase, databaseFileName } from './app_database';
+import type { DriverFactory, FileLockState } from '../platform/sqlite/sqlite_driver';
+
+type OpenElsewhereListener = (openElsewhere: boolean) => void;
+
+export class MyDatabase {
+  private static _database: AppDatabase | null = null;
+  private static _opening: Promise<AppDatabase> | null = null;
+  private static _driver: DriverFactory | undefined;
+  private static _openElsewhere = false;
+  private static readonly _listeners = new Set<OpenElsewhereListener>();
+
+  /**
+   * The database, opened on the first call. Calls made while it opens share
+   * that one opening: a second opening in the same tab would wait forever
+   * for the file that the first one holds. A failed opening is forgotten, so
+   * a later call tries again.
+   */
+  static getDd(): Promise<AppDatabase> {
+    if (MyDatabase._database) return Promise.resolve(MyDatabase._database);
+    MyDatabase._opening ??= MyDatabase._open().then(
+      (database) => {
+        MyDatabase._database = database;
+        MyDatabase._opening = null;
+        return database;
+      },
+      (error: unknown) => {
+        MyDatabase._opening = null;
+        throw error;
+      },
+    );
+    return MyDatabase._opening;
+  }
+
+  /** True while the opening waits because another tab of the app has the database. */
+  static get openElsewhere(): boolean {
+    return MyDatabase._openElsewhere;
+  }
+
+  /**
+   * Told true when the opening starts to wait for another tab that has the
+   * database open, and false once this tab got it (the other one was closed).
+   * Returns the function that stops the telling.
+   */
+  static onOpenElsewhere(listener: OpenElsewhereListener): () => void {
+    MyDatabase._listeners.add(listener);
+    return () => MyDatabase._listeners.delete(listener);
+  }
+
+  /** For tests: forgets the database, so the next getDd() opens a new one (with `driver` when given). */
+  static reset(driver?: DriverFactory): void {
+    MyDatabase._database = null;
+    MyDatabase._opening = null;
+    MyDatabase._driver = driver;
+    MyDatabase._setOpenElsewhere(false);
+  }
+
+  private static async _open(): Promise<AppDatabase> {
+    const builder = AppDatabase.databaseBuilder(databaseFileName).onLockState((state: FileLockState) =>
+      MyDatabase._setOpenElsewhere(state === 'waiting'),
+    );
+    if (MyDatabase._driver) builder.driver(MyDatabase._driver);
+    return builder.build();
+  }
+
+  private static _setOpenElsewhere(value: boolean): void {
+    if (MyDatabase._openElsewhere === value) return;
+    MyDatabase._openElsewhere = value;
+    for (const listener of [...MyDatabase._listeners]) listener(value);
+  }
+}
