@@ -1,0 +1,102 @@
+// The sound platform without speakers: a clock that moves only when told, a
+// ticker driven by that clock, and a sink that records every note it is handed.
+// Node tests use it, and so does the app where there is no Web Audio.
+import { BeatSequencer, type AudioClock, type NoteSink, type SequencerTrack, type Ticker } from './beat_sequencer';
+import type { SoundPlatform } from './sound_platform';
+
+export class ManualClock implements AudioClock {
+  time = 0;
+
+  now(): number {
+    return this.time;
+  }
+}
+
+export class ManualTicker implements Ticker {
+  private _onTick: (() => void) | undefined;
+
+  get running(): boolean {
+    return this._onTick !== undefined;
+  }
+
+  start(onTick: () => void): void {
+    this._onTick = onTick;
+  }
+
+  stop(): void {
+    this._onTick = undefined;
+  }
+
+  tick(): void {
+    this._onTick?.();
+  }
+}
+
+export interface SentNote {
+  readonly on: boolean;
+  readonly channel: number;
+  readonly key: number;
+  /** 0 to 1; note-ons only. */
+  readonly velocity?: number;
+  /** Audio time; absent for a note sent to sound at once. */
+  readonly time?: number;
+}
+
+export class RecordingNoteSink implements NoteSink {
+  readonly sent: SentNote[] = [];
+
+  noteOn(channel: number, key: number, velocity: number, time?: number): void {
+    this.sent.push(time === undefined ? { on: true, channel, key, velocity } : { on: true, channel, key, velocity, time });
+  }
+
+  noteOff(channel: number, key: number, time?: number): void {
+    this.sent.push(time === undefined ? { on: false, channel, key } : { on: false, channel, key, time });
+  }
+
+  clear(): void {
+    this.sent.length = 0;
+  }
+}
+
+/** How often the browser's ticker fires; the in-memory one follows the same pace. */
+export const TICK_SECONDS = 0.025;
+
+export interface MemorySoundPlatformOptions {
+  /** Makes `createTracks` fail, as when a sound font is missing. */
+  readonly failTracks?: Error;
+}
+
+export class MemorySoundPlatform implements SoundPlatform {
+  readonly clock = new ManualClock();
+  readonly ticker = new ManualTicker();
+  readonly sink = new RecordingNoteSink();
+  keptRunning = false;
+
+  constructor(private readonly _options: MemorySoundPlatformOptions = {}) {}
+
+  createSequence(tempo: number, endBeat: number): BeatSequencer {
+    return new BeatSequencer({ clock: this.clock, sink: this.sink, ticker: this.ticker, tempo, endBeat });
+  }
+
+  keepEngineRunning(): void {
+    this.keptRunning = true;
+  }
+
+  async createTracks(sequence: BeatSequencer, assets: readonly string[], onProgress: (progress: number) => void): Promise<SequencerTrack[]> {
+    if (this._options.failTracks) throw this._options.failTracks;
+    const tracks = assets.map((_, channel) => sequence.createTrack(channel));
+    onProgress(1);
+    return tracks;
+  }
+
+  /** Moves the clock on by `seconds`, ticking at the browser's pace on the way. */
+  advance(seconds: number): void {
+    const end = this.clock.time + seconds;
+    while (this.clock.time + TICK_SECONDS < end) {
+      this.clock.time += TICK_SECONDS;
+      this.ticker.tick();
+    }
+    this.clock.time = end;
+    this.ticker.tick();
+  }
+}
