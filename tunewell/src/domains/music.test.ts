@@ -26,6 +26,12 @@ describe('Music JSON', () => {
     }
   });
 
+  it('writes the JSON form when the record itself is encoded', () => {
+    const music = Music.fromJson(JSON.parse(fullText));
+    expect(encodeJson(music)).toBe(fullText);
+    expect(JSON.parse(JSON.stringify(music))).toEqual(JSON.parse(fullText));
+  });
+
   it('reads every field', () => {
     const music = Music.fromJson(JSON.parse(fullText));
     expect(music.describe).toBe('A short tune');

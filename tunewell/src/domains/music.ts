@@ -73,8 +73,14 @@ export class Music {
     this.isCompose = init.isCompose ?? false;
   }
 
-  static fromJson(json: JsonObject): Music {
-    return _$MusicFromJson(json);
+  /** `where` names the record in error messages, e.g. "drum.json[3]". */
+  static fromJson(json: JsonObject, where?: string): Music {
+    return _$MusicFromJson(json, where);
+  }
+
+  /** So that encodeJson and JSON.stringify write the record's JSON form. */
+  toJSON(): JsonMap {
+    return this.toJson();
   }
 
   toJson(): JsonMap {
@@ -144,8 +150,14 @@ export class MusicPushResponse {
     this.noteId = noteId;
   }
 
-  static fromJson(json: JsonObject): MusicPushResponse {
-    return _$MusicPushResponseFromJson(json);
+  /** `where` names the record in error messages, e.g. "drum.json[3]". */
+  static fromJson(json: JsonObject, where?: string): MusicPushResponse {
+    return _$MusicPushResponseFromJson(json, where);
+  }
+
+  /** So that encodeJson and JSON.stringify write the record's JSON form. */
+  toJSON(): JsonMap {
+    return this.toJson();
   }
 
   toJson(): JsonMap {

@@ -39,8 +39,14 @@ export class Beat {
     this.strings = strings;
   }
 
-  static fromJson(json: JsonObject): Beat {
-    return _$BeatFromJson(json);
+  /** `where` names the record in error messages, e.g. "drum.json[3]". */
+  static fromJson(json: JsonObject, where?: string): Beat {
+    return _$BeatFromJson(json, where);
+  }
+
+  /** So that encodeJson and JSON.stringify write the record's JSON form. */
+  toJSON(): JsonMap {
+    return this.toJson();
   }
 
   toJson(): JsonMap {
@@ -97,8 +103,14 @@ export class Note {
     return new Note({ beats: note.beats, orientation: note.orientation, durationBeats: note.durationBeats });
   }
 
-  static fromJson(json: JsonObject): Note {
-    return _$NoteFromJson(json);
+  /** `where` names the record in error messages, e.g. "drum.json[3]". */
+  static fromJson(json: JsonObject, where?: string): Note {
+    return _$NoteFromJson(json, where);
+  }
+
+  /** So that encodeJson and JSON.stringify write the record's JSON form. */
+  toJSON(): JsonMap {
+    return this.toJson();
   }
 
   toJson(): JsonMap {
