@@ -1,15 +1,88 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { existsSync, mkdirSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ListCache } from './list_cache.js';
+import { scoreRoutes, type RateLimits } from './routes.js';
+import { loadSeed } from './seed.js';
+import { PgStore } from './store/pg_store.js';
+import type { ScoreStore } from './store/score_store.js';
+import { poolClient } from './store/sql_client.js';
+import { SqliteStore } from './store/sqlite_store.js';
+import { compileSchema } from './validation.js';
 
 export interface ServerOptions {
   /** Folder of the built app; defaults to tunewell/dist beside this package. */
   staticDir?: string | undefined;
+  /** Folder of the SQLite file when no database URL is given; default ./data. */
+  dataDir?: string | undefined;
+  /** A PostgreSQL connection string; the store is SQLite without one. */
+  databaseUrl?: string | undefined;
+  /** A store made by the caller, who also closes it; wins over dataDir and databaseUrl. */
+  store?: ScoreStore | undefined;
+  /** The starter library, loaded into an empty store; null loads none. Default server/seed. */
+  seedDir?: string | null | undefined;
+  https?: { cert: string | Buffer; key: string | Buffer } | undefined;
+  logLevel?: string | undefined;
+  rateLimits?: Partial<RateLimits> | undefined;
+  /** How long this instance reuses a hot or newest page; 0 turns it off. */
+  listCacheMs?: number | undefined;
+  /** Largest request body in bytes. */
+  bodyLimit?: number | undefined;
+  /** Fastify's trustProxy, for client addresses behind a load balancer. */
+  trustProxy?: FastifyServerOptions['trustProxy'] | undefined;
+  /** Origins allowed to call the service from another site; none by default. */
+  corsOrigin?: string | string[] | undefined;
+  now?: (() => number) | undefined;
 }
 
+export const DEFAULT_RATE_LIMITS: RateLimits = { writesPerMinute: 120, downloadsPerMinute: 600 };
+const DEFAULT_SEED_DIR = fileURLToPath(new URL('../seed', import.meta.url));
+
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: { level: process.env.LOG_LEVEL ?? 'info' } });
+  const app = Fastify({
+    logger: {
+      level: options.logLevel ?? process.env.LOG_LEVEL ?? 'info',
+      redact: ['req.headers.authorization'],
+    },
+    bodyLimit: options.bodyLimit ?? 2 * 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
+    ...(options.https ? { https: options.https } : {}),
+  });
+  app.setValidatorCompiler(compileSchema);
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    void reply.code(status).send({
+      statusCode: status,
+      error: STATUS_CODES[status],
+      message: status === 500 ? 'the score service failed; try again later' : error.message,
+    });
+  });
+
+  const store = options.store ?? (await openStore(options, (message) => app.log.warn(message)));
+  if (!options.store) app.addHook('onClose', () => store.close());
+
+  const seedDir = options.seedDir === undefined ? DEFAULT_SEED_DIR : options.seedDir;
+  if (seedDir) {
+    const seed = loadSeed(seedDir, (options.now ?? Date.now)());
+    for (const problem of seed.problems) app.log.warn(`starter library: ${problem}`);
+    const loaded = await store.seedIfEmpty(seed.scores);
+    if (loaded > 0) app.log.info(`loaded ${loaded} starter scores`);
+  }
+
+  if (options.corsOrigin) await app.register(cors, { origin: options.corsOrigin, methods: ['GET', 'POST', 'DELETE'] });
+  await app.register(rateLimit, { global: false });
+  await app.register(scoreRoutes, {
+    store,
+    cache: new ListCache(options.listCacheMs ?? 1000, options.now),
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+  });
+
   const staticDir = options.staticDir ?? fileURLToPath(new URL('../../tunewell/dist', import.meta.url));
   if (existsSync(staticDir)) {
     await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
@@ -17,4 +90,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     app.log.warn({ staticDir }, 'the built app is missing; run `npm run build`');
   }
   return app;
+}
+
+async function openStore(options: ServerOptions, warn: (message: string) => void): Promise<ScoreStore> {
+  if (options.databaseUrl) {
+    return PgStore.open(poolClient({ connectionString: options.databaseUrl }), { now: options.now, warn });
+  }
+  const dataDir = options.dataDir ?? 'data';
+  mkdirSync(dataDir, { recursive: true });
+  return new SqliteStore({ path: join(dataDir, 'scores.db'), now: options.now });
 }

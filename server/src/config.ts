@@ -1,0 +1,43 @@
+import { readFileSync } from 'node:fs';
+import type { ServerOptions } from './app.js';
+
+export interface ListenOptions {
+  readonly port: number;
+  readonly host: string;
+}
+
+/** The server's settings from its environment (see README.md). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & ListenOptions {
+  const number = (name: string, fallback: number) => {
+    const value = env[name];
+    if (value === undefined || value === '') return fallback;
+    const parsed = Number(value);
+    if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number ≥ 0, not "${value}"`);
+    return parsed;
+  };
+  if (Boolean(env.TLS_CERT) !== Boolean(env.TLS_KEY)) throw new Error('TLS_CERT and TLS_KEY go together');
+  return {
+    port: number('PORT', 8081),
+    host: env.HOST || '127.0.0.1',
+    staticDir: env.STATIC_DIR || undefined,
+    dataDir: env.DATA_DIR || 'data',
+    databaseUrl: env.DATABASE_URL || undefined,
+    https: env.TLS_CERT && env.TLS_KEY ? { cert: readFileSync(env.TLS_CERT), key: readFileSync(env.TLS_KEY) } : undefined,
+    logLevel: env.LOG_LEVEL || undefined,
+    rateLimits: {
+      writesPerMinute: number('RATE_LIMIT_WRITES', 120),
+      downloadsPerMinute: number('RATE_LIMIT_DOWNLOADS', 600),
+    },
+    listCacheMs: number('LIST_CACHE_MS', 1000),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    corsOrigin: env.CORS_ORIGIN ? env.CORS_ORIGIN.split(',').map((origin) => origin.trim()) : undefined,
+  };
+}
+
+function trustProxy(value: string | undefined): ServerOptions['trustProxy'] {
+  if (!value || value === 'false') return false;
+  if (value === 'true') return true;
+  // A hop count; Fastify takes it although its types do not say so.
+  if (/^\d+$/.test(value)) return Number(value) as unknown as ServerOptions['trustProxy'];
+  return value.split(',').map((address) => address.trim());
+}

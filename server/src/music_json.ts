@@ -1,0 +1,57 @@
+import type { NoteJson } from './music_schema.js';
+import type { ScorePage, StoredScore } from './store/score_store.js';
+
+/** A listed score in the app's JSON form, keys in the app's order; the steps come from "note/info". */
+export function musicJson(score: StoredScore) {
+  return {
+    id: score.id,
+    localID: null,
+    gameType: score.gameType,
+    createTime: new Date(score.createdAt).toISOString(),
+    updateTime: new Date(score.updatedAt).toISOString(),
+    downloadTime: score.downloads,
+    title: score.title,
+    author: score.author,
+    describes: score.describes,
+    speed: score.speed,
+    notes: [],
+    notesJson: '',
+    noteId: score.noteId,
+    isCompose: false,
+  };
+}
+
+export function musicPageJson(page: ScorePage, current: number, size: number) {
+  return {
+    records: page.records.map(musicJson),
+    // An empty list still has one (empty) page, so "current == pages" ends paging.
+    pages: Math.max(1, Math.ceil(page.total / size)),
+    current,
+    size,
+    total: page.total,
+  };
+}
+
+/**
+ * The steps as the text the app stores and reads back: keys in the app's order,
+ * the two reals of a beat always with a decimal point (20.0, 0.5).
+ */
+export function stepsText(steps: readonly NoteJson[]): string {
+  const parts = steps.map(
+    (step) =>
+      `{"beats":[${step.beats
+        .map(
+          (beat) =>
+            `{"noteNumber":${beat.noteNumber},"durationBeats":${real(beat.durationBeats)},` +
+            `"velocity":${real(beat.velocity)},"strings":${beat.strings}}`,
+        )
+        .join(',')}],"orientation":${step.orientation},"durationBeats":${step.durationBeats},` +
+      `"startBeat":${step.startBeat}}`,
+  );
+  return `[${parts.join(',')}]`;
+}
+
+function real(value: number): string {
+  const text = JSON.stringify(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}

@@ -1,0 +1,155 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { matchesEtag, reply as cachedReply, type CachedReply, type ListCache } from './list_cache.js';
+import { musicJson, musicPageJson, stepsText } from './music_json.js';
+import {
+  idQuery,
+  listQuery,
+  newMusicBody,
+  noteParams,
+  publishedMusicBody,
+  searchQuery,
+  type MusicBody,
+  type PageQuery,
+} from './music_schema.js';
+import { ownerHash } from './owner.js';
+import type { ChangeOutcome, ListKind, ScoreFields, ScoreStore } from './store/score_store.js';
+import { stepsOf } from './validation.js';
+
+export interface RateLimits {
+  /** Per client and minute, for each of save, update and delete; 0 turns the limit off. */
+  readonly writesPerMinute: number;
+  readonly downloadsPerMinute: number;
+}
+
+export interface RouteOptions {
+  readonly store: ScoreStore;
+  readonly cache: ListCache;
+  readonly rateLimits: RateLimits;
+}
+
+// Browsers revalidate every time (cheap with the ETag); shared caches may keep a list briefly.
+const LIST_CACHING = 'public, max-age=0, s-maxage=5';
+
+class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function fieldsOf(body: MusicBody): ScoreFields {
+  return {
+    gameType: body.gameType,
+    title: body.title,
+    author: body.author,
+    describes: body.describes,
+    speed: body.speed,
+    notes: stepsText(stepsOf(body)),
+  };
+}
+
+export async function scoreRoutes(app: FastifyInstance, options: RouteOptions): Promise<void> {
+  const { store, cache, rateLimits } = options;
+  const limit = (max: number) => (max > 0 ? { rateLimit: { max, timeWindow: 60_000 } } : { rateLimit: false as const });
+  const writeLimit = limit(rateLimits.writesPerMinute);
+  const requireOwner = async (request: FastifyRequest) => {
+    request.owner = ownerHash(request.headers.authorization);
+  };
+
+  const sendJson = (request: FastifyRequest, reply: FastifyReply, entity: CachedReply, caching: string) => {
+    reply.header('cache-control', caching).header('etag', entity.etag);
+    if (matchesEtag(request.headers['if-none-match'], entity.etag)) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(entity.body);
+  };
+
+  const listRoute = (kind: ListKind) => async (request: FastifyRequest<{ Querystring: PageQuery }>, reply: FastifyReply) => {
+    const { gameType, current, size } = request.query;
+    const key = `${kind}:${gameType}:${current}:${size}`;
+    let entity = cache.get(key);
+    if (!entity) {
+      entity = cachedReply(JSON.stringify(musicPageJson(await store.list(kind, request.query), current, size)));
+      cache.set(key, entity);
+    }
+    return sendJson(request, reply, entity, LIST_CACHING);
+  };
+  app.get('/music/hot', { schema: { querystring: listQuery } }, listRoute('hot'));
+  app.get('/music/news', { schema: { querystring: listQuery } }, listRoute('news'));
+
+  app.get<{ Querystring: PageQuery & { key: string } }>(
+    '/music/search',
+    { schema: { querystring: searchQuery } },
+    async (request, reply) => {
+      const { key, current, size } = request.query;
+      const page = await store.search(key, request.query);
+      return sendJson(request, reply, cachedReply(JSON.stringify(musicPageJson(page, current, size))), 'no-cache');
+    },
+  );
+
+  app.get<{ Params: { noteId: number } }>('/note/info/:noteId', { schema: { params: noteParams } }, async (request, reply) => {
+    const note = await store.note(request.params.noteId);
+    if (!note) throw new HttpError(404, `no score steps have noteId ${request.params.noteId}`);
+    return sendJson(request, reply, cachedReply(JSON.stringify({ id: note.id, notes: note.notes })), 'no-cache');
+  });
+
+  app.get<{ Querystring: { id: number } }>(
+    '/music/download',
+    { schema: { querystring: idQuery }, config: limit(rateLimits.downloadsPerMinute) },
+    async (request, reply) => {
+      const score = await store.countDownload(request.query.id);
+      if (!score) throw new HttpError(404, `no score has id ${request.query.id}`);
+      cache.clear();
+      reply.header('cache-control', 'no-store');
+      return { records: [musicJson(score)], pages: 1, current: 1, size: 1, total: 1 };
+    },
+  );
+
+  app.post<{ Body: MusicBody }>(
+    '/music/save',
+    { schema: { body: newMusicBody }, config: writeLimit, preValidation: requireOwner },
+    async (request, reply) => {
+      const ids = await store.save(fieldsOf(request.body), request.owner!);
+      cache.clear();
+      reply.header('cache-control', 'no-store');
+      return { id: ids.id, noteId: ids.noteId };
+    },
+  );
+
+  const changeRoute =
+    (change: (body: MusicBody, owner: string) => Promise<ChangeOutcome>) =>
+    async (request: FastifyRequest<{ Body: MusicBody }>, reply: FastifyReply) => {
+      const body = request.body;
+      const outcome = await change(body, request.owner!);
+      switch (outcome.kind) {
+        case 'missing':
+          throw new HttpError(404, `no score has id ${body.id}`);
+        case 'forbidden':
+          throw new HttpError(403, 'this score was published with another device key');
+        case 'mismatch':
+          throw new HttpError(400, `noteId ${body.noteId} does not belong to the score with id ${body.id}`);
+        case 'done':
+          cache.clear();
+          reply.header('cache-control', 'no-store');
+          return { id: outcome.ids.id, noteId: outcome.ids.noteId };
+      }
+    };
+  const idsOf = (body: MusicBody) => ({ id: body.id!, noteId: body.noteId });
+
+  app.post<{ Body: MusicBody }>(
+    '/music/update',
+    { schema: { body: publishedMusicBody }, config: writeLimit, preValidation: requireOwner },
+    changeRoute((body, owner) => store.update(idsOf(body), owner, fieldsOf(body))),
+  );
+  app.delete<{ Body: MusicBody }>(
+    '/music/delete',
+    { schema: { body: publishedMusicBody }, config: writeLimit, preValidation: requireOwner },
+    changeRoute((body, owner) => store.withdraw(idsOf(body), owner)),
+  );
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    owner?: string;
+  }
+}

@@ -1,0 +1,100 @@
+// The one storage interface of the score service. Every store (SQLite,
+// PostgreSQL) passes the same contract suite, so the routes never know which
+// one they talk to.
+
+export type GameType = 0 | 1 | 2;
+
+/** What a publication carries; `notes` is the steps' canonical JSON text. */
+export interface ScoreFields {
+  readonly gameType: GameType;
+  readonly title: string;
+  readonly author: string;
+  readonly describes: string;
+  readonly speed: number;
+  readonly notes: string;
+}
+
+export interface StoredScore {
+  readonly id: number;
+  readonly noteId: number;
+  readonly gameType: GameType;
+  readonly title: string;
+  readonly author: string;
+  readonly describes: string;
+  readonly speed: number;
+  readonly downloads: number;
+  /** Milliseconds since the epoch. */
+  readonly createdAt: number;
+  readonly updatedAt: number;
+}
+
+export interface PageRequest {
+  readonly gameType: GameType;
+  /** 1 is the first page. */
+  readonly current: number;
+  readonly size: number;
+}
+
+export interface ScorePage {
+  readonly records: readonly StoredScore[];
+  readonly total: number;
+}
+
+export interface StoredNote {
+  readonly id: number;
+  readonly notes: string;
+}
+
+export interface ScoreIds {
+  readonly id: number;
+  readonly noteId: number;
+}
+
+/** How an owner's change went; the store checks owner and pair in one transaction. */
+export type ChangeOutcome =
+  | { readonly kind: 'done'; readonly ids: ScoreIds }
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'forbidden' }
+  | { readonly kind: 'mismatch' };
+
+export interface SeedScore {
+  readonly fields: ScoreFields;
+  readonly downloads: number;
+  readonly createdAt: number;
+}
+
+export type ListKind = 'hot' | 'news';
+
+export interface ScoreStore {
+  /** hot: most downloads first, then the newest change; news: newest creation first. */
+  list(kind: ListKind, page: PageRequest): Promise<ScorePage>;
+  /** Case-insensitive substring match on title, author and description. */
+  search(key: string, page: PageRequest): Promise<ScorePage>;
+  note(noteId: number): Promise<StoredNote | undefined>;
+  /** Counts one download and returns the score as it now stands. */
+  countDownload(id: number): Promise<StoredScore | undefined>;
+  save(fields: ScoreFields, ownerHash: string): Promise<ScoreIds>;
+  update(ids: ScoreIds, ownerHash: string, fields: ScoreFields): Promise<ChangeOutcome>;
+  withdraw(ids: ScoreIds, ownerHash: string): Promise<ChangeOutcome>;
+  /** Loads the starter scores when, and only when, the store holds no score; returns how many went in. */
+  seedIfEmpty(scores: readonly SeedScore[]): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** The text search runs over: the three fields, folded so case and width do not matter. */
+export function searchText(fields: Pick<ScoreFields, 'title' | 'author' | 'describes'>): string {
+  return [fields.title, fields.author, fields.describes].map(foldForSearch).join('\n');
+}
+
+export function foldForSearch(text: string): string {
+  return text.normalize('NFKC').toLowerCase();
+}
+
+/** Trigram indexes need three characters; shorter keys take a plain scan. */
+export function isShortKey(foldedKey: string): boolean {
+  return [...foldedKey].length < 3;
+}
+
+export function pageOffset(page: PageRequest): number {
+  return (page.current - 1) * page.size;
+}

@@ -1,0 +1,54 @@
+import pg from 'pg';
+
+/** The little of a PostgreSQL connection the store needs; `pg` in production, PGlite in tests. */
+export interface SqlQuery {
+  query<R = Record<string, unknown>>(text: string, params?: readonly unknown[]): Promise<R[]>;
+}
+
+export interface SqlClient extends SqlQuery {
+  transaction<T>(work: (tx: SqlQuery) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface PoolOptions {
+  readonly connectionString: string;
+  /** Puts the tables in this schema (created when missing); for tests that share one server. */
+  readonly schema?: string;
+  readonly max?: number;
+}
+
+export function poolClient(options: PoolOptions): SqlClient {
+  const pool = new pg.Pool({
+    connectionString: options.connectionString,
+    max: options.max ?? 10,
+    ...(options.schema ? { options: `-c search_path=${options.schema},public` } : {}),
+  });
+  // An idle client that loses its server must not bring the process down.
+  pool.on('error', () => undefined);
+  return {
+    async query<R>(text: string, params: readonly unknown[] = []) {
+      return (await pool.query(text, params as unknown[])).rows as R[];
+    },
+    async transaction<T>(work: (tx: SqlQuery) => Promise<T>) {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await work({
+          async query<R>(text: string, params: readonly unknown[] = []) {
+            return (await client.query(text, params as unknown[])).rows as R[];
+          },
+        });
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}

@@ -1,0 +1,250 @@
+import Database from 'better-sqlite3';
+import {
+  foldForSearch,
+  isShortKey,
+  pageOffset,
+  searchText,
+  type ChangeOutcome,
+  type GameType,
+  type ListKind,
+  type PageRequest,
+  type ScoreFields,
+  type ScoreIds,
+  type ScorePage,
+  type ScoreStore,
+  type SeedScore,
+  type StoredNote,
+  type StoredScore,
+} from './score_store.js';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS note (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  notes TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS music (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  game_type INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  author TEXT NOT NULL,
+  describes TEXT NOT NULL,
+  speed INTEGER NOT NULL,
+  note_id INTEGER NOT NULL UNIQUE REFERENCES note(id),
+  downloads INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  owner_hash TEXT,
+  search_text TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS music_hot ON music (game_type, downloads DESC, updated_at DESC, id DESC);
+CREATE INDEX IF NOT EXISTS music_news ON music (game_type, created_at DESC, id DESC);
+CREATE VIRTUAL TABLE IF NOT EXISTS music_fts USING fts5 (
+  search_text, tokenize = 'trigram', content = '', contentless_delete = 1
+);
+`;
+
+const COLUMNS = `id, note_id AS noteId, game_type AS gameType, title, author, describes, speed,
+  downloads, created_at AS createdAt, updated_at AS updatedAt`;
+
+const ORDER: Record<ListKind, string> = {
+  hot: 'downloads DESC, updated_at DESC, id DESC',
+  news: 'created_at DESC, id DESC',
+};
+
+export interface SqliteStoreOptions {
+  /** A file path, or ':memory:'. */
+  readonly path: string;
+  readonly now?: () => number;
+}
+
+/** The default store: one SQLite file in WAL mode, fsynced on every commit. */
+export class SqliteStore implements ScoreStore {
+  private readonly db: Database.Database;
+  private readonly now: () => number;
+  private readonly statements: ReturnType<typeof prepare>;
+
+  constructor(options: SqliteStoreOptions) {
+    this.now = options.now ?? Date.now;
+    this.db = new Database(options.path);
+    this.db.pragma('journal_mode = WAL');
+    // An acknowledged save must survive a crash of the process or the machine.
+    this.db.pragma('synchronous = FULL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.pragma('busy_timeout = 5000');
+    this.db.exec(SCHEMA);
+    this.statements = prepare(this.db);
+  }
+
+  async list(kind: ListKind, page: PageRequest): Promise<ScorePage> {
+    const s = this.statements;
+    return this.db.transaction(() => ({
+      records: rows(s.list[kind].all(page.gameType, page.size, pageOffset(page))),
+      total: count(s.count.get(page.gameType)),
+    }))();
+  }
+
+  async search(key: string, page: PageRequest): Promise<ScorePage> {
+    const folded = foldForSearch(key);
+    const short = isShortKey(folded);
+    // Trigram MATCH on a quoted phrase is a substring match and keeps FTS syntax out of the key.
+    const term = short ? folded : `"${folded.replaceAll('"', '""')}"`;
+    const s = this.statements.search;
+    return this.db.transaction(() => ({
+      records: rows((short ? s.scan : s.fts).all(page.gameType, term, page.size, pageOffset(page))),
+      total: count((short ? s.scanCount : s.ftsCount).get(page.gameType, term)),
+    }))();
+  }
+
+  async note(noteId: number): Promise<StoredNote | undefined> {
+    return this.statements.note.get(noteId) as StoredNote | undefined;
+  }
+
+  async countDownload(id: number): Promise<StoredScore | undefined> {
+    const s = this.statements;
+    return this.db.transaction(() => {
+      if (s.countDownload.run(id).changes === 0) return undefined;
+      return row(s.byId.get(id));
+    })();
+  }
+
+  async save(fields: ScoreFields, ownerHash: string): Promise<ScoreIds> {
+    const at = this.now();
+    return this.db.transaction(() => this.insert(fields, ownerHash, 0, at))();
+  }
+
+  async update(ids: ScoreIds, ownerHash: string, fields: ScoreFields): Promise<ChangeOutcome> {
+    const s = this.statements;
+    return this.db.transaction((): ChangeOutcome => {
+      const refusal = this.check(ids, ownerHash);
+      if (refusal) return refusal;
+      const text = searchText(fields);
+      s.updateMusic.run(fields.gameType, fields.title, fields.author, fields.describes, fields.speed, this.now(), text, ids.id);
+      s.updateNote.run(fields.notes, ids.noteId);
+      s.deleteFts.run(ids.id);
+      s.insertFts.run(ids.id, text);
+      return { kind: 'done', ids };
+    })();
+  }
+
+  async withdraw(ids: ScoreIds, ownerHash: string): Promise<ChangeOutcome> {
+    const s = this.statements;
+    return this.db.transaction((): ChangeOutcome => {
+      const refusal = this.check(ids, ownerHash);
+      if (refusal) return refusal;
+      s.deleteFts.run(ids.id);
+      s.deleteMusic.run(ids.id);
+      s.deleteNote.run(ids.noteId);
+      return { kind: 'done', ids };
+    })();
+  }
+
+  async seedIfEmpty(scores: readonly SeedScore[]): Promise<number> {
+    return this.db
+      .transaction(() => {
+        if (count(this.statements.countAll.get()) > 0) return 0;
+        for (const seed of scores) this.insert(seed.fields, null, seed.downloads, seed.createdAt);
+        return scores.length;
+      })
+      .immediate();
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+
+  private insert(fields: ScoreFields, ownerHash: string | null, downloads: number, at: number): ScoreIds {
+    const s = this.statements;
+    const noteId = Number(s.insertNote.run(fields.notes).lastInsertRowid);
+    const text = searchText(fields);
+    const id = Number(
+      s.insertMusic.run(
+        fields.gameType,
+        fields.title,
+        fields.author,
+        fields.describes,
+        fields.speed,
+        noteId,
+        downloads,
+        at,
+        at,
+        ownerHash,
+        text,
+      ).lastInsertRowid,
+    );
+    s.insertFts.run(id, text);
+    return { id, noteId };
+  }
+
+  private check(ids: ScoreIds, ownerHash: string): ChangeOutcome | undefined {
+    const found = this.statements.byId.get(ids.id) as { noteId: number; ownerHash: string | null } | undefined;
+    if (!found) return { kind: 'missing' };
+    if (found.ownerHash === null || found.ownerHash !== ownerHash) return { kind: 'forbidden' };
+    if (found.noteId !== ids.noteId) return { kind: 'mismatch' };
+    return undefined;
+  }
+}
+
+function prepare(db: Database.Database) {
+  const matchFts = 'id IN (SELECT rowid FROM music_fts WHERE music_fts MATCH ?)';
+  const matchScan = 'instr(search_text, ?) > 0';
+  return {
+    list: {
+      hot: db.prepare(`SELECT ${COLUMNS} FROM music WHERE game_type = ? ORDER BY ${ORDER.hot} LIMIT ? OFFSET ?`),
+      news: db.prepare(`SELECT ${COLUMNS} FROM music WHERE game_type = ? ORDER BY ${ORDER.news} LIMIT ? OFFSET ?`),
+    },
+    count: db.prepare('SELECT count(*) AS n FROM music WHERE game_type = ?'),
+    countAll: db.prepare('SELECT count(*) AS n FROM music'),
+    search: {
+      fts: db.prepare(
+        `SELECT ${COLUMNS} FROM music WHERE game_type = ? AND ${matchFts} ORDER BY ${ORDER.hot} LIMIT ? OFFSET ?`,
+      ),
+      scan: db.prepare(
+        `SELECT ${COLUMNS} FROM music WHERE game_type = ? AND ${matchScan} ORDER BY ${ORDER.hot} LIMIT ? OFFSET ?`,
+      ),
+      ftsCount: db.prepare(`SELECT count(*) AS n FROM music WHERE game_type = ? AND ${matchFts}`),
+      scanCount: db.prepare(`SELECT count(*) AS n FROM music WHERE game_type = ? AND ${matchScan}`),
+    },
+    note: db.prepare('SELECT id, notes FROM note WHERE id = ?'),
+    byId: db.prepare(`SELECT ${COLUMNS}, owner_hash AS ownerHash FROM music WHERE id = ?`),
+    countDownload: db.prepare('UPDATE music SET downloads = downloads + 1 WHERE id = ?'),
+    insertNote: db.prepare('INSERT INTO note (notes) VALUES (?)'),
+    insertMusic: db.prepare(
+      `INSERT INTO music (game_type, title, author, describes, speed, note_id, downloads, created_at, updated_at,
+         owner_hash, search_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    insertFts: db.prepare('INSERT INTO music_fts (rowid, search_text) VALUES (?, ?)'),
+    deleteFts: db.prepare('DELETE FROM music_fts WHERE rowid = ?'),
+    updateMusic: db.prepare(
+      `UPDATE music SET game_type = ?, title = ?, author = ?, describes = ?, speed = ?, updated_at = ?,
+         search_text = ? WHERE id = ?`,
+    ),
+    updateNote: db.prepare('UPDATE note SET notes = ? WHERE id = ?'),
+    deleteMusic: db.prepare('DELETE FROM music WHERE id = ?'),
+    deleteNote: db.prepare('DELETE FROM note WHERE id = ?'),
+  };
+}
+
+function count(result: unknown): number {
+  return (result as { n: number }).n;
+}
+
+function rows(result: unknown[]): StoredScore[] {
+  return result.map(row) as StoredScore[];
+}
+
+function row(result: unknown): StoredScore | undefined {
+  if (!result) return undefined;
+  const r = result as StoredScore & { ownerHash?: unknown };
+  return {
+    id: r.id,
+    noteId: r.noteId,
+    gameType: r.gameType as GameType,
+    title: r.title,
+    author: r.author,
+    describes: r.describes,
+    speed: r.speed,
+    downloads: r.downloads,
+    createdAt: r.createdAt,
+    updatedAt: r.updatedAt,
+  };
+}

@@ -1,0 +1,49 @@
+import { Ajv, type ValidateFunction } from 'ajv';
+import type { FastifySchemaCompiler } from 'fastify';
+import { LIMITS, newMusicBody, stepsSchema, type MusicBody, type NoteJson } from './music_schema.js';
+
+const options = { allErrors: false, strict: true, allowUnionTypes: true } as const;
+// Bodies keep their JSON types; queries and path parameters are text and get coerced.
+const bodyAjv = new Ajv({ ...options, coerceTypes: false, useDefaults: false });
+const textAjv = new Ajv({ ...options, coerceTypes: true, useDefaults: true });
+
+export const compileSchema: FastifySchemaCompiler<unknown> = ({ schema, httpPart }) =>
+  (httpPart === 'body' ? bodyAjv : textAjv).compile(schema as object);
+
+const validateSteps: ValidateFunction<NoteJson[]> = bodyAjv.compile<NoteJson[]>(stepsSchema);
+
+export class BadInput extends Error {
+  readonly statusCode = 400;
+}
+
+/**
+ * The steps of a publication: "notesJson" when it carries them (it is the
+ * steps' own text), else the "notes" array. Both are held to the same schema.
+ */
+export function stepsOf(body: MusicBody): NoteJson[] {
+  let steps: unknown = body.notes ?? [];
+  let where = 'body/notes';
+  if (body.notesJson) {
+    where = 'body/notesJson';
+    try {
+      steps = JSON.parse(body.notesJson);
+    } catch {
+      throw new BadInput(`${where} is not valid JSON`);
+    }
+  }
+  if (!validateSteps(steps)) {
+    const error = validateSteps.errors?.[0];
+    throw new BadInput(`${where}${error?.instancePath ?? ''} ${error?.message ?? 'is not a list of steps'}`);
+  }
+  if (steps.length === 0) throw new BadInput('a score needs at least one step');
+  if (steps.length > LIMITS.steps) throw new BadInput(`a score has at most ${LIMITS.steps} steps`);
+  return steps;
+}
+
+export const validateNewMusic: ValidateFunction<MusicBody> = bodyAjv.compile<MusicBody>(newMusicBody);
+
+/** The first schema error of the last failed check, as one line. */
+export function firstError(validate: ValidateFunction): string {
+  const error = validate.errors?.[0];
+  return error ? `${error.instancePath || '/'} ${error.message ?? 'is invalid'}` : 'is invalid';
+}
