@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MyDatabase } from './my_database';
+import { Music } from '../domains/music';
+import { MemorySqliteDriver } from '../platform/sqlite/memory_driver';
+import type { DriverFactory, FileLockState } from '../platform/sqlite/sqlite_driver';
+
+afterEach(() => MyDatabase.reset());
+
+/** A real in-memory driver; `setup` prepares the file before it is opened. */
+function countingFactory(setup: (attempt: number) => string = () => ''): DriverFactory & { paths: string[] } {
+  const paths: string[] = [];
+  const factory = (path: string) => {
+    paths.push(path);
+    const sql = setup(paths.length);
+    return new MemorySqliteDriver((sqlite3) => {
+      const db = new sqlite3.oo1.DB(':memory:', 'c');
+      if (sql) db.exec(sql);
+      return db;
+    });
+  };
+  return Object.assign(factory, { paths });
+}
+
+describe('MyDatabase.getDd', () => {
+  it('opens the one file once, for callers arriving together and later', async () => {
+    const factory = countingFactory();
+    MyDatabase.reset(factory);
+    const [a, b] = await Promise.all([MyDatabase.getDd(), MyDatabase.getDd()]);
+    expect(a).toBe(b);
+    expect(await MyDatabase.getDd()).toBe(a);
+    expect(factory.paths).toEqual(['/app_database.db']);
+
+    await a.musicDao.insertMusic(new Music({ title: 'kept' }));
+    expect((await (await MyDatabase.getDd()).musicDao.findByType(0, false)).map((m) => m.title)).toEqual(['kept']);
+  });
+
+  it('passes a failed opening to its callers and opens afresh on the next call', async () => {
+    const factory = countingFactory((attempt) => (attempt === 1 ? 'PRAGMA user_version = 9' : ''));
+    MyDatabase.reset(factory);
+    await expect(MyDatabase.getDd()).rejects.toThrow('schema version 9');
+    await expect(MyDatabase.getDd()).resolves.toBeDefined();
+    expect(factory.paths).toHaveLength(2);
+  });
+
+  it('opens an in-memory database by default under test', async () => {
+    const database = await MyDatabase.getDd();
+    await expect(database.musicDao.findByType(0, false)).resolves.toEqual([]);
+  });
+});
+
+describe('MyDatabase.onOpenElsewhere', () => {
+  it('tells when opening waits for another tab and when this tab got the database', async () => {
+    let report: ((state: FileLockState) => void) | undefined;
+    let release!: () => void;
+    const freed = new Promise<void>((resolve) => { release = resolve; });
+    // as the worker does: the opening completes only once the other tab let go
+    const factory: DriverFactory = (_path, options) => {
+      report = options.onLockState;
+      const driver = new MemorySqliteDriver();
+      const open = driver.open.bind(driver);
+      driver.open = async (steps) => {
+        report?.('waiting');
+        await freed;
+        report?.('held');
+        return open(steps);
+      };
+      return driver;
+    };
+    MyDatabase.reset(factory);
+    const told: boolean[] = [];
+    const stop = MyDatabase.onOpenElsewhere((value) => told.push(value));
+
+    const opening = MyDatabase.getDd();
+    await expect.poll(() => MyDatabase.openElsewhere).toBe(true);
+    expect(told).toEqual([true]);
+    release();
+    await opening;
+    expect(MyDatabase.openElsewhere).toBe(false);
+    expect(told).toEqual([true, false]);
+
+    stop();
+    report?.('waiting');
+    expect(told).toEqual([true, false]);
+  });
+});
