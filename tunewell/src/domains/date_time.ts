@@ -208,11 +208,18 @@ export class DateTime {
    * 0 to 9999 take a sign and six digits.
    */
   toIso8601String(): string {
-    const y = this.year;
+    const d = this.fields();
+    const u = this.isUtc;
+    const y = u ? d.getUTCFullYear() : d.getFullYear();
     const year = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+    const month = pad((u ? d.getUTCMonth() : d.getMonth()) + 1, 2);
+    const day = pad(u ? d.getUTCDate() : d.getDate(), 2);
+    const hour = pad(u ? d.getUTCHours() : d.getHours(), 2);
+    const minute = pad(u ? d.getUTCMinutes() : d.getMinutes(), 2);
+    const second = pad(u ? d.getUTCSeconds() : d.getSeconds(), 2);
+    const milli = pad(u ? d.getUTCMilliseconds() : d.getMilliseconds(), 3);
     const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
-    return `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}T${pad(this.hour, 2)}:${pad(this.minute, 2)}:` +
-      `${pad(this.second, 2)}.${pad(this.millisecond, 3)}${micro}${this.isUtc ? 'Z' : ''}`;
+    return `${year}-${month}-${day}T${hour}:${minute}:${second}.${milli}${micro}${u ? 'Z' : ''}`;
   }
 
   toString(): string {
