@@ -1,7 +1,229 @@
+import { createRef } from 'react';
 import { BaseState } from 'corekit/base/base_state';
+import { dialogRoute } from 'corekit/base/route';
+import { screenReaderPort } from 'corekit/interface/screen_reader_port';
+import { SpUtil } from 'corekit/utils/sp_util';
+import appsIcon from '@material-symbols/svg-400/outlined/apps.svg?raw';
+import musicNoteIcon from '@material-symbols/svg-400/outlined/music_note.svg?raw';
+import stickyNoteIcon from '@material-symbols/svg-400/outlined/sticky_note_2.svg?raw';
+import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg?raw';
+import { MyDatabase } from '../../db/my_database';
+import { isIos } from '../../platform/device';
+import { composeColor, playColor, settingColor, songBookColor } from '../../res/colors';
+import { PageRouter } from '../../utils/PageRouter';
+import { BottomNavyBar, BottomNavyBarItem } from '../../widgets/bottom_navy_bar';
+import { Icon } from '../../widgets/icon';
+import { areaPages } from './areas';
+import { HomePresenter, type HomeServices } from './home_presenter';
+import type { HomeView } from './home_view';
+import { PRIVACY_TITLE_ID, PrivacyDialog } from './privacy_dialog';
+import { animateValue, ease } from './scroll_animation';
+import { text } from './texts';
+import { TileAnimation } from './tile_animation';
+import './home.css';
 
-export class MainPage extends BaseState {
+export const PAGE_SLIDE_MS = 300;
+
+interface Tile {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly animation: string;
+  readonly gradient: string;
+  readonly color: string;
+  readonly icon: string;
+}
+
+const tiles: readonly Tile[] = [
+  {
+    title: 'play',
+    subtitle: 'play_detail',
+    animation: 'assets/json/guitar.json',
+    gradient: 'linear-gradient(to bottom left, rgba(66, 96, 165, 0.824), #4260a5 70%)',
+    color: playColor,
+    icon: appsIcon,
+  },
+  {
+    title: 'music_library',
+    subtitle: 'music_lib_detail',
+    animation: 'assets/json/yoga.json',
+    gradient: 'linear-gradient(to bottom left, #ef5350, #c62828)',
+    color: songBookColor,
+    icon: musicNoteIcon,
+  },
+  {
+    title: 'arranger',
+    subtitle: 'arranger_detail',
+    animation: 'assets/json/compose.json',
+    gradient: 'linear-gradient(to bottom left, #66bb6a, #2e7d32)',
+    color: composeColor,
+    icon: stickyNoteIcon,
+  },
+  {
+    title: 'setting',
+    subtitle: 'setting_detail',
+    animation: 'assets/json/setting.json',
+    gradient: 'linear-gradient(to bottom left, #ffa726, #ef6c00)',
+    color: settingColor,
+    icon: settingsIcon,
+  },
+];
+
+function readAsset(path: string): Promise<string> {
+  return fetch(new URL(path, document.baseURI)).then((response) => {
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${response.statusText}`);
+    return response.text();
+  });
+}
+
+function defaultServices(): HomeServices {
+  return {
+    prefs: SpUtil,
+    readAsset,
+    insertMusics: async (musics) => (await MyDatabase.getDd()).musicDao.insertMusics(musics),
+    screenReaderOn: () => screenReaderPort().isOn(),
+    isIos: () => isIos(),
+    pausePlayback: () => {},
+    setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  };
+}
+
+interface MainPageState {
+  readonly openElsewhere: boolean;
+}
+
+/** The home of the app: four tiles in a horizontal pager and the tab bar over them. */
+export class MainPage extends BaseState<object, MainPageState> implements HomeView {
+  /** Replaced by tests that run the page without a browser's services. */
+  static services: () => HomeServices = defaultServices;
+
+  override state: MainPageState = { openElsewhere: MyDatabase.openElsewhere };
+  readonly presenter: HomePresenter;
+  private readonly _pager = createRef<HTMLDivElement>();
+  private _stopSlide: (() => void) | null = null;
+  private _detach: (() => void)[] = [];
+  private _opening = false;
+
+  constructor(props: object) {
+    super(props);
+    this.presenter = new HomePresenter(this, MainPage.services());
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.presenter.onCreate();
+    const onVisibility = (): void => {
+      if (document.visibilityState === 'hidden') this.presenter.onPaused();
+    };
+    const onPageHide = (): void => this.presenter.onPaused();
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    this._detach.push(
+      () => document.removeEventListener('visibilitychange', onVisibility),
+      () => window.removeEventListener('pagehide', onPageHide),
+      MyDatabase.onOpenElsewhere((openElsewhere) => this.setState({ openElsewhere })),
+    );
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this._stopSlide?.();
+    for (const detach of this._detach) detach();
+    this._detach = [];
+  }
+
+  showPrivacyDialog(): void {
+    void this.routeTo(
+      dialogRoute(<PrivacyDialog onConfirm={(ticked) => this.presenter.confirmPrivacy(ticked)} />, {
+        barrierDismissible: false,
+        onWillPop: () => false,
+        labelledBy: PRIVACY_TITLE_ID,
+        name: 'privacy',
+      }),
+    );
+  }
+
+  animateToPage(index: number): void {
+    const pager = this._pager.current;
+    if (!pager) return;
+    this._stopSlide?.();
+    const to = index * pager.clientWidth;
+    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    // snapping would fight the slide, so it is off until the slide ends
+    pager.classList.add('home-pager-sliding');
+    const finish = (): void => {
+      pager.scrollLeft = to;
+      pager.classList.remove('home-pager-sliding');
+      this._stopSlide = null;
+    };
+    if (reduced) {
+      finish();
+      return;
+    }
+    this._stopSlide = animateValue(pager.scrollLeft, to, PAGE_SLIDE_MS, ease, (x) => (pager.scrollLeft = x), finish);
+  }
+
+  private readonly _onScroll = (): void => {
+    const pager = this._pager.current;
+    if (!pager || this._stopSlide || pager.clientWidth === 0) return;
+    this.presenter.onPageChanged(Math.round(pager.scrollLeft / pager.clientWidth));
+  };
+
+  private _open(index: number): void {
+    if (this._opening) return;
+    this._opening = true;
+    void this.routeTo(PageRouter.getRouter(areaPages[index]!())).finally(() => (this._opening = false));
+  }
+
   override render() {
-    return <main className="home">Tunewell</main>;
+    const current = this.presenter.currentIndex;
+    const items = tiles.map(
+      (tile, index) =>
+        new BottomNavyBarItem(
+          <Icon svg={tile.icon} size={24} />,
+          text(tile.title) + text(index === current ? 'tab_selected' : 'tab_unselected'),
+          text(tile.title),
+          tile.color,
+        ),
+    );
+    return (
+      <div className="home">
+        <main className="home-pager" ref={this._pager} onScroll={this._onScroll}>
+          {tiles.map((tile, index) => (
+            <div className="home-page" key={tile.title}>
+              <button
+                type="button"
+                className="home-tile"
+                style={{ backgroundImage: tile.gradient }}
+                onClick={() => this._open(index)}
+                onFocus={() => index !== current && this.presenter.onPageChanged(index)}
+              >
+                <TileAnimation src={tile.animation} className="home-tile-animation" />
+                <span className="home-tile-text">
+                  <span
+                    className="home-tile-title"
+                    style={index === 0 && current === 0 ? { viewTransitionName: 'game_title' } : undefined}
+                  >
+                    {text(tile.title)}
+                  </span>
+                  <span className="home-tile-subtitle">{text(tile.subtitle)}</span>
+                </span>
+              </button>
+            </div>
+          ))}
+        </main>
+        {this.state.openElsewhere && (
+          <div className="home-elsewhere" role="alert">
+            Tunewell is open in another tab. Close it to use your songs here.
+          </div>
+        )}
+        <nav className="home-bar-card">
+          <BottomNavyBar
+            selectedIndex={current}
+            items={items}
+            onItemSelected={(index) => this.presenter.selectTab(index)}
+          />
+        </nav>
+      </div>
+    );
   }
 }

@@ -1,0 +1,31 @@
+import { BaseState } from 'corekit/base/base_state';
+import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import { Icon } from '../../widgets/icon';
+import { text } from './texts';
+import './area_placeholder_page.css';
+
+export interface AreaPlaceholderProps {
+  readonly titleKey: string;
+  readonly color: string;
+  /** Carries the shared "game_title" element, as the choosers do. */
+  readonly sharedTitle?: boolean;
+}
+
+/** Stands in for an area of the app that is not built yet: its title and a way back. */
+export class AreaPlaceholderPage extends BaseState<AreaPlaceholderProps> {
+  override render() {
+    const { titleKey, color, sharedTitle } = this.props;
+    return (
+      <div className="area-placeholder" style={{ background: color }}>
+        <header className="area-placeholder-bar">
+          <button type="button" className="area-placeholder-back" aria-label={text('return')} onClick={() => this.pop()}>
+            <Icon svg={arrowBack} size={24} />
+          </button>
+          <h1 className="area-placeholder-title" style={sharedTitle ? { viewTransitionName: 'game_title' } : undefined}>
+            {text(titleKey)}
+          </h1>
+        </header>
+      </div>
+    );
+  }
+}

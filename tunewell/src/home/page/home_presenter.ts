@@ -1,0 +1,114 @@
+import { Music } from '../../domains/music';
+import { decodeJson } from '../../domains/json';
+import type { JsonObject } from '../../domains/json_reader';
+import type { HomeView } from './home_view';
+
+export const PRIVACY_DELAY_MS = 1000;
+export const BUILT_IN_SONG_FILES = ['drum.json', 'guitar.json', 'kalimba.json'] as const;
+export const TILE_COUNT = 4;
+
+export interface Preferences {
+  getBool(key: string, defaultValue: boolean): boolean;
+  putBool(key: string, value: boolean): Promise<boolean> | undefined;
+}
+
+/** What the main page's logic needs of the world. */
+export interface HomeServices {
+  readonly prefs: Preferences;
+  /** Reads a file of the app's assets ("assets/data/drum.json") as text. */
+  readAsset(path: string): Promise<string>;
+  /** Stores the scores in one transaction: all of them or none. */
+  insertMusics(musics: Music[]): Promise<unknown>;
+  screenReaderOn(): boolean;
+  /** The privacy dialog is not shown on iOS. */
+  isIos(): boolean;
+  pausePlayback(): void;
+  setTimeout(callback: () => void, ms: number): unknown;
+}
+
+function decodeSongs(text: string, file: string): Music[] {
+  const value: unknown = decodeJson(text);
+  if (!Array.isArray(value)) throw new Error(`${file} does not hold a list of scores`);
+  return value.map((item, index) => Music.fromJson(item as JsonObject, `${file}[${index}]`));
+}
+
+export class HomePresenter {
+  /** The tile in view, 0 to 3. */
+  currentIndex = 0;
+
+  constructor(
+    private readonly _view: HomeView,
+    private readonly _services: HomeServices,
+  ) {}
+
+  /** The first-run steps, run once when the page is made. */
+  onCreate(): void {
+    this.checkPrivacy();
+    void this.seedBuiltInSongs();
+  }
+
+  checkPrivacy(): void {
+    const { prefs, isIos } = this._services;
+    if (prefs.getBool('private', false) || isIos()) return;
+    this._services.setTimeout(() => {
+      // read at that moment: a screen-reader user never meets this dialog
+      if (this._services.screenReaderOn() || prefs.getBool('private', false)) return;
+      this._view.showPrivacyDialog();
+    }, PRIVACY_DELAY_MS);
+  }
+
+  /** Accepts the policy when ticked; false asks the dialog to say so and stay. */
+  confirmPrivacy(ticked: boolean): boolean {
+    if (!ticked) return false;
+    void this._services.prefs.putBool('private', true);
+    return true;
+  }
+
+  /**
+   * Copies the built-in songs into the database once. All three files go in
+   * one write, so a failed run stores nothing and the next run starts afresh.
+   * Resolves true when it seeded.
+   */
+  async seedBuiltInSongs(): Promise<boolean> {
+    const { prefs } = this._services;
+    if (prefs.getBool('initData', false)) return false;
+    try {
+      const musics: Music[] = [];
+      for (const file of BUILT_IN_SONG_FILES) {
+        const text = await this._services.readAsset(`assets/data/${file}`);
+        musics.push(...decodeSongs(text, file));
+      }
+      await this._services.insertMusics(musics);
+    } catch (error) {
+      console.debug('seeding the built-in songs failed', error);
+      return false;
+    }
+    if (this._services.screenReaderOn()) void prefs.putBool('easy_mode', true);
+    void prefs.putBool('initData', true);
+    return true;
+  }
+
+  /** A tab of the bar was chosen: the pager slides there. */
+  selectTab(index: number): void {
+    if (index < 0 || index >= TILE_COUNT) return;
+    this.currentIndex = index;
+    this._view.refresh();
+    this._view.animateToPage(index);
+  }
+
+  /** The player swiped to another tile: only the index follows. */
+  onPageChanged(index: number): void {
+    if (index === this.currentIndex || index < 0 || index >= TILE_COUNT) return;
+    this.currentIndex = index;
+    this._view.refresh();
+  }
+
+  /** The app went to the background. */
+  onPaused(): void {
+    try {
+      this._services.pausePlayback();
+    } catch (error) {
+      console.debug('pausing playback failed', error);
+    }
+  }
+}

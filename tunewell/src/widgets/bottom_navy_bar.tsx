@@ -1,0 +1,128 @@
+import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import './bottom_navy_bar.css';
+
+/** One tab: its icon, the label the screen reader speaks, the visible title and its colour. */
+export class BottomNavyBarItem {
+  constructor(
+    readonly icon: ReactNode,
+    /** The spoken label; the visible title is hidden from the screen reader. */
+    readonly text: string,
+    readonly title: string,
+    readonly activeColor: string,
+  ) {}
+}
+
+export interface BottomNavyBarProps {
+  readonly selectedIndex: number;
+  readonly items: readonly BottomNavyBarItem[];
+  readonly onItemSelected: (index: number) => void;
+  readonly iconSize?: number;
+  readonly itemCornerRadius?: number;
+  readonly containerHeight?: number;
+  /** Milliseconds; the curve is linear. */
+  readonly animationDuration?: number;
+  readonly backgroundColor?: string;
+  readonly label?: string;
+}
+
+export const ITEM_WIDTH_SELECTED = 130;
+export const ITEM_WIDTH = 50;
+
+/** `color` (#rrggbb) at `opacity`. */
+export function withOpacity(color: string, opacity: number): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!match) return color;
+  const [r, g, b] = match.slice(1).map((hex) => parseInt(hex, 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+export function BottomNavyBar({
+  selectedIndex,
+  items,
+  onItemSelected,
+  iconSize = 24,
+  itemCornerRadius = 50,
+  containerHeight = 56,
+  animationDuration = 270,
+  backgroundColor = 'transparent',
+  label,
+}: BottomNavyBarProps) {
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+
+  // Arrow keys move between the tabs, as in any tab list.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const step = { ArrowRight: 1, ArrowLeft: -1, Home: -items.length, End: items.length }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = Math.min(items.length - 1, Math.max(0, selectedIndex + step));
+    onItemSelected(next);
+    buttons.current[next]?.focus();
+  };
+
+  return (
+    <div
+      className="bnb"
+      role="tablist"
+      aria-label={label}
+      style={{ height: containerHeight, background: backgroundColor }}
+      onKeyDown={onKeyDown}
+    >
+      {items.map((item, index) => (
+        <BottomNavyBarItemView
+          key={index}
+          ref={(element) => {
+            buttons.current[index] = element;
+          }}
+          item={item}
+          selected={index === selectedIndex}
+          iconSize={iconSize}
+          radius={itemCornerRadius}
+          duration={animationDuration}
+          onSelect={() => onItemSelected(index)}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface ItemViewProps {
+  readonly item: BottomNavyBarItem;
+  readonly selected: boolean;
+  readonly iconSize: number;
+  readonly radius: number;
+  readonly duration: number;
+  readonly onSelect: () => void;
+  readonly ref: (element: HTMLButtonElement | null) => void;
+}
+
+export function BottomNavyBarItemView({ item, selected, iconSize, radius, duration, onSelect, ref }: ItemViewProps) {
+  const style: CSSProperties = {
+    width: selected ? ITEM_WIDTH_SELECTED : ITEM_WIDTH,
+    borderRadius: radius,
+    background: selected ? withOpacity(item.activeColor, 0.2) : 'transparent',
+    color: item.activeColor,
+    transitionDuration: `${duration}ms`,
+  };
+  return (
+    <button
+      ref={ref}
+      type="button"
+      role="tab"
+      className={selected ? 'bnb-item bnb-item-selected' : 'bnb-item'}
+      aria-selected={selected}
+      aria-label={item.text}
+      tabIndex={selected ? 0 : -1}
+      style={style}
+      onClick={onSelect}
+    >
+      <span className="bnb-icon" aria-hidden="true" style={{ width: iconSize, height: iconSize }}>
+        {item.icon}
+      </span>
+      {selected && (
+        <span className="bnb-title" aria-hidden="true">
+          {item.title}
+        </span>
+      )}
+    </button>
+  );
+}
