@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+// The score database, reachable by browser tests until pages use it.
+import './db/my_database';
 
 function main(): void {
   const root = document.getElementById('root');

@@ -1,0 +1,126 @@
+import { test, expect, chromium, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from '../../scripts/chromium.mjs';
+import type { DbHook } from '../src/db/db_hook';
+
+declare global {
+  interface Window {
+    __tunewellDb: DbHook;
+    __persistAsked: number;
+  }
+}
+
+const score = (title: string, gameType: number, updateTime: string | null) => ({
+  id: null, localID: null, gameType, createTime: '2024-03-07T09:05:00.123456', updateTime,
+  downloadTime: 3, title, author: 'Ana', describes: 'a test song', speed: 72, noteId: 0, isCompose: false,
+  notes: [{ beats: [{ noteNumber: 76, durationBeats: 20.0, velocity: 0.5, strings: 0 }], orientation: 0, durationBeats: 16, startBeat: 0 }],
+});
+
+let profile: string;
+test.beforeEach(() => {
+  profile = mkdtempSync(join(tmpdir(), 'tw-profile-'));
+});
+test.afterEach(() => {
+  rmSync(profile, { recursive: true, force: true });
+});
+
+async function launch(): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--disable-quic'],
+    viewport: { width: 800, height: 400 },
+  });
+  // counts the app's requests for persistent storage, then lets them through
+  await context.addInitScript(() => {
+    window.__persistAsked = 0;
+    const storage = navigator.storage;
+    const persist = storage.persist.bind(storage);
+    storage.persist = () => {
+      window.__persistAsked += 1;
+      return persist();
+    };
+  });
+  return context;
+}
+
+async function openApp(context: BrowserContext, baseURL: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(baseURL);
+  await page.waitForFunction(() => window.__tunewellDb !== undefined);
+  return page;
+}
+
+const kalimbaTitles = (page: Page) =>
+  page.evaluate(async () => (await window.__tunewellDb.findByType(1, false)).map((m) => m.title));
+
+test('stored scores survive a reload and a restart of the browser', async ({ baseURL }) => {
+  let context = await launch();
+  let page = await openApp(context, baseURL!);
+  const keys = await page.evaluate(
+    (list) => window.__tunewellDb.insertMusics(list),
+    [score('old', 1, '2024-03-01T10:00:00.000'), score('drums', 0, null), score('new', 1, '2024-03-09T10:00:00.000')],
+  );
+  expect(keys).toEqual([1, 2, 3]);
+  expect(await page.evaluate(() => window.__persistAsked)).toBe(1);
+
+  await page.reload();
+  expect(await kalimbaTitles(page)).toEqual(['new', 'old']);
+  await context.close();
+
+  context = await launch();
+  page = await openApp(context, baseURL!);
+  const [stored] = await page.evaluate(() => window.__tunewellDb.findByType(0, false));
+  expect(stored).toEqual({
+    ...score('drums', 0, null), localID: 2, notesJson: '', createTime: '2024-03-07T09:05:00.123',
+  });
+  expect(await kalimbaTitles(page)).toEqual(['new', 'old']);
+  // keys go on from where they were, never reusing one
+  expect(await page.evaluate((s) => window.__tunewellDb.insertMusic(s), score('later', 1, null))).toBe(4);
+  await context.close();
+});
+
+test('a second tab waits for the first one, is told so, and then finds every score', async ({ baseURL }) => {
+  const context = await launch();
+  const first = await openApp(context, baseURL!);
+  await first.evaluate((s) => window.__tunewellDb.insertMusic(s), score('from the first tab', 1, '2024-03-01T10:00:00.000'));
+
+  const second = await openApp(context, baseURL!);
+  const secondWrite = second.evaluate((s) => window.__tunewellDb.insertMusic(s), score('from the second tab', 1, null));
+  await second.waitForFunction(() => window.__tunewellDb.openElsewhere);
+
+  // the first tab goes on working while the second one waits
+  await first.evaluate((s) => window.__tunewellDb.insertMusic(s), score('written meanwhile', 1, '2024-03-02T10:00:00.000'));
+  await first.close();
+
+  expect(await secondWrite).toBe(3);
+  expect(await second.evaluate(() => [window.__tunewellDb.openElsewhere, window.__tunewellDb.openElsewhereSignals]))
+    .toEqual([false, [true, false]]);
+  expect(await kalimbaTitles(second)).toEqual(['written meanwhile', 'from the first tab', 'from the second tab']);
+  await context.close();
+});
+
+test('a downloaded score never takes over a stored row, and updates need a stored score', async ({ baseURL }) => {
+  const context = await launch();
+  const page = await openApp(context, baseURL!);
+  const mine = await page.evaluate((s) => window.__tunewellDb.insertMusic(s), { ...score('mine', 1, null), isCompose: true });
+  const downloaded = { ...score('downloaded', 1, null), id: 41, localID: mine };
+  const key = await page.evaluate((s) => window.__tunewellDb.insertNewMusic(s), downloaded);
+  expect(key).not.toBe(mine);
+
+  const errors = await page.evaluate(async (s) => {
+    const reasons: string[] = [];
+    for (const act of [() => window.__tunewellDb.updateMusic(s), () => window.__tunewellDb.deleteMusic(s)]) {
+      await act().then(() => reasons.push('succeeded'), (e: Error) => reasons.push(e.message));
+    }
+    return reasons;
+  }, score('draft', 1, null));
+  expect(errors).toEqual([
+    'cannot update the score "draft": it has no localID, so it was never stored',
+    'cannot delete the score "draft": it has no localID, so it was never stored',
+  ]);
+  const own = await page.evaluate(() => window.__tunewellDb.findByType(1, true));
+  expect(own.map((m) => [m.localID, m.title])).toEqual([[mine, 'mine']]);
+  await context.close();
+});

@@ -1,0 +1,68 @@
+// A small handle on the score database for browser tests and benchmarks,
+// which have no page of their own to drive it with. It takes and gives
+// scores in their JSON form and can do only what the app's own code can.
+import { Music } from '../domains/music';
+import { encodeJson } from '../domains/json';
+import type { JsonObject } from '../domains/json_reader';
+import type { AppDatabase } from './app_database';
+
+export interface DbHook {
+  /** Opens the database (waiting, if another tab has it). */
+  open(): Promise<void>;
+  insertMusic(music: JsonObject): Promise<number>;
+  insertMusics(list: JsonObject[]): Promise<number[]>;
+  insertNewMusic(music: JsonObject): Promise<number>;
+  updateMusic(music: JsonObject): Promise<void>;
+  deleteMusic(music: JsonObject): Promise<void>;
+  findByType(gameType: number, isCompose: boolean): Promise<JsonObject[]>;
+  findMusicById(id: number): Promise<JsonObject[]>;
+  /** Milliseconds that findByType took inside the page, with its result size. */
+  timeFindByType(gameType: number, isCompose: boolean): Promise<{ ms: number; count: number }>;
+  readonly openElsewhere: boolean;
+  /** Every value the open-elsewhere signal has taken since the page loaded. */
+  readonly openElsewhereSignals: readonly boolean[];
+  /** Whether the browser granted persistent storage; null before the database is opened. */
+  persisted(): Promise<boolean | null>;
+}
+
+interface DatabaseAccess {
+  getDd(): Promise<AppDatabase>;
+  readonly openElsewhere: boolean;
+  onOpenElsewhere(listener: (value: boolean) => void): () => void;
+}
+
+const plain = (music: Music): JsonObject => JSON.parse(encodeJson(music.toJson())) as JsonObject;
+
+export function exposeDbHook(access: DatabaseAccess): void {
+  if (typeof window === 'undefined') return;
+  const signals: boolean[] = [];
+  access.onOpenElsewhere((value) => signals.push(value));
+  const dao = async () => (await access.getDd()).musicDao;
+  const hook: DbHook = {
+    async open() {
+      await access.getDd();
+    },
+    insertMusic: async (json) => (await dao()).insertMusic(Music.fromJson(json)),
+    insertMusics: async (list) => (await dao()).insertMusics(list.map((json) => Music.fromJson(json))),
+    insertNewMusic: async (json) => (await dao()).insertNewMusic(Music.fromJson(json)),
+    updateMusic: async (json) => (await dao()).updateMusic(Music.fromJson(json)),
+    deleteMusic: async (json) => (await dao()).deleteMusic(Music.fromJson(json)),
+    findByType: async (gameType, isCompose) => (await (await dao()).findByType(gameType, isCompose)).map(plain),
+    findMusicById: async (id) => (await (await dao()).findMusicById(id)).map(plain),
+    async timeFindByType(gameType, isCompose) {
+      const musicDao = await dao();
+      const start = performance.now();
+      const found = await musicDao.findByType(gameType, isCompose);
+      return { ms: performance.now() - start, count: found.length };
+    },
+    get openElsewhere() {
+      return access.openElsewhere;
+    },
+    openElsewhereSignals: signals,
+    async persisted() {
+      const connection = (await access.getDd()).connection as { persisted?: Promise<boolean> };
+      return connection.persisted ? await connection.persisted : null;
+    },
+  };
+  (window as unknown as { __tunewellDb: DbHook }).__tunewellDb = hook;
+}
