@@ -1,0 +1,265 @@
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PgStore } from '../src/store/pg_store.js';
+import type { GameType, ScoreFields, ScoreStore } from '../src/store/score_store.js';
+import { poolClient, type SqlClient } from '../src/store/sql_client.js';
+import { SqliteStore } from '../src/store/sqlite_store.js';
+import { pgliteClient } from './pglite_client.js';
+
+// One contract for every store: SQLite, PostgreSQL in-process (PGlite) and,
+// when TEST_DATABASE_URL names one, a real PostgreSQL server.
+
+interface StoreKind {
+  readonly name: string;
+  readonly available: boolean;
+  setUp(): Promise<void>;
+  /** A fresh, empty store whose clock is `now`. */
+  open(now: () => number): Promise<ScoreStore>;
+  tearDown(): Promise<void>;
+}
+
+function keepOpen(client: SqlClient): SqlClient {
+  return { ...client, query: client.query, transaction: client.transaction, close: async () => undefined };
+}
+
+function postgresKind(name: string, available: boolean, connect: () => Promise<SqlClient>, drop?: () => Promise<void>) {
+  let client: SqlClient;
+  return {
+    name,
+    available,
+    async setUp() {
+      client = await connect();
+    },
+    async open(now: () => number) {
+      const store = await PgStore.open(keepOpen(client), { now });
+      await client.query('TRUNCATE music, note RESTART IDENTITY CASCADE');
+      return store;
+    },
+    async tearDown() {
+      await drop?.();
+      await client?.close();
+    },
+  } satisfies StoreKind;
+}
+
+const serverUrl = process.env.TEST_DATABASE_URL;
+const schema = `tw_contract_${process.pid}_${Date.now()}`;
+
+const kinds: StoreKind[] = [
+  {
+    name: 'SQLite',
+    available: true,
+    setUp: async () => undefined,
+    open: async (now) => new SqliteStore({ path: ':memory:', now }),
+    tearDown: async () => undefined,
+  },
+  postgresKind('PGlite', true, async () => {
+    const client = await pgliteClient();
+    const [trgm] = await client.query("SELECT 1 FROM pg_available_extensions WHERE name = 'pg_trgm'");
+    if (!trgm) throw new Error('PGlite ships without pg_trgm');
+    return client;
+  }),
+  postgresKind(
+    'PostgreSQL',
+    Boolean(serverUrl),
+    async () => {
+      const admin = new pg.Client({ connectionString: serverUrl });
+      await admin.connect();
+      // The extension lives in public, shared by parallel runs; each run has its own schema.
+      await admin.query('CREATE EXTENSION IF NOT EXISTS pg_trgm').catch(() => undefined);
+      await admin.query(`CREATE SCHEMA ${schema}`);
+      await admin.end();
+      return poolClient({ connectionString: serverUrl!, schema, max: 4 });
+    },
+    async () => {
+      const admin = new pg.Client({ connectionString: serverUrl });
+      await admin.connect();
+      await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+      await admin.end();
+    },
+  ),
+];
+
+const STEPS = '[{"beats":[],"orientation":0,"durationBeats":16,"startBeat":0}]';
+
+function fields(title: string, more: Partial<ScoreFields> = {}): ScoreFields {
+  return { gameType: 1, title, author: 'Musician', describes: '', speed: 60, notes: STEPS, ...more };
+}
+
+const page = (gameType: GameType = 1, current = 1, size = 20) => ({ gameType, current, size });
+const titles = (result: { records: readonly { title: string }[] }) => result.records.map((r) => r.title);
+
+describe.each(kinds)('$name store', (kind) => {
+  let store: ScoreStore;
+  let clock = 0;
+  const now = () => (clock += 1000);
+
+  beforeAll(async () => {
+    if (kind.available) await kind.setUp();
+  });
+  afterAll(async () => {
+    if (kind.available) await kind.tearDown();
+  });
+  const open = async () => {
+    clock = 1_700_000_000_000;
+    store = await kind.open(now);
+    return store;
+  };
+
+  describe.runIf(kind.available)('contract', () => {
+    it('keeps a saved score and its steps, under ids that are never reused', async () => {
+      await open();
+      const first = await store.save(fields('One', { notes: '[1]' }), 'owner');
+      const second = await store.save(fields('Two', { notes: '[2]' }), 'owner');
+      expect(first.id).not.toBe(second.id);
+      expect(await store.note(first.noteId)).toEqual({ id: first.noteId, notes: '[1]' });
+      expect(await store.note(second.noteId)).toEqual({ id: second.noteId, notes: '[2]' });
+      expect(await store.note(9999)).toBeUndefined();
+
+      expect((await store.withdraw(second, 'owner')).kind).toBe('done');
+      const third = await store.save(fields('Three'), 'owner');
+      expect(third.id).toBeGreaterThan(second.id);
+      expect(third.noteId).toBeGreaterThan(second.noteId);
+      await store.close();
+    });
+
+    it('lists the newest first and the most downloaded first, by instrument, page by page', async () => {
+      await open();
+      const a = await store.save(fields('A'), 'o');
+      const b = await store.save(fields('B'), 'o');
+      const c = await store.save(fields('C'), 'o');
+      await store.save(fields('Drum', { gameType: 0 }), 'o');
+      expect(titles(await store.list('news', page()))).toEqual(['C', 'B', 'A']);
+
+      await store.countDownload(a.id);
+      await store.countDownload(a.id);
+      await store.countDownload(b.id);
+      await store.countDownload(c.id);
+      expect(titles(await store.list('hot', page()))).toEqual(['A', 'C', 'B']);
+      // Equal downloads: the latest change wins.
+      expect((await store.update(b, 'o', fields('B2'))).kind).toBe('done');
+      expect(titles(await store.list('hot', page()))).toEqual(['A', 'B2', 'C']);
+
+      const second = await store.list('news', page(1, 2, 2));
+      expect(titles(second)).toEqual(['A']);
+      expect(second.total).toBe(3);
+      expect((await store.list('news', page(1, 9, 2))).records).toEqual([]);
+      expect(titles(await store.list('hot', page(0)))).toEqual(['Drum']);
+      expect((await store.list('hot', page(2))).total).toBe(0);
+      await store.close();
+    });
+
+    it('reports what it stored, with times and counts', async () => {
+      await open();
+      const ids = await store.save(fields('Moon', { author: 'Lin', describes: 'slow', speed: 72, gameType: 2 }), 'o');
+      const counted = await store.countDownload(ids.id);
+      expect(counted).toEqual({
+        id: ids.id,
+        noteId: ids.noteId,
+        gameType: 2,
+        title: 'Moon',
+        author: 'Lin',
+        describes: 'slow',
+        speed: 72,
+        downloads: 1,
+        createdAt: 1_700_000_001_000,
+        updatedAt: 1_700_000_001_000,
+      });
+      expect((await store.list('hot', page(2))).records).toEqual([counted]);
+      expect(await store.countDownload(ids.id + 100)).toBeUndefined();
+      await store.close();
+    });
+
+    it.each([
+      ['a word of the title in another case', 'TWINKLE', ['Twinkle little star']],
+      ['two words with their space', 'little star', ['Twinkle little star']],
+      ['the author', 'wang', ['小星星', 'Twinkle little star']],
+      ['the description', 'lullaby', ['小星星']],
+      ['two Chinese characters (shorter than a trigram)', '星星', ['小星星']],
+      ['three Chinese characters', '小星星', ['小星星']],
+      ['one letter', 'z', ['Jazz_100%']],
+      ['LIKE wildcards taken literally', '_100%', ['Jazz_100%']],
+      ['a percent sign alone', '%', ['Jazz_100%']],
+      ['quotes and search operators', '"star" OR *', []],
+      ['SQL', "'; DROP TABLE music; --", []],
+      ['full-width letters', 'ＴＷＩＮＫＬＥ', ['Twinkle little star']],
+    ])('searches %s', async (_what, key, expected) => {
+      await open();
+      await store.save(fields('Twinkle little star', { author: 'Wang' }), 'o');
+      await store.save(fields('小星星', { author: 'Wang', describes: 'a lullaby' }), 'o');
+      await store.save(fields('Jazz_100%'), 'o');
+      await store.save(fields('Twinkle on drums', { gameType: 0 }), 'o');
+      const found = await store.search(key, page());
+      expect(titles(found)).toEqual(expected);
+      expect(found.total).toBe(expected.length);
+      expect((await store.list('news', page())).total).toBe(3);
+      await store.close();
+    });
+
+    it('pages search results like lists', async () => {
+      await open();
+      for (const n of [1, 2, 3, 4, 5]) await store.save(fields(`song ${n}`), 'o');
+      const second = await store.search('song', page(1, 2, 2));
+      expect(second.total).toBe(5);
+      expect(second.records).toHaveLength(2);
+      await store.close();
+    });
+
+    it('lets only the owner change or withdraw a score, named by its own id and noteId', async () => {
+      await open();
+      const mine = await store.save(fields('Mine', { notes: '[1]' }), 'me');
+      const other = await store.save(fields('Other'), 'me');
+      const changed = fields('Renamed', { notes: '[2]', gameType: 1 });
+      expect(await store.update(mine, 'you', changed)).toEqual({ kind: 'forbidden' });
+      expect(await store.update({ id: mine.id, noteId: other.noteId }, 'me', changed)).toEqual({ kind: 'mismatch' });
+      expect(await store.update({ id: 999, noteId: mine.noteId }, 'me', changed)).toEqual({ kind: 'missing' });
+      expect(await store.withdraw(mine, 'you')).toEqual({ kind: 'forbidden' });
+      expect(await store.withdraw({ id: mine.id, noteId: other.noteId }, 'me')).toEqual({ kind: 'mismatch' });
+      expect(await store.note(mine.noteId)).toEqual({ id: mine.noteId, notes: '[1]' });
+      expect(titles(await store.search('mine', page()))).toEqual(['Mine']);
+
+      expect(await store.update(mine, 'me', changed)).toEqual({ kind: 'done', ids: mine });
+      expect(await store.note(mine.noteId)).toEqual({ id: mine.noteId, notes: '[2]' });
+      expect(titles(await store.search('mine', page()))).toEqual([]);
+      expect(titles(await store.search('renamed', page()))).toEqual(['Renamed']);
+
+      expect(await store.withdraw(mine, 'me')).toEqual({ kind: 'done', ids: mine });
+      expect(await store.note(mine.noteId)).toBeUndefined();
+      expect(titles(await store.search('renamed', page()))).toEqual([]);
+      expect(titles(await store.list('news', page()))).toEqual(['Other']);
+      expect(await store.withdraw(mine, 'me')).toEqual({ kind: 'missing' });
+      await store.close();
+    });
+
+    it('loads the starter scores only into an empty store, and nobody owns them', async () => {
+      await open();
+      const seeds = [
+        { fields: fields('Old'), downloads: 50, createdAt: 1_000 },
+        { fields: fields('New'), downloads: 5, createdAt: 2_000 },
+      ];
+      expect(await store.seedIfEmpty(seeds)).toBe(2);
+      expect(await store.seedIfEmpty(seeds)).toBe(0);
+      const listed = await store.list('news', page());
+      expect(listed.records.map((r) => [r.title, r.downloads, r.createdAt])).toEqual([
+        ['New', 5, 2_000],
+        ['Old', 50, 1_000],
+      ]);
+      const seeded = { id: listed.records[0]!.id, noteId: listed.records[0]!.noteId };
+      expect(await store.withdraw(seeded, '')).toEqual({ kind: 'forbidden' });
+      await store.close();
+
+      await open();
+      await store.save(fields('Player score'), 'o');
+      expect(await store.seedIfEmpty(seeds)).toBe(0);
+      await store.close();
+    });
+
+    it('counts every one of many concurrent downloads', async () => {
+      await open();
+      const ids = await store.save(fields('Popular'), 'o');
+      await Promise.all(Array.from({ length: 25 }, () => store.countDownload(ids.id)));
+      expect((await store.list('hot', page())).records[0]!.downloads).toBe(25);
+      await store.close();
+    });
+  });
+});
