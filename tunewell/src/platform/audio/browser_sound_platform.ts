@@ -1,0 +1,71 @@
+// The sound platform of the browser: the beat sequencer ticking from a worker,
+// playing through the SoundFont 2 synth once audio is unlocked.
+import { BeatSequencer, type SequencerTrack } from './beat_sequencer';
+import { whenAudioUnlocked } from './audio_unlock';
+import { fetchAssets } from './fetch_assets';
+import { Sf2Synth } from './sf2_synth';
+import { readSf2Patch } from './sf2_preset';
+import { SoundOutput } from './sound_output';
+import type { SoundPlatform } from './sound_platform';
+import { WorkerTicker } from './worker_ticker';
+
+/** Share of the loading progress that the downloads make up; the rest is the synth taking the fonts. */
+const DOWNLOAD_SHARE = 0.8;
+
+export function hasWebAudio(): boolean {
+  return typeof window !== 'undefined' && typeof AudioContext !== 'undefined' && typeof AudioWorkletNode !== 'undefined';
+}
+
+export class BrowserSoundPlatform implements SoundPlatform {
+  readonly output = new SoundOutput();
+  private _synth: Sf2Synth | undefined;
+  private readonly _synthListeners = new Set<(synth: Sf2Synth) => void>();
+
+  /** The synth once the tracks exist; browser tests tap its output. */
+  get synth(): Sf2Synth | undefined {
+    return this._synth;
+  }
+
+  onSynth(listener: (synth: Sf2Synth) => void): void {
+    if (this._synth) listener(this._synth);
+    else this._synthListeners.add(listener);
+  }
+
+  createSequence(tempo: number, endBeat: number): BeatSequencer {
+    return new BeatSequencer({ clock: this.output, sink: this.output, ticker: new WorkerTicker(), tempo, endBeat });
+  }
+
+  keepEngineRunning(): void {
+    // The AudioContext is never suspended while the page is visible (see audio_unlock).
+  }
+
+  async createTracks(sequence: BeatSequencer, assets: readonly string[], onProgress: (progress: number) => void): Promise<SequencerTrack[]> {
+    // Listen for the unlocking gesture from the start: the player may tap while the fonts download.
+    const unlocking = whenAudioUnlocked();
+    const files = await fetchAssets(assets, (share) => onProgress(share * DOWNLOAD_SHARE));
+    const patches = files.map((file) => readSf2Patch(file, 0));
+    const context = await unlocking;
+    const synth = await Sf2Synth.create(context);
+    let added = 0;
+    await Promise.all(
+      files.map(async (file, i) => {
+        await synth.addSoundFont(assets[i]!, file);
+        added++;
+        onProgress(DOWNLOAD_SHARE + ((1 - DOWNLOAD_SHARE) * added) / files.length);
+      }),
+    );
+    const tracks = patches.map((patch, channel) => {
+      synth.selectPatch(channel, patch);
+      return sequence.createTrack(channel);
+    });
+    this.output.attach(synth);
+    this._synth = synth;
+    for (const listener of this._synthListeners) listener(synth);
+    this._synthListeners.clear();
+    return tracks;
+  }
+}
+
+export function createBrowserSoundPlatform(): BrowserSoundPlatform {
+  return new BrowserSoundPlatform();
+}

@@ -1,0 +1,68 @@
+// The SoundFont 2 synth: one AudioWorklet synthesizer (spessasynth) on one
+// AudioContext, one MIDI channel per track. Timed notes go to the synth with
+// their audio-clock time; immediate ones without, so a tap skips any queue.
+import { WorkletSynthesizer } from 'spessasynth_lib';
+import processorUrl from 'spessasynth_lib/dist/spessasynth_processor.min.js?url';
+import { probe } from '../probe';
+import type { NoteSink } from './beat_sequencer';
+import type { Sf2Patch } from './sf2_preset';
+
+const BANK_SELECT = 0;
+const RENDER_QUANTUM = 128;
+
+export class Sf2Synth implements NoteSink {
+  /** Everything the synth plays passes through here on its way to the speakers. */
+  readonly output: GainNode;
+  private readonly _halfQuantum: number;
+
+  private constructor(
+    readonly context: AudioContext,
+    private readonly _synth: WorkletSynthesizer,
+  ) {
+    this.output = context.createGain();
+    _synth.connect(this.output);
+    this.output.connect(context.destination);
+    this._halfQuantum = RENDER_QUANTUM / 2 / context.sampleRate;
+  }
+
+  static async create(context: AudioContext): Promise<Sf2Synth> {
+    await context.audioWorklet.addModule(processorUrl);
+    const synth = new WorkletSynthesizer(context);
+    await synth.isReady;
+    return new Sf2Synth(context, synth);
+  }
+
+  /** Adds a sound font; the buffer is handed over to the audio thread and cannot be read afterwards. */
+  async addSoundFont(id: string, file: ArrayBuffer): Promise<void> {
+    await this._synth.soundBankManager.addSoundBank(file, id);
+  }
+
+  /** Makes `channel` play `patch`: a kit (bank 128) turns the channel into a drum channel. */
+  selectPatch(channel: number, patch: Sf2Patch): void {
+    const drums = patch.bank === 128;
+    this._synth.midiChannels[channel]?.setDrums(drums);
+    if (!drums) this._synth.controllerChange(channel, BANK_SELECT, patch.bank);
+    this._synth.programChange(channel, patch.program);
+  }
+
+  now(): number {
+    return this.context.currentTime;
+  }
+
+  noteOn(channel: number, key: number, velocity: number, time?: number): void {
+    const midiVelocity = Math.max(1, Math.min(127, Math.round(velocity * 127)));
+    this._synth.noteOn(channel, key, midiVelocity, this._options(time));
+    probe.record('noteOn', { channel, key, velocity: midiVelocity, time: time ?? null });
+  }
+
+  noteOff(channel: number, key: number, time?: number): void {
+    this._synth.noteOff(channel, key, this._options(time));
+    probe.record('noteOff', { channel, key, time: time ?? null });
+  }
+
+  // The synth starts a timed event at the first render quantum that begins at
+  // or after its time; half a quantum earlier rounds to the nearest one instead.
+  private _options(time: number | undefined): { time: number } | undefined {
+    return time === undefined ? undefined : { time: time - this._halfQuantum };
+  }
+}

@@ -1,0 +1,30 @@
+// Stands between the sequencer and the synth, which only exists once the first
+// gesture has unlocked audio. Until then the clock runs on the page's timer and
+// notes go nowhere; once attached, times are carried over to the audio clock
+// without a jump, so a sequence already running keeps its place.
+import type { AudioClock, NoteSink } from './beat_sequencer';
+import type { Sf2Synth } from './sf2_synth';
+
+export class SoundOutput implements AudioClock, NoteSink {
+  private _synth: Sf2Synth | undefined;
+  /** Our clock minus the audio clock. */
+  private _offset = 0;
+
+  attach(synth: Sf2Synth): void {
+    const before = this.now();
+    this._synth = synth;
+    this._offset = before - synth.now();
+  }
+
+  now(): number {
+    return this._synth ? this._synth.now() + this._offset : performance.now() / 1000;
+  }
+
+  noteOn(channel: number, key: number, velocity: number, time?: number): void {
+    this._synth?.noteOn(channel, key, velocity, time === undefined ? undefined : time - this._offset);
+  }
+
+  noteOff(channel: number, key: number, time?: number): void {
+    this._synth?.noteOff(channel, key, time === undefined ? undefined : time - this._offset);
+  }
+}
