@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Music } from '../../domains/music';
+import { HomePresenter, PRIVACY_DELAY_MS, type HomeServices } from './home_presenter';
+import type { HomeView } from './home_view';
+
+const song = (title: string, gameType: number) =>
+  JSON.stringify({ id: null, localID: null, gameType, createTime: null, updateTime: null, downloadTime: 0, title, author: 'a', describes: '', speed: 90, notes: [], noteId: 0 });
+
+const assets: Record<string, string> = {
+  'assets/data/drum.json': `[${song('Rock', 0)}]`,
+  'assets/data/guitar.json': `[${song('Blues', 2)},${song('Folk', 2)}]`,
+  'assets/data/kalimba.json': `[${song('Lullaby', 1)}]`,
+};
+
+class FakeView implements HomeView {
+  privacyShown = 0;
+  refreshes = 0;
+  slides: number[] = [];
+  refresh(): void {
+    this.refreshes += 1;
+  }
+  showPrivacyDialog(): void {
+    this.privacyShown += 1;
+  }
+  animateToPage(index: number): void {
+    this.slides.push(index);
+  }
+}
+
+function setup(overrides: Partial<HomeServices> = {}, stored: Record<string, boolean> = {}) {
+  const prefs = new Map(Object.entries(stored));
+  const stores: Music[][] = [];
+  const reads: string[] = [];
+  const services: HomeServices = {
+    prefs: {
+      getBool: (key, fallback) => prefs.get(key) ?? fallback,
+      putBool: (key, value) => {
+        prefs.set(key, value);
+        return Promise.resolve(true);
+      },
+    },
+    readAsset: async (path) => {
+      reads.push(path);
+      const text = assets[path];
+      if (text === undefined) throw new Error(`missing ${path}`);
+      return text;
+    },
+    insertMusics: async (musics) => {
+      stores.push(musics);
+      return musics.map((_, index) => index + 1);
+    },
+    screenReaderOn: () => false,
+    isIos: () => false,
+    pausePlayback: () => {},
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    ...overrides,
+  };
+  const view = new FakeView();
+  return { presenter: new HomePresenter(view, services), view, prefs, stores, reads };
+}
+
+describe('first-run privacy dialog', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a first run', {}, {}, 1],
+    ['an accepted policy', {}, { private: true }, 0],
+    ['iOS', { isIos: () => true }, {}, 0],
+    ['the screen reader on', { screenReaderOn: () => true }, {}, 0],
+  ])('after one second on %s shows it %d times', (_case, services, stored, shown) => {
+    const { presenter, view } = setup(services, stored);
+    presenter.checkPrivacy();
+    vi.advanceTimersByTime(PRIVACY_DELAY_MS - 1);
+    expect(view.privacyShown).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(view.privacyShown).toBe(shown);
+  });
+
+  it('asks about the screen reader when the second is up, not at creation', () => {
+    let on = false;
+    const { presenter, view } = setup({ screenReaderOn: () => on });
+    presenter.checkPrivacy();
+    on = true;
+    vi.advanceTimersByTime(PRIVACY_DELAY_MS);
+    expect(view.privacyShown).toBe(0);
+  });
+
+  it('accepts only with the box ticked', () => {
+    const { presenter, prefs } = setup();
+    expect(presenter.confirmPrivacy(false)).toBe(false);
+    expect(prefs.get('private')).toBeUndefined();
+    expect(presenter.confirmPrivacy(true)).toBe(true);
+    expect(prefs.get('private')).toBe(true);
+  });
+});
+
+describe('first-run seeding', () => {
+  it('stores all three files in one write, in file order, then marks the run', async () => {
+    const { presenter, stores, prefs } = setup();
+    await expect(presenter.seedBuiltInSongs()).resolves.toBe(true);
+    expect(stores).toHaveLength(1);
+    expect(stores[0]!.map((music) => [music.title, music.gameType, music.isCompose])).toEqual([
+      ['Rock', 0, false],
+      ['Blues', 2, false],
+      ['Folk', 2, false],
+      ['Lullaby', 1, false],
+    ]);
+    expect(prefs.get('initData')).toBe(true);
+    expect(prefs.get('easy_mode')).toBeUndefined();
+  });
+
+  it('turns easy mode on when the screen reader is on', async () => {
+    const { presenter, prefs } = setup({ screenReaderOn: () => true });
+    await presenter.seedBuiltInSongs();
+    expect(prefs.get('easy_mode')).toBe(true);
+  });
+
+  it('reads nothing once seeded', async () => {
+    const { presenter, reads, stores } = setup({}, { initData: true });
+    await expect(presenter.seedBuiltInSongs()).resolves.toBe(false);
+    expect(reads).toEqual([]);
+    expect(stores).toEqual([]);
+  });
+
+  it.each([
+    ['a missing file', { 'assets/data/kalimba.json': undefined }],
+    ['a file that is not a list', { 'assets/data/guitar.json': '{"title":"x"}' }],
+    ['a score that does not decode', { 'assets/data/kalimba.json': '[{"title":3}]' }],
+    ['broken JSON', { 'assets/data/drum.json': '[{' }],
+  ])('with %s stores nothing, so the next run seeds everything once', async (_case, broken) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const files = { ...assets, ...broken };
+    const { presenter, stores, prefs } = setup({
+      readAsset: async (path) => {
+        const text = files[path as keyof typeof files];
+        if (text === undefined) throw new Error(`missing ${path}`);
+        return text;
+      },
+    });
+    await expect(presenter.seedBuiltInSongs()).resolves.toBe(false);
+    expect(stores).toEqual([]);
+    expect(prefs.get('initData')).toBeUndefined();
+    debug.mockRestore();
+  });
+
+  it('leaves the run unmarked when the database write fails', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { presenter, prefs } = setup({ insertMusics: () => Promise.reject(new Error('disk full')) });
+    await expect(presenter.seedBuiltInSongs()).resolves.toBe(false);
+    expect(prefs.get('initData')).toBeUndefined();
+    debug.mockRestore();
+  });
+});
+
+describe('tabs and lifecycle', () => {
+  it('slides the pager on a tab choice, but only follows a swipe', () => {
+    const { presenter, view } = setup();
+    presenter.selectTab(2);
+    presenter.onPageChanged(3);
+    presenter.onPageChanged(3);
+    expect(presenter.currentIndex).toBe(3);
+    expect(view.slides).toEqual([2]);
+    expect(view.refreshes).toBe(2);
+  });
+
+  it('pauses playback when sent to the background, even if the engine fails', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const pausePlayback = vi.fn(() => {
+      throw new Error('no engine yet');
+    });
+    const { presenter } = setup({ pausePlayback });
+    expect(() => presenter.onPaused()).not.toThrow();
+    expect(pausePlayback).toHaveBeenCalledOnce();
+    debug.mockRestore();
+  });
+});
