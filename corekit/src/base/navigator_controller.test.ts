@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { NavigatorController } from './navigator_controller.ts';
-import { dialogRoute, fadeRoute, materialRoute } from './route.ts';
+import { dialogRoute, fadeRoute, materialRoute, type WillPopCallback } from './route.ts';
 
-const page = (name: string) => materialRoute(createElement('div'), { name });
+const page = <T = unknown>(name: string) => materialRoute<T>(createElement('div'), { name });
 
 describe('NavigatorController', () => {
   it('hands the popped result to whoever pushed the route', async () => {
     const nav = new NavigatorController(page('home'));
-    const first = nav.push<string>(page('a'));
-    const second = nav.push<number>(dialogRoute(createElement('div')));
+    const first = nav.push(page<string>('a'));
+    const second = nav.push(dialogRoute<number>(createElement('div')));
     expect(nav.depth).toBe(3);
     nav.pop(42);
     nav.pop('done');
@@ -26,7 +26,7 @@ describe('NavigatorController', () => {
     warn.mockRestore();
   });
 
-  it.each([
+  it.each<[string, { onWillPop?: WillPopCallback }, WillPopCallback | undefined, boolean]>([
     ['the route', { onWillPop: () => false }, undefined, false],
     ['the route, later', { onWillPop: async () => false }, undefined, false],
     ['a scope inside the page', {}, () => false, false],
