@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CONTACT_ADDRESS, DEFAULT_CONTACT_ADDRESS, readSetting } from './config/app_settings';
-import { listLengths, stringKeys, type StringTableShape } from './main_common.strings';
+import { listLengths, stringKeys, type StringTable, type StringTableShape } from './main_common.strings';
 import { stringsEn } from './main_common.strings_en';
 import { stringsZh } from './main_common.strings_zh';
 import { stringsZhTw } from './main_common.strings_zh_tw';
@@ -11,6 +11,9 @@ const tables: ReadonlyArray<readonly [string, StringTableShape]> = [
   ['zh-tw', stringsZhTw],
 ];
 const chineseTables = tables.filter(([code]) => code !== 'en');
+
+// The tables are handed to the kit's lookup under these codes at start-up.
+({ zh: stringsZh, en: stringsEn, 'zh-tw': stringsZhTw }) satisfies Readonly<Record<string, StringTable>>;
 
 function textsOf(table: StringTableShape): string[] {
   return Object.values(table).flat();
@@ -181,6 +184,12 @@ describe('long texts', () => {
     expect(aboutWithDefault).toHaveLength(about);
     expect(table.private_content).toHaveLength(privacy);
     expect(table.tts_tip).toHaveLength(speech);
+  });
+
+  it.each(tables)('%s about text names the areas and the Donate row by their own labels', (_code, table) => {
+    for (const label of [table.play, table.arranger, table.music_library, table.setting, table.donate]) {
+      expect(table.about_content).toContain(label);
+    }
   });
 
   it.each(tables)('%s about text is in paragraphs and ends with the contact address', (_code, table) => {

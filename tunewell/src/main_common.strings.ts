@@ -125,8 +125,8 @@ export type StringTableShape = {
   readonly [K in StringKey]: K extends ListKey ? Texts<(typeof listLengths)[K]> : string;
 };
 
-/** What the string lookup reads: any key to a text or a list of texts. */
-export type StringTable = Readonly<Record<string, string | readonly string[]>>;
+/** What the kit's string lookup reads: any key to a text or a list of texts. */
+export type { StringTable } from 'corekit/interface/i_resource_config';
 
 /** Freezes a table and its lists, so no page can change the texts for everyone. */
 export function freezeTable(table: StringTableShape): StringTableShape {

@@ -88,7 +88,7 @@ export const stringsZh: StringTableShape = freezeTable({
   search: '搜索',
   inset_null_beat: '插入空拍',
   download_time: '下载次数',
-  search_key: '输入曲谱搜索关键词',
+  search_key: '输入关键词搜索曲谱',
   cancel_search_filter: '取消搜索条件',
   agree: '我已阅读并同意以上内容',
   private_content: [

@@ -88,7 +88,7 @@ export const stringsZhTw: StringTableShape = freezeTable({
   search: '搜尋',
   inset_null_beat: '插入空拍',
   download_time: '下載次數',
-  search_key: '輸入樂譜搜尋關鍵字',
+  search_key: '輸入關鍵字搜尋樂譜',
   cancel_search_filter: '清除搜尋條件',
   agree: '我已閱讀並同意以上內容',
   private_content: [
