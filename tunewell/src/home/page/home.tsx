@@ -9,6 +9,7 @@ import stickyNoteIcon from '@material-symbols/svg-400/outlined/sticky_note_2.svg
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import { MyDatabase } from '../../db/my_database';
 import { isIos } from '../../platform/device';
+import { MidiUtil } from '../../utils/midi_util';
 import { composeColor, playColor, settingColor, songBookColor } from '../../res/colors';
 import { PageRouter } from '../../utils/PageRouter';
 import { BottomNavyBar, BottomNavyBarItem } from '../../widgets/bottom_navy_bar';
@@ -82,7 +83,7 @@ function defaultServices(): HomeServices {
     insertMusics: async (musics) => (await MyDatabase.getDd()).musicDao.insertMusics(musics),
     screenReaderOn: () => screenReaderPort().isOn(),
     isIos: () => isIos(),
-    pausePlayback: () => {},
+    pausePlayback: () => MidiUtil.getInstance().pause(),
     setTimeout: (callback, ms) => window.setTimeout(callback, ms),
   };
 }
