@@ -133,7 +133,7 @@ function compose(): Animation {
     );
     const pencilPath = keys([
       [0, [110, 190]],
-      ...notes.map(({ at, time }) => [time + 4, [at[0]! + 8, at[1]! + 40]] as const),
+      ...notes.map(({ at, time }): [number, Vec] => [time + 4, [at[0]! + 8, at[1]! + 40]]),
       [frames - 20, [290, 190]],
       [frames, [110, 190]],
     ]);
