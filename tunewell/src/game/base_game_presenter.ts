@@ -1,0 +1,194 @@
+// The play-along logic shared by the three play pages: the cursor over the
+// steps of a song, moving on past rests, the play control and the banner.
+import type { Music } from '../domains/music';
+import type { Note } from '../domains/note';
+import { BannerAd } from '../platform/ads';
+import type { BaseGameView } from './base_game_view';
+import { defaultGameServices } from './game_services';
+
+/** The parts of the playback engine a play page uses. */
+export interface GameEngine {
+  readonly isPlaying: boolean;
+  pause(): void;
+  toPosition(beat: number): void;
+  play(): void;
+  playBeat(noteNumber: number, isGuitar?: boolean): void;
+}
+
+export interface GameServices {
+  readonly engine: GameEngine;
+  /** The preference "easy_mode", read at the moment of the call. */
+  easyMode(): boolean;
+  /** One feedback at the chosen vibration strength. */
+  vibrate(): void;
+  createBanner(): BannerAd;
+}
+
+/** How long taps are gathered into one step. */
+export const TAP_WINDOW_MS = 50;
+
+/** Index of the first step at or after `from` that has keys, or -1. */
+export function nextStepWithKeys(notes: readonly Note[], from: number): number {
+  for (let i = Math.max(0, from); i < notes.length; i++) {
+    if (notes[i]!.beats.length > 0) return i;
+  }
+  return -1;
+}
+
+export abstract class BaseGamePresenter<V extends BaseGameView = BaseGameView> {
+  /** Replaced by tests that run without a browser. */
+  static services: () => GameServices = defaultGameServices;
+
+  /** The current step is entry `cursor` − 1 of the song's notes. */
+  cursor = 1;
+  readonly myBanner: BannerAd;
+  protected readonly services: GameServices;
+
+  constructor(
+    readonly view: V,
+    readonly music: Music,
+    services: GameServices = BaseGamePresenter.services(),
+  ) {
+    this.services = services;
+    music.measureStartBeat();
+    this.toFirstStep();
+    this.myBanner = services.createBanner();
+    this.myBanner.load();
+  }
+
+  /** The step under the cursor; absent for a song without steps. */
+  get currentStep(): Note | undefined {
+    return this.music.notes[this.cursor - 1];
+  }
+
+  get isPlaying(): boolean {
+    return this.services.engine.isPlaying;
+  }
+
+  /**
+   * Puts the cursor on the first step that has keys, as when the page opened.
+   * A song with no such step keeps its cursor on step 1, unchanged.
+   */
+  toFirstStep(): void {
+    const first = nextStepWithKeys(this.music.notes, 0);
+    if (first >= 0) this.changeCursor(first + 1);
+  }
+
+  /** Makes step `c` − 1 current. Subclasses extend it and call super first. */
+  changeCursor(c: number): void {
+    const count = this.music.notes.length;
+    if (count === 0) return;
+    if (!Number.isInteger(c) || c < 1 || c > count) throw new RangeError(`cursor must be 1 to ${count}, got ${c}`);
+    this.cursor = c;
+    this.view.cursor = c;
+    this.view.refresh();
+    this.view.scrollToCursor(c - 1);
+  }
+
+  /** The current step was played: move on to the next step with keys, or end the song. */
+  nextCursor(): void {
+    const notes = this.music.notes;
+    if (this.cursor >= notes.length) {
+      this.view.showTipDialog();
+      return;
+    }
+    const next = nextStepWithKeys(notes, this.cursor);
+    if (next < 0) {
+      // only rests remain
+      this.view.showTipDialog();
+      return;
+    }
+    this.cursor = next + 1;
+    this.changeCursor(this.cursor);
+    this.view.speakNext();
+  }
+
+  /** The play control: pause while playing, else play the song from the current step. */
+  play(): void {
+    const engine = this.services.engine;
+    if (engine.isPlaying) {
+      engine.pause();
+    } else {
+      const step = this.currentStep;
+      if (step) {
+        engine.toPosition(step.startBeat);
+        engine.play();
+      }
+    }
+    this.view.refresh();
+  }
+
+  /** The end-of-song dialog's Restart: back to the first step with keys, nothing spoken. */
+  replay(): void {
+    const first = nextStepWithKeys(this.music.notes, 0);
+    if (first >= 0) this.changeCursor(first + 1);
+    else if (this.music.notes.length > 0) this.changeCursor(1);
+  }
+
+  /** The page is closing. */
+  dispose(): void {
+    this.myBanner.dispose();
+  }
+}
+
+/**
+ * Drum and kalimba: taps are gathered for 50 ms from the first one and then
+ * judged together against the current step.
+ */
+export abstract class TapGamePresenter<V extends BaseGameView = BaseGameView> extends BaseGamePresenter<V> {
+  /** Note numbers tapped since the current window opened. */
+  pendingKeys: number[] = [];
+  /** The open window; absent when none is open. */
+  gatherTimer: ReturnType<typeof setTimeout> | undefined;
+  private _windowEasy = false;
+
+  /** Sounds `note` at once and adds it to the tap window. */
+  protected gatherTap(note: number): void {
+    const easy = this.services.easyMode();
+    this.services.engine.playBeat(note);
+    this.pendingKeys.push(note);
+    if (this.gatherTimer !== undefined) return;
+    // only the window's first tap decides whether it is judged in easy mode
+    this._windowEasy = easy;
+    this.gatherTimer = setTimeout(() => this._closeWindow(), TAP_WINDOW_MS);
+  }
+
+  private _closeWindow(): void {
+    this.gatherTimer = undefined;
+    const tapped = this.pendingKeys;
+    this.pendingKeys = [];
+    const step = this.currentStep;
+    if (step && stepCompleted(step, tapped, this._windowEasy)) this.next();
+  }
+
+  /** The step was played: vibrate, then move on. */
+  next(): void {
+    this.services.vibrate();
+    this.nextCursor();
+  }
+
+  override dispose(): void {
+    if (this.gatherTimer !== undefined) clearTimeout(this.gatherTimer);
+    this.gatherTimer = undefined;
+    this.pendingKeys = [];
+    super.dispose();
+  }
+}
+
+/**
+ * Whether the keys of one tap window complete a step: in easy mode any one of
+ * its keys does; otherwise exactly its keys, in any order and with repeats.
+ */
+export function stepCompleted(step: Note, tapped: readonly number[], easy: boolean): boolean {
+  const wanted = step.beats.map((beat) => beat.noteNumber);
+  if (easy) return wanted.some((note) => tapped.includes(note));
+  return sameSet(wanted, tapped);
+}
+
+export function sameSet(a: readonly number[], b: readonly number[]): boolean {
+  const left = new Set(a);
+  const right = new Set(b);
+  if (left.size !== right.size) return false;
+  for (const value of left) if (!right.has(value)) return false;
+  return true;
+}

@@ -1,0 +1,14 @@
+// The services a play page uses, wired to the app's singletons.
+import { SpUtil } from 'corekit/utils/sp_util';
+import { BannerAd } from '../platform/ads';
+import { MidiUtil } from '../utils/midi_util';
+import type { GameServices } from './base_game_presenter';
+
+export function defaultGameServices(): GameServices {
+  return {
+    engine: MidiUtil.getInstance(),
+    easyMode: () => SpUtil.getBool('easy_mode', false),
+    vibrate: () => console.debug('vibrate'),
+    createBanner: () => new BannerAd(),
+  };
+}

@@ -1,0 +1,91 @@
+// A small world for the play presenters: the real engine over the in-memory
+// sound platform, a recording vibration motor, a banner with no ad network,
+// and a view that writes down what it was asked.
+import { Music } from '../../domains/music';
+import { Beat, Note } from '../../domains/note';
+import { BannerAd } from '../../platform/ads';
+import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform';
+import { MidiUtil } from '../../utils/midi_util';
+import type { GameServices } from '../base_game_presenter';
+import type { BaseGameView } from '../base_game_view';
+
+/** A step: its note numbers (empty for a rest), or a full description. */
+export type StepSpec = number[] | { notes: number[]; strings?: number[]; orientation?: number; length?: number };
+
+export function song(steps: StepSpec[], gameType = 0): Music {
+  return new Music({
+    gameType,
+    title: 'fixture',
+    notes: steps.map((spec) => {
+      const { notes, strings, orientation = 0, length = 16 } = Array.isArray(spec) ? { notes: spec } : spec;
+      return new Note({
+        durationBeats: length,
+        orientation,
+        beats: notes.map((noteNumber, i) => new Beat({ noteNumber, strings: strings?.[i] ?? noteNumber })),
+      });
+    }),
+  });
+}
+
+export class FakeView implements BaseGameView {
+  cursor = 1;
+  refreshes = 0;
+  scrolls: number[] = [];
+  spoken = 0;
+  tipDialogs = 0;
+
+  refresh(): void {
+    this.refreshes += 1;
+  }
+
+  scrollToCursor(index: number): void {
+    this.scrolls.push(index);
+  }
+
+  speakNext(): void {
+    this.spoken += 1;
+  }
+
+  showTipDialog(): void {
+    this.tipDialogs += 1;
+  }
+}
+
+export interface PlayWorld {
+  readonly services: GameServices;
+  readonly midi: MidiUtil;
+  readonly platform: MemorySoundPlatform;
+  /** Keys sounded at once (no time), in order. */
+  taps(): number[];
+  vibrations: number;
+  easy: boolean;
+  readonly banners: BannerAd[];
+}
+
+export async function playWorld(): Promise<PlayWorld> {
+  const platform = new MemorySoundPlatform();
+  const midi = MidiUtil._resetInstance(platform);
+  await midi.init();
+  platform.sink.clear();
+  const world: PlayWorld = {
+    midi,
+    platform,
+    taps: () => platform.sink.sent.filter((n) => n.on && n.time === undefined).map((n) => n.key),
+    vibrations: 0,
+    easy: false,
+    banners: [],
+    services: {
+      engine: midi,
+      easyMode: () => world.easy,
+      vibrate: () => {
+        world.vibrations += 1;
+      },
+      createBanner: () => {
+        const banner = new BannerAd({ provider: null, adUnitId: '' });
+        world.banners.push(banner);
+        return banner;
+      },
+    },
+  };
+  return world;
+}
