@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -42,5 +43,17 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   // Hashed bundles go to static/ so that assets/ holds only the app's own data files.
-  build: { assetsDir: 'static', target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048 },
+  build: {
+    assetsDir: 'static',
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2048,
+    // sound-check.html: a page of its own for the browser tests of the sound engine.
+    rolldownOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        'sound-check': fileURLToPath(new URL('./sound-check.html', import.meta.url)),
+      },
+    },
+  },
 });

@@ -237,7 +237,7 @@ describe('MidiUtil playback', () => {
     expect(midi.position).toBe(0);
     expect(midi.currentTrackIndex).toBe(1);
     const immediateOffs = sent.filter((n) => !n.on && n.time === undefined);
-    expect(immediateOffs).toHaveLength(3 * 128);
+    expect(immediateOffs).toEqual([0, 1, 2].map((channel) => ({ on: false, channel, key: 'all' })));
     expect(midi.tracks[0]!.events).toHaveLength(4);
   });
 });

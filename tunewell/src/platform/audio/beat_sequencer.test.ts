@@ -152,13 +152,14 @@ describe('BeatSequencer pause and stop', () => {
     ]);
   });
 
-  it('stopAllNotes sends an immediate note-off for every key on every track', () => {
+  it('stopAllNotes switches every key off at once on every track', () => {
     const { sequence, sent } = setup();
     sequence.createTrack(4);
     sequence.stopAllNotes();
-    expect(sent).toHaveLength(256);
-    expect(sent.every((n) => !n.on && n.time === undefined)).toBe(true);
-    expect(new Set(sent.map((n) => `${n.channel}:${n.key}`)).size).toBe(256);
+    expect(sent).toEqual([
+      { on: false, channel: 3, key: 'all' },
+      { on: false, channel: 4, key: 'all' },
+    ]);
   });
 
   it('sounds immediate notes without the ticker and without a time', () => {

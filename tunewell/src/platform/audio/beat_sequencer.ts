@@ -15,6 +15,8 @@ export interface NoteSink {
   /** `time` on the audio clock; absent: at once. */
   noteOn(channel: number, key: number, velocity: number, time?: number): void;
   noteOff(channel: number, key: number, time?: number): void;
+  /** Switches every key of the channel off at once. */
+  allNotesOff(channel: number): void;
 }
 
 /** Calls back every few milliseconds while started. */
@@ -215,9 +217,7 @@ export class BeatSequencer {
   /** Switches every key 0 to 127 off at once on every track. */
   stopAllNotes(): void {
     this._sounding.clear();
-    for (const track of this.tracks) {
-      for (let key = 0; key < 128; key++) this._sink.noteOff(track.channel, key);
-    }
+    for (const track of this.tracks) this._sink.allNotesOff(track.channel);
   }
 
   /** Called when playback reaches the end beat and pauses by itself. */

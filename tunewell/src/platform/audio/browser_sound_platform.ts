@@ -46,14 +46,11 @@ export class BrowserSoundPlatform implements SoundPlatform {
     const patches = files.map((file) => readSf2Patch(file, 0));
     const context = await unlocking;
     const synth = await Sf2Synth.create(context);
-    let added = 0;
-    await Promise.all(
-      files.map(async (file, i) => {
-        await synth.addSoundFont(assets[i]!, file);
-        added++;
-        onProgress(DOWNLOAD_SHARE + ((1 - DOWNLOAD_SHARE) * added) / files.length);
-      }),
-    );
+    // One at a time: the synth answers each sound font before it takes the next.
+    for (const [i, file] of files.entries()) {
+      await synth.addSoundFont(assets[i]!, file);
+      onProgress(DOWNLOAD_SHARE + ((1 - DOWNLOAD_SHARE) * (i + 1)) / files.length);
+    }
     const tracks = patches.map((patch, channel) => {
       synth.selectPatch(channel, patch);
       return sequence.createTrack(channel);

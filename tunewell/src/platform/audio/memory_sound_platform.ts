@@ -35,7 +35,8 @@ export class ManualTicker implements Ticker {
 export interface SentNote {
   readonly on: boolean;
   readonly channel: number;
-  readonly key: number;
+  /** 'all': every key of the channel at once. */
+  readonly key: number | 'all';
   /** 0 to 1; note-ons only. */
   readonly velocity?: number;
   /** Audio time; absent for a note sent to sound at once. */
@@ -51,6 +52,10 @@ export class RecordingNoteSink implements NoteSink {
 
   noteOff(channel: number, key: number, time?: number): void {
     this.sent.push(time === undefined ? { on: false, channel, key } : { on: false, channel, key, time });
+  }
+
+  allNotesOff(channel: number): void {
+    this.sent.push({ on: false, channel, key: 'all' });
   }
 
   clear(): void {

@@ -8,6 +8,7 @@ import type { NoteSink } from './beat_sequencer';
 import type { Sf2Patch } from './sf2_preset';
 
 const BANK_SELECT = 0;
+const ALL_NOTES_OFF = 123;
 const RENDER_QUANTUM = 128;
 
 export class Sf2Synth implements NoteSink {
@@ -58,6 +59,11 @@ export class Sf2Synth implements NoteSink {
   noteOff(channel: number, key: number, time?: number): void {
     this._synth.noteOff(channel, key, this._options(time));
     probe.record('noteOff', { channel, key, time: time ?? null });
+  }
+
+  allNotesOff(channel: number): void {
+    this._synth.controllerChange(channel, ALL_NOTES_OFF, 0);
+    probe.record('noteOff', { channel, key: 'all', time: null });
   }
 
   // The synth starts a timed event at the first render quantum that begins at

@@ -27,4 +27,8 @@ export class SoundOutput implements AudioClock, NoteSink {
   noteOff(channel: number, key: number, time?: number): void {
     this._synth?.noteOff(channel, key, time === undefined ? undefined : time - this._offset);
   }
+
+  allNotesOff(channel: number): void {
+    this._synth?.allNotesOff(channel);
+  }
 }

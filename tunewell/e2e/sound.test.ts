@@ -1,0 +1,75 @@
+import { test, expect, type Page } from '@playwright/test';
+import type { SoundCheckHooks } from '../src/sound_check/sound_check';
+
+declare global {
+  interface Window {
+    __soundCheck: SoundCheckHooks;
+    __tunewellProbe: { entries: { channel: string; at: number; detail: Record<string, unknown> }[] };
+  }
+}
+
+/** Louder than this counts as sound; digital silence is 0. */
+const AUDIBLE = 0.01;
+
+async function openSoundCheck(page: Page): Promise<void> {
+  await page.goto('sound-check.html');
+  // the first gesture unlocks audio
+  await page.getByRole('button', { name: 'Start sound' }).click();
+  await expect(page.getByRole('status')).toHaveText('Sound ready', { timeout: 30_000 });
+  await page.waitForFunction(() => window.__soundCheck.ready());
+}
+
+test.describe('sound engine in the browser', () => {
+  test('plays a short score of each instrument through the real synth', async ({ page }) => {
+    await openSoundCheck(page);
+    for (const [gameType, steps] of [
+      [0, [[35], [40], [42], [46, 49]]],
+      [1, [[72], [76], [79], [84]]],
+      [2, [[48, 55, 60], [52], [67], [91]]],
+    ] as const) {
+      const since = await page.evaluate(() => window.__soundCheck.now());
+      await page.evaluate(([g, s]) => window.__soundCheck.play(g, s.map((keys) => [...keys]), 240, 8, g === 2 ? 1 : 0), [
+        gameType,
+        steps,
+      ] as const);
+      // four steps of 8 at speed 240 end after 1.5 beats of silence: about half a second
+      await page.waitForFunction(() => !window.__soundCheck.isPlaying(), null, { timeout: 10_000 });
+      await expect
+        .poll(() => page.evaluate((t) => window.__soundCheck.peakSince(t), since), { message: `instrument ${gameType}` })
+        .toBeGreaterThan(AUDIBLE);
+      const handed = await page.evaluate(
+        (g) => window.__tunewellProbe.entries.filter((e) => e.channel === 'noteOn' && e.detail.channel === g),
+        gameType,
+      );
+      expect(handed.length).toBe(steps.flat().length);
+      expect(handed.every((e) => e.detail.velocity === 127 && typeof e.detail.time === 'number')).toBe(true);
+    }
+  });
+
+  test('sounds a tapped key at once, without the scheduler', async ({ page }) => {
+    await openSoundCheck(page);
+    for (const [gameType, note] of [
+      [0, 40],
+      [1, 76],
+      [2, 60],
+    ] as const) {
+      await page.evaluate(([g, n]) => window.__soundCheck.useInstrument(g, n), [gameType, note] as const);
+      // let the switch's note-offs die away, then tap while nothing is scheduled
+      await page.waitForTimeout(300);
+      const since = await page.evaluate(() => window.__soundCheck.now());
+      const before = await page.evaluate(() => window.__soundCheck.taps().length);
+      await page.getByRole('button', { name: 'Tap a key' }).dispatchEvent('pointerdown');
+      const tap = await page.evaluate((n) => {
+        const probe = window.__tunewellProbe.entries.filter((e) => e.channel === 'noteOn');
+        return { last: probe.at(-1)!.detail, taps: window.__soundCheck.taps().length, playing: window.__soundCheck.isPlaying(), n };
+      }, note);
+      // handed to the synth inside the pointer event, with no time: no lookahead, no ticker
+      expect(tap.taps).toBe(before + 1);
+      expect(tap.playing).toBe(false);
+      expect(tap.last).toEqual({ channel: gameType, key: note, velocity: 127, time: null });
+      await expect.poll(() => page.evaluate((t) => window.__soundCheck.peakSince(t), since)).toBeGreaterThan(AUDIBLE);
+      const onset = await page.evaluate((t) => window.__soundCheck.onsetAfter(t), since);
+      expect(onset).not.toBeNull();
+    }
+  });
+});

@@ -1,0 +1,85 @@
+// Listens to the synth's output on the audio thread: the loudest sample of
+// every render quantum that is not silent, with the frame it starts at, so a
+// test can tell that sound came out and when each note began.
+
+const PROCESSOR = `
+class TunewellMeter extends AudioWorkletProcessor {
+  constructor() {
+    super();
+    this.pending = [];
+    this.last = 0;
+  }
+  process(inputs) {
+    const channels = inputs[0] || [];
+    const length = channels.length ? channels[0].length : 0;
+    let peak = 0;
+    let first = -1;
+    for (let i = 0; i < length; i++) {
+      for (const channel of channels) {
+        const v = Math.abs(channel[i]);
+        if (v > peak) peak = v;
+        if (first < 0 && v >= __THRESHOLD__) first = i;
+      }
+    }
+    if (peak > 0) this.pending.push(currentFrame, peak, first);
+    if (currentFrame - this.last >= 2048 && this.pending.length) {
+      this.port.postMessage(this.pending);
+      this.pending = [];
+      this.last = currentFrame;
+    }
+    return true;
+  }
+}
+registerProcessor('tunewell-meter', TunewellMeter);
+`;
+
+export interface Loud {
+  readonly frame: number;
+  readonly peak: number;
+  /** Index in the quantum of the first sample at or above the threshold, or -1. */
+  readonly first: number;
+}
+
+export class OutputMeter {
+  readonly quanta: Loud[] = [];
+
+  private constructor(
+    readonly context: BaseAudioContext,
+    readonly threshold: number,
+  ) {}
+
+  static async attach(source: AudioNode, threshold = 0.001): Promise<OutputMeter> {
+    const context = source.context;
+    const code = PROCESSOR.replace('__THRESHOLD__', String(threshold));
+    const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+    await context.audioWorklet.addModule(url);
+    URL.revokeObjectURL(url);
+    const node = new AudioWorkletNode(context, 'tunewell-meter', { numberOfOutputs: 1, outputChannelCount: [1] });
+    const meter = new OutputMeter(context, threshold);
+    node.port.onmessage = (event: MessageEvent<number[]>) => {
+      const data = event.data;
+      for (let i = 0; i < data.length; i += 3) meter.quanta.push({ frame: data[i]!, peak: data[i + 1]!, first: data[i + 2]! });
+    };
+    source.connect(node);
+    // A node that reaches no destination is not rendered; a silent gain keeps it in the graph.
+    const mute = context.createGain();
+    mute.gain.value = 0;
+    node.connect(mute).connect(context.destination);
+    return meter;
+  }
+
+  /** The loudest sample since `sinceTime` (audio seconds). */
+  peakSince(sinceTime: number): number {
+    const from = sinceTime * this.context.sampleRate;
+    return this.quanta.reduce((max, q) => (q.frame >= from && q.peak > max ? q.peak : max), 0);
+  }
+
+  /** Audio time of the first sample at or above the threshold at or after `sinceTime`, or null. */
+  onsetAfter(sinceTime: number): number | null {
+    const rate = this.context.sampleRate;
+    const from = sinceTime * rate;
+    const hit = this.quanta.find((q) => q.first >= 0 && q.frame + q.first >= from);
+    if (!hit) return null;
+    return (hit.frame + Math.max(0, hit.first)) / rate;
+  }
+}

@@ -1,0 +1,98 @@
+// The sound-check page: runs the real engine (MidiUtil, the beat sequencer and
+// the SF2 synth) with a meter on the synth's output, and exposes a few hooks on
+// `window.__soundCheck` for the browser tests and benchmarks. Not part of the app.
+import { Music } from '../domains/music';
+import { Beat, Note } from '../domains/note';
+import { unlockGestureTime } from '../platform/audio/audio_unlock';
+import { createBrowserSoundPlatform } from '../platform/audio/browser_sound_platform';
+import { probe } from '../platform/probe';
+import { MidiUtil } from '../utils/midi_util';
+import { OutputMeter } from './meter';
+
+export interface TapTiming {
+  /** The pointer event's own time stamp. */
+  readonly eventAt: number;
+  /** When the synth was handed the note (performance time). */
+  readonly noteOnAt: number;
+}
+
+const platform = createBrowserSoundPlatform();
+const midi = MidiUtil._resetInstance(platform);
+const status = document.getElementById('status')!;
+let meter: OutputMeter | undefined;
+let readyAt: number | undefined;
+let tapKey = { note: 40, isGuitar: false };
+const taps: TapTiming[] = [];
+
+midi.subscribeLoad((progress, failed) => {
+  status.textContent = failed ? 'No sound' : progress < 1 ? `Loading sound fonts ${Math.round(progress * 100)}%` : 'Sound ready';
+});
+platform.onSynth((synth) => {
+  readyAt = performance.now();
+  void OutputMeter.attach(synth.output).then((m) => {
+    meter = m;
+    document.body.dataset.ready = 'true';
+  });
+});
+void midi.init();
+
+document.getElementById('tap')!.addEventListener('pointerdown', (event) => {
+  midi.playBeat(tapKey.note, tapKey.isGuitar);
+  // playBeat hands exactly one note to the synth, synchronously
+  const handed = probe.entries.at(-1);
+  if (handed?.channel === 'noteOn') taps.push({ eventAt: event.timeStamp, noteOnAt: handed.at });
+});
+
+function score(speed: number, steps: readonly (readonly number[])[], stepLength: number, orientation: number): Music {
+  return new Music({
+    speed,
+    notes: steps.map(
+      (keys) =>
+        new Note({
+          durationBeats: stepLength,
+          orientation,
+          beats: keys.map((noteNumber, i) => new Beat({ noteNumber, durationBeats: stepLength, strings: i })),
+        }),
+    ),
+  });
+}
+
+function context(): AudioContext {
+  const synth = platform.synth;
+  if (!synth) throw new Error('the synth is not ready');
+  return synth.context;
+}
+
+const hooks = {
+  ready: () => meter !== undefined,
+  failed: () => midi.loadFailed,
+  progress: () => midi.loadProgress,
+  gestureToReadyMs: () => {
+    const gesture = unlockGestureTime();
+    return gesture === undefined || readyAt === undefined ? null : readyAt - gesture;
+  },
+  now: () => context().currentTime,
+  async play(gameType: number, steps: number[][], speed = 120, stepLength = 16, orientation = 0) {
+    await midi.changeMusical(gameType);
+    midi.changeMusic(score(speed, steps, stepLength, orientation));
+    midi.play();
+  },
+  pause: () => midi.pause(),
+  isPlaying: () => midi.isPlaying,
+  position: () => midi.position,
+  async useInstrument(gameType: number, note: number) {
+    await midi.changeMusical(gameType);
+    tapKey = { note, isGuitar: gameType === 2 };
+  },
+  taps: () => taps,
+  peakSince: (time: number) => meter?.peakSince(time) ?? 0,
+  onsetAfter: (time: number) => meter?.onsetAfter(time) ?? null,
+  latency: () => ({
+    sampleRate: context().sampleRate,
+    baseLatency: context().baseLatency,
+    outputLatency: context().outputLatency,
+  }),
+};
+
+export type SoundCheckHooks = typeof hooks;
+(window as unknown as { __soundCheck: SoundCheckHooks }).__soundCheck = hooks;
