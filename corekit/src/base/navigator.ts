@@ -15,11 +15,12 @@ import {
 import { flushSync } from 'react-dom';
 import { HistoryMirror } from './history_mirror.ts';
 import { NavigatorController, type RouteEntry, type StackChange } from './navigator_controller.ts';
+
+export { NavigatorController };
 import { materialRoute, type Route, type WillPopCallback } from './route.ts';
 import { ToastHost } from '../widgets/toast.ts';
 import './navigator.css';
 
-export { NavigatorController } from './navigator_controller.ts';
 export type { RouteEntry, StackChange } from './navigator_controller.ts';
 export * from './route.ts';
 
@@ -31,19 +32,24 @@ export interface RouteContextValue {
 /** The route a component is drawn in, and the navigator that holds it. */
 export const RouteContext = createContext<RouteContextValue | null>(null);
 
-/** A handle to the app's navigator, filled while the Navigator is mounted. */
-export interface NavigatorKey {
-  current: NavigatorController | null;
+/** A slot the Navigator fills with its controller while it is mounted (the kit's navigator key, or any ref). */
+export interface NavigatorSlot {
+  current: unknown;
 }
 
-export function createNavigatorKey(): NavigatorKey {
+export function createNavigatorKey(): { current: NavigatorController | null } {
   return { current: null };
+}
+
+/** For `NavigatorKey.currentAs`. */
+export function isNavigatorController(value: unknown): value is NavigatorController {
+  return value instanceof NavigatorController;
 }
 
 export interface NavigatorProps {
   /** The home page, at the bottom of the stack. */
   readonly home: ReactElement;
-  readonly navigatorKey?: NavigatorKey;
+  readonly navigatorKey?: NavigatorSlot;
   /** Mirror the stack into browser history (off in tests that have no history). */
   readonly useHistory?: boolean;
 }
