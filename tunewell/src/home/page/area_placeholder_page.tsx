@@ -1,7 +1,7 @@
 import { BaseState } from 'corekit/base/base_state';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import { Icon } from '../../widgets/icon';
-import { text } from './texts';
+import { resLocal } from 'corekit/extension/ext_string';
 import './area_placeholder_page.css';
 
 export interface AreaPlaceholderProps {
@@ -18,11 +18,11 @@ export class AreaPlaceholderPage extends BaseState<AreaPlaceholderProps> {
     return (
       <div className="area-placeholder" style={{ background: color }}>
         <header className="area-placeholder-bar">
-          <button type="button" className="area-placeholder-back" aria-label={text('return')} onClick={() => this.pop()}>
+          <button type="button" className="area-placeholder-back" aria-label={resLocal('return')} onClick={() => this.pop()}>
             <Icon svg={arrowBack} size={24} />
           </button>
           <h1 className="area-placeholder-title" style={sharedTitle ? { viewTransitionName: 'game_title' } : undefined}>
-            {text(titleKey)}
+            {resLocal(titleKey)}
           </h1>
         </header>
       </div>

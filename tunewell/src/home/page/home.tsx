@@ -19,7 +19,7 @@ import { HomePresenter, type HomeServices } from './home_presenter';
 import type { HomeView } from './home_view';
 import { PRIVACY_TITLE_ID, PrivacyDialog } from './privacy_dialog';
 import { animateValue, ease } from './scroll_animation';
-import { text } from './texts';
+import { resLocal } from 'corekit/extension/ext_string';
 import { TileAnimation } from './tile_animation';
 import './home.css';
 
@@ -181,8 +181,8 @@ export class MainPage extends BaseState<object, MainPageState> implements HomeVi
       (tile, index) =>
         new BottomNavyBarItem(
           <Icon svg={tile.icon} size={24} />,
-          text(tile.title) + text(index === current ? 'tab_selected' : 'tab_unselected'),
-          text(tile.title),
+          resLocal(tile.title) + resLocal(index === current ? 'tab_selected' : 'tab_unselected'),
+          resLocal(tile.title),
           tile.color,
         ),
     );
@@ -204,9 +204,9 @@ export class MainPage extends BaseState<object, MainPageState> implements HomeVi
                     className="home-tile-title"
                     style={index === 0 && current === 0 ? { viewTransitionName: 'game_title' } : undefined}
                   >
-                    {text(tile.title)}
+                    {resLocal(tile.title)}
                   </span>
-                  <span className="home-tile-subtitle">{text(tile.subtitle)}</span>
+                  <span className="home-tile-subtitle">{resLocal(tile.subtitle)}</span>
                 </span>
               </button>
             </div>

@@ -1,5 +1,5 @@
 import { BaseState } from 'corekit/base/base_state';
-import { text } from './texts';
+import { resLocal } from 'corekit/extension/ext_string';
 import './privacy_dialog.css';
 
 export const PRIVACY_TITLE_ID = 'privacy-dialog-title';
@@ -19,7 +19,7 @@ export class PrivacyDialog extends BaseState<PrivacyDialogProps, PrivacyDialogSt
 
   private readonly _confirm = (): void => {
     if (this.props.onConfirm(this.state.ticked)) this.pop();
-    else this.showMsgByToast(text('private_tip'));
+    else this.showMsgByToast(resLocal('private_tip'));
   };
 
   override render() {
@@ -27,9 +27,9 @@ export class PrivacyDialog extends BaseState<PrivacyDialogProps, PrivacyDialogSt
       <div className="privacy-card">
         <div className="privacy-scroll" tabIndex={0} aria-labelledby={PRIVACY_TITLE_ID}>
           <h2 id={PRIVACY_TITLE_ID} className="privacy-title">
-            {text('privacy_policy')}
+            {resLocal('privacy_policy')}
           </h2>
-          <p className="privacy-content">{text('private_content')}</p>
+          <p className="privacy-content">{resLocal('private_content')}</p>
         </div>
         <div className="privacy-actions">
           <label className="privacy-agree">
@@ -38,11 +38,11 @@ export class PrivacyDialog extends BaseState<PrivacyDialogProps, PrivacyDialogSt
               checked={this.state.ticked}
               onChange={(event) => this.setState({ ticked: event.currentTarget.checked })}
             />
-            <span>{text('agree')}</span>
+            <span>{resLocal('agree')}</span>
           </label>
           <span className="privacy-space" />
           <button type="button" className="privacy-sure" onClick={this._confirm}>
-            {text('sure')}
+            {resLocal('sure')}
           </button>
         </div>
       </div>

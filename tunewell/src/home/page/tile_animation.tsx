@@ -33,6 +33,7 @@ export function TileAnimation({ src, className }: { src: string; className?: str
         const follow = (): void => {
           if (reduced.matches) animation.goToAndStop(0, true);
           else animation.play();
+          container.dataset.playing = String(!reduced.matches);
         };
         animation.addEventListener('DOMLoaded', follow);
         reduced.addEventListener('change', follow);

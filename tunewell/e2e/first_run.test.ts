@@ -1,0 +1,145 @@
+import { test, expect, chromium, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from '../../scripts/chromium.mjs';
+import type { DbHook } from '../src/db/db_hook';
+
+declare global {
+  interface Window {
+    __tunewellDb: DbHook;
+  }
+}
+
+const SONG_FILES = ['drum.json', 'guitar.json', 'kalimba.json'];
+const dataDir = new URL('../public/assets/data/', import.meta.url).pathname;
+const builtInCount = SONG_FILES.reduce(
+  (sum, file) => sum + (JSON.parse(readFileSync(join(dataDir, file), 'utf8')) as unknown[]).length,
+  0,
+);
+
+let profile: string;
+test.beforeEach(() => {
+  profile = mkdtempSync(join(tmpdir(), 'tw-first-run-'));
+});
+test.afterEach(() => {
+  rmSync(profile, { recursive: true, force: true });
+});
+
+function launch(): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--disable-quic'],
+    viewport: { width: 800, height: 400 },
+    // the offline cache would answer the song files itself; these tests watch the app's own requests
+    serviceWorkers: 'block',
+  });
+}
+
+async function storedSongs(page: Page): Promise<number> {
+  await page.waitForFunction(() => window.__tunewellDb !== undefined);
+  return page.evaluate(async () => {
+    let count = 0;
+    for (const type of [0, 1, 2]) count += (await window.__tunewellDb.findByType(type, false)).length;
+    return count;
+  });
+}
+
+function songRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (/assets\/data\/[a-z]+\.json/.test(request.url())) seen.push(request.url());
+  });
+  return seen;
+}
+
+const privacyDialog = (page: Page) => page.getByRole('dialog', { name: 'Privacy policy' });
+const isGuarded = (page: Page) =>
+  page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.__navigatorGuard === true);
+
+test('a new player accepts the privacy policy once and the built-in songs are stored for good', async ({ baseURL }) => {
+  let context = await launch();
+  let page = await context.newPage();
+  await page.clock.install();
+  await page.goto(`${baseURL}?screenreader=0`);
+  await expect(page.getByRole('tab', { name: /^Play/ })).toBeVisible();
+
+  await test.step('the dialog comes after one second', async () => {
+    await page.clock.runFor(900);
+    await expect(privacyDialog(page)).toHaveCount(0);
+    await page.clock.runFor(200);
+    await expect(privacyDialog(page)).toBeVisible();
+  });
+
+  await test.step('it cannot be left by the back gesture, Escape or a tap outside', async () => {
+    await isGuarded(page);
+    await page.evaluate(() => history.back());
+    await isGuarded(page);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(8, 8);
+    await expect(privacyDialog(page)).toBeVisible();
+  });
+
+  await test.step('confirming without the tick only tells the player to tick it', async () => {
+    await privacyDialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('status')).toHaveText('Please check the confirmation box on the left first');
+    await expect(privacyDialog(page)).toBeVisible();
+  });
+
+  await test.step('ticking and confirming closes it', async () => {
+    await privacyDialog(page).getByRole('checkbox', { name: 'I have read and agree to the above' }).check();
+    await privacyDialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect(privacyDialog(page)).toHaveCount(0);
+    await expect.poll(() => storedSongs(page)).toBe(builtInCount);
+  });
+
+  await test.step('a reload shows no dialog and reads no song file', async () => {
+    const requests = songRequests(page);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: /^Play/ })).toBeVisible();
+    await page.clock.runFor(2000);
+    await expect(privacyDialog(page)).toHaveCount(0);
+    expect(await storedSongs(page)).toBe(builtInCount);
+    expect(requests).toEqual([]);
+  });
+
+  await test.step('after a restart of the browser the songs are still there', async () => {
+    await context.close();
+    context = await launch();
+    page = await context.newPage();
+    await page.goto(`${baseURL}`);
+    expect(await storedSongs(page)).toBe(builtInCount);
+    await expect(privacyDialog(page)).toHaveCount(0);
+  });
+  await context.close();
+});
+
+test('with the screen reader on there is no privacy dialog, and easy mode is on after seeding', async ({ baseURL }) => {
+  const context = await launch();
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(`${baseURL}?screenreader=1`);
+  await expect(page.getByRole('tab', { name: /^Play/ })).toBeVisible();
+  await expect.poll(() => storedSongs(page)).toBe(builtInCount);
+  await page.clock.runFor(3000);
+  await expect(privacyDialog(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('tunewell.pref.easy_mode'))).toBe('b:true');
+  await context.close();
+});
+
+test('a first run that fails part way stores nothing, and the next run stores every song once', async ({ baseURL }) => {
+  const context = await launch();
+  const page = await context.newPage();
+  await page.route('**/assets/data/kalimba.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
+  const requests = songRequests(page);
+  await page.goto(`${baseURL}?screenreader=1`);
+  await expect.poll(() => requests.filter((url) => url.endsWith('kalimba.json')).length).toBe(1);
+  await page.waitForFunction(() => window.__tunewellDb !== undefined);
+  expect(await storedSongs(page)).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('tunewell.pref.initData'))).toBeNull();
+
+  await page.unroute('**/assets/data/kalimba.json');
+  await page.reload();
+  await expect.poll(() => storedSongs(page)).toBe(builtInCount);
+  await context.close();
+});

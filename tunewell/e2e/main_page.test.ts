@@ -1,0 +1,115 @@
+import { test, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// A returning player: the policy is accepted and the songs are stored, so no
+// first-run step gets between the test and the page.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('tunewell.pref.private', 'b:true');
+    localStorage.setItem('tunewell.pref.initData', 'b:true');
+  });
+});
+
+const selected = 'The tab has been selected, a total of four items';
+const unselected = 'The tab is not selected, a total of four items';
+
+async function open(page: Page): Promise<void> {
+  await page.goto('?screenreader=0');
+  await expect(page.getByRole('tab', { name: `Play${selected}` })).toBeVisible();
+}
+
+const itemWidths = (page: Page) =>
+  page.getByRole('tab').evaluateAll((items) => items.map((item) => Math.round(item.getBoundingClientRect().width)));
+
+test('the tab bar speaks each item once, as its title and its state', async ({ page }) => {
+  await open(page);
+  await expect(page.getByRole('tablist')).toMatchAriaSnapshot(`
+    - tablist:
+      - tab "Play${selected}" [selected]
+      - tab "Music library${unselected}"
+      - tab "Arranger${unselected}"
+      - tab "Setting${unselected}"
+  `);
+  await expect(page.getByRole('main')).toMatchAriaSnapshot(`
+    - main:
+      - button "Play Enjoy playing"
+      - button "Music library Pick your favorite music"
+      - button "Arranger Make your own music and look forward to your masterpiece"
+      - button "Setting Change app settings"
+  `);
+});
+
+test('choosing a tab slides the pager there and widens its item', async ({ page }) => {
+  await open(page);
+  expect(await itemWidths(page)).toEqual([130, 50, 50, 50]);
+  await page.getByRole('tab', { name: `Arranger${unselected}` }).click();
+  await expect(page.getByRole('tab', { name: `Arranger${selected}` })).toBeVisible();
+  await expect.poll(() => itemWidths(page)).toEqual([50, 50, 130, 50]);
+  const pager = page.getByRole('main');
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(2);
+  await expect(page.getByRole('button', { name: /^Arranger/ })).toBeInViewport({ ratio: 0.99 });
+});
+
+test('swiping the pager moves the bar along', async ({ page }) => {
+  await open(page);
+  await page.getByRole('main').evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
+  await expect(page.getByRole('tab', { name: `Setting${selected}` })).toBeVisible();
+  await expect(page.getByRole('tab', { name: `Play${unselected}` })).toBeVisible();
+});
+
+test('a tile opens its area with the fade, and the back gesture returns to the tiles', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: /^Play/ }).click();
+  await expect(page.getByRole('heading', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('tab', { name: `Play${selected}` })).toBeVisible();
+
+  await page.getByRole('tab', { name: `Setting${unselected}` }).click();
+  await page.getByRole('button', { name: /^Setting/ }).click();
+  await page.getByRole('button', { name: 'Return to previous page' }).click();
+  await expect(page.getByRole('tab', { name: `Setting${selected}` })).toBeVisible();
+});
+
+test('axe finds nothing wrong with the main page', async ({ page }) => {
+  await open(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations).toEqual([]);
+});
+
+test('looks right at both sizes', async ({ page }) => {
+  const dir = join(tmpdir(), 'tw-screens');
+  mkdirSync(dir, { recursive: true });
+  for (const [width, height] of [
+    [800, 400],
+    [1280, 600],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await open(page);
+    await page.waitForSelector('.home-tile-animation svg');
+    await page.screenshot({ path: join(dir, `main-${width}x${height}.png`) });
+    // nothing of the tab bar may hang out of the screen
+    const bar = await page.getByRole('tablist').boundingBox();
+    expect(bar!.x).toBeGreaterThanOrEqual(0);
+    expect(bar!.x + bar!.width).toBeLessThanOrEqual(width);
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(height);
+  }
+});
+
+test.describe('the tile animations', () => {
+  for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+    test(`with reduced motion "${reducedMotion}" ${reducedMotion === 'reduce' ? 'hold still' : 'play'}`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion });
+      await open(page);
+      const animations = page.locator('.home-tile-animation');
+      await expect(animations).toHaveCount(4);
+      for (const animation of await animations.all()) {
+        await expect(animation).toHaveAttribute('data-playing', String(reducedMotion !== 'reduce'));
+        await expect(animation.locator('svg')).toHaveCount(1);
+      }
+    });
+  }
+});
