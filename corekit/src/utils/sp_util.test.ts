@@ -136,7 +136,7 @@ describe('SpUtil', () => {
     const storage = new GatedStorage();
     const SpUtil = await openWith(storage);
     const first = SpUtil.putString('user_name', 'Alice');
-    const second = SpUtil.putString('user_name', 'Bobby');
+    const second = SpUtil.putString('user_name', 'Bobby')!;
     SpUtil.putBool('easy_mode', true);
     expect(SpUtil.getBool('easy_mode', false)).toBe(true);
     expect(SpUtil.getString('user_name', 'Musician')).toBe('Bobby');
@@ -152,7 +152,7 @@ describe('SpUtil', () => {
     const storage = new GatedStorage();
     storage.fail = true;
     const SpUtil = await openWith(storage);
-    const writes = [SpUtil.putBool('private', true), SpUtil.putInt('vibrate_type', 3)];
+    const writes = [SpUtil.putBool('private', true)!, SpUtil.putInt('vibrate_type', 3)!];
     await storage.drain(Promise.all(writes));
     expect(await Promise.all(writes)).toEqual([false, false]);
     expect(SpUtil.getBool('private', false)).toBe(true);

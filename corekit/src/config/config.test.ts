@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { DebuggerInterceptor } from '../network/debugger_interceptor';
+import { Config } from './config';
+import { NavigatorKey } from './navigator_key';
+
+describe('Config', () => {
+  it('is made once with the starting configuration', () => {
+    const config = Config.getInstance();
+    expect(Config.getInstance()).toBe(config);
+
+    const network = config.netWorkConfig;
+    expect(network.connectionTimeout).toBe(30000);
+    expect(network.interceptors).toHaveLength(1);
+    expect(network.interceptors[0]).toBeInstanceOf(DebuggerInterceptor);
+    expect([network.apiDomain, network.proxy]).toEqual(['', '']);
+    expect(network.repositories).toEqual([]);
+
+    const resources = config.resourceConfig;
+    expect(resources.localRes.size).toBe(0);
+    expect([resources.currentLanguageCode, resources.defaultLanguageCode]).toEqual(['', '']);
+    expect(config.debuggerConfig.navigatorKey).toBeInstanceOf(NavigatorKey);
+  });
+
+  it('chains its setters on the same object', () => {
+    const network = Config.getInstance().netWorkConfig;
+    const services = [{ name: 'a' }];
+    expect(network.setProxy().setApiDomain('https://scores.test:8081/').setConnectionTimeout(15000).setRepository(services)).toBe(network);
+    services.push({ name: 'b' });
+    expect(network.repositories).toHaveLength(1);
+    expect(network.proxy).toBeUndefined();
+    expect(() => network.setConnectionTimeout(-1)).toThrow(RangeError);
+    expect(network.connectionTimeout).toBe(15000);
+
+    const resources = Config.getInstance().resourceConfig;
+    const en = { no_more: 'No more' };
+    expect(resources.setLocalRes(new Map([['en', en]])).setCurrentLanguageCode('en').setDefaultLanguageCode('en')).toBe(resources);
+    expect(resources.setLocalRes({ zh: {}, en, 'zh-tw': {} }).localRes.get('en')).toBe(en);
+    expect([...resources.localRes.keys()]).toEqual(['zh', 'en', 'zh-tw']);
+  });
+
+  it('keeps a navigator in its key and hands it only to readers that expect it', () => {
+    const key = Config.getInstance().debuggerConfig.navigatorKey;
+    const isNavigator = (value: unknown): value is { push(): void } =>
+      typeof value === 'object' && value !== null && 'push' in value;
+    expect(key.currentAs(isNavigator)).toBeUndefined();
+    const navigator = { push() {} };
+    key.current = navigator;
+    expect(key.currentAs(isNavigator)).toBe(navigator);
+    key.current = 'not a navigator';
+    expect(key.currentAs(isNavigator)).toBeUndefined();
+  });
+});

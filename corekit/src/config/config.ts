@@ -1,0 +1,20 @@
+import type { IConfig } from '../interface/i_config';
+import { DebuggerConfig } from './debugger_config';
+import { NetWorkConfig } from './network_config';
+import { ResourceConfig } from './resource_config';
+
+/** The kit's configuration, filled once by start-up. */
+export class Config implements IConfig {
+  private static _instance: Config | undefined;
+
+  readonly resourceConfig = new ResourceConfig();
+  readonly netWorkConfig = new NetWorkConfig();
+  readonly debuggerConfig = new DebuggerConfig();
+
+  private constructor() {}
+
+  static getInstance(): Config {
+    Config._instance ??= new Config();
+    return Config._instance;
+  }
+}
