@@ -2,13 +2,14 @@
 import { SpUtil } from 'corekit/utils/sp_util';
 import { BannerAd } from '../platform/ads';
 import { MidiUtil } from '../utils/midi_util';
+import { VibrateUtil } from '../utils/vibrate_util';
 import type { GameServices } from './base_game_presenter';
 
 export function defaultGameServices(): GameServices {
   return {
     engine: MidiUtil.getInstance(),
     easyMode: () => SpUtil.getBool('easy_mode', false),
-    vibrate: () => console.debug('vibrate'),
+    vibrate: () => VibrateUtil.vibrate(),
     createBanner: () => new BannerAd(),
   };
 }

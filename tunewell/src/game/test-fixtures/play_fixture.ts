@@ -70,7 +70,8 @@ export async function playWorld(): Promise<PlayWorld> {
   const world: PlayWorld = {
     midi,
     platform,
-    taps: () => platform.sink.sent.filter((n) => n.on && n.time === undefined).map((n) => n.key),
+    taps: () =>
+      platform.sink.sent.flatMap((n) => (n.on && n.time === undefined && typeof n.key === 'number' ? [n.key] : [])),
     vibrations: 0,
     easy: false,
     banners: [],
