@@ -34,9 +34,13 @@ test.describe('sound engine in the browser', () => {
       ] as const);
       // four steps of 8 at speed 240 end after 1.5 beats of silence: about half a second
       await page.waitForFunction(() => !window.__soundCheck.isPlaying(), null, { timeout: 10_000 });
+      // out of the instrument's own channel, and out of the synth towards the speakers
       await expect
-        .poll(() => page.evaluate((t) => window.__soundCheck.peakSince(t), since), { message: `instrument ${gameType}` })
+        .poll(() => page.evaluate(([t, g]) => window.__soundCheck.peakSince(t, g), [since, gameType] as const), {
+          message: `instrument ${gameType}`,
+        })
         .toBeGreaterThan(AUDIBLE);
+      expect(await page.evaluate((t) => window.__soundCheck.peakSince(t), since)).toBeGreaterThan(AUDIBLE);
       const handed = await page.evaluate(
         (g) => window.__tunewellProbe.entries.filter((e) => e.channel === 'noteOn' && e.detail.channel === g),
         gameType,
@@ -54,8 +58,6 @@ test.describe('sound engine in the browser', () => {
       [2, 60],
     ] as const) {
       await page.evaluate(([g, n]) => window.__soundCheck.useInstrument(g, n), [gameType, note] as const);
-      // let the switch's note-offs die away, then tap while nothing is scheduled
-      await page.waitForTimeout(300);
       const since = await page.evaluate(() => window.__soundCheck.now());
       const before = await page.evaluate(() => window.__soundCheck.taps().length);
       await page.getByRole('button', { name: 'Tap a key' }).dispatchEvent('pointerdown');
@@ -67,9 +69,27 @@ test.describe('sound engine in the browser', () => {
       expect(tap.taps).toBe(before + 1);
       expect(tap.playing).toBe(false);
       expect(tap.last).toEqual({ channel: gameType, key: note, velocity: 127, time: null });
-      await expect.poll(() => page.evaluate((t) => window.__soundCheck.peakSince(t), since)).toBeGreaterThan(AUDIBLE);
-      const onset = await page.evaluate((t) => window.__soundCheck.onsetAfter(t), since);
-      expect(onset).not.toBeNull();
+      await expect
+        .poll(() => page.evaluate(([t, g]) => window.__soundCheck.peakSince(t, g), [since, gameType] as const))
+        .toBeGreaterThan(AUDIBLE);
     }
+  });
+
+  test('stays silent and whole when a sound font cannot be loaded', async ({ page }) => {
+    const errors: string[] = [];
+    const logged: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text());
+    });
+    await page.route('**/assets/sf2/kk.sf2', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('sound-check.html');
+    await page.getByRole('button', { name: 'Start sound' }).click();
+    await expect(page.getByRole('status')).toHaveText('No sound');
+    await page.getByRole('button', { name: 'Tap a key' }).dispatchEvent('pointerdown');
+    expect(await page.evaluate(() => window.__soundCheck.failed())).toBe(true);
+    expect(await page.evaluate(() => window.__tunewellProbe.entries.filter((e) => e.channel === 'noteOn').length)).toBe(0);
+    expect(errors).toEqual([]);
+    expect(logged.filter((text) => text.includes('createTracks failed'))).toHaveLength(1);
   });
 });

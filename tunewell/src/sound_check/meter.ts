@@ -48,19 +48,25 @@ export class OutputMeter {
     readonly threshold: number,
   ) {}
 
-  static async attach(source: AudioNode, threshold = 0.001): Promise<OutputMeter> {
-    const context = source.context;
-    const code = PROCESSOR.replace('__THRESHOLD__', String(threshold));
-    const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
-    await context.audioWorklet.addModule(url);
-    URL.revokeObjectURL(url);
+  private static readonly _registered = new WeakMap<BaseAudioContext, Promise<void>>();
+
+  /** A meter fed by `connect`, which links the measured source to the meter's input. */
+  static async attach(context: BaseAudioContext, connect: (input: AudioNode) => void, threshold = 0.001): Promise<OutputMeter> {
+    let registered = OutputMeter._registered.get(context);
+    if (!registered) {
+      const code = PROCESSOR.replace('__THRESHOLD__', String(threshold));
+      const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+      registered = context.audioWorklet.addModule(url).finally(() => URL.revokeObjectURL(url));
+      OutputMeter._registered.set(context, registered);
+    }
+    await registered;
     const node = new AudioWorkletNode(context, 'tunewell-meter', { numberOfOutputs: 1, outputChannelCount: [1] });
     const meter = new OutputMeter(context, threshold);
     node.port.onmessage = (event: MessageEvent<number[]>) => {
       const data = event.data;
       for (let i = 0; i < data.length; i += 3) meter.quanta.push({ frame: data[i]!, peak: data[i + 1]!, first: data[i + 2]! });
     };
-    source.connect(node);
+    connect(node);
     // A node that reaches no destination is not rendered; a silent gain keeps it in the graph.
     const mute = context.createGain();
     mute.gain.value = 0;

@@ -19,19 +19,25 @@ export interface TapTiming {
 const platform = createBrowserSoundPlatform();
 const midi = MidiUtil._resetInstance(platform);
 const status = document.getElementById('status')!;
+/** The whole output on its way to the speakers. */
 let meter: OutputMeter | undefined;
+/** The dry sound of each track's channel, to tell the instruments apart. */
+let channelMeters: OutputMeter[] = [];
 let readyAt: number | undefined;
 let tapKey = { note: 40, isGuitar: false };
 const taps: TapTiming[] = [];
 
 midi.subscribeLoad((progress, failed) => {
+  if (progress === 1 && !failed) readyAt ??= performance.now();
   status.textContent = failed ? 'No sound' : progress < 1 ? `Loading sound fonts ${Math.round(progress * 100)}%` : 'Sound ready';
 });
 platform.onSynth((synth) => {
-  readyAt = performance.now();
-  void OutputMeter.attach(synth.output).then((m) => {
-    meter = m;
-    document.body.dataset.ready = 'true';
+  void Promise.all([
+    OutputMeter.attach(synth.context, (input) => synth.output.connect(input)),
+    ...[0, 1, 2].map((channel) => OutputMeter.attach(synth.context, (input) => synth.connectChannel(input, channel))),
+  ]).then(([whole, ...channels]) => {
+    meter = whole;
+    channelMeters = channels;
   });
 });
 void midi.init();
@@ -85,8 +91,11 @@ const hooks = {
     tapKey = { note, isGuitar: gameType === 2 };
   },
   taps: () => taps,
-  peakSince: (time: number) => meter?.peakSince(time) ?? 0,
-  onsetAfter: (time: number) => meter?.onsetAfter(time) ?? null,
+  /** The loudest sample since `time`, of the whole output or of one channel. */
+  peakSince: (time: number, channel?: number) =>
+    (channel === undefined ? meter : channelMeters[channel])?.peakSince(time) ?? 0,
+  onsetAfter: (time: number, channel?: number) =>
+    (channel === undefined ? meter : channelMeters[channel])?.onsetAfter(time) ?? null,
   latency: () => ({
     sampleRate: context().sampleRate,
     baseLatency: context().baseLatency,

@@ -46,6 +46,11 @@ export class Sf2Synth implements NoteSink {
     this._synth.programChange(channel, patch.program);
   }
 
+  /** Taps the dry sound of one channel (for measuring; effects are not included). */
+  connectChannel(node: AudioNode, channel: number): void {
+    this._synth.connectChannel(node, channel);
+  }
+
   now(): number {
     return this.context.currentTime;
   }
