@@ -25,10 +25,17 @@ export const createMusicTableSql =
   '`title` TEXT NOT NULL, `author` TEXT NOT NULL, `describe` TEXT NOT NULL, `speed` INTEGER NOT NULL, ' +
   '`notes` TEXT NOT NULL, `noteId` INTEGER NOT NULL, `isCompose` INTEGER NOT NULL)';
 
+// The lists read one instrument and kind, newest first; without this index every
+// read walks each row's whole text (isCompose sits after the notes) to filter.
+export const createMusicIndexesSql = [
+  'CREATE INDEX IF NOT EXISTS `index_Music_gameType_isCompose_updateTime` ON `Music` (`gameType`, `isCompose`, `updateTime`)',
+  'CREATE INDEX IF NOT EXISTS `index_Music_id` ON `Music` (`id`)',
+];
+
 export const openSteps: OpenSteps = {
   version: databaseVersion,
   configure: ['PRAGMA foreign_keys = ON'],
-  create: [createMusicTableSql],
+  create: [createMusicTableSql, ...createMusicIndexesSql],
   migrations: {},
 };
 
