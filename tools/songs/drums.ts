@@ -55,7 +55,7 @@ export interface DrumSong extends Meta {
 }
 
 const rock = groove('8', { h: 'xxxxxxxx', s: '--X---X-', k: 'x---xx--' }, {
-  B: { h: 'xxxxxxxx', s: '--X---X-', k: 'x---x-x-' },
+  B: { h: 'xxxxxxxx', s: '--X---X-', k: 'x--xx---' },
   F: { h: 'xxxx----', s: '--X-xx--', m: '------x-', f: '-------X', k: 'x-------' },
 });
 

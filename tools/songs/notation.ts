@@ -147,12 +147,15 @@ export function toSteps(tones: Tone[], end: number, orientationAt?: (start: numb
       beats: here.map((t) => ({ note: t.note, ring: t.length, velocity: t.velocity, string: t.string ?? 0 })),
     });
   });
-  // Two rests in a row, or a rest after a step that rings on, read as one.
+  // Two rests in a row read as one, and so does a rest while another voice still sounds.
   const merged: Step[] = [];
+  let at = 0;
   for (const step of steps) {
     const prev = merged[merged.length - 1];
-    if (prev && step.beats.length === 0 && prev.beats.length === 0) prev.length += step.length;
+    const sounding = tones.some((t) => t.note !== 0 && t.start < at && t.start + t.length > at);
+    if (prev && step.beats.length === 0 && (prev.beats.length === 0 || sounding)) prev.length += step.length;
     else merged.push(step);
+    at += step.length;
   }
   return merged;
 }
@@ -253,15 +256,19 @@ export function chordTones(name: string): number[] {
   return tones.map((t) => (root + t) % 12);
 }
 
-/** The sounding notes of a chord shape, by string index (absent strings left out). */
+/** The sounding notes of a named chord's shape, by string index (absent strings left out). */
 export function chordNotes(name: string): { string: number; note: number }[] {
   const shape = CHORDS[name];
   if (!shape) throw new Error(`no shape for chord "${name}"`);
+  return shapeNotes(name, shape);
+}
+
+/** The notes of a shape; throws unless they are exactly the chord's tones with its root lowest. */
+export function shapeNotes(name: string, shape: string): { string: number; note: number }[] {
   const notes: { string: number; note: number }[] = [];
   [...shape].forEach((fret, string) => {
     if (fret !== 'x') notes.push({ string, note: GUITAR_OPEN[string]! + Number.parseInt(fret, 20) });
   });
-  // A wrong shape would sound a wrong chord: every note must belong to it, and the lowest be its root.
   const wanted = chordTones(name);
   const classes = new Set(notes.map((n) => n.note % 12));
   if ([...classes].some((c) => !wanted.includes(c)) || !wanted.every((c) => classes.has(c)) || notes[0]!.note % 12 !== wanted[0]) {
