@@ -8,7 +8,7 @@ import { decodeJson, encodeJson } from '../tunewell/src/domains/json';
 import type { JsonObject } from '../tunewell/src/domains/json_reader';
 import { Music } from '../tunewell/src/domains/music';
 import type { Note } from '../tunewell/src/domains/note';
-import { drumBeat, guitarRowStarts, kalimbaLevelNotes, keys } from '../tunewell/src/utils/key_maps';
+import { drumBeat, getNoteKey, guitarRowStarts, kalimbaLevelNotes } from '../tunewell/src/utils/key_maps';
 
 const root = join(__dirname, '..');
 
@@ -63,7 +63,7 @@ function stepFaults(instrument: Instrument, note: Note): string[] {
       if (b.strings !== 0) faults.push(`kalimba strings ${b.strings}`);
     }
     // The play page lights one level per key: two notes on one key cannot both be shown.
-    const positions = notes.map((n) => keys.indexOf(n - 12 * (Math.floor((n - 60) / 12) - 1)));
+    const positions = notes.map((n) => getNoteKey(n));
     if (new Set(positions).size !== positions.length) faults.push(`one key at two levels: ${notes.join(' ')}`);
   } else {
     for (const b of beats) {

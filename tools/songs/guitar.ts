@@ -33,7 +33,7 @@ export const BUILT_IN_GUITAR: GuitarSong[] = [
   },
   {
     title: '茉莉花 Jasmine Flower', author: '江苏民歌', speed: 60, pick: { melody: 'jasmine' },
-    describe: '用单音弹奏的江苏民歌《茉莉花》,大部分音在一到五品之间。',
+    describe: '用单音弹奏的江苏民歌《茉莉花》，大部分音在一到五品之间。',
   },
   {
     title: 'Greensleeves', author: 'Traditional', speed: 90, pick: { melody: 'greensleeves' },
@@ -41,12 +41,12 @@ export const BUILT_IN_GUITAR: GuitarSong[] = [
   },
   {
     title: 'Canon Chords', author: 'Johann Pachelbel', speed: 80,
-    describe: 'The eight chords of Pachelbel\'s Canon in D, here in C: C G Am Em F C F G, two strums per chord.',
+    describe: 'The eight chords of Pachelbel\'s Canon in D, here in C: C G Am Em F C F G, a few strums on each chord.',
     strum: { bar: B44, last: 'C', parts: [{ chart: '| C G | Am Em | F C | F G |', pattern: 'D-D-D-DU', times: 4 }] },
   },
   {
     title: 'Für Elise', author: 'Ludwig van Beethoven', speed: 60, pick: { melody: 'furElise' },
-    describe: 'The opening of Beethoven\'s bagatelle in A minor, picked in sixteenth notes. Mind the sharps on frets 3 and 4.',
+    describe: 'The opening of Beethoven\'s bagatelle in A minor, picked in sixteenth notes. Mind the sharps: D sharp on string 1, G sharp on string 2.',
   },
 ];
 
@@ -58,12 +58,12 @@ export const LIBRARY_GUITAR: GuitarSong[] = [
   },
   {
     title: 'Jingle Bells 扫弦', author: '吉他阿峰', speed: 120,
-    describe: '铃儿响叮当副歌的扫弦伴奏,C、F、D7、G7 四个和弦。',
+    describe: '铃儿响叮当副歌的扫弦伴奏，C、F、D7、G7 四个和弦。',
     strum: { bar: B44, last: 'C', parts: [{ chart: '| C | C | C | C | F | C | D7 | G7 | C | C | C | C | F | C | G7 | C |', pattern: 'D-DUD-DU' }] },
   },
   {
     title: '平安夜 分解和弦', author: '木吉他', speed: 72,
-    describe: 'Silent Night 的分解和弦伴奏,6/8 拍:根音、三弦、二弦、一弦、二弦、三弦。',
+    describe: 'Silent Night 的分解和弦伴奏，6/8 拍：根音、三弦、二弦、一弦、二弦、三弦。',
     strum: { bar: B68, last: 'C', parts: [{ chart: '| C | C | G7 | C | F | C | F | C | G7 | C | C G7 | C |', pattern: 'B32123' }] },
   },
   {
@@ -78,7 +78,7 @@ export const LIBRARY_GUITAR: GuitarSong[] = [
   },
   {
     title: 'Clementine 三拍子', author: '弹唱少年', speed: 96,
-    describe: '《克莱门汀》三拍子伴奏:低音、扫、扫。只有 C 和 G7 两个和弦,非常适合新手。',
+    describe: '《克莱门汀》三拍子伴奏：低音、扫、扫。只有 C 和 G7 两个和弦，非常适合新手。',
     strum: { bar: B34, last: 'C', parts: [{ chart: '| C | C | C | G7 | G7 | C | G7 | C |', pattern: 'B-D-D-', times: 2 }] },
   },
   {
@@ -103,12 +103,12 @@ export const LIBRARY_GUITAR: GuitarSong[] = [
   },
   {
     title: '日升之屋 扫弦版', author: '吉他阿峰', speed: 80,
-    describe: 'House of the Rising Sun 的扫弦弹法,6/8 拍:下、上、下、上。',
+    describe: 'House of the Rising Sun 的扫弦弹法，6/8 拍：下、上、下、上。',
     strum: { bar: B68, last: 'Am', parts: [{ chart: '| Am | C | D | F | Am | C | E | E | Am | C | D | F | Am | E | Am | Am |', pattern: 'D-UD-U' }] },
   },
   {
     title: '奇异恩典 单音', author: '木吉他', speed: 80, pick: { melody: 'amazingGrace', passes: [0, 12] },
-    describe: 'Amazing Grace 单音旋律,弹两遍,第二遍高八度。',
+    describe: 'Amazing Grace 单音旋律，弹两遍，第二遍高八度。',
   },
   {
     title: 'Canon Arpeggio', author: 'Anna_K', speed: 72,
@@ -122,11 +122,11 @@ export const LIBRARY_GUITAR: GuitarSong[] = [
   },
   {
     title: '小星星 单音', author: '弹唱少年', speed: 90, pick: { melody: 'twinkle' },
-    describe: '一闪一闪亮晶晶,吉他单音版,一品到三品就够了。',
+    describe: '一闪一闪亮晶晶，吉他单音版，零品到四品就够了。',
   },
   {
     title: '送别 吉他独奏', author: '木吉他', speed: 72, pick: { melody: 'farewell' },
-    describe: '长亭外,古道边。李叔同《送别》的吉他单音旋律。',
+    describe: '长亭外，古道边。李叔同《送别》的吉他单音旋律。',
   },
   {
     title: '樱花 Sakura', author: 'GuitarGeorge', speed: 72, pick: { melody: 'sakura' },
@@ -134,11 +134,11 @@ export const LIBRARY_GUITAR: GuitarSong[] = [
   },
   {
     title: '两只老虎', author: '吉他阿峰', speed: 110, pick: { melody: 'twoTigers', passes: [0, 12] },
-    describe: '两只老虎跑得快。先弹低八度,再弹高八度。',
+    describe: '两只老虎跑得快。先弹低八度，再弹高八度。',
   },
   {
     title: '新年好', author: '弹唱少年', speed: 100, pick: { melody: 'newYear', passes: [0, 12] },
-    describe: '新年好呀新年好呀!三拍子单音旋律,弹两遍。',
+    describe: '新年好呀新年好呀！三拍子单音旋律，弹两遍。',
   },
   {
     title: 'Jingle Bells Melody', author: 'TabTom', speed: 120, pick: { melody: 'jingle' },
@@ -146,7 +146,7 @@ export const LIBRARY_GUITAR: GuitarSong[] = [
   },
   {
     title: 'Brahms\' Lullaby', author: 'Finger Picker', speed: 66, pick: { melody: 'brahms' },
-    describe: 'Brahms\' Wiegenlied, Op. 49 No. 4, picked softly. Lots of open strings.',
+    describe: 'Brahms\' Wiegenlied, Op. 49 No. 4, picked softly; its G and C fall on open strings.',
   },
   {
     title: 'Au Clair de la Lune', author: 'Sunny Liu', speed: 90, pick: { melody: 'auClair' },
@@ -158,6 +158,6 @@ export const LIBRARY_GUITAR: GuitarSong[] = [
   },
   {
     title: '粉刷匠', author: '吉他阿峰', speed: 100, pick: { melody: 'painter' },
-    describe: '我是一个粉刷匠,吉他单音版,节奏轻快。',
+    describe: '我是一个粉刷匠，吉他单音版，节奏轻快。',
   },
 ];
