@@ -3,6 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../tunewell/src/domains/json';
 import type { JsonObject } from '../tunewell/src/domains/json_reader';
@@ -10,7 +11,7 @@ import { Music } from '../tunewell/src/domains/music';
 import type { Note } from '../tunewell/src/domains/note';
 import { drumBeat, getNoteKey, guitarRowStarts, kalimbaLevelNotes } from '../tunewell/src/utils/key_maps';
 
-const root = join(__dirname, '..');
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 type Instrument = 'drum' | 'kalimba' | 'guitar';
 const GAME_TYPE: Record<Instrument, number> = { drum: 0, kalimba: 1, guitar: 2 };
