@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'nod
 import type { AddressInfo } from 'node:net';
 
 // A real HTTP server on 127.0.0.1 for the client's tests. Paths choose the answer:
-//   /status/<code>   that status with a JSON body
+//   .../status/<code> that status with a JSON body
 //   /hang            headers never come
 //   /slow-body?ms=N  headers at once, the body N ms later
 //   /text            a plain-text body
@@ -40,7 +40,7 @@ export async function startTestServer(): Promise<TestServer> {
       const url = request.url ?? '/';
       seen.push({ method: request.method ?? '', url, headers: request.headers, body });
       const { pathname, searchParams } = new URL(url, 'http://127.0.0.1');
-      const status = /^\/status\/(\d{3})$/.exec(pathname);
+      const status = /\/status\/(\d{3})$/.exec(pathname);
       if (status) return json(response, Number(status[1]), { status: Number(status[1]) });
       switch (pathname) {
         case '/hang':
