@@ -53,6 +53,7 @@ function songRequests(page: Page): string[] {
   return seen;
 }
 
+const START = Date.parse('2026-01-05T10:00:00Z');
 const privacyDialog = (page: Page) => page.getByRole('dialog', { name: 'Privacy policy' });
 const isGuarded = (page: Page) =>
   page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.__navigatorGuard === true);
@@ -60,7 +61,9 @@ const isGuarded = (page: Page) =>
 test('a new player accepts the privacy policy once and the built-in songs are stored for good', async ({ baseURL }) => {
   let context = await launch();
   let page = await context.newPage();
-  await page.clock.install();
+  // the clock stands still unless the test moves it
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1);
   await page.goto(`${baseURL}?screenreader=0`);
   await expect(page.getByRole('tab', { name: /^Play/ })).toBeVisible();
 
@@ -73,7 +76,13 @@ test('a new player accepts the privacy policy once and the built-in songs are st
 
   await test.step('it cannot be left by the back gesture, Escape or a tap outside', async () => {
     await isGuarded(page);
-    await page.evaluate(() => history.back());
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          addEventListener('popstate', () => resolve(), { once: true });
+          history.back();
+        }),
+    );
     await isGuarded(page);
     await page.keyboard.press('Escape');
     await page.mouse.click(8, 8);

@@ -36,6 +36,20 @@ export function withOpacity(color: string, opacity: number): string {
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
+/** `color` (#rrggbb) with each channel scaled by `factor` toward black. */
+export function darken(color: string, factor: number): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!match) return color;
+  return `#${match
+    .slice(1)
+    .map((hex) => Math.round(parseInt(hex, 16) * factor).toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+// The titles are drawn darker than their colour so small bold text keeps a
+// 4.5:1 contrast on the tinted pill, even for the orange of Settings.
+const TITLE_SHADE = 0.6;
+
 export function BottomNavyBar({
   selectedIndex,
   items,
@@ -119,7 +133,7 @@ export function BottomNavyBarItemView({ item, selected, iconSize, radius, durati
         {item.icon}
       </span>
       {selected && (
-        <span className="bnb-title" aria-hidden="true">
+        <span className="bnb-title" aria-hidden="true" style={{ color: darken(item.activeColor, TITLE_SHADE) }}>
           {item.title}
         </span>
       )}

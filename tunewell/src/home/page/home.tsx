@@ -17,6 +17,7 @@ import { Icon } from '../../widgets/icon';
 import { areaPages } from './areas';
 import { HomePresenter, type HomeServices } from './home_presenter';
 import type { HomeView } from './home_view';
+import { openElsewhereText } from './open_elsewhere';
 import { PRIVACY_TITLE_ID, PrivacyDialog } from './privacy_dialog';
 import { animateValue, ease } from './scroll_animation';
 import { resLocal } from 'corekit/extension/ext_string';
@@ -214,7 +215,7 @@ export class MainPage extends BaseState<object, MainPageState> implements HomeVi
         </main>
         {this.state.openElsewhere && (
           <div className="home-elsewhere" role="alert">
-            Tunewell is open in another tab. Close it to use your songs here.
+            {openElsewhereText()}
           </div>
         )}
         <nav className="home-bar-card">
