@@ -1,0 +1,104 @@
+import { Component, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Navigator } from 'corekit/base/navigator';
+import { Config } from 'corekit/config/config';
+import { CatchAllBoundary } from 'corekit/debugger/catch_all_boundary';
+import { setPreferenceStorage } from 'corekit/interface/preference_storage';
+import { setSpeechPort } from 'corekit/interface/speech_port';
+import { LocalManager } from 'corekit/manager/local_manager';
+import { Api } from 'corekit/network/network_client';
+import { SpUtil } from 'corekit/utils/sp_util';
+import { SCORE_SERVICE_URL } from './config/app_settings';
+import { MainPage } from './home/page/home';
+import { registerServices } from './main_common.config';
+import { scoreServices } from './main_common.services';
+import { stringsEn } from './main_common.strings_en';
+import { stringsZh } from './main_common.strings_zh';
+import { stringsZhTw } from './main_common.strings_zh_tw';
+import { initAdService } from './platform/ads';
+import { LocalPreferenceStorage } from './platform/preference_storage';
+import { hideSystemBarsOnFirstGesture, lockLandscape } from './platform/screen';
+import { installScreenReaderPort } from './platform/screen_reader';
+import { BrowserSpeech } from './platform/speech';
+import { MidiUtil } from './utils/midi_util';
+import { ServiceLocator } from './utils/service_locator';
+import { VibrateUtil } from './utils/vibrate_util';
+import './index.css';
+
+/** The one service locator of the process. */
+export const serviceLocator = new ServiceLocator();
+
+export function configureDependencies(): ServiceLocator {
+  return registerServices(serviceLocator);
+}
+
+/** Starts the banner ad service; start-up does not wait for it. */
+export function initAdMob(): void {
+  initAdService().catch((error: unknown) => console.warn('The ad service did not start:', error));
+}
+
+/** Wiring and configuration, in order; each awaited step must finish before the next. */
+export async function init(): Promise<void> {
+  configureDependencies();
+  await SpUtil.getInstance();
+  const config = Config.getInstance();
+  config.netWorkConfig.setProxy();
+  config.debuggerConfig.startCatchAllException();
+  config.resourceConfig.setLocalRes({ zh: stringsZh, en: stringsEn, 'zh-tw': stringsZhTw });
+  config.resourceConfig.setCurrentLanguageCode(SpUtil.getString('lang', ''));
+  config.resourceConfig.setDefaultLanguageCode('en');
+  // The kit starts with its debugging interceptor; the app's client has none.
+  config.netWorkConfig.interceptors.length = 0;
+  config.netWorkConfig.setApiDomain(SCORE_SERVICE_URL).setConnectionTimeout(15000);
+  // The client is made on this first call from the values set above.
+  const client = Api.getClient();
+  config.netWorkConfig.setRepository(scoreServices(client));
+  initAdMob();
+  MidiUtil.getInstance()
+    .init()
+    .catch((error: unknown) => console.error('The sound tracks could not be made:', error));
+  VibrateUtil.init();
+}
+
+/** The browser's ports, installed before anything asks for them. */
+function installPlatform(): void {
+  setPreferenceStorage(new LocalPreferenceStorage());
+  setSpeechPort(new BrowserSpeech());
+  installScreenReaderPort();
+}
+
+export async function mainCommon(): Promise<void> {
+  const host = document.getElementById('root');
+  if (!host) throw new Error('The page has no #root element to draw the app in');
+  installPlatform();
+  lockLandscape();
+  hideSystemBarsOnFirstGesture();
+  await init();
+  createRoot(host).render(<MyApp />);
+}
+
+const HTML_LANG: Readonly<Record<string, string>> = { zh: 'zh-CN', 'zh-tw': 'zh-TW', en: 'en-US' };
+
+/** The table the string lookup reads, as a language tag for the page. */
+function pageLanguage(): string {
+  const { localRes, defaultLanguageCode } = Config.getInstance().resourceConfig;
+  const manager = LocalManager.getInstance();
+  const candidates = [manager.getLanguageCode(undefined, true), manager.getLanguageCode(undefined, false)];
+  const code = candidates.map((c) => c.toLowerCase()).find((c) => localRes.has(c)) ?? defaultLanguageCode;
+  return HTML_LANG[code] ?? 'en-US';
+}
+
+/** The root: the navigator with the main page at the bottom of its stack. */
+export class MyApp extends Component {
+  override render(): ReactElement {
+    const { debuggerConfig } = Config.getInstance();
+    document.title = 'Tunewell';
+    // Screen readers pick their voice from the page's language.
+    document.documentElement.lang = pageLanguage();
+    return (
+      <CatchAllBoundary>
+        <Navigator home={serviceLocator.get(MainPage)} navigatorKey={debuggerConfig.navigatorKey} />
+      </CatchAllBoundary>
+    );
+  }
+}
