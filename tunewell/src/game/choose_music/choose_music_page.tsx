@@ -1,0 +1,237 @@
+import { createRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { BaseState } from 'corekit/base/base_state';
+import { dialogRoute } from 'corekit/base/route';
+import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
+import type { Music } from '../../domains/music';
+import { PageRouter } from '../../utils/PageRouter';
+import { Icon } from '../../widgets/icon';
+import { text } from '../widgets/game_text';
+import { ChooseMusicPresenter } from './choose_music_presenter';
+import type { ChooseMusicView } from './choose_music_view';
+import { DeleteTipDialog, DELETE_TIP_TEXT_ID } from './delete_tip_dialog';
+import { playPageFor } from './play_pages';
+import './choose_music_page.css';
+
+export interface ChooseMusicPageProps {
+  readonly gameType: number;
+}
+
+/** Least vertical travel, in CSS px, for a movement of the body to count as a swipe. */
+const SWIPE_DISTANCE = 24;
+/** Least vertical speed, in px per ms, at the end of a swipe. */
+const SWIPE_SPEED = 0.1;
+
+/** Rows further down enter with the last visible one instead of waiting seconds. */
+const MAX_STAGGER = 7;
+
+interface Sample {
+  readonly y: number;
+  readonly t: number;
+}
+
+/** The song chooser of one instrument: details on the left, the list on the right. */
+export class ChooseMusicPage extends BaseState<ChooseMusicPageProps> implements ChooseMusicView {
+  readonly _presenter: ChooseMusicPresenter;
+  songs: Music[] | undefined;
+  selectedIndex = 0;
+  selectedMusic: Music | undefined;
+  private readonly _list = createRef<HTMLDivElement>();
+  private _samples: Sample[] = [];
+  private _swiped = false;
+  private _opening = false;
+  /** Rows already shown once: only new rows play the entry animation. */
+  private readonly _entered = new Set<Music>();
+
+  constructor(props: ChooseMusicPageProps) {
+    super(props);
+    this._presenter = new ChooseMusicPresenter(this, props.gameType);
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    void this._presenter.init();
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this._presenter.close();
+  }
+
+  override refresh(): void {
+    if (this.mounted) super.refresh();
+  }
+
+  /** Selects row `index`. */
+  changeMusic(index: number): void {
+    this.selectedIndex = index;
+    this.selectedMusic = this.songs?.[index];
+    this._presenter.changeMusic(index);
+    this.refresh();
+    const list = this._list.current;
+    const row = list?.children[index] as HTMLElement | undefined;
+    if (list && row) list.scrollTo({ top: row.offsetTop - list.offsetTop, behavior: 'smooth' });
+  }
+
+  showDeleteTipDialog(): void {
+    const route = dialogRoute<boolean>(<DeleteTipDialog />, { labelledBy: DELETE_TIP_TEXT_ID, name: 'delete-music' });
+    void this.routeTo(route).then((sure) => {
+      if (sure === true) void this._presenter.delete();
+    });
+  }
+
+  private _openPlayPage(): void {
+    const music = this.songs?.[this.selectedIndex];
+    if (!music || this._opening) return;
+    this._opening = true;
+    this._presenter.dispose();
+    void this.routeTo(PageRouter.getRouter(playPageFor(this.props.gameType, music))).finally(() => {
+      this._opening = false;
+    });
+  }
+
+  private readonly _onPointerDown = (event: PointerEvent<HTMLElement>): void => {
+    this._samples = [{ y: event.clientY, t: event.timeStamp }];
+    this._swiped = false;
+  };
+
+  private readonly _onPointerMove = (event: PointerEvent<HTMLElement>): void => {
+    if (this._samples.length === 0) return;
+    this._samples.push({ y: event.clientY, t: event.timeStamp });
+    if (this._samples.length > 8) this._samples.shift();
+  };
+
+  private readonly _onPointerUp = (event: PointerEvent<HTMLElement>): void => {
+    const samples = [...this._samples, { y: event.clientY, t: event.timeStamp }];
+    this._samples = [];
+    const first = samples[0]!;
+    const last = samples[samples.length - 1]!;
+    const travel = last.y - first.y;
+    if (Math.abs(travel) < SWIPE_DISTANCE) return;
+    this._swiped = true;
+    // the speed at the end: over the last samples, at most 100 ms back
+    const recent = samples.find((s) => last.t - s.t <= 100) ?? first;
+    const dt = Math.max(1, last.t - recent.t);
+    const speed = (last.y - recent.y) / dt;
+    if (Math.abs(speed) < SWIPE_SPEED) return;
+    this._swipe(speed);
+  };
+
+  /** Upward (negative speed) selects the next song, downward the previous; neither wraps. */
+  private _swipe(speed: number): void {
+    const count = this.songs?.length ?? 0;
+    if (speed < 0 && this.selectedIndex + 1 < count) this.changeMusic(this.selectedIndex + 1);
+    else if (speed > 0 && this.selectedIndex > 0) this.changeMusic(this.selectedIndex - 1);
+  }
+
+  private readonly _onBodyClick = (): void => {
+    if (this._swiped) {
+      this._swiped = false;
+      return;
+    }
+    this._openPlayPage();
+  };
+
+  private readonly _onListKey = (event: KeyboardEvent<HTMLElement>): void => {
+    const count = this.songs?.length ?? 0;
+    let next = -1;
+    if (event.key === 'ArrowDown') next = Math.min(count - 1, this.selectedIndex + 1);
+    else if (event.key === 'ArrowUp') next = Math.max(0, this.selectedIndex - 1);
+    else if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = count - 1;
+    if (next < 0) return;
+    event.preventDefault();
+    this.changeMusic(next);
+    (this._list.current?.children[next] as HTMLElement | undefined)?.focus();
+  };
+
+  override render() {
+    const songs = this.songs ?? [];
+    const selected = this.selectedMusic;
+    return (
+      <div className={`choose-music choose-music-type-${this.props.gameType}`}>
+        <header className="choose-music-bar">
+          <button type="button" className="choose-music-back" aria-label={text('return')} onClick={() => this.pop()}>
+            <Icon svg={arrowBack} size={26} />
+          </button>
+          <h1 className="choose-music-title" style={{ viewTransitionName: 'game_title' }}>
+            {text('choose_music')}
+          </h1>
+        </header>
+        <main
+          className="choose-music-body"
+          onPointerDown={this._onPointerDown}
+          onPointerMove={this._onPointerMove}
+          onPointerUp={this._onPointerUp}
+          onPointerCancel={() => (this._samples = [])}
+          onClick={this._onBodyClick}
+        >
+          <div className="choose-music-details">
+            {selected ? (
+              <button
+                type="button"
+                className="choose-music-open"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  this._onBodyClick();
+                }}
+              >
+                <span className="choose-music-song">{selected.title}</span>
+                <span className="choose-music-author">{selected.author}</span>
+                <span className="choose-music-describe">{selected.describe}</span>
+              </button>
+            ) : (
+              <div className="choose-music-open" />
+            )}
+            <hr className="choose-music-line" />
+            <button
+              type="button"
+              className="choose-music-delete"
+              aria-label={text('delete')}
+              onClick={(event) => {
+                event.stopPropagation();
+                this.showDeleteTipDialog();
+              }}
+            >
+              <Icon svg={deleteIcon} size={30} />
+            </button>
+          </div>
+          <div className="choose-music-side" onClick={(event) => event.stopPropagation()}>
+            {songs.length === 0 ? (
+              <p className="choose-music-empty">{text('please_download_music')}</p>
+            ) : (
+              <div
+                className="choose-music-list"
+                role="listbox"
+                aria-label={text('choose_music')}
+                ref={this._list}
+                onKeyDown={this._onListKey}
+              >
+                {songs.map((music, index) => {
+                  const entering = !this._entered.has(music);
+                  if (entering) this._entered.add(music);
+                  const label = `${index + 1}. ${music.title}`;
+                  const isSelected = index === this.selectedIndex;
+                  return (
+                    <div
+                      key={music.localID ?? `row-${index}`}
+                      role="option"
+                      aria-selected={isSelected}
+                      aria-label={label}
+                      tabIndex={isSelected ? 0 : -1}
+                      className={`choose-music-row${isSelected ? ' choose-music-row-selected' : ''}${entering ? ' choose-music-row-enter' : ''}`}
+                      style={entering ? { animationDelay: `${Math.min(index, MAX_STAGGER) * 375}ms` } : undefined}
+                      onClick={() => this.changeMusic(index)}
+                    >
+                      <span aria-hidden="true">{label}</span>
+                    </div>
+                  );
+                })}
+              </div>
+            )}
+          </div>
+        </main>
+      </div>
+    );
+  }
+}

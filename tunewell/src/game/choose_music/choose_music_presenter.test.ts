@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyDatabase } from '../../db/my_database';
+import { DateTime } from '../../domains/date_time';
+import { Music } from '../../domains/music';
+import { Beat, Note } from '../../domains/note';
+import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform';
+import { MidiUtil } from '../../utils/midi_util';
+import { ChooseMusicPresenter, type ChooseMusicServices } from './choose_music_presenter';
+import type { ChooseMusicView } from './choose_music_view';
+
+class FakeView implements ChooseMusicView {
+  songs: Music[] | undefined;
+  selectedIndex = 0;
+  selectedMusic: Music | undefined;
+  refreshes = 0;
+  refresh(): void {
+    this.refreshes += 1;
+  }
+}
+
+function stored(title: string, day: number, gameType = 0, isCompose = false): Music {
+  return new Music({
+    title,
+    gameType,
+    isCompose,
+    updateTime: DateTime.local(2024, 5, day),
+    notes: [new Note({ beats: [new Beat({ noteNumber: 46, strings: 46 })] })],
+  });
+}
+
+let midi: MidiUtil;
+let services: ChooseMusicServices;
+
+async function chooser(songs: Music[], gameType = 0) {
+  const dao = (await MyDatabase.getDd()).musicDao;
+  await dao.insertMusics(songs);
+  const view = new FakeView();
+  const presenter = new ChooseMusicPresenter(view, gameType, services);
+  await presenter.init();
+  return { view, presenter, dao };
+}
+
+const titles = (list: Music[] | undefined) => list?.map((m) => m.title);
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  MyDatabase.reset();
+  midi = MidiUtil._resetInstance(new MemorySoundPlatform());
+  await midi.init();
+  services = { engine: midi, dao: async () => (await MyDatabase.getDd()).musicDao };
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  MyDatabase.reset();
+});
+
+describe('ChooseMusicPresenter', () => {
+  it('lists the instrument\'s songs that are not own arrangements, newest first, and previews the first', async () => {
+    const { view } = await chooser([
+      stored('old', 1), stored('new', 9), stored('mine', 5, 0, true), stored('kalimba', 7, 1),
+    ]);
+    expect(titles(view.songs)).toEqual(['new', 'old']);
+    expect([view.selectedIndex, view.selectedMusic?.title]).toEqual([0, 'new']);
+    expect(midi.currentMusic?.title).toBe('new');
+    vi.advanceTimersByTime(499);
+    expect(midi.isPlaying).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(midi.isPlaying).toBe(true);
+  });
+
+  it('shows nothing for an instrument without songs', async () => {
+    const { view, presenter } = await chooser([stored('drum', 1)], 2);
+    expect([view.songs, view.selectedMusic, presenter.selectedMusic]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('previews only the last of quick selections', async () => {
+    const { presenter } = await chooser([stored('a', 3), stored('b', 2), stored('c', 1)]);
+    presenter.changeMusic(1);
+    vi.advanceTimersByTime(200);
+    presenter.changeMusic(2);
+    vi.advanceTimersByTime(200);
+    presenter.changeMusic(0);
+    vi.advanceTimersByTime(499);
+    expect(midi.isPlaying).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect([midi.isPlaying, midi.currentMusic?.title]).toEqual([true, 'a']);
+  });
+
+  it('starts no preview once the play page opens, and pauses what was sounding', async () => {
+    const { presenter } = await chooser([stored('a', 3), stored('b', 2)]);
+    vi.advanceTimersByTime(500);
+    presenter.changeMusic(1);
+    expect(midi.isPlaying).toBe(false);
+    presenter.dispose();
+    vi.advanceTimersByTime(1000);
+    expect([midi.isPlaying, midi.currentMusic?.title]).toEqual([false, 'b']);
+  });
+
+  it('deletes the selected song, then shows and previews the first one', async () => {
+    const { view, presenter, dao } = await chooser([stored('a', 4), stored('b', 3), stored('c', 2), stored('d', 1)]);
+    presenter.changeMusic(3);
+    view.selectedIndex = 3;
+    await presenter.delete();
+    expect(titles(view.songs)).toEqual(['a', 'b', 'c']);
+    expect([view.selectedIndex, view.selectedMusic?.title, midi.currentMusic?.title]).toEqual([0, 'a', 'a']);
+    expect(titles(await dao.findByType(0, false))).toEqual(['a', 'b', 'c']);
+  });
+
+  it('deleting the only song clears the details and silences the pending preview', async () => {
+    const { view, presenter } = await chooser([stored('only', 1)]);
+    await presenter.delete();
+    expect([view.songs, view.selectedMusic]).toEqual([[], undefined]);
+    vi.advanceTimersByTime(1000);
+    expect(midi.isPlaying).toBe(false);
+    await presenter.delete(); // nothing selected: nothing happens
+    expect(view.songs).toEqual([]);
+  });
+
+  it('keeps the list when the store fails', async () => {
+    const view = new FakeView();
+    const broken = new ChooseMusicPresenter(view, 0, { engine: midi, dao: () => Promise.reject(new Error('disk')) });
+    await broken.init();
+    expect(view.songs).toBeUndefined();
+  });
+});

@@ -1,0 +1,140 @@
+// The song chooser's logic: the songs of one instrument that are not the
+// player's own arrangements, a preview half a second after each selection,
+// and deleting a song from the device.
+import type { Music } from '../../domains/music';
+import type { MusicDao } from '../repositoires/music_dao';
+import { MyDatabase } from '../../db/my_database';
+import { MidiUtil } from '../../utils/midi_util';
+import type { ChooseMusicView } from './choose_music_view';
+
+/** The parts of the playback engine the chooser uses. */
+export interface ChooserEngine {
+  changeMusical(gameType: number): Promise<void>;
+  changeMusic(music: Music): void;
+  pause(): void;
+  play(): void;
+}
+
+export interface ChooseMusicServices {
+  readonly engine: ChooserEngine;
+  dao(): Promise<MusicDao>;
+}
+
+/** How long after a selection its preview starts. */
+export const PREVIEW_DELAY_MS = 500;
+
+function defaultServices(): ChooseMusicServices {
+  return {
+    engine: MidiUtil.getInstance(),
+    dao: async () => (await MyDatabase.getDd()).musicDao,
+  };
+}
+
+export class ChooseMusicPresenter {
+  static services: () => ChooseMusicServices = defaultServices;
+
+  selectedMusic: Music | undefined;
+  /** The songs as read from the store. */
+  _music: Music[] = [];
+  previewTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _services: ChooseMusicServices;
+  private _disposed = false;
+
+  constructor(
+    readonly view: ChooseMusicView,
+    readonly gameType: number,
+    services: ChooseMusicServices = ChooseMusicPresenter.services(),
+  ) {
+    this._services = services;
+  }
+
+  /** Switches the engine to the instrument and reads its songs. */
+  async init(): Promise<void> {
+    try {
+      await this._services.engine.changeMusical(this.gameType);
+      const list = await this._read();
+      if (this._disposed) return;
+      this._music = list;
+      if (list.length === 0) return;
+      this.view.songs = list;
+      this.view.refresh();
+      this._select(0);
+    } catch (error) {
+      console.debug('song list could not be read', error);
+    }
+  }
+
+  /** Selects song `index` and starts its preview after half a second. */
+  changeMusic(index: number): void {
+    const music = this._music[index];
+    if (!music) {
+      this._cancelPreview();
+      this.selectedMusic = undefined;
+      this.view.selectedMusic = undefined;
+      this.view.refresh();
+      return;
+    }
+    this.selectedMusic = music;
+    this.view.selectedMusic = music;
+    const engine = this._services.engine;
+    engine.pause();
+    engine.changeMusic(music);
+    this._cancelPreview();
+    this.previewTimer = setTimeout(() => {
+      this.previewTimer = undefined;
+      engine.play();
+    }, PREVIEW_DELAY_MS);
+    this.view.refresh();
+  }
+
+  /** Deletes the selected song from the device and shows the list again. */
+  async delete(): Promise<void> {
+    const music = this.selectedMusic;
+    if (!music) return;
+    try {
+      const dao = await this._services.dao();
+      this._music = this._music.filter((m) => m !== music);
+      // the store runs statements in order, so the read below no longer finds it
+      dao.deleteMusic(music).catch((error: unknown) => console.debug('song could not be deleted', error));
+      const list = await dao.findByType(this.gameType, false);
+      if (this._disposed) return;
+      this._music = list;
+      this.view.songs = list;
+      this.view.selectedIndex = 0;
+      this.view.refresh();
+      if (list.length === 0) {
+        // nothing left to preview: silence the deleted song too
+        this._services.engine.pause();
+      }
+      this._select(0);
+    } catch (error) {
+      console.debug('song list could not be read after deleting', error);
+    }
+  }
+
+  /** No preview starts any more, and the engine pauses; the song stays loaded. */
+  dispose(): void {
+    this._cancelPreview();
+    this._services.engine.pause();
+  }
+
+  /** The page is gone for good. */
+  close(): void {
+    this._disposed = true;
+    this.dispose();
+  }
+
+  private _select(index: number): void {
+    this.view.selectedIndex = index;
+    this.changeMusic(index);
+  }
+
+  private async _read(): Promise<Music[]> {
+    return (await this._services.dao()).findByType(this.gameType, false);
+  }
+
+  private _cancelPreview(): void {
+    if (this.previewTimer !== undefined) clearTimeout(this.previewTimer);
+    this.previewTimer = undefined;
+  }
+}

@@ -1,0 +1,319 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { BaseState } from 'corekit/base/base_state';
+import { dialogRoute } from 'corekit/base/route';
+import { screenReaderPort } from 'corekit/interface/screen_reader_port';
+import { SpUtil } from 'corekit/utils/sp_util';
+import type { Music } from '../../domains/music';
+import type { Note } from '../../domains/note';
+import { getKey, getNoteKey, getNoteLevel, kalimbaLevelLetters } from '../../compose/kalimba_composer_page/kalimba_composer_presenter';
+import { PageRouter } from '../../utils/PageRouter';
+import { TTSUtil } from '../../utils/tts_util';
+import { fullScorePage } from '../widgets/full_score';
+import { GameSpeech } from '../widgets/game_speech';
+import { text, textList } from '../widgets/game_text';
+import { GameTipDialog, TIP_TITLE_ID, type TipChoice } from '../widgets/game_tip_dialog';
+import { GameTopBar, scrollCellToStart } from '../widgets/game_top_bar';
+import { shake } from '../widgets/shake';
+import { GameKalimbaPresenter } from './game_kalimba_presenter';
+import type { GameKalimbaView } from './game_kalimba_view';
+import { KalimbaCard } from './kalimba_card';
+import { chosenLevel, type CardGesture } from './kalimba_gesture';
+import { kalimbaKeyLabel, kalimbaLevelSwitchLabel, kalimbaStepLabel } from './kalimba_step_label';
+import { TIP_DONE, TIP_NONE, nextTipStage } from './kalimba_tip';
+import { KalimbaTipDialog, KALIMBA_TIP_ID } from './kalimba_tip_dialog';
+import './game_kalimba_page.css';
+
+export interface GameKalimbaPageProps {
+  readonly music: Music;
+}
+
+const LOW = 0;
+const MIDDLE = 1;
+const HIGH = 2;
+
+/** Page background and level letter, by level. */
+export const levelColors: readonly string[] = ['#448aff', '#dd8033', '#ff5252'];
+/** A lit key, by the level it is lit at. */
+export const litKeyColors: readonly string[] = ['#448aff', '#ffeb3b', '#ff5252'];
+/** The key numbers in a step cell, by level. */
+export const stepDigitColors: readonly string[] = ['#1565c0', '#ffffff', '#c62828'];
+/** Skew of a card's shake, in radians. */
+const SHAKE_RANGE = 0.1;
+const FIRST_PLAY_KEY = 'first_play_kalimba';
+/** Key numbers of the two rows of the pad; 0 is the level switch. */
+const ROWS: readonly (readonly number[])[] = [
+  [0, 1, 2, 3],
+  [4, 5, 6, 7],
+];
+
+/** The kalimba play page: the shared top bar over the level switch and seven keys. */
+export class GameKalimbaPage extends BaseState<GameKalimbaPageProps> implements GameKalimbaView {
+  cursor = 1;
+  /** The level a plain tap plays: 0 low, 1 middle, 2 high. */
+  level = MIDDLE;
+  highLight = new Map<number, number>();
+  /** Card elements by key number 0 to 7. */
+  readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(8).fill(null);
+  tipStage = TIP_NONE;
+  /** Redraws the tutorial dialog while it is open. */
+  tipRefresh: (() => void) | undefined;
+  /** Closes the tutorial dialog while it is open. */
+  tipClose: (() => void) | undefined;
+  readonly _presenter: GameKalimbaPresenter;
+  private _scroller: HTMLDivElement | null = null;
+  private readonly _speech: GameSpeech;
+  private _tipOpen = false;
+
+  constructor(props: GameKalimbaPageProps) {
+    super(props);
+    this._presenter = new GameKalimbaPresenter(this, props.music);
+    this._speech = new GameSpeech({
+      isScreenReaderOn: () => screenReaderPort().isOn(),
+      speak: (label) => void TTSUtil.getInstance().speak(label),
+      onRead: (on) => this._onScreenReaderRead(on),
+    });
+  }
+
+  get screenReaderOn(): boolean {
+    return this._speech.screenReaderOn;
+  }
+
+  get speechOn(): boolean {
+    return this._speech.speechOn;
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this._speech.start();
+    this.scrollToCursor(this.cursor - 1);
+  }
+
+  override componentDidUpdate(): void {
+    // the tutorial's copy of key 1 follows the page's level and lit keys
+    this.tipRefresh?.();
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this._speech.dispose();
+    this._presenter.dispose();
+  }
+
+  override refresh(): void {
+    if (this.mounted) super.refresh();
+  }
+
+  scrollToCursor(index: number): void {
+    scrollCellToStart(this._scroller, index);
+  }
+
+  speakNext(): void {
+    this._speech.speakNext(this.getCurrentBeatLabel());
+  }
+
+  showTipDialog(): void {
+    if (this._tipOpen || !this.mounted) return;
+    this._tipOpen = true;
+    const route = dialogRoute<TipChoice>(<GameTipDialog banner={this._presenter.myBanner} joinedCaptions={false} />, {
+      barrierColor: 'transparent',
+      labelledBy: TIP_TITLE_ID,
+      name: 'game-tip',
+    });
+    void this.routeTo(route).then((choice) => {
+      this._tipOpen = false;
+      if (!this.mounted) return;
+      if (choice === 'replay') this._presenter.replay();
+      else if (choice === 'exit') this.pop();
+    });
+  }
+
+  /** The key number (1 to 7) of a note, 0 when it is not a kalimba note. */
+  getNoteKey(note: number): number {
+    return getNoteKey(note);
+  }
+
+  getBgColor(): string {
+    return levelColors[this.level]!;
+  }
+
+  getCurrentBeatLabel(): string {
+    return kalimbaStepLabel(this.highLight, textList('kalimba_level'));
+  }
+
+  /** Moves the tutorial on when `note` is the one its stage asks for. */
+  refreshTip(note: number): void {
+    console.log(`kalimba tutorial note ${note}`);
+    const stage = nextTipStage(this.tipStage, note);
+    this.tipStage = stage;
+    if (stage === TIP_DONE) {
+      this.tipClose?.();
+      void SpUtil.putBool(FIRST_PLAY_KEY, false);
+      return;
+    }
+    this.tipRefresh?.();
+  }
+
+  showPlayTipDialog(): void {
+    if (!this.mounted) return;
+    const route = dialogRoute(<KalimbaTipDialog page={this} />, {
+      barrierDismissible: false,
+      labelledBy: KALIMBA_TIP_ID,
+      name: 'kalimba-tip',
+    });
+    void this.routeTo(route);
+  }
+
+  /** The level switch was played with a finger. */
+  onLevelGesture(gesture: CardGesture): void {
+    shake(this._shakeAnimationControllers[0] ?? null, SHAKE_RANGE);
+    this.level = chosenLevel(gesture, MIDDLE);
+    this.refresh();
+  }
+
+  /** The level switch was activated by a screen reader: the next level, from high back to low. */
+  onLevelActivate(): void {
+    shake(this._shakeAnimationControllers[0] ?? null, SHAKE_RANGE);
+    this.level = (this.level + 1) % kalimbaLevelLetters.length;
+    this.refresh();
+  }
+
+  /** Key `keyNumber` (1 to 7) was played with `gesture`; a screen reader's activation is a tap. */
+  onKeyGesture(keyNumber: number, gesture: CardGesture): void {
+    shake(this._shakeAnimationControllers[keyNumber] ?? null, SHAKE_RANGE);
+    const note = getKey(keyNumber, chosenLevel(gesture, this.level));
+    if (this.tipStage >= 1 && this.tipStage <= 3) this.refreshTip(note);
+    this._presenter.onTap(note);
+  }
+
+  getBeatWidget(step: Note, index: number) {
+    const size = 16 - step.beats.length;
+    return (
+      <div
+        key={index}
+        className={index === this.cursor - 1 ? 'game-step kalimba-step kalimba-step-marked' : 'game-step kalimba-step'}
+        style={{ marginRight: 5 * step.durationBeats }}
+        onClick={() => this._presenter.changeCursor(index + 1)}
+      >
+        {step.beats.length === 0 ? (
+          <span className="game-step-dash" />
+        ) : (
+          step.beats.map((beat, i) => (
+            <span
+              key={i}
+              className="kalimba-step-digit"
+              style={{ color: stepDigitColors[getNoteLevel(beat.noteNumber)], fontSize: Math.max(size, 6) }}
+            >
+              {this.getNoteKey(beat.noteNumber)}
+            </span>
+          ))
+        )}
+      </div>
+    );
+  }
+
+  /** The face of key card `keyNumber`: dots for the level, the number, the lower band. */
+  keyFace(keyNumber: number): { style: CSSProperties; face: ReactNode } {
+    const lit = this.highLight.get(keyNumber - 1);
+    const shown = lit ?? this.level;
+    const dot = (on: boolean) => <span className={on ? 'kalimba-dot' : 'kalimba-dot kalimba-dot-off'} />;
+    return {
+      style: lit === undefined ? {} : { background: litKeyColors[lit] },
+      face: (
+        <>
+          <span className="kalimba-key-top">
+            {dot(shown === HIGH)}
+            <span className={lit === undefined ? 'kalimba-key-number' : 'kalimba-key-number kalimba-key-number-lit'}>
+              {keyNumber}
+            </span>
+            {dot(shown === LOW)}
+          </span>
+          <span className="kalimba-key-band">
+            <span className="kalimba-key-circle" />
+          </span>
+        </>
+      ),
+    };
+  }
+
+  /** Key card `keyNumber`; the tutorial shows a copy of card 1. */
+  keyCard(keyNumber: number, copy = false) {
+    const { style, face } = this.keyFace(keyNumber);
+    const levelName = textList('kalimba_level')[this.level] ?? '';
+    return (
+      <KalimbaCard
+        key={keyNumber}
+        className="kalimba-card kalimba-key"
+        style={style}
+        label={kalimbaKeyLabel(levelName, keyNumber)}
+        onGesture={(gesture) => this.onKeyGesture(keyNumber, gesture)}
+        onActivate={() => this.onKeyGesture(keyNumber, 'tap')}
+        cardRef={
+          copy
+            ? undefined
+            : (element) => {
+                this._shakeAnimationControllers[keyNumber] = element;
+              }
+        }
+      >
+        {face}
+      </KalimbaCard>
+    );
+  }
+
+  private _levelSwitch() {
+    const levelName = textList('kalimba_level')[this.level] ?? '';
+    return (
+      <KalimbaCard
+        key={0}
+        className="kalimba-card kalimba-switch"
+        label={kalimbaLevelSwitchLabel(text('kalimba_model'), levelName)}
+        onGesture={(gesture) => this.onLevelGesture(gesture)}
+        onActivate={() => this.onLevelActivate()}
+        cardRef={(element) => {
+          this._shakeAnimationControllers[0] = element;
+        }}
+      >
+        <span className="kalimba-switch-letter" style={{ color: this.getBgColor() }}>
+          {kalimbaLevelLetters[this.level]}
+        </span>
+      </KalimbaCard>
+    );
+  }
+
+  private _onScreenReaderRead(on: boolean): void {
+    if (!this.mounted) return;
+    if (on) {
+      this.refresh();
+      return;
+    }
+    if (SpUtil.getBool(FIRST_PLAY_KEY, true)) {
+      this.tipStage = 1;
+      this.showPlayTipDialog();
+    }
+  }
+
+  override render() {
+    const presenter = this._presenter;
+    const notes = presenter.music.notes;
+    return (
+      <div className="game-kalimba" style={{ background: this.getBgColor() }} data-level={this.level}>
+        <GameTopBar
+          height={70}
+          isPlaying={presenter.isPlaying}
+          stepLabel={this.getCurrentBeatLabel()}
+          steps={notes.map((step, index) => this.getBeatWidget(step, index))}
+          stepsRef={(element) => {
+            this._scroller = element;
+          }}
+          speechToggle={this.screenReaderOn ? { on: this.speechOn, onToggle: () => this._speech.toggle() } : undefined}
+          onBack={() => this.pop()}
+          onPlay={() => presenter.play()}
+          onReadAll={() => void this.routeTo(PageRouter.getRouter(fullScorePage(presenter.music)))}
+        />
+        <div className="kalimba-pad">
+          {ROWS.map((row) => row.map((keyNumber) => (keyNumber === 0 ? this._levelSwitch() : this.keyCard(keyNumber))))}
+        </div>
+      </div>
+    );
+  }
+}
