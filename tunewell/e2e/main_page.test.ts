@@ -65,6 +65,15 @@ test('a tile opens its area with the fade, and the back gesture returns to the t
   await page.getByRole('button', { name: /^Play/ }).click();
   await expect(page.getByRole('heading', { name: 'Play' })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
+  // the title flies between the pages, so only the page on top may carry its tag
+  const tagged = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('*')]
+        .filter((el) => getComputedStyle(el).viewTransitionName === 'game_title')
+        .map((el) => el.textContent),
+    );
+  await expect.poll(tagged).toEqual(['Play']);
+  expect(await page.getByRole('heading', { name: 'Play' }).evaluate((el) => getComputedStyle(el).viewTransitionName)).toBe('game_title');
   await page.evaluate(() => history.back());
   await expect(page.getByRole('tab', { name: `Play${selected}` })).toBeVisible();
 
