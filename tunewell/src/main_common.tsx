@@ -2,7 +2,7 @@ import { Component, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator } from 'corekit/base/navigator';
 import { Config } from 'corekit/config/config';
-import { CatchAllBoundary } from 'corekit/debugger/catch_all_boundary';
+import { CatchAllBoundary, catchAllRootOptions } from 'corekit/debugger/catch_all_boundary';
 import { setPreferenceStorage } from 'corekit/interface/preference_storage';
 import { setSpeechPort } from 'corekit/interface/speech_port';
 import { LocalManager } from 'corekit/manager/local_manager';
@@ -74,7 +74,7 @@ export async function mainCommon(): Promise<void> {
   lockLandscape();
   hideSystemBarsOnFirstGesture();
   await init();
-  createRoot(host).render(<MyApp />);
+  createRoot(host, catchAllRootOptions).render(<MyApp />);
 }
 
 const HTML_LANG: Readonly<Record<string, string>> = { zh: 'zh-CN', 'zh-tw': 'zh-TW', en: 'en-US' };

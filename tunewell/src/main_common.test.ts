@@ -1,0 +1,103 @@
+import { isValidElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Start-up works on process-wide singletons, so every case loads the modules afresh.
+beforeEach(() => {
+  vi.resetModules();
+});
+
+async function startWith(entries: Record<string, string>) {
+  const storage = await import('corekit/interface/preference_storage');
+  storage.setPreferenceStorage(new storage.MemoryPreferenceStorage(Object.entries(entries)));
+  const { MidiUtil } = await import('./utils/midi_util');
+  const { MemorySoundPlatform } = await import('./platform/audio/memory_sound_platform');
+  const sound = new MemorySoundPlatform();
+  MidiUtil._resetInstance(sound);
+  const app = await import('./main_common');
+  await app.init();
+  return { app, sound };
+}
+
+describe('init', () => {
+  it('registers the six services in order, lazily for factories', async () => {
+    const { app } = await startWith({});
+    const { MainPage } = await import('./home/page/home');
+    const { SimpleHttpRequestRepository } = await import('./network/repositories/simple_http_request_repository');
+    const { HttpRequestAutoRetryApplication } = await import('./network/application/http_request_auto_retry_app');
+    const { HttpRequestAutoRetryInterceptor } = await import('./config/http_request_auto_retry_interceptor');
+    const { AppDataBase } = await import('./db/app_database');
+    const { ComposeBiz } = await import('./compose/biz/compose_biz');
+    const locator = app.serviceLocator;
+    expect(locator.types).toEqual([
+      MainPage,
+      SimpleHttpRequestRepository,
+      HttpRequestAutoRetryApplication,
+      HttpRequestAutoRetryInterceptor,
+      AppDataBase,
+      ComposeBiz,
+    ]);
+    const first = locator.get(MainPage);
+    const second = locator.get(MainPage);
+    expect(isValidElement(first) && first.type).toBe(MainPage);
+    expect(second).not.toBe(first);
+    expect(locator.get(AppDataBase)).toBe(locator.get(AppDataBase));
+    expect(locator.get(ComposeBiz)).toBe(locator.get(ComposeBiz));
+    // The retry chain resolves through the locator down to the one database object.
+    expect(locator.get(HttpRequestAutoRetryInterceptor)).toBeInstanceOf(HttpRequestAutoRetryInterceptor);
+  });
+
+  it('configures the HTTP client with the service address, 15 s and no interceptor', async () => {
+    await startWith({});
+    const { Config } = await import('corekit/config/config');
+    const { Api } = await import('corekit/network/network_client');
+    const { SCORE_SERVICE_URL } = await import('./config/app_settings');
+    const network = Config.getInstance().netWorkConfig;
+    expect(network.apiDomain).toBe(SCORE_SERVICE_URL);
+    expect(SCORE_SERVICE_URL.endsWith('/')).toBe(true);
+    expect(network.connectionTimeout).toBe(15000);
+    expect(network.interceptors).toEqual([]);
+    const client = Api.getClient();
+    expect(Api.getClient()).toBe(client);
+    expect(client.options).toMatchObject({ baseUrl: SCORE_SERVICE_URL, connectTimeout: 15000 });
+    expect(client.interceptors).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a first start', entries: {}, language: '', vibration: 2 },
+    { name: 'a returning player', entries: { lang: 's:zh-tw', vibrate_type: 'i:3' }, language: 'zh-tw', vibration: 3 },
+  ])('reads the language and vibration level on $name', async ({ entries, language, vibration }) => {
+    await startWith(entries);
+    const { Config } = await import('corekit/config/config');
+    const { VibrateUtil } = await import('./utils/vibrate_util');
+    const resources = Config.getInstance().resourceConfig;
+    expect(resources.currentLanguageCode).toBe(language);
+    expect(resources.defaultLanguageCode).toBe('en');
+    expect([...resources.localRes.keys()]).toEqual(['zh', 'en', 'zh-tw']);
+    expect(VibrateUtil.type).toBe(vibration);
+  });
+
+  it('starts making the sound tracks without waiting for them', async () => {
+    const storage = await import('corekit/interface/preference_storage');
+    storage.setPreferenceStorage(new storage.MemoryPreferenceStorage());
+    const { MidiUtil } = await import('./utils/midi_util');
+    const midi = MidiUtil._resetInstance(new (await import('./platform/audio/memory_sound_platform')).MemorySoundPlatform());
+    let release!: () => void;
+    const init = vi.spyOn(midi, 'init').mockReturnValue(new Promise<void>((resolve) => (release = resolve)));
+    const app = await import('./main_common');
+    await app.init();
+    expect(init).toHaveBeenCalledOnce();
+    release();
+  });
+
+  it('goes on when the sound tracks cannot be made', async () => {
+    const storage = await import('corekit/interface/preference_storage');
+    storage.setPreferenceStorage(new storage.MemoryPreferenceStorage());
+    const { MidiUtil } = await import('./utils/midi_util');
+    const { MemorySoundPlatform } = await import('./platform/audio/memory_sound_platform');
+    MidiUtil._resetInstance(new MemorySoundPlatform({ failTracks: new Error('no sound font') }));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const app = await import('./main_common');
+    await expect(app.init()).resolves.toBeUndefined();
+    errors.mockRestore();
+  });
+});
