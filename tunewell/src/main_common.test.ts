@@ -62,7 +62,7 @@ describe('init', () => {
     expect(client.interceptors).toEqual([]);
   });
 
-  it.each([
+  it.each<{ name: string; entries: Record<string, string>; language: string; vibration: number }>([
     { name: 'a first start', entries: {}, language: '', vibration: 2 },
     { name: 'a returning player', entries: { lang: 's:zh-tw', vibrate_type: 'i:3' }, language: 'zh-tw', vibration: 3 },
   ])('reads the language and vibration level on $name', async ({ entries, language, vibration }) => {
