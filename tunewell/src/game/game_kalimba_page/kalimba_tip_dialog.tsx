@@ -28,13 +28,11 @@ export function KalimbaTipDialog({ page }: { page: KalimbaTipHost }) {
   }, [page, navigator, entry]);
   const instruction = tipInstructionKeys[page.tipStage];
   return (
-    <div className="kalimba-tip">
-      <div className="kalimba-tip-box" data-stage={page.tipStage}>
-        <div className="kalimba-tip-key">{page.keyCard(1, true)}</div>
-        <p id={KALIMBA_TIP_ID} className="kalimba-tip-text">
-          {instruction ? text(instruction) : ''}
-        </p>
-      </div>
+    <div className="kalimba-tip-box" data-stage={page.tipStage}>
+      <div className="kalimba-tip-key">{page.keyCard(1, true)}</div>
+      <p id={KALIMBA_TIP_ID} className="kalimba-tip-text">
+        {instruction ? text(instruction) : ''}
+      </p>
     </div>
   );
 }
