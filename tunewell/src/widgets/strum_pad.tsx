@@ -1,14 +1,7 @@
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { GuitarStringVertical, PadFingers, type StringHitAction, type StrumEndAction } from './guitar_string_vertical';
+import { isVirtualPress } from '../game/widgets/instrument_key';
 import './strum_pad.css';
-
-/**
- * A press with no size and no pressure is a screen reader's stand-in for a
- * double-tap; it is followed by a click on the focused control, which acts.
- */
-export function isVirtualPress(event: { width: number; height: number; pressure: number }): boolean {
-  return event.width === 0 && event.height === 0 && event.pressure === 0;
-}
 
 export interface StrumPadProps {
   readonly onStringHit: StringHitAction;
@@ -40,7 +33,8 @@ export function StrumPad({ onStringHit, onStrumEnd, className }: StrumPadProps) 
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    if (isVirtualPress(event)) return;
+    // a screen reader's press is followed by a click on the string it is on, which plays it
+    if (isVirtualPress(event.nativeEvent)) return;
     event.preventDefault();
     try {
       event.currentTarget.setPointerCapture(event.pointerId);

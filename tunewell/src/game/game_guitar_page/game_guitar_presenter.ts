@@ -40,6 +40,12 @@ export class GameGuitarPresenter extends BaseGamePresenter<GameGuitarView> {
     return orientation === step.orientation && sameSet(strings, step.getStrings());
   }
 
+  /** The step was strummed right: vibrate, then move on. */
+  next(): void {
+    this.services.vibrate();
+    this.nextCursor();
+  }
+
   /** Sounds one guitar note; it stops by itself after 2 seconds. */
   playNote(noteNumber: number): void {
     this.services.engine.playBeat(noteNumber, true);
