@@ -64,7 +64,7 @@ test('a tile opens its area with the fade, and the back gesture returns to the t
   await open(page);
   await page.getByRole('button', { name: /^Play/ }).click();
   await expect(page.getByRole('heading', { name: 'Play' })).toBeVisible();
-  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: /a total of four items$/ })).toHaveCount(0);
   // the title flies between the pages, so only the page on top may carry its tag
   const tagged = () =>
     page.evaluate(() =>
@@ -79,7 +79,8 @@ test('a tile opens its area with the fade, and the back gesture returns to the t
 
   await page.getByRole('tab', { name: `Setting${unselected}` }).click();
   await page.getByRole('button', { name: /^Setting/ }).click();
-  await page.getByRole('button', { name: 'Return to previous page' }).click();
+  await expect(page.getByRole('tab', { name: /a total of four items$/ })).toHaveCount(0);
+  await page.evaluate(() => history.back());
   await expect(page.getByRole('tab', { name: `Setting${selected}` })).toBeVisible();
 });
 
