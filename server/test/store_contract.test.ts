@@ -33,6 +33,7 @@ function postgresKind(name: string, available: boolean, connect: () => Promise<S
     async open(now: () => number) {
       const store = await PgStore.open(keepOpen(client), { now });
       await client.query('TRUNCATE music, note RESTART IDENTITY CASCADE');
+      await client.query('UPDATE music_count SET n = 0');
       return store;
     },
     async tearDown() {
@@ -231,6 +232,22 @@ describe.each(kinds)('$name store', (kind) => {
       await store.close();
     });
 
+    it('moves a score between instruments on update, in lists, counts and search', async () => {
+      await open();
+      const ids = await store.save(fields('Wanderer', { gameType: 0 }), 'o');
+      await store.save(fields('Stayer', { gameType: 0 }), 'o');
+      await store.update(ids, 'o', fields('Wanderer', { gameType: 2 }));
+      expect(await store.list('news', page(0))).toMatchObject({ total: 1, records: [{ title: 'Stayer' }] });
+      expect(await store.list('hot', page(2))).toMatchObject({ total: 1, records: [{ title: 'Wanderer' }] });
+      expect((await store.search('wander', page(0))).total).toBe(0);
+      expect((await store.search('wa', page(0))).total).toBe(0);
+      expect(titles(await store.search('wander', page(2)))).toEqual(['Wanderer']);
+      expect(titles(await store.search('wa', page(2)))).toEqual(['Wanderer']);
+      await store.withdraw(ids, 'o');
+      expect((await store.list('hot', page(2))).total).toBe(0);
+      await store.close();
+    });
+
     it('loads the starter scores only into an empty store, and nobody owns them', async () => {
       await open();
       const seeds = [
@@ -239,6 +256,7 @@ describe.each(kinds)('$name store', (kind) => {
       ];
       expect(await store.seedIfEmpty(seeds)).toBe(2);
       expect(await store.seedIfEmpty(seeds)).toBe(0);
+      expect((await store.list('hot', page())).total).toBe(2);
       const listed = await store.list('news', page());
       expect(listed.records.map((r) => [r.title, r.downloads, r.createdAt])).toEqual([
         ['New', 5, 2_000],

@@ -38,6 +38,9 @@ const SCHEMA = [
      owner_hash TEXT,
      search_text TEXT NOT NULL
    )`,
+  // Scores per instrument, kept with every insert and delete, so a page needs no count(*).
+  'CREATE TABLE IF NOT EXISTS music_count (game_type SMALLINT PRIMARY KEY, n BIGINT NOT NULL)',
+  'INSERT INTO music_count (game_type, n) VALUES (0, 0), (1, 0), (2, 0) ON CONFLICT DO NOTHING',
   'CREATE INDEX IF NOT EXISTS music_hot ON music (game_type, downloads DESC, updated_at DESC, id DESC)',
   'CREATE INDEX IF NOT EXISTS music_news ON music (game_type, created_at DESC, id DESC)',
 ];
@@ -103,7 +106,7 @@ export class PgStore implements ScoreStore {
         `SELECT ${COLUMNS} FROM music WHERE game_type = $1 ORDER BY ${ORDER[kind]} LIMIT $2 OFFSET $3`,
         [page.gameType, page.size, pageOffset(page)],
       ),
-      this.sql.query<{ n: string }>('SELECT count(*) AS n FROM music WHERE game_type = $1', [page.gameType]),
+      this.sql.query<{ n: string }>('SELECT n FROM music_count WHERE game_type = $1', [page.gameType]),
     ]);
     return { records: records.map(score), total: Number(total[0]!.n) };
   }
@@ -148,8 +151,10 @@ export class PgStore implements ScoreStore {
   async update(ids: ScoreIds, ownerHash: string, fields: ScoreFields): Promise<ChangeOutcome> {
     const at = this.now();
     return this.sql.transaction(async (tx): Promise<ChangeOutcome> => {
-      const refusal = await check(tx, ids, ownerHash);
-      if (refusal) return refusal;
+      const found = await check(tx, ids, ownerHash);
+      if ('kind' in found) return found;
+      await addCount(tx, found.gameType, -1);
+      await addCount(tx, fields.gameType, 1);
       await tx.query(
         `UPDATE music SET game_type = $1, title = $2, author = $3, describes = $4, speed = $5, updated_at = $6,
            search_text = $7 WHERE id = $8`,
@@ -162,8 +167,9 @@ export class PgStore implements ScoreStore {
 
   async withdraw(ids: ScoreIds, ownerHash: string): Promise<ChangeOutcome> {
     return this.sql.transaction(async (tx): Promise<ChangeOutcome> => {
-      const refusal = await check(tx, ids, ownerHash);
-      if (refusal) return refusal;
+      const found = await check(tx, ids, ownerHash);
+      if ('kind' in found) return found;
+      await addCount(tx, found.gameType, -1);
       await tx.query('DELETE FROM music WHERE id = $1', [ids.id]);
       await tx.query('DELETE FROM note WHERE id = $1', [ids.noteId]);
       return { kind: 'done', ids };
@@ -210,18 +216,24 @@ async function insert(
       searchText(fields),
     ],
   );
+  await addCount(tx, fields.gameType, 1);
   return { id: Number(music!.id), noteId };
 }
 
-async function check(tx: SqlQuery, ids: ScoreIds, ownerHash: string): Promise<ChangeOutcome | undefined> {
-  const [found] = await tx.query<{ note_id: string; owner_hash: string | null }>(
-    'SELECT note_id, owner_hash FROM music WHERE id = $1 FOR UPDATE',
+async function addCount(tx: SqlQuery, gameType: GameType, change: number): Promise<void> {
+  await tx.query('UPDATE music_count SET n = n + $1 WHERE game_type = $2', [change, gameType]);
+}
+
+/** The stored score when the owner may change it under these ids, else the refusal. */
+async function check(tx: SqlQuery, ids: ScoreIds, ownerHash: string): Promise<ChangeOutcome | { gameType: GameType }> {
+  const [found] = await tx.query<{ note_id: string; owner_hash: string | null; game_type: number }>(
+    'SELECT note_id, owner_hash, game_type FROM music WHERE id = $1 FOR UPDATE',
     [ids.id],
   );
   if (!found) return { kind: 'missing' };
   if (found.owner_hash === null || found.owner_hash !== ownerHash) return { kind: 'forbidden' };
   if (Number(found.note_id) !== ids.noteId) return { kind: 'mismatch' };
-  return undefined;
+  return { gameType: found.game_type as GameType };
 }
 
 function score(row: Row): StoredScore {

@@ -38,9 +38,14 @@ CREATE TABLE IF NOT EXISTS music (
 );
 CREATE INDEX IF NOT EXISTS music_hot ON music (game_type, downloads DESC, updated_at DESC, id DESC);
 CREATE INDEX IF NOT EXISTS music_news ON music (game_type, created_at DESC, id DESC);
+-- Short keys scan this index alone, never the table.
+CREATE INDEX IF NOT EXISTS music_scan ON music (game_type, search_text, downloads, updated_at);
 CREATE VIRTUAL TABLE IF NOT EXISTS music_fts USING fts5 (
   search_text, tokenize = 'trigram', content = '', contentless_delete = 1
 );
+-- Scores per instrument, kept with every insert and delete, so a page needs no count(*).
+CREATE TABLE IF NOT EXISTS music_count (game_type INTEGER PRIMARY KEY, n INTEGER NOT NULL);
+INSERT OR IGNORE INTO music_count (game_type, n) VALUES (0, 0), (1, 0), (2, 0);
 `;
 
 const COLUMNS = `id, note_id AS noteId, game_type AS gameType, title, author, describes, speed,
@@ -85,14 +90,21 @@ export class SqliteStore implements ScoreStore {
 
   async search(key: string, page: PageRequest): Promise<ScorePage> {
     const folded = foldForSearch(key);
-    const short = isShortKey(folded);
-    // Trigram MATCH on a quoted phrase is a substring match and keeps FTS syntax out of the key.
-    const term = short ? folded : `"${folded.replaceAll('"', '""')}"`;
     const s = this.statements.search;
-    return this.db.transaction(() => ({
-      records: rows((short ? s.scan : s.fts).all(page.gameType, term, page.size, pageOffset(page))),
-      total: count((short ? s.scanCount : s.ftsCount).get(page.gameType, term)),
-    }))();
+    return this.db.transaction((): ScorePage => {
+      if (isShortKey(folded)) {
+        // One pass over the covering index finds the page and counts every match.
+        const hits = s.scanPage.all(page.gameType, folded, page.size, pageOffset(page)) as { id: number; n: number }[];
+        const total = hits[0]?.n ?? count(s.scanCount.get(page.gameType, folded));
+        return { records: rows(hits.map((hit) => this.statements.byIdPlain.get(hit.id))), total };
+      }
+      // A quoted trigram phrase is a substring match and keeps FTS syntax out of the key.
+      const match = `"${folded.replaceAll('"', '""')}"`;
+      return {
+        records: rows(s.ftsPage.all(match, page.gameType, page.size, pageOffset(page))),
+        total: count(s.ftsCount.get(match, page.gameType)),
+      };
+    })();
   }
 
   async note(noteId: number): Promise<StoredNote | undefined> {
@@ -115,13 +127,15 @@ export class SqliteStore implements ScoreStore {
   async update(ids: ScoreIds, ownerHash: string, fields: ScoreFields): Promise<ChangeOutcome> {
     const s = this.statements;
     return this.db.transaction((): ChangeOutcome => {
-      const refusal = this.check(ids, ownerHash);
-      if (refusal) return refusal;
+      const found = this.check(ids, ownerHash);
+      if ('kind' in found) return found;
       const text = searchText(fields);
       s.updateMusic.run(fields.gameType, fields.title, fields.author, fields.describes, fields.speed, this.now(), text, ids.id);
       s.updateNote.run(fields.notes, ids.noteId);
       s.deleteFts.run(ids.id);
       s.insertFts.run(ids.id, text);
+      s.addCount.run(-1, found.gameType);
+      s.addCount.run(1, fields.gameType);
       return { kind: 'done', ids };
     })();
   }
@@ -129,11 +143,12 @@ export class SqliteStore implements ScoreStore {
   async withdraw(ids: ScoreIds, ownerHash: string): Promise<ChangeOutcome> {
     const s = this.statements;
     return this.db.transaction((): ChangeOutcome => {
-      const refusal = this.check(ids, ownerHash);
-      if (refusal) return refusal;
+      const found = this.check(ids, ownerHash);
+      if ('kind' in found) return found;
       s.deleteFts.run(ids.id);
       s.deleteMusic.run(ids.id);
       s.deleteNote.run(ids.noteId);
+      s.addCount.run(-1, found.gameType);
       return { kind: 'done', ids };
     })();
   }
@@ -172,38 +187,49 @@ export class SqliteStore implements ScoreStore {
       ).lastInsertRowid,
     );
     s.insertFts.run(id, text);
+    s.addCount.run(1, fields.gameType);
     return { id, noteId };
   }
 
-  private check(ids: ScoreIds, ownerHash: string): ChangeOutcome | undefined {
-    const found = this.statements.byId.get(ids.id) as { noteId: number; ownerHash: string | null } | undefined;
+  /** The stored score when the owner may change it under these ids, else the refusal. */
+  private check(ids: ScoreIds, ownerHash: string): ChangeOutcome | { gameType: GameType } {
+    const found = this.statements.byId.get(ids.id) as
+      | { noteId: number; ownerHash: string | null; gameType: GameType }
+      | undefined;
     if (!found) return { kind: 'missing' };
     if (found.ownerHash === null || found.ownerHash !== ownerHash) return { kind: 'forbidden' };
     if (found.noteId !== ids.noteId) return { kind: 'mismatch' };
-    return undefined;
+    return { gameType: found.gameType };
   }
 }
 
 function prepare(db: Database.Database) {
-  const matchFts = 'id IN (SELECT rowid FROM music_fts WHERE music_fts MATCH ?)';
-  const matchScan = 'instr(search_text, ?) > 0';
   return {
     list: {
       hot: db.prepare(`SELECT ${COLUMNS} FROM music WHERE game_type = ? ORDER BY ${ORDER.hot} LIMIT ? OFFSET ?`),
       news: db.prepare(`SELECT ${COLUMNS} FROM music WHERE game_type = ? ORDER BY ${ORDER.news} LIMIT ? OFFSET ?`),
     },
-    count: db.prepare('SELECT count(*) AS n FROM music WHERE game_type = ?'),
+    count: db.prepare('SELECT n FROM music_count WHERE game_type = ?'),
     countAll: db.prepare('SELECT count(*) AS n FROM music'),
+    addCount: db.prepare('UPDATE music_count SET n = n + ? WHERE game_type = ?'),
     search: {
-      fts: db.prepare(
-        `SELECT ${COLUMNS} FROM music WHERE game_type = ? AND ${matchFts} ORDER BY ${ORDER.hot} LIMIT ? OFFSET ?`,
+      ftsPage: db.prepare(
+        // The unary plus keeps the planner on the matches instead of walking an instrument's whole index.
+        `SELECT ${COLUMNS} FROM music WHERE id IN (SELECT rowid FROM music_fts WHERE music_fts MATCH ?)
+           AND +game_type = ? ORDER BY ${ORDER.hot} LIMIT ? OFFSET ?`,
       ),
-      scan: db.prepare(
-        `SELECT ${COLUMNS} FROM music WHERE game_type = ? AND ${matchScan} ORDER BY ${ORDER.hot} LIMIT ? OFFSET ?`,
+      ftsCount: db.prepare(
+        'SELECT count(*) AS n FROM music WHERE id IN (SELECT rowid FROM music_fts WHERE music_fts MATCH ?) AND +game_type = ?',
       ),
-      ftsCount: db.prepare(`SELECT count(*) AS n FROM music WHERE game_type = ? AND ${matchFts}`),
-      scanCount: db.prepare(`SELECT count(*) AS n FROM music WHERE game_type = ? AND ${matchScan}`),
+      scanPage: db.prepare(
+        `SELECT id, count(*) OVER () AS n FROM music INDEXED BY music_scan
+           WHERE game_type = ? AND instr(search_text, ?) > 0 ORDER BY ${ORDER.hot} LIMIT ? OFFSET ?`,
+      ),
+      scanCount: db.prepare(
+        'SELECT count(*) AS n FROM music INDEXED BY music_scan WHERE game_type = ? AND instr(search_text, ?) > 0',
+      ),
     },
+    byIdPlain: db.prepare(`SELECT ${COLUMNS} FROM music WHERE id = ?`),
     note: db.prepare('SELECT id, notes FROM note WHERE id = ?'),
     byId: db.prepare(`SELECT ${COLUMNS}, owner_hash AS ownerHash FROM music WHERE id = ?`),
     countDownload: db.prepare('UPDATE music SET downloads = downloads + 1 WHERE id = ?'),
