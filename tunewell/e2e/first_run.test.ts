@@ -1,4 +1,5 @@
 import { test, expect, chromium, type BrowserContext, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,7 +54,6 @@ function songRequests(page: Page): string[] {
   return seen;
 }
 
-const START = Date.parse('2026-01-05T10:00:00Z');
 const privacyDialog = (page: Page) => page.getByRole('dialog', { name: 'Privacy policy' });
 const isGuarded = (page: Page) =>
   page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.__navigatorGuard === true);
@@ -62,8 +62,8 @@ test('a new player accepts the privacy policy once and the built-in songs are st
   let context = await launch();
   let page = await context.newPage();
   // the clock stands still unless the test moves it
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1);
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
   await page.goto(`${baseURL}?screenreader=0`);
   await expect(page.getByRole('tab', { name: /^Play/ })).toBeVisible();
 
@@ -72,6 +72,13 @@ test('a new player accepts the privacy policy once and the built-in songs are st
     await expect(privacyDialog(page)).toHaveCount(0);
     await page.clock.runFor(200);
     await expect(privacyDialog(page)).toBeVisible();
+  });
+
+  await test.step('axe finds nothing wrong with the dialog', async () => {
+    // axe waits on timers of its own
+    await page.clock.resume();
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations).toEqual([]);
   });
 
   await test.step('it cannot be left by the back gesture, Escape or a tap outside', async () => {

@@ -84,6 +84,16 @@ test('a tile opens its area with the fade, and the back gesture returns to the t
   await expect(page.getByRole('tab', { name: `Setting${selected}` })).toBeVisible();
 });
 
+test('keyboard and mouse players are not taken for screen-reader users', async ({ page }) => {
+  await page.goto('?screenreader=auto');
+  const remembered = () => page.evaluate(() => localStorage.getItem('tunewell.platform.screenreader'));
+  await page.getByRole('tab', { name: `Play${selected}` }).focus();
+  for (const key of ['ArrowRight', 'Enter', ' ']) await page.keyboard.press(key);
+  await page.getByRole('tab', { name: /^Setting/ }).click();
+  await expect(page.getByRole('tab', { name: `Setting${selected}` })).toBeVisible();
+  expect(await remembered()).toBe('inferred-off');
+});
+
 test('axe finds nothing wrong with the main page', async ({ page }) => {
   await open(page);
   const results = await new AxeBuilder({ page }).analyze();

@@ -25,7 +25,7 @@ export class PrivacyDialog extends BaseState<PrivacyDialogProps, PrivacyDialogSt
   override render() {
     return (
       <div className="privacy-card">
-        <div className="privacy-scroll" tabIndex={0} aria-labelledby={PRIVACY_TITLE_ID}>
+        <div className="privacy-scroll" role="region" tabIndex={0} aria-labelledby={PRIVACY_TITLE_ID}>
           <h2 id={PRIVACY_TITLE_ID} className="privacy-title">
             {resLocal('privacy_policy')}
           </h2>
