@@ -1,0 +1,56 @@
+// The reading side of the score service: lists, search, steps and the
+// download notice. One call is one request over the shared HTTP client.
+
+import type { HttpClient, QueryParameters } from 'corekit/network/http_client';
+import { asObject } from '../../domains/json_reader';
+import { MusicPage } from '../../domains/music_page';
+import { NotePar } from '../domains/note_response';
+
+/** Every list asks for pages of this size. */
+export const pageSize = 20;
+
+export abstract class SongbookRetrofit {
+  abstract hot(gameType: number, current: number): Promise<MusicPage>;
+  abstract news(gameType: number, current: number): Promise<MusicPage>;
+  abstract search(key: string, gameType: number, current: number): Promise<MusicPage>;
+  abstract note(noteId: number): Promise<NotePar>;
+  /** Tells the service a score was downloaded; callers ignore the reply. */
+  abstract download(id: number): Promise<MusicPage>;
+}
+
+export class _SongbookRetrofit extends SongbookRetrofit {
+  constructor(private readonly _client: HttpClient) {
+    super();
+  }
+
+  hot(gameType: number, current: number): Promise<MusicPage> {
+    return this._page('music/hot', { gameType, current, size: pageSize });
+  }
+
+  news(gameType: number, current: number): Promise<MusicPage> {
+    return this._page('music/news', { gameType, current, size: pageSize });
+  }
+
+  search(key: string, gameType: number, current: number): Promise<MusicPage> {
+    return this._page('music/search', { key, gameType, current, size: pageSize });
+  }
+
+  async note(noteId: number): Promise<NotePar> {
+    const response = await this._client.get(`note/info/${decimal(noteId)}`);
+    return NotePar.fromJson(asObject(response.data, 'NotePar'));
+  }
+
+  download(id: number): Promise<MusicPage> {
+    return this._page('music/download', { id });
+  }
+
+  private async _page(path: string, queryParameters: QueryParameters): Promise<MusicPage> {
+    const response = await this._client.get(path, { queryParameters });
+    return MusicPage.fromJson(asObject(response.data, 'MusicPage'));
+  }
+}
+
+function decimal(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new TypeError(`a score service id must be an integer, not ${value}`);
+  return String(value);
+}
