@@ -121,29 +121,31 @@ export class InstrumentChooser extends BaseState<InstrumentChooserProps> {
             {text(titleKey)}
           </h1>
         </header>
-        <div className="chooser-pager" ref={this._pager} onScroll={this._onScroll}>
-          {panels.map((panel, index) => this._panel(panel, index))}
-        </div>
-        <div className="chooser-strip" role="tablist">
-          {panels.map((panel, index) => {
-            const size = this.measureSize(index);
-            return (
-              <button
-                key={panel.title}
-                type="button"
-                role="tab"
-                aria-selected={index === selected}
-                aria-label={text(panel.title)}
-                className="chooser-tab"
-                onClick={() => this._select(index)}
-              >
-                <span className="chooser-tab-card" style={{ width: size, height: size }}>
-                  <img src={panel.icon} alt="" aria-hidden="true" draggable={false} />
-                </span>
-              </button>
-            );
-          })}
-        </div>
+        <main className="chooser-main">
+          <div className="chooser-pager" ref={this._pager} onScroll={this._onScroll}>
+            {panels.map((panel, index) => this._panel(panel, index))}
+          </div>
+          <div className="chooser-strip" role="tablist">
+            {panels.map((panel, index) => {
+              const size = this.measureSize(index);
+              return (
+                <button
+                  key={panel.title}
+                  type="button"
+                  role="tab"
+                  aria-selected={index === selected}
+                  aria-label={text(panel.title)}
+                  className="chooser-tab"
+                  onClick={() => this._select(index)}
+                >
+                  <span className="chooser-tab-card" style={{ width: size, height: size }}>
+                    <img src={panel.icon} alt="" aria-hidden="true" draggable={false} />
+                  </span>
+                </button>
+              );
+            })}
+          </div>
+        </main>
       </div>
     );
   }

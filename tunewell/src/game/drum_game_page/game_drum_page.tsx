@@ -102,6 +102,12 @@ export class GameDrumPage extends BaseState<GameDrumPageProps> implements GameDr
     });
   }
 
+  /** Flips the speech toggle; only its pressed state changes. */
+  toggleSpeech(): void {
+    this._speech.toggle();
+    this.refresh();
+  }
+
   /** A key was hit: shake its card and hand it to the presenter. */
   onKeyTap(keyIndex: number): void {
     console.debug(`drum key ${keyIndex}`);
@@ -185,12 +191,12 @@ export class GameDrumPage extends BaseState<GameDrumPageProps> implements GameDr
           stepsRef={(element) => {
             this._scroller = element;
           }}
-          speechToggle={this.screenReaderOn ? { on: this.speechOn, onToggle: () => this._speech.toggle() } : undefined}
+          speechToggle={this.screenReaderOn ? { on: this.speechOn, onToggle: () => this.toggleSpeech() } : undefined}
           onBack={() => this.pop()}
           onPlay={() => presenter.play()}
           onReadAll={() => void this.routeTo(PageRouter.getRouter(fullScorePage(presenter.music)))}
         />
-        <div className="drum-pad">
+        <main className="drum-pad">
           <div className="drum-column drum-column-side">
             {this.getCardWidget(
               <div className="drum-keys drum-keys-rows">
@@ -223,7 +229,7 @@ export class GameDrumPage extends BaseState<GameDrumPageProps> implements GameDr
             {this.getCardWidget(<div className="drum-keys">{this._key(4, '')}</div>, 6)}
             {this.getCardWidget(<div className="drum-keys">{this._key(9, '')}</div>, 7)}
           </div>
-        </div>
+        </main>
       </div>
     );
   }

@@ -1,0 +1,198 @@
+import { test, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { activate, drumSong, openApp, probeOf, spoken, storeSongs, toDrumSongs, touchTogether } from './play_helpers';
+
+test.use({ hasTouch: true });
+
+// The pad's keys: note number by key index, and the English name of each key.
+const drumBeat = [46, 50, 48, 45, 49, 42, 40, 35, 41, 51];
+const drumType = ['Hi-hat open', 'tom 1', 'tom 2', 'tom 3', 'hi-hat', 'hi-hat off', 'snare', 'kick drum', 'floor drum', 'Rhythm cymbal'];
+const labelOf = (notes: number[]) => notes.map((n) => ',' + drumType[drumBeat.indexOf(n)]).join('');
+
+const tipDialog = (page: Page) => page.getByRole('dialog', { name: 'Restart, Exit, Cancel' });
+const markedStep = (page: Page) =>
+  page.locator('.drum-step-marked').evaluate((cell) => [...cell.parentElement!.children].indexOf(cell));
+const stepLabel = (page: Page) => page.getByTestId('step-label').textContent();
+
+interface StoredStep {
+  beats: { noteNumber: number }[];
+}
+
+async function songSteps(page: Page, title: string): Promise<number[][]> {
+  const songs = await page.evaluate(() => window.__tunewellDb.findByType(0, false));
+  const song = songs.find((s) => s['title'] === title)!;
+  return (song['notes'] as unknown as StoredStep[]).map((step) => step.beats.map((b) => b.noteNumber));
+}
+
+async function openSong(page: Page, title: string, screenReader: boolean): Promise<void> {
+  const row = page.getByRole('option', { name: new RegExp(`^\\d+\\. ${title}$`) });
+  if (screenReader) await activate(row);
+  else await row.click();
+  await expect(row).toHaveAttribute('aria-selected', 'true');
+  const body = page.getByRole('button', { name: new RegExp(`^${title}`) });
+  if (screenReader) await activate(body);
+  else await body.click();
+  await expect(page.getByRole('button', { name: 'View full score' })).toBeVisible();
+}
+
+for (const screenReader of [false, true]) {
+  test(`a player plays a built-in drum song to its end and restarts it (screen reader ${screenReader ? 'on' : 'off'})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const title = 'Waltz in Three';
+    await openApp(page, screenReader);
+    await toDrumSongs(page, screenReader);
+    const steps = await songSteps(page, title);
+    const keyed = steps.map((keys, i) => [keys, i] as const).filter(([keys]) => keys.length > 0);
+    await openSong(page, title, screenReader);
+
+    const toggle = page.getByRole('button', { name: /^This button turns the spoken announcement/ });
+    if (screenReader) await expect(toggle).toBeVisible();
+    else {
+      await page.waitForTimeout(700); // past the page's one reading of the screen reader
+      await expect(toggle).toHaveCount(0);
+    }
+    await page.evaluate(() => window.__tunewellProbe.clear());
+    expect(await markedStep(page)).toBe(keyed[0]![1]);
+
+    const cdp = await page.context().newCDPSession(page);
+    for (const [index, [keys, stepIndex]] of keyed.entries()) {
+      expect(await markedStep(page)).toBe(stepIndex);
+      if (screenReader) {
+        const label = await stepLabel(page);
+        expect(label).toBe(labelOf(keys));
+        // one activation per key, all inside the step's 50 ms window
+        await page.evaluate((names) => {
+          for (const name of names) document.querySelector<HTMLElement>(`button.drum-key[aria-label="${name}"]`)!.click();
+        }, label!.split(',').slice(1));
+      } else {
+        await touchTogether(cdp, await page.locator('button.drum-key-lit').all());
+      }
+      if (index + 1 < keyed.length) await expect.poll(() => markedStep(page)).toBe(keyed[index + 1]![1]);
+    }
+    await expect(tipDialog(page)).toBeVisible();
+    expect(await probeOf(page, 'vibration')).toHaveLength(keyed.length);
+    const said = await spoken(page);
+    expect(said).toEqual(screenReader ? keyed.slice(1).map(([keys]) => labelOf(keys)) : []);
+
+    const restart = tipDialog(page).getByRole('button', { name: 'Restart' });
+    if (screenReader) await activate(restart);
+    else await restart.click();
+    await expect(tipDialog(page)).toHaveCount(0);
+    expect(await markedStep(page)).toBe(keyed[0]![1]);
+    expect(await spoken(page)).toEqual(said);
+  });
+}
+
+test('the drum page reads its steps and keys, fits 44 px keys and passes axe', async ({ page }) => {
+  await openApp(page, true);
+  await storeSongs(page, [drumSong('Two Hands', [[], [46, 40], [42, 46], [35]], 28)]);
+  await toDrumSongs(page, true);
+  await openSong(page, 'Two Hands', true);
+  await expect(page.getByTestId('step-label')).toHaveText(',Hi-hat open,snare');
+  await expect(page.locator('.game-drum')).toMatchAriaSnapshot(`
+    - banner:
+      - button "Return to previous page"
+      - button "play"
+      - text: ",Hi-hat open,snare"
+      - button "View full score"
+      - button /This button turns the spoken announcement/ [pressed]
+    - main:
+      - button "Hi-hat open"
+      - button "hi-hat off"
+      - text: Hi hat
+      - button "tom 1"
+      - button "tom 2"
+      - button "tom 3"
+      - button "snare"
+      - text: Snare
+      - button "kick drum"
+      - text: Drum
+      - button "floor drum"
+      - text: Floor Tom
+      - button "hi-hat"
+      - text: Cymbal
+      - button "Rhythm cymbal"
+      - text: Rhythm cymbals
+  `);
+  const lit = await page.locator('button.drum-key-lit').evaluateAll((keys) => keys.map((k) => k.getAttribute('aria-label')));
+  expect(lit).toEqual(['Hi-hat open', 'snare']);
+  for (const box of await page.locator('button.drum-key').evaluateAll((keys) => keys.map((k) => k.getBoundingClientRect()))) {
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  }
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+
+  // the speech toggle flips without any visible change; the play control follows the engine
+  const toggle = page.getByRole('button', { name: /^This button turns the spoken announcement/ });
+  await activate(toggle);
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  await activate(page.getByRole('button', { name: 'play', exact: true }));
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await activate(page.getByRole('button', { name: 'Pause', exact: true }));
+
+  // the end-of-song dialog reads each choice as one button, and Exit leaves for the song chooser
+  await page.evaluate(() => {
+    for (const name of ['hi-hat off', 'Hi-hat open']) document.querySelector<HTMLElement>(`button.drum-key[aria-label="${name}"]`)!.click();
+  });
+  await expect(page.getByTestId('step-label')).toHaveText(',Hi-hat open,snare');
+  for (const keys of [['Hi-hat open', 'snare'], ['hi-hat off', 'Hi-hat open'], ['kick drum']]) {
+    await page.evaluate((names) => {
+      for (const name of names) document.querySelector<HTMLElement>(`button.drum-key[aria-label="${name}"]`)!.click();
+    }, keys);
+    await page.waitForTimeout(80);
+  }
+  await expect(tipDialog(page)).toMatchAriaSnapshot(`
+    - dialog "Restart, Exit, Cancel":
+      - heading "Restart, Exit, Cancel"
+      - button "Restart"
+      - button "Exit"
+      - button "Cancel"
+      - text: Tunewell Enjoy playing
+  `);
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await activate(tipDialog(page).getByRole('button', { name: 'Exit' }));
+  await expect(page.getByRole('heading', { name: 'Select song' })).toBeVisible();
+});
+
+test('the arrow-down key is the drum keys\' second way to play', async ({ page }) => {
+  await openApp(page, false);
+  await storeSongs(page, [drumSong('One Kick', [[35], [35]], 28)]);
+  await toDrumSongs(page, false);
+  await openSong(page, 'One Kick', false);
+  await page.evaluate(() => window.__tunewellProbe.clear());
+  await page.getByRole('button', { name: 'kick drum' }).focus();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => markedStep(page)).toBe(1);
+  const hits = (await probeOf(page, 'noteOn')) as { key: number; time: number | null }[];
+  expect(hits.filter((n) => n.time === null).map((n) => n.key)).toEqual([35]);
+});
+
+for (const viewport of [{ width: 800, height: 400 }, { width: 1280, height: 600 }]) {
+  test(`screenshots of the play pages at ${viewport.width} × ${viewport.height}`, async ({ page }, info) => {
+    await page.setViewportSize(viewport);
+    await openApp(page, false);
+    const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${viewport.width}.png`) });
+    await page.getByRole('button', { name: /^Play/ }).click();
+    await expect(page.getByRole('tab', { name: 'Drum kit' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await shot('instrument-chooser');
+    await page.getByRole('tab', { name: 'Kalimba' }).click();
+    await page.waitForTimeout(700);
+    await shot('instrument-chooser-kalimba');
+    await page.getByRole('tab', { name: 'Drum kit' }).click();
+    await page.waitForTimeout(700);
+    await page.getByRole('button', { name: /^Drum kit/ }).click();
+    await expect(page.getByRole('option').first()).toBeVisible();
+    await page.waitForTimeout(3500);
+    await shot('song-chooser');
+    await page.getByRole('option').nth(1).click();
+    await page.locator('button.choose-music-open').click();
+    await page.waitForTimeout(600);
+    await shot('drum-page');
+    await page.evaluate(() => {
+      for (const key of document.querySelectorAll<HTMLElement>('button.drum-key-lit')) key.click();
+    });
+    await page.getByRole('button', { name: 'View full score' }).click();
+    await page.waitForTimeout(500);
+    await shot('full-score');
+  });
+}

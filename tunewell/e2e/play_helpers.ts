@@ -1,0 +1,97 @@
+// Shared steps of the play-mode browser tests: reaching the song chooser as a
+// player does, storing small songs through the test hook, touching keys with
+// several fingers at once, and activating controls as a screen reader does.
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import type { DbHook } from '../src/db/db_hook';
+import type { ProbeEntry } from '../src/platform/probe';
+
+declare global {
+  interface Window {
+    __tunewellDb: DbHook;
+    __tunewellProbe: { entries: ProbeEntry[]; clear(): void };
+  }
+}
+
+/** A compact step: drum note numbers, empty for a rest. */
+export type Steps = number[][];
+
+export function drumSong(title: string, steps: Steps, day = 1): Record<string, unknown> {
+  return {
+    id: null, localID: null, gameType: 0,
+    createTime: `2030-01-${String(day).padStart(2, '0')}T10:00:00.000`,
+    updateTime: `2030-01-${String(day).padStart(2, '0')}T10:00:00.000`,
+    downloadTime: 0, title, author: 'Tester', describes: `${title}, made for the tests`, speed: 90,
+    notes: steps.map((keys) => ({
+      beats: keys.map((noteNumber) => ({ noteNumber, durationBeats: 16.0, velocity: 0.5, strings: noteNumber })),
+      orientation: 0, durationBeats: 16, startBeat: 0,
+    })),
+    notesJson: '', noteId: 0, isCompose: false,
+  };
+}
+
+/** Opens the app, passes the first-run privacy dialog and waits for the built-in songs. */
+export async function openApp(page: Page, screenReader: boolean): Promise<void> {
+  await page.goto(`./?screenreader=${screenReader ? 1 : 0}`);
+  if (!screenReader) {
+    const privacy = page.getByRole('dialog', { name: 'Privacy policy' });
+    await expect(privacy).toBeVisible();
+    await privacy.getByRole('checkbox').check();
+    await privacy.getByRole('button', { name: 'Confirm' }).click();
+    await expect(privacy).toHaveCount(0);
+  }
+  await page.waitForFunction(async () => (await window.__tunewellDb?.findByType(0, false))?.length > 0);
+}
+
+export async function storeSongs(page: Page, songs: Record<string, unknown>[]): Promise<void> {
+  await page.evaluate((list) => window.__tunewellDb.insertMusics(list), songs);
+}
+
+/** Activates a control the way TalkBack and VoiceOver do: a click with no pointer press before it. */
+export async function activate(target: Locator): Promise<void> {
+  await target.dispatchEvent('click');
+}
+
+/** Main page → Play → the drum kit panel → the song chooser. */
+export async function toDrumSongs(page: Page, screenReader: boolean): Promise<void> {
+  const play = page.getByRole('button', { name: /^Play/ });
+  if (screenReader) await activate(play);
+  else await play.click();
+  const drum = page.getByRole('button', { name: 'Drum kit Master the intense rhythm of the drum kit' });
+  await expect(drum).toBeVisible();
+  if (screenReader) await activate(drum);
+  else await drum.click();
+  await expect(page.getByRole('heading', { name: 'Select song' })).toBeVisible();
+}
+
+/** Touches the centres of `targets` with one finger each, all at the same moment, then lifts them. */
+export async function touchTogether(cdp: CDPSession, targets: Locator[]): Promise<void> {
+  const touchPoints = [];
+  for (const [id, target] of targets.entries()) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('a key to touch is not on screen');
+    touchPoints.push({ x: box.x + box.width / 2, y: box.y + box.height / 2, radiusX: 8, radiusY: 8, force: 0.5, id });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A vertical finger swipe from `fromY` to `toY` at x, over a few moves. */
+export async function swipe(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
+  const point = (y: number) => [{ x, y, radiusX: 8, radiusY: 8, force: 0.5, id: 0 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 5) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export async function probeOf(page: Page, channel: string): Promise<unknown[]> {
+  return page.evaluate((name) => window.__tunewellProbe.entries.filter((e) => e.channel === name).map((e) => e.detail), channel);
+}
+
+/** The texts handed to the speech port to be said. */
+export async function spoken(page: Page): Promise<string[]> {
+  return (await probeOf(page, 'speech'))
+    .filter((d): d is { action: 'speak'; text: string } => (d as { action?: string }).action === 'speak')
+    .map((d) => d.text);
+}
