@@ -107,6 +107,7 @@ export const stringKeys = [
   'tab_unselected',
   'speed',
   'beat_speed',
+  'step_length',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];

@@ -135,4 +135,5 @@ export const stringsEn: StringTableShape = freezeTable({
   tab_unselected: 'The tab is not selected, a total of four items',
   speed: 'speed',
   beat_speed: 'beat',
+  step_length: 'Step length',
 });

@@ -123,4 +123,5 @@ export const stringsZh: StringTableShape = freezeTable({
   tab_unselected: '标签未选中 共四项',
   speed: '速度',
   beat_speed: '节拍',
+  step_length: '音符时值',
 });

@@ -123,4 +123,5 @@ export const stringsZhTw: StringTableShape = freezeTable({
   tab_unselected: '標簽未選中 共四項',
   speed: '速度',
   beat_speed: '節拍',
+  step_length: '音符時值',
 });
