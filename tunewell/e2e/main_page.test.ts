@@ -76,6 +76,8 @@ test('a tile opens its area with the fade, and the back gesture returns to the t
   expect(await page.getByRole('heading', { name: 'Play' }).evaluate((el) => getComputedStyle(el).viewTransitionName)).toBe('game_title');
   await page.evaluate(() => history.back());
   await expect(page.getByRole('tab', { name: `Play${selected}` })).toBeVisible();
+  // the screen reader is back on the tile that opened the area
+  await expect(page.getByRole('button', { name: /^Play/ })).toBeFocused();
 
   await page.getByRole('tab', { name: `Setting${unselected}` }).click();
   await page.getByRole('button', { name: /^Setting/ }).click();

@@ -54,6 +54,16 @@ describe('BaseState in a Navigator', () => {
     expect(screen.getByText('home').closest('.cn-route')?.hasAttribute('inert')).toBe(false);
   });
 
+  it('moves focus to the heading of a new page, and back to the opener when it is popped', () => {
+    const { home, nav } = mount();
+    const opener = screen.getByRole('button', { name: 'home' });
+    opener.focus();
+    act(() => void home.routeTo(materialRoute(h('h1', null, 'Area'))));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Area' }));
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('fails to give a context once the page is removed', () => {
     const { home } = mount();
     act(() => void home.routeTo(materialRoute(h(Page, { name: 'area' }))));

@@ -91,8 +91,44 @@ export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
     if (this.props.navigatorKey?.current === this.controller) this.props.navigatorKey.current = null;
   }
 
+  /** Where focus was when each page was covered, to go back there when it shows again. */
+  private readonly _focusBefore = new Map<number, Element>();
+  private _focusAfterUpdate: StackChange | null = null;
+  private readonly _routeElements = new Map<number, HTMLDivElement>();
+
+  // A screen reader's focus must not stay on a page that is now covered: a new
+  // page gets it on its first heading, and a page shown again gets back the
+  // control that opened the page above it.
+  override componentDidUpdate(): void {
+    const change = this._focusAfterUpdate;
+    this._focusAfterUpdate = null;
+    if (!change || change.entry.route.kind !== 'page' || typeof document === 'undefined') return;
+    const top = this.controller.topPage;
+    if (!top) return;
+    if (change.type === 'pop') {
+      const before = this._focusBefore.get(top.id);
+      this._focusBefore.delete(top.id);
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      return;
+    }
+    const element = this._routeElements.get(top.id);
+    if (!element || element.contains(document.activeElement)) return;
+    const heading = element.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+    const target = heading ?? element;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  }
+
   private readonly _onChange = (change: StackChange): void => {
-    const update = (): void => this.setState({ entries: this.controller.entries });
+    if (change.type === 'push' && change.entry.route.kind === 'page' && typeof document !== 'undefined') {
+      const covered = this.state.entries.filter((entry) => entry.route.kind === 'page').at(-1);
+      if (covered && document.activeElement) this._focusBefore.set(covered.id, document.activeElement);
+    }
+    if (change.type === 'replace') this._focusBefore.clear();
+    const update = (): void => {
+      this._focusAfterUpdate = change;
+      this.setState({ entries: this.controller.entries });
+    };
     const transition = change.entry.route.transition;
     const doc = typeof document !== 'undefined' ? (document as ViewTransitionDocument) : undefined;
     const animate = transition !== 'none' && !prefersReducedMotion();
@@ -128,6 +164,10 @@ export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
         'div',
         {
           key: entry.id,
+          ref: (element: HTMLDivElement | null) => {
+            if (element) this._routeElements.set(entry.id, element);
+            else this._routeElements.delete(entry.id);
+          },
           className: `cn-route cn-enter-${enter}${covered ? ' cn-route-covered' : ''}`,
           'data-route': entry.route.name,
           inert: covered,
