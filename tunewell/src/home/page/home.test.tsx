@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Navigator } from 'corekit/base/navigator';
+import { MainPage } from './home';
+import type { HomeServices } from './home_presenter';
+
+const original = MainPage.services;
+let paused = 0;
+
+beforeEach(() => {
+  paused = 0;
+  // the animation player needs a canvas, which this DOM lacks; the page goes on without it
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  MainPage.services = (): HomeServices => ({
+    prefs: { getBool: () => true, putBool: () => Promise.resolve(true) },
+    readAsset: () => Promise.reject(new Error('not read in this test')),
+    insertMusics: () => Promise.resolve([]),
+    screenReaderOn: () => false,
+    isIos: () => false,
+    pausePlayback: () => {
+      paused += 1;
+    },
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  MainPage.services = original;
+  vi.restoreAllMocks();
+});
+
+function setVisibility(state: DocumentVisibilityState): void {
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+describe('MainPage in the app lifecycle', () => {
+  it('pauses playback when the app goes to the background, and only then', () => {
+    render(<Navigator home={<MainPage />} useHistory={false} />);
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    act(() => setVisibility('visible'));
+    expect(paused).toBe(0);
+    act(() => setVisibility('hidden'));
+    act(() => void window.dispatchEvent(new Event('pagehide')));
+    expect(paused).toBe(2);
+  });
+
+  it('stops listening once removed', () => {
+    const { unmount } = render(<Navigator home={<MainPage />} useHistory={false} />);
+    unmount();
+    setVisibility('hidden');
+    expect(paused).toBe(0);
+  });
+});
