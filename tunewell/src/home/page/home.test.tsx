@@ -6,12 +6,13 @@ import { MainPage } from './home';
 import type { HomeServices } from './home_presenter';
 
 const original = MainPage.services;
+// the animation player needs a canvas, which this DOM lacks; the page goes on without it
+vi.spyOn(console, 'debug').mockImplementation(() => {});
+let visibility: ReturnType<typeof vi.spyOn> | undefined;
 let paused = 0;
 
 beforeEach(() => {
   paused = 0;
-  // the animation player needs a canvas, which this DOM lacks; the page goes on without it
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   MainPage.services = (): HomeServices => ({
     prefs: { getBool: () => true, putBool: () => Promise.resolve(true) },
     readAsset: () => Promise.reject(new Error('not read in this test')),
@@ -28,11 +29,12 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   MainPage.services = original;
-  vi.restoreAllMocks();
+  visibility?.mockRestore();
 });
 
 function setVisibility(state: DocumentVisibilityState): void {
-  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+  visibility?.mockRestore();
+  visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
