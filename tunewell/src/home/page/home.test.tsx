@@ -6,8 +6,6 @@ import { MainPage } from './home';
 import type { HomeServices } from './home_presenter';
 
 const original = MainPage.services;
-// the animation player needs a canvas, which this DOM lacks; the page goes on without it
-vi.spyOn(console, 'debug').mockImplementation(() => {});
 let visibility: ReturnType<typeof vi.spyOn> | undefined;
 let paused = 0;
 

@@ -10,12 +10,21 @@ function loadPlayer(): Promise<Player> {
 
 const REDUCED = '(prefers-reduced-motion: reduce)';
 
+/** The player needs a 2D canvas even to draw SVG; without one the tile shows no picture. */
+function canDraw(): boolean {
+  try {
+    return !!document.createElement('canvas').getContext('2d');
+  } catch {
+    return false;
+  }
+}
+
 /** A tile's looping animation (decorative); it holds still when reduced motion is asked for. */
 export function TileAnimation({ src, className }: { src: string; className?: string }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const container = box.current;
-    if (!container || typeof matchMedia !== 'function') return undefined;
+    if (!container || typeof matchMedia !== 'function' || !canDraw()) return undefined;
     const reduced = matchMedia(REDUCED);
     let stop = false;
     let cleanup = (): void => {};
