@@ -1,0 +1,147 @@
+import { test, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { activate, openApp, probeOf, spoken, storeSongs, swipe, touchTogether } from './play_helpers';
+import { KALIMBA, markedStep, openSong, songSteps, storedSong, tappedNotes, toSongs, type StoredStep } from './play_songs';
+
+test.use({ hasTouch: true });
+
+const levels = ['low', 'medium', 'high'];
+const scale = [72, 74, 76, 77, 79, 81, 83];
+/** Key number (1 to 7) and level (0 to 2) of a kalimba note. */
+function keyOf(note: number): { key: number; level: number } {
+  const level = note <= 71 ? 0 : note <= 83 ? 1 : 2;
+  return { key: scale.indexOf(note - 12 * (level - 1)) + 1, level };
+}
+const labelOf = (notes: number[]) => notes.map((n) => `,${levels[keyOf(n).level]}${keyOf(n).key}`).join('');
+const step = (...notes: number[]): StoredStep => ({ orientation: 0, beats: notes.map((noteNumber) => ({ noteNumber, strings: 0 })) });
+
+const tipDialog = (page: Page) => page.getByRole('dialog', { name: 'Restart, Exit, Cancel' });
+const tutorial = (page: Page) => page.locator('dialog[data-route="kalimba-tip"]');
+const marked = (page: Page) => markedStep(page, 'kalimba-step-marked');
+const levelSwitch = (page: Page) => page.getByRole('button', { name: /^Current .* sound, double-click to switch$/ });
+/** Key card `key` of the pad (not the tutorial's copy). */
+const keyCard = (page: Page, key: number) => page.locator('.kalimba-pad .kalimba-key').nth(key - 1);
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Plays `card` with a finger: a tap, or a quick swipe up or down. */
+async function play(cdp: CDPSession, card: Locator, gesture: 'tap' | 'up' | 'down'): Promise<void> {
+  if (gesture === 'tap') return touchTogether(cdp, [card]);
+  const { x, y } = await centre(card);
+  await swipe(cdp, x, gesture === 'up' ? y + 30 : y - 30, gesture === 'up' ? y - 30 : y + 30);
+}
+
+
+/** Plays the three notes of the first-play tutorial on its copy of key 1. */
+async function finishTutorial(page: Page, cdp: CDPSession): Promise<void> {
+  await expect(tutorial(page)).toBeVisible();
+  const copy = tutorial(page).locator('.kalimba-key');
+  for (const gesture of ['tap', 'up', 'down'] as const) {
+    await play(cdp, copy, gesture);
+    await page.waitForTimeout(60); // each note in a tap window of its own
+  }
+  await expect(tutorial(page)).toHaveCount(0);
+}
+
+/** Plays one note as a player with a screen reader: the level switch until it names the level, then the key. */
+async function activateNote(page: Page, note: number): Promise<void> {
+  const { key, level } = keyOf(note);
+  for (let turns = 0; !(await levelSwitch(page).getAttribute('aria-label'))!.includes(` ${levels[level]} `); turns++) {
+    expect(turns).toBeLessThan(3);
+    await activate(levelSwitch(page));
+  }
+  await activate(page.getByRole('button', { name: `${levels[level]}${key}`, exact: true }));
+}
+
+for (const screenReader of [false, true]) {
+  test(`a player plays a built-in kalimba song to its end and restarts it (screen reader ${screenReader ? 'on' : 'off'})`, async ({ page }) => {
+    test.setTimeout(150_000);
+    const title = 'Amazing Grace';
+    await openApp(page, screenReader);
+    await toSongs(page, KALIMBA, screenReader);
+    const steps = await songSteps(page, KALIMBA, title);
+    const keyed = steps.map((s, i) => [s.beats.map((b) => b.noteNumber), i] as const).filter(([notes]) => notes.length > 0);
+    await openSong(page, title, screenReader);
+    const cdp = await page.context().newCDPSession(page);
+
+    const toggle = page.getByRole('button', { name: /^This button turns the spoken announcement/ });
+    if (screenReader) {
+      await expect(toggle).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(tutorial(page)).toHaveCount(0);
+    } else {
+      // the first visit without a screen reader teaches the three gestures first
+      await finishTutorial(page, cdp);
+      await expect(toggle).toHaveCount(0);
+    }
+    await page.evaluate(() => window.__tunewellProbe.clear());
+    const start = await marked(page);
+    if (screenReader) expect(start).toBe(keyed[0]![1]);
+
+    // the tutorial's notes are judged against the song too: go on from the step marked now
+    let position = keyed.findIndex(([, index]) => index === start);
+    expect(position).toBeGreaterThanOrEqual(0);
+    for (; position < keyed.length; position++) {
+      const [notes, index] = keyed[position]!;
+      expect(await marked(page)).toBe(index);
+      await expect(page.getByTestId('step-label')).toHaveText(labelOf(notes));
+      const lit = await page.locator('.kalimba-pad .kalimba-key').evaluateAll((cards) =>
+        cards.flatMap((card, i) => (card.getAttribute('style')?.includes('background') ? [i + 1] : [])),
+      );
+      expect(lit).toEqual(notes.map((n) => keyOf(n).key));
+      for (const note of notes) {
+        if (screenReader) await activateNote(page, note);
+        else await play(cdp, keyCard(page, keyOf(note).key), (['down', 'tap', 'up'] as const)[keyOf(note).level]!);
+      }
+      await expect.poll(() => probeOf(page, 'vibration')).toHaveLength(1);
+      const next = keyed[position + 1];
+      if (next) await expect.poll(() => marked(page)).toBe(next[1]);
+      expect(await spoken(page)).toEqual(screenReader && next ? [labelOf(next[0])] : []);
+      await page.evaluate(() => window.__tunewellProbe.clear());
+    }
+    await expect(tipDialog(page)).toBeVisible();
+    await expect(tipDialog(page)).toMatchAriaSnapshot(`
+      - dialog "Restart, Exit, Cancel":
+        - heading "Restart, Exit, Cancel"
+        - button "Restart"
+        - text: Restart
+        - button "Exit"
+        - text: Exit
+        - button "Cancel"
+        - text: Cancel Tunewell Enjoy playing
+    `);
+    const restart = tipDialog(page).getByRole('button', { name: 'Restart' });
+    if (screenReader) await activate(restart);
+    else await restart.click();
+    await expect(tipDialog(page)).toHaveCount(0);
+    expect(await marked(page)).toBe(keyed[0]![1]);
+    expect(await spoken(page)).toEqual([]);
+  });
+}
+
+for (const [w, h] of [[800, 400], [1280, 600]]) {
+  test(`screenshots of the kalimba page at ${w} × ${h}`, async ({ page }, info) => {
+    await page.setViewportSize({ width: w, height: h });
+    await openApp(page, false);
+    await toSongs(page, KALIMBA, false);
+    await openSong(page, 'Ode to Joy', false);
+    await expect(tutorial(page)).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`kalimba-tutorial-${w}.png`) });
+    const cdp = await page.context().newCDPSession(page);
+    const copy = tutorial(page).locator('.kalimba-key');
+    for (const gesture of ['tap', 'up', 'down'] as const) {
+      await play(cdp, copy, gesture);
+      await page.waitForTimeout(60);
+    }
+    await expect(tutorial(page)).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath(`kalimba-${w}.png`) });
+    await play(cdp, levelSwitch(page), 'up');
+    await page.screenshot({ path: info.outputPath(`kalimba-high-${w}.png`) });
+    await play(cdp, levelSwitch(page), 'down');
+    await page.screenshot({ path: info.outputPath(`kalimba-low-${w}.png`) });
+  });
+}
