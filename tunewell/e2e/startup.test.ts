@@ -35,6 +35,7 @@ test.describe('start-up', () => {
       await page.goto('./?screenreader=1');
       await expect(page).toHaveTitle('Tunewell');
       await expect(page.locator('#root')).not.toBeEmpty();
+      await page.waitForLoadState('networkidle');
       const box = await rootBox(page);
       // Always wider than high, and filling the screen whichever way it is held.
       expect(box.drawnWidth).toBe(Math.max(viewport.width, viewport.height));
