@@ -170,6 +170,7 @@ for (const viewport of [{ width: 800, height: 400 }, { width: 1280, height: 600 
   test(`screenshots of the play pages at ${viewport.width} × ${viewport.height}`, async ({ page }, info) => {
     await page.setViewportSize(viewport);
     await openApp(page, false);
+    await storeSongs(page, [drumSong('Shot', [[46, 40, 35]], 28)]);
     const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${viewport.width}.png`) });
     await page.getByRole('button', { name: /^Play/ }).click();
     await expect(page.getByRole('tab', { name: 'Drum kit' })).toBeVisible();
@@ -184,15 +185,14 @@ for (const viewport of [{ width: 800, height: 400 }, { width: 1280, height: 600 
     await expect(page.getByRole('option').first()).toBeVisible();
     await page.waitForTimeout(3500);
     await shot('song-chooser');
-    await page.getByRole('option').nth(1).click();
     await page.locator('button.choose-music-open').click();
     await page.waitForTimeout(600);
     await shot('drum-page');
+    // the first song is the one-step song stored above: play it to the end-of-song dialog
     await page.evaluate(() => {
       for (const key of document.querySelectorAll<HTMLElement>('button.drum-key-lit')) key.click();
     });
-    await page.getByRole('button', { name: 'View full score' }).click();
-    await page.waitForTimeout(500);
-    await shot('full-score');
+    await expect(tipDialog(page)).toBeVisible();
+    await shot('end-of-song');
   });
 }

@@ -23,6 +23,15 @@ describe('ChooserTabs', () => {
     expect(tabs.measureSize(0)).toBeCloseTo(93.94);
   });
 
+  it('draws the last small steps once the swipe comes to rest', () => {
+    const tabs = new ChooserTabs();
+    tabs.onTick(1.997);
+    expect(tabs.onTick(2)).toBe(false);
+    expect(tabs.onSettle(2)).toBe(true);
+    expect([tabs.shownTabPosition, tabs.measureSize(2)]).toEqual([2, 100]);
+    expect(tabs.onSettle(2)).toBe(false);
+  });
+
   it('redraws on a change of the selected tab', () => {
     const tabs = new ChooserTabs();
     expect([tabs.onTabChanged(0), tabs.onTabChanged(2), tabs.onTabChanged(2)]).toEqual([false, true, false]);

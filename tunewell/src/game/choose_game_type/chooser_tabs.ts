@@ -27,6 +27,14 @@ export class ChooserTabs {
     return true;
   }
 
+  /** The swipe came to rest; true when the last small steps were not drawn yet. */
+  onSettle(position: number): boolean {
+    this.onTick(position);
+    if (this.tabPosition === this.shownTabPosition) return false;
+    this.shownTabPosition = this.tabPosition;
+    return true;
+  }
+
   /** The selected tab changed; true when the page must be redrawn. */
   onTabChanged(index: number): boolean {
     if (index === this.index) return false;

@@ -65,6 +65,12 @@ export class InstrumentChooser extends BaseState<InstrumentChooserProps> {
     if (moved || changed) this.refresh();
   };
 
+  private readonly _onScrollEnd = (): void => {
+    const pager = this._pager.current;
+    if (!pager || pager.clientWidth === 0) return;
+    if (this._tabController.onSettle(pager.scrollLeft / pager.clientWidth)) this.refresh();
+  };
+
   /** Selects panel `index` by sliding the pager to it. */
   private _select(index: number): void {
     const pager = this._pager.current;
@@ -122,7 +128,7 @@ export class InstrumentChooser extends BaseState<InstrumentChooserProps> {
           </h1>
         </header>
         <main className="chooser-main">
-          <div className="chooser-pager" ref={this._pager} onScroll={this._onScroll}>
+          <div className="chooser-pager" ref={this._pager} onScroll={this._onScroll} onScrollEnd={this._onScrollEnd}>
             {panels.map((panel, index) => this._panel(panel, index))}
           </div>
           <div className="chooser-strip" role="tablist">
