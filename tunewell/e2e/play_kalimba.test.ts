@@ -145,3 +145,153 @@ for (const [w, h] of [[800, 400], [1280, 600]]) {
     await page.screenshot({ path: info.outputPath(`kalimba-low-${w}.png`) });
   });
 }
+
+test('the kalimba page reads its steps and keys, fits 44 px keys and passes axe', async ({ page }) => {
+  await openApp(page, true);
+  await storeSongs(page, [storedSong(KALIMBA, 'Two Hands', [step(), step(72, 67), step(60, 84), step(76)], 28)]);
+  await toSongs(page, KALIMBA, true);
+  await openSong(page, 'Two Hands', true);
+  await expect(page.locator('.game-kalimba')).toMatchAriaSnapshot(`
+    - banner:
+      - button "Return to previous page"
+      - button "play"
+      - text: ",medium1,low5"
+      - button "View full score"
+      - button /^This button turns the spoken announcement/ [pressed]
+    - button "Current medium sound, double-click to switch"
+    - button "medium1"
+    - button "medium2"
+    - button "medium3"
+    - button "medium4"
+    - button "medium5"
+    - button "medium6"
+    - button "medium7"
+  `);
+  for (const box of await page.locator('.kalimba-card').evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect()))) {
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  }
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+
+  // the screen reader's activation moves the level on: high, low, back to medium; the keys follow
+  for (const level of ['high', 'low', 'medium']) {
+    await activate(levelSwitch(page));
+    await expect(levelSwitch(page)).toHaveAccessibleName(`Current ${level} sound, double-click to switch`);
+    await expect(keyCard(page, 4)).toHaveAccessibleName(`${level}4`);
+  }
+
+  // 60 and 84 both light key 1: the later note wins
+  await page.locator('.kalimba-step').nth(2).click();
+  await expect(page.getByTestId('step-label')).toHaveText(',high1');
+  await expect(keyCard(page, 1)).toHaveCSS('background-color', 'rgb(255, 82, 82)');
+  expect(await spoken(page)).toEqual([]);
+
+  // one activation plays a key once, at the current level; 76 is not this step's
+  await page.evaluate(() => window.__tunewellProbe.clear());
+  await activate(keyCard(page, 3));
+  await expect.poll(() => tappedNotes(page)).toEqual([76]);
+  await page.waitForTimeout(100);
+  expect(await marked(page)).toBe(2);
+  await page.locator('.kalimba-step').nth(3).click();
+  await activate(keyCard(page, 3));
+  await expect(tipDialog(page)).toBeVisible();
+  expect(await tappedNotes(page)).toEqual([76, 76]);
+});
+
+test('gestures on the keys and the level switch choose the level', async ({ page }) => {
+  await openApp(page, false);
+  await storeSongs(page, [storedSong(KALIMBA, 'Three Levels', [step(88), step(64)], 28)]);
+  await toSongs(page, KALIMBA, false);
+  await openSong(page, 'Three Levels', false);
+  const cdp = await page.context().newCDPSession(page);
+  await finishTutorial(page, cdp);
+  await page.evaluate(() => window.__tunewellProbe.clear());
+
+  const letter = page.locator('.kalimba-switch-letter');
+  const cases: { gesture: 'tap' | 'up' | 'down'; letter: string; level: string }[] = [
+    { gesture: 'up', letter: 'H', level: '2' },
+    { gesture: 'tap', letter: 'M', level: '1' },
+    { gesture: 'down', letter: 'L', level: '0' },
+    { gesture: 'tap', letter: 'M', level: '1' },
+    { gesture: 'up', letter: 'H', level: '2' },
+  ];
+  for (const { gesture, letter: shown, level } of cases) {
+    await play(cdp, levelSwitch(page), gesture);
+    await expect(letter).toHaveText(shown);
+    await expect(page.locator('.game-kalimba')).toHaveAttribute('data-level', level);
+  }
+  await expect(page.locator('.game-kalimba')).toHaveCSS('background-color', 'rgb(255, 82, 82)');
+  expect(await tappedNotes(page)).toEqual([]);
+
+  // at the high level a tap and a swipe up on key 3 play 88, a swipe down 64
+  for (const gesture of ['tap', 'up', 'down'] as const) {
+    await play(cdp, keyCard(page, 3), gesture);
+    await page.waitForTimeout(60);
+  }
+  expect(await tappedNotes(page)).toEqual([88, 88, 64]);
+  // 88 completed the first step, then 88 was wrong for the second and 64 completed it
+  await expect(tipDialog(page)).toBeVisible();
+  expect(await probeOf(page, 'vibration')).toHaveLength(2);
+});
+
+test('the first-play tutorial teaches the three gestures once, and each of its notes is played', async ({ page }) => {
+  await openApp(page, false);
+  await storeSongs(page, [storedSong(KALIMBA, 'Lesson', [step(74), step(74)], 28)]);
+  await toSongs(page, KALIMBA, false);
+  await openSong(page, 'Lesson', false);
+  const cdp = await page.context().newCDPSession(page);
+  await expect(tutorial(page)).toBeVisible();
+  await page.evaluate(() => window.__tunewellProbe.clear());
+  const copy = tutorial(page).locator('.kalimba-key');
+  const instruction = tutorial(page).locator('.kalimba-tip-text');
+
+  // a tap outside does not close it
+  await page.mouse.click(5, 395);
+  await expect(tutorial(page)).toBeVisible();
+  await expect(tutorial(page)).toHaveAccessibleName('Click to make alto');
+
+  const steps: { gesture: 'tap' | 'up' | 'down'; text: string }[] = [
+    { gesture: 'up', text: 'Click to make alto' },
+    { gesture: 'tap', text: 'Upstroke makes a high note' },
+    { gesture: 'down', text: 'Upstroke makes a high note' },
+    { gesture: 'up', text: 'Underscore makes a bass sound' },
+    { gesture: 'tap', text: 'Underscore makes a bass sound' },
+  ];
+  for (const { gesture, text } of steps) {
+    await play(cdp, copy, gesture);
+    await expect(instruction).toHaveText(text);
+    await page.waitForTimeout(60);
+  }
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await play(cdp, copy, 'down');
+  await expect(tutorial(page)).toHaveCount(0);
+  expect(await tappedNotes(page)).toEqual([84, 72, 60, 84, 72, 60]);
+  // none of them was the song's 74
+  expect(await marked(page)).toBe(0);
+
+  // learnt: it does not open again
+  await page.getByRole('button', { name: 'Return to previous page' }).click();
+  await openSong(page, 'Lesson', false);
+  await page.waitForTimeout(800);
+  await expect(tutorial(page)).toHaveCount(0);
+});
+
+test('a song with no steps, or with only rests, opens and its keys still sound', async ({ page }) => {
+  await openApp(page, true);
+  await storeSongs(page, [
+    storedSong(KALIMBA, 'Silence', [], 27),
+    storedSong(KALIMBA, 'Rests', [step(), step()], 28),
+  ]);
+  await toSongs(page, KALIMBA, true);
+  for (const title of ['Silence', 'Rests']) {
+    await openSong(page, title, true);
+    await expect(page.getByTestId('step-label')).toHaveText('');
+    await page.evaluate(() => window.__tunewellProbe.clear());
+    await activate(keyCard(page, 1));
+    await expect.poll(() => tappedNotes(page)).toEqual([72]);
+    await page.waitForTimeout(100);
+    await expect(tipDialog(page)).toHaveCount(0);
+    expect(await probeOf(page, 'vibration')).toEqual([]);
+    await activate(page.getByRole('button', { name: 'Return to previous page' }));
+    await expect(page.getByRole('heading', { name: 'Select song' })).toBeVisible();
+  }
+});
