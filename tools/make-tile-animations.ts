@@ -3,6 +3,7 @@
 // Plain shapes in white and soft shadow tones, so they sit on any tile colour.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import {
   animation, ellipse, fill, fixed, group, keys, layer, path, quaver, rect, rgba, stroke, swing, white,
   type Animation, type Prop, type Vec,
@@ -181,7 +182,7 @@ function setting(): Animation {
 
 export const tileAnimations: Record<string, () => Animation> = { guitar, yoga, compose, setting };
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const dir = new URL('../tunewell/public/assets/json/', import.meta.url).pathname;
   mkdirSync(dir, { recursive: true });
   for (const [name, make] of Object.entries(tileAnimations)) {
