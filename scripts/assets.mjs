@@ -6,7 +6,8 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const tools = join(root, 'tools');
-const makers = readdirSync(tools).filter((name) => /^make-.*\.(ts|mjs)$/.test(name)).sort();
+// Tests beside a generator (make-*.test.ts) are not generators.
+const makers = readdirSync(tools).filter((name) => /^make-.*\.(ts|mjs)$/.test(name) && !/\.test\./.test(name)).sort();
 let failed = 0;
 for (const name of makers) {
   console.log(`== tools/${name}`);
