@@ -20,7 +20,6 @@ function isGuard(state: unknown): boolean {
 
 export class HistoryMirror {
   private _backing = false;
-  private _handlingBack = false;
   private readonly _unsubscribe: () => void;
 
   constructor(
@@ -42,7 +41,7 @@ export class HistoryMirror {
   }
 
   sync(): void {
-    if (this._backing || this._handlingBack) return;
+    if (this._backing) return;
     const want = this._controller.canPop();
     const have = isGuard(this._history.state);
     if (want && !have) {
@@ -64,13 +63,11 @@ export class HistoryMirror {
       this.sync();
       return;
     }
-    this._handlingBack = true;
+    // A route asked here may open a dialog of its own before it answers; that
+    // push restores the guard at once, so a second back reaches the dialog.
     void this._controller
       .maybePop()
       .catch((error: unknown) => console.error(error))
-      .finally(() => {
-        this._handlingBack = false;
-        this.sync();
-      });
+      .finally(() => this.sync());
   };
 }

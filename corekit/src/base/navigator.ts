@@ -121,10 +121,14 @@ export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
 
   private readonly _onChange = (change: StackChange): void => {
     if (change.type === 'push' && change.entry.route.kind === 'page' && typeof document !== 'undefined') {
-      const covered = this.state.entries.filter((entry) => entry.route.kind === 'page').at(-1);
+      const covered = this.controller.entries.filter((entry) => entry !== change.entry && entry.route.kind === 'page').at(-1);
       if (covered && document.activeElement) this._focusBefore.set(covered.id, document.activeElement);
     }
-    if (change.type === 'replace') this._focusBefore.clear();
+    if (change.type === 'replace') {
+      this._focusBefore.clear();
+      this._entry.clear();
+    }
+    if (change.type === 'pop') this._entry.delete(change.entry.id);
     const update = (): void => {
       this._focusAfterUpdate = change;
       this.setState({ entries: this.controller.entries });
