@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PgStore } from '../src/store/pg_store.js';
@@ -54,6 +57,19 @@ const kinds: StoreKind[] = [
     open: async (now) => new SqliteStore({ path: ':memory:', now }),
     tearDown: async () => undefined,
   },
+  (() => {
+    let dir = '';
+    let opened = 0;
+    return {
+      name: 'SQLite file with search threads',
+      available: true,
+      setUp: async () => {
+        dir = mkdtempSync(join(tmpdir(), 'tw-contract-'));
+      },
+      open: async (now: () => number) => new SqliteStore({ path: join(dir, `${(opened += 1)}.db`), now, readers: 2 }),
+      tearDown: async () => rmSync(dir, { recursive: true, force: true }),
+    } satisfies StoreKind;
+  })(),
   postgresKind('PGlite', true, async () => {
     const client = await pgliteClient();
     const [trgm] = await client.query("SELECT 1 FROM pg_available_extensions WHERE name = 'pg_trgm'");

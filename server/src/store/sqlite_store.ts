@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
+import { availableParallelism } from 'node:os';
 import {
-  foldForSearch,
-  isShortKey,
   pageOffset,
   searchText,
   type ChangeOutcome,
@@ -16,6 +15,8 @@ import {
   type StoredNote,
   type StoredScore,
 } from './score_store.js';
+import { ReaderPool } from './sqlite_readers.js';
+import { COLUMNS, count, ORDER, prepareSearch, row, rows, runSearch } from './sqlite_search.js';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS note (
@@ -48,18 +49,13 @@ CREATE TABLE IF NOT EXISTS music_count (game_type INTEGER PRIMARY KEY, n INTEGER
 INSERT OR IGNORE INTO music_count (game_type, n) VALUES (0, 0), (1, 0), (2, 0);
 `;
 
-const COLUMNS = `id, note_id AS noteId, game_type AS gameType, title, author, describes, speed,
-  downloads, created_at AS createdAt, updated_at AS updatedAt`;
-
-const ORDER: Record<ListKind, string> = {
-  hot: 'downloads DESC, updated_at DESC, id DESC',
-  news: 'created_at DESC, id DESC',
-};
 
 export interface SqliteStoreOptions {
   /** A file path, or ':memory:'. */
   readonly path: string;
   readonly now?: () => number;
+  /** Read-only threads for searches; by default a few for a file, none in memory. */
+  readonly readers?: number;
 }
 
 /** The default store: one SQLite file in WAL mode, fsynced on every commit. */
@@ -67,6 +63,7 @@ export class SqliteStore implements ScoreStore {
   private readonly db: Database.Database;
   private readonly now: () => number;
   private readonly statements: ReturnType<typeof prepare>;
+  private readonly readers: ReaderPool | undefined;
 
   constructor(options: SqliteStoreOptions) {
     this.now = options.now ?? Date.now;
@@ -78,6 +75,8 @@ export class SqliteStore implements ScoreStore {
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
     this.statements = prepare(this.db);
+    const readers = options.readers ?? (options.path === ':memory:' ? 0 : Math.min(4, availableParallelism() - 1));
+    if (readers > 0 && options.path !== ':memory:') this.readers = new ReaderPool(options.path, readers);
   }
 
   async list(kind: ListKind, page: PageRequest): Promise<ScorePage> {
@@ -89,22 +88,8 @@ export class SqliteStore implements ScoreStore {
   }
 
   async search(key: string, page: PageRequest): Promise<ScorePage> {
-    const folded = foldForSearch(key);
-    const s = this.statements.search;
-    return this.db.transaction((): ScorePage => {
-      if (isShortKey(folded)) {
-        // One pass over the covering index finds the page and counts every match.
-        const hits = s.scanPage.all(page.gameType, folded, page.size, pageOffset(page)) as { id: number; n: number }[];
-        const total = hits[0]?.n ?? count(s.scanCount.get(page.gameType, folded));
-        return { records: rows(hits.map((hit) => this.statements.byIdPlain.get(hit.id))), total };
-      }
-      // A quoted trigram phrase is a substring match and keeps FTS syntax out of the key.
-      const match = `"${folded.replaceAll('"', '""')}"`;
-      return {
-        records: rows(s.ftsPage.all(match, page.gameType, page.size, pageOffset(page))),
-        total: count(s.ftsCount.get(match, page.gameType)),
-      };
-    })();
+    if (this.readers) return this.readers.search(key, page);
+    return runSearch(this.db, this.statements.search, key, page);
   }
 
   async note(noteId: number): Promise<StoredNote | undefined> {
@@ -164,6 +149,7 @@ export class SqliteStore implements ScoreStore {
   }
 
   async close(): Promise<void> {
+    await this.readers?.close();
     if (this.db.open) this.db.close();
   }
 
@@ -212,24 +198,7 @@ function prepare(db: Database.Database) {
     count: db.prepare('SELECT n FROM music_count WHERE game_type = ?'),
     countAll: db.prepare('SELECT count(*) AS n FROM music'),
     addCount: db.prepare('UPDATE music_count SET n = n + ? WHERE game_type = ?'),
-    search: {
-      ftsPage: db.prepare(
-        // The unary plus keeps the planner on the matches instead of walking an instrument's whole index.
-        `SELECT ${COLUMNS} FROM music WHERE id IN (SELECT rowid FROM music_fts WHERE music_fts MATCH ?)
-           AND +game_type = ? ORDER BY ${ORDER.hot} LIMIT ? OFFSET ?`,
-      ),
-      ftsCount: db.prepare(
-        'SELECT count(*) AS n FROM music WHERE id IN (SELECT rowid FROM music_fts WHERE music_fts MATCH ?) AND +game_type = ?',
-      ),
-      scanPage: db.prepare(
-        `SELECT id, count(*) OVER () AS n FROM music INDEXED BY music_scan
-           WHERE game_type = ? AND instr(search_text, ?) > 0 ORDER BY ${ORDER.hot} LIMIT ? OFFSET ?`,
-      ),
-      scanCount: db.prepare(
-        'SELECT count(*) AS n FROM music INDEXED BY music_scan WHERE game_type = ? AND instr(search_text, ?) > 0',
-      ),
-    },
-    byIdPlain: db.prepare(`SELECT ${COLUMNS} FROM music WHERE id = ?`),
+    search: prepareSearch(db),
     note: db.prepare('SELECT id, notes FROM note WHERE id = ?'),
     byId: db.prepare(`SELECT ${COLUMNS}, owner_hash AS ownerHash FROM music WHERE id = ?`),
     countDownload: db.prepare('UPDATE music SET downloads = downloads + 1 WHERE id = ?'),
@@ -247,30 +216,5 @@ function prepare(db: Database.Database) {
     updateNote: db.prepare('UPDATE note SET notes = ? WHERE id = ?'),
     deleteMusic: db.prepare('DELETE FROM music WHERE id = ?'),
     deleteNote: db.prepare('DELETE FROM note WHERE id = ?'),
-  };
-}
-
-function count(result: unknown): number {
-  return (result as { n: number }).n;
-}
-
-function rows(result: unknown[]): StoredScore[] {
-  return result.map(row) as StoredScore[];
-}
-
-function row(result: unknown): StoredScore | undefined {
-  if (!result) return undefined;
-  const r = result as StoredScore & { ownerHash?: unknown };
-  return {
-    id: r.id,
-    noteId: r.noteId,
-    gameType: r.gameType as GameType,
-    title: r.title,
-    author: r.author,
-    describes: r.describes,
-    speed: r.speed,
-    downloads: r.downloads,
-    createdAt: r.createdAt,
-    updatedAt: r.updatedAt,
   };
 }
