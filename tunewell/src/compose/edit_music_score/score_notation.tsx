@@ -6,10 +6,13 @@ import type { Note } from '../../domains/note';
 import { gameTypeDrum, gameTypeKalimba } from '../../domains/music';
 import { CELL_WIDTH, cellLeft, drumSymbol, guitarTabRows, kalimbaGlyphs, type DrumSymbol } from './score_layout';
 
+/** The notation starts a little into the cell, clear of the pointer and the selection bars at its left edge. */
+const NOTATION_LEFT = 8;
+
 function DrumMark({ symbol }: { symbol: DrumSymbol }): ReactElement {
   const { size, top, kind } = symbol;
   const half = size / 2;
-  const x = 2;
+  const x = NOTATION_LEFT;
   const cx = x + half;
   const cy = top + half;
   const cross = (r: number) => (

@@ -1,0 +1,328 @@
+import { test, expect, type Locator, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import type { ViewerCheckHooks } from '../src/compose/edit_music_score/viewer_check/viewer_check';
+import type { ScoreKind } from '../src/compose/edit_music_score/viewer_check/test_scores';
+import { activate, drumSong, openApp, storeSongs, toDrumSongs } from './play_helpers';
+
+declare global {
+  interface Window {
+    __viewerCheck: ViewerCheckHooks;
+  }
+}
+
+// The check page opens the view on the test scores of test_scores.ts:
+// drum: ten steps of 16 (snare+kick, hi-hat open, tom 1, tom 2+3, crash+hi-hat off,
+// a rest, floor drum+ride, note 38+snare, kick, hi-hat open+off); the last starts at 144.
+const DRUM_STEPS = [[40, 35], [46], [50], [48, 45], [49, 42], [], [41, 51], [38, 40], [35], [46, 42]];
+
+const check = (page: Page) => page.evaluate(() => window.__viewerCheck.score()!);
+const viewer = (page: Page) => page.locator('.ems-page');
+const cell = (page: Page, index: number) => page.locator(`.ems-cell[data-index="${index}"]`);
+const stepDialog = (page: Page) => page.locator('dialog[data-route="score-step"]');
+const multiDialog = (page: Page) => page.getByRole('dialog', { name: 'Multiple' });
+const pointer = (page: Page) => page.locator('.ems-pointer').evaluate((el) => el.style.transform);
+const scrollTop = (page: Page) => page.locator('.ems-body').evaluate((el) => Math.round(el.scrollTop));
+const bars = (page: Page) =>
+  page.locator('.ems-select-bar').evaluateAll((els) => els.map((el) => Number(el.closest<HTMLElement>('.ems-cell')!.dataset['index'])));
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+async function openScore(page: Page, kind: ScoreKind, editable: boolean): Promise<void> {
+  await page.goto('viewer-check.html?screenreader=0');
+  await page.waitForFunction(() => !!window.__viewerCheck && !!document.querySelector('.viewer-check'));
+  await page.evaluate(([k, e]) => window.__viewerCheck.open(k, e), [kind, editable] as const);
+  await settled(page);
+}
+
+/** A tap on the dim backdrop, away from any dialog card. */
+async function tapOutside(page: Page): Promise<void> {
+  await page.mouse.click(6, 394);
+}
+
+async function chooseLength(page: Page, name: string): Promise<void> {
+  await stepDialog(page).getByRole('button', { name, exact: true }).click();
+  await expect(stepDialog(page).getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', 'true');
+}
+
+test.describe('read-only', () => {
+  test('from the drum play page: a tap moves the pointer and opens nothing; the view closes back to the song', async ({ page }) => {
+    await openApp(page, true);
+    await storeSongs(page, [drumSong('Viewer song', [[40], [35], [46, 42], [], [41]])]);
+    await toDrumSongs(page, true);
+    const row = page.getByRole('option', { name: /^\d+\. Viewer song$/ });
+    await activate(row);
+    await expect(row).toHaveAttribute('aria-selected', 'true');
+    await activate(page.getByRole('button', { name: /^Viewer song/ }));
+    await activate(page.getByRole('button', { name: 'View full score' }));
+
+    await expect(viewer(page)).toHaveAttribute('data-ready', 'true');
+    await expect(page.getByRole('main')).toMatchAriaSnapshot(`
+      - main:
+        - button ",snare"
+        - button ",kick drum"
+        - button ",Hi-hat open,hi-hat off"
+        - button ",floor drum"
+    `);
+    await activate(page.getByRole('button', { name: ',Hi-hat open,hi-hat off' }));
+    // the third step starts at beat 32: 320 units into the first line
+    await expect.poll(() => pointer(page)).toBe('translate(320px, 5px)');
+    await page.waitForTimeout(300); // a dialog would open at once
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await activate(page.getByRole('button', { name: 'Return to previous page' }));
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'View full score' })).toBeVisible();
+  });
+
+  test('on the check page a tap on a step opens no dialog', async ({ page }) => {
+    await openScore(page, 'drum', false);
+    await cell(page, 3).click();
+    await expect.poll(() => page.evaluate(() => window.__viewerCheck.position())).toBe(48);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('the pointer and the play control', () => {
+  test('follows the engine across lines and scrolls on a change of line', async ({ page }) => {
+    await openScore(page, 'drum', false);
+    await page.evaluate(() => window.__viewerCheck.toPosition(100));
+    // 72 beats per line on a screen 800 wide: beat 100 is 28 beats into the second line
+    await expect.poll(() => pointer(page)).toBe('translate(280px, 185px)');
+    await expect.poll(() => scrollTop(page)).toBe(180);
+    // between changes of line the player scrolls freely
+    await page.locator('.ems-body').evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.evaluate(() => window.__viewerCheck.toPosition(110));
+    await expect.poll(() => pointer(page)).toBe('translate(380px, 185px)');
+    expect(await scrollTop(page)).toBe(0);
+    await page.evaluate(() => window.__viewerCheck.toPosition(144));
+    await expect.poll(() => scrollTop(page)).toBe(360);
+    expect(await pointer(page)).toBe('translate(0px, 365px)');
+  });
+
+  test('plays from the start once the pointer is at the last step, and closing pauses', async ({ page }) => {
+    await openScore(page, 'drum', false);
+    await page.evaluate(() => window.__viewerCheck.toPosition(150));
+    await page.getByRole('button', { name: 'play' }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    expect(await page.evaluate(() => window.__viewerCheck.isPlaying())).toBe(true);
+    expect(await page.evaluate(() => window.__viewerCheck.position())).toBeLessThan(40);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
+    const at = await page.evaluate(() => window.__viewerCheck.position());
+
+    // from the pointer when it stands before the last step
+    await page.getByRole('button', { name: 'play' }).click();
+    await expect.poll(() => page.evaluate(() => window.__viewerCheck.position())).toBeGreaterThan(at);
+    await page.getByRole('button', { name: 'Return to previous page' }).click();
+    await expect(viewer(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.__viewerCheck.isPlaying())).toBe(false);
+  });
+});
+
+test.describe('editable', () => {
+  test('a step length from a label and from the slider moves the later steps', async ({ page }) => {
+    await openScore(page, 'drum', true);
+    await cell(page, 1).click();
+    await expect(page.getByRole('dialog', { name: ',Hi-hat open' })).toBeVisible();
+    await expect(stepDialog(page).getByRole('button', { name: '1/1' })).toHaveAttribute('aria-pressed', 'true');
+    await chooseLength(page, '1/4');
+    expect((await check(page)).lengths.slice(0, 3)).toEqual([16, 4, 16]);
+    const slider = stepDialog(page).getByRole('slider', { name: 'Step length' });
+    await expect(slider).toHaveValue('4');
+    await slider.fill('10');
+    await expect(stepDialog(page).locator('output')).toHaveText('10');
+    await expect(stepDialog(page).getByRole('button', { name: '1/4' })).toHaveAttribute('aria-pressed', 'false');
+    expect((await check(page)).lengths.slice(0, 3)).toEqual([16, 10, 16]);
+    await slider.press('End');
+    expect((await check(page)).lengths[1]).toBe(16);
+    await slider.press('Home');
+    expect((await check(page)).lengths[1]).toBe(1);
+    // the step behind it now starts at beat 17, drawn 170 units in
+    await expect(cell(page, 2)).toHaveCSS('left', '170px');
+    await tapOutside(page);
+    await expect(stepDialog(page)).toHaveCount(0);
+  });
+
+  test('copy a run, paste it after a step, cancel, and delete single steps', async ({ page }) => {
+    await openScore(page, 'drum', true);
+    await cell(page, 1).click();
+    await stepDialog(page).getByRole('button', { name: 'Multiple' }).click();
+    await expect(stepDialog(page)).toHaveCount(0);
+    expect(await bars(page)).toEqual([1]);
+    await cell(page, 2).click();
+    await multiDialog(page).getByRole('button', { name: 'Copy the clipped part' }).click();
+    await expect(multiDialog(page)).toHaveCount(0);
+    expect(await bars(page)).toEqual([]);
+
+    await cell(page, 0).click();
+    await stepDialog(page).getByRole('button', { name: 'Paste' }).click();
+    const pasted = [DRUM_STEPS[0], DRUM_STEPS[1], DRUM_STEPS[2], ...DRUM_STEPS.slice(1)];
+    expect((await check(page)).notes).toEqual(pasted);
+    await expect(page.getByRole('main').getByRole('button', { name: ',Hi-hat open', exact: true })).toHaveCount(2);
+
+    await cell(page, 4).click();
+    await stepDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(stepDialog(page)).toHaveCount(0);
+    await cell(page, 4).click();
+    await stepDialog(page).getByRole('button', { name: 'Delete' }).click();
+    expect((await check(page)).notes).toEqual(pasted.filter((_, i) => i !== 4));
+  });
+
+  test('a multi-selection from a later step back to an earlier one; a tap outside drops it, then it is deleted', async ({ page }) => {
+    await openScore(page, 'drum', true);
+    await cell(page, 5).click(); // the rest: a finger can still reach it
+    await stepDialog(page).getByRole('button', { name: 'Multiple' }).click();
+    await cell(page, 2).click();
+    await expect(multiDialog(page)).toBeVisible();
+    expect((await bars(page)).sort()).toEqual([2, 5]);
+    await tapOutside(page);
+    await expect(multiDialog(page)).toHaveCount(0);
+    expect(await bars(page)).toEqual([]);
+    // the selection is over: the next tap opens the step dialog again
+    await cell(page, 2).click();
+    await expect(stepDialog(page)).toBeVisible();
+    await stepDialog(page).getByRole('button', { name: 'Multiple' }).click();
+    await cell(page, 5).click();
+    await multiDialog(page).getByRole('button', { name: 'Delete the clipped part' }).click();
+    expect((await check(page)).notes).toEqual([...DRUM_STEPS.slice(0, 2), ...DRUM_STEPS.slice(6)]);
+    expect(await bars(page)).toEqual([]);
+  });
+
+  test('deleting every step closes the view, as an empty score does at once', async ({ page }) => {
+    await openScore(page, 'guitar', true);
+    for (let left = 5; left > 0; left--) {
+      await cell(page, 0).click();
+      await stepDialog(page).getByRole('button', { name: 'Delete' }).click();
+      if (left > 1) await expect(stepDialog(page)).toHaveCount(0);
+    }
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Score view check' })).toBeVisible();
+
+    await page.evaluate(() => window.__viewerCheck.open('empty', true));
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Score view check' })).toBeVisible();
+  });
+});
+
+test.describe('what the screen reader reads', () => {
+  const labels: readonly [ScoreKind, string][] = [
+    [
+      'drum',
+      `
+      - main:
+        - button ",snare,kick drum"
+        - button ",Hi-hat open"
+        - button ",tom 1"
+        - button ",tom 2,tom 3"
+        - button ",hi-hat,hi-hat off"
+        - button ",floor drum,Rhythm cymbal"
+        - button ",38,snare"
+        - button ",kick drum"
+        - button ",Hi-hat open,hi-hat off"
+      `,
+    ],
+    [
+      'kalimba',
+      `
+      - main:
+        - button ",medium1,high3"
+        - button ",low5"
+        - button ",medium1,medium3,medium5"
+        - button ",high1"
+        - button ",low1,low2"
+        - button ",high7"
+        - button ",medium0"
+      `,
+    ],
+    [
+      'guitar',
+      `
+      - main:
+        - button "Strum down,6弦3品,4弦0品"
+        - button ",3弦4品,2弦0品"
+        - button "Strum up,6弦0品,5弦0品,4弦0品,3弦0品,2弦0品,1弦0品"
+        - button ",5弦7品"
+      `,
+    ],
+  ];
+  for (const [kind, snapshot] of labels) {
+    test(`${kind}: one label per step, no rest, nothing drawn read on its own; axe finds nothing`, async ({ page }) => {
+      await openScore(page, kind, true);
+      await expect(page.getByRole('main')).toMatchAriaSnapshot(snapshot);
+      await expect(page.getByRole('banner')).toMatchAriaSnapshot(`
+        - banner:
+          - button "play"
+          - button "Return to previous page"
+      `);
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    });
+  }
+
+  test('the dialogs: named, every control labelled, axe finds nothing', async ({ page }) => {
+    await openScore(page, 'drum', true);
+    await cell(page, 0).click();
+    await expect(page.getByRole('dialog', { name: ',snare,kick drum' })).toMatchAriaSnapshot(`
+      - dialog ",snare,kick drum":
+        - button "1/8" [pressed=false]
+        - button "1/4" [pressed=false]
+        - button "1/3" [pressed=false]
+        - button "1/2" [pressed=false]
+        - button "1/1" [pressed]
+        - text: Step length
+        - slider "Step length"
+        - separator
+        - button "Multiple"
+        - button "Paste"
+        - button "Delete"
+        - button "Cancel"
+    `);
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    await stepDialog(page).getByRole('button', { name: 'Multiple' }).click();
+    await expect(page.getByRole('main').getByRole('button', { name: ',snare,kick drum' })).toHaveAttribute('aria-pressed', 'true');
+    await cell(page, 1).click();
+    await expect(multiDialog(page)).toMatchAriaSnapshot(`
+      - dialog "Multiple":
+        - button "Copy the clipped part"
+        - separator
+        - button "Delete the clipped part"
+    `);
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  });
+});
+
+test('a long score builds only the lines on screen', async ({ page }) => {
+  await openScore(page, 'long', false);
+  const drawn = () => page.locator('.ems-line').count();
+  expect(await drawn()).toBeLessThan(10);
+  await page.locator('.ems-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const last = await page.evaluate(() => window.__viewerCheck.score()!.notes.length - 1);
+  await expect(cell(page, last)).toBeAttached();
+  expect(await drawn()).toBeLessThan(10);
+  await expect(cell(page, 0)).toHaveCount(0);
+});
+
+for (const [width, height] of [
+  [800, 400],
+  [1280, 600],
+] as const) {
+  test(`screenshots at ${width} × ${height}`, async ({ page }, info) => {
+    await page.setViewportSize({ width, height });
+    const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${width}x${height}.png`) });
+    for (const kind of ['drum', 'kalimba', 'guitar'] as const) {
+      await openScore(page, kind, true);
+      await page.evaluate(() => window.__viewerCheck.toPosition(20));
+      await expect.poll(() => pointer(page)).toBe('translate(200px, 5px)');
+      await shot(kind);
+    }
+    await cell(page, 0).click();
+    await settled(page);
+    await shot('step-dialog');
+    await stepDialog(page).getByRole('button', { name: 'Multiple' }).click();
+    await cell(page, 2).click();
+    await settled(page);
+    await shot('multi-dialog');
+  });
+}
