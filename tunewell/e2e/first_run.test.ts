@@ -6,11 +6,8 @@ import { join } from 'node:path';
 import { findChromium } from '../../scripts/chromium.mjs';
 import type { DbHook } from '../src/db/db_hook';
 
-declare global {
-  interface Window {
-    __tunewellDb: DbHook;
-  }
-}
+// the app's test hook on the score database
+type HookedWindow = Window & { __tunewellDb?: DbHook };
 
 const SONG_FILES = ['drum.json', 'guitar.json', 'kalimba.json'];
 const dataDir = new URL('../public/assets/data/', import.meta.url).pathname;
@@ -38,10 +35,11 @@ function launch(): Promise<BrowserContext> {
 }
 
 async function storedSongs(page: Page): Promise<number> {
-  await page.waitForFunction(() => window.__tunewellDb !== undefined);
+  await page.waitForFunction(() => (window as HookedWindow).__tunewellDb !== undefined);
   return page.evaluate(async () => {
+    const db = (window as HookedWindow).__tunewellDb!;
     let count = 0;
-    for (const type of [0, 1, 2]) count += (await window.__tunewellDb.findByType(type, false)).length;
+    for (const type of [0, 1, 2]) count += (await db.findByType(type, false)).length;
     return count;
   });
 }
@@ -150,7 +148,6 @@ test('a first run that fails part way stores nothing, and the next run stores ev
   const requests = songRequests(page);
   await page.goto(`${baseURL}?screenreader=1`);
   await expect.poll(() => requests.filter((url) => url.endsWith('kalimba.json')).length).toBe(1);
-  await page.waitForFunction(() => window.__tunewellDb !== undefined);
   expect(await storedSongs(page)).toBe(0);
   expect(await page.evaluate(() => localStorage.getItem('tunewell.pref.initData'))).toBeNull();
 
