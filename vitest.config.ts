@@ -21,6 +21,8 @@ export default defineConfig({
           root: './tunewell',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'node',
+          // The first import of a page transforms much of the app; under a loaded CI machine that is slow.
+          testTimeout: 30_000,
         },
       },
       {
