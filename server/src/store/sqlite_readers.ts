@@ -19,9 +19,15 @@ interface Reader {
 /** Read-only threads over one SQLite file; each search goes to the least busy one. */
 export class ReaderPool {
   private readonly readers: Reader[];
+  private closing = false;
   private nextId = 0;
 
-  constructor(path: string, size: number) {
+  /** `fallback` answers on the calling thread once no reader thread is left. */
+  constructor(
+    path: string,
+    size: number,
+    private readonly fallback: (key: string, page: PageRequest) => ScorePage,
+  ) {
     const script = readerScript();
     this.readers = Array.from({ length: size }, () => {
       const worker = new Worker(script, { workerData: { path } });
@@ -33,13 +39,18 @@ export class ReaderPool {
         else pending?.resolve(answer.page!);
       });
       worker.on('error', (error) => this.failAll(reader, error));
-      worker.on('exit', () => this.failAll(reader, new Error('a search thread stopped')));
+      worker.on('exit', () => {
+        const index = this.readers.indexOf(reader);
+        if (index >= 0) this.readers.splice(index, 1);
+        this.failAll(reader, new Error('a search thread stopped'));
+      });
       worker.unref();
       return reader;
     });
   }
 
   async search(key: string, page: PageRequest): Promise<ScorePage> {
+    if (this.readers.length === 0) return this.fallback(key, page);
     const idle = this.readers.filter((r) => r.pending.size === 0).length;
     if (!isScan(key) || idle < 2) return this.ask(key, page, 'both');
     // A scan's page and its count take the same time; two idle threads halve the wait.
@@ -58,10 +69,12 @@ export class ReaderPool {
   }
 
   async close(): Promise<void> {
+    this.closing = true;
     await Promise.all(this.readers.map((r) => r.worker.terminate()));
   }
 
   private failAll(reader: Reader, error: Error): void {
+    if (this.closing) error = new Error('the store is closed');
     for (const pending of reader.pending.values()) pending.reject(error);
     reader.pending.clear();
   }

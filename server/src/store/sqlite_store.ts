@@ -76,7 +76,9 @@ export class SqliteStore implements ScoreStore {
     this.db.exec(SCHEMA);
     this.statements = prepare(this.db);
     const readers = options.readers ?? (options.path === ':memory:' ? 0 : Math.min(4, availableParallelism() - 1));
-    if (readers > 0 && options.path !== ':memory:') this.readers = new ReaderPool(options.path, readers);
+    if (readers > 0 && options.path !== ':memory:') {
+      this.readers = new ReaderPool(options.path, readers, (key, page) => runSearch(this.db, this.statements.search, key, page));
+    }
   }
 
   async list(kind: ListKind, page: PageRequest): Promise<ScorePage> {
