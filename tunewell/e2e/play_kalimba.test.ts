@@ -223,13 +223,15 @@ test('gestures on the keys and the level switch choose the level', async ({ page
   expect(await tappedNotes(page)).toEqual([]);
 
   // at the high level a tap and a swipe up on key 3 play 88, a swipe down 64
-  for (const gesture of ['tap', 'up', 'down'] as const) {
-    await play(cdp, keyCard(page, 3), gesture);
-    await page.waitForTimeout(60);
-  }
-  expect(await tappedNotes(page)).toEqual([88, 88, 64]);
-  // 88 completed the first step, then 88 was wrong for the second and 64 completed it
+  // 88 completes the first step, then 88 is wrong for the second and 64 completes it
+  await play(cdp, keyCard(page, 3), 'tap');
+  await expect.poll(() => marked(page)).toBe(1);
+  await play(cdp, keyCard(page, 3), 'up');
+  await page.waitForTimeout(150); // its own tap window
+  expect(await marked(page)).toBe(1);
+  await play(cdp, keyCard(page, 3), 'down');
   await expect(tipDialog(page)).toBeVisible();
+  expect(await tappedNotes(page)).toEqual([88, 88, 64]);
   expect(await probeOf(page, 'vibration')).toHaveLength(2);
 });
 
