@@ -20,6 +20,7 @@ import { LocalPreferenceStorage } from './platform/preference_storage';
 import { hideSystemBarsOnFirstGesture, lockLandscape } from './platform/screen';
 import { installScreenReaderPort } from './platform/screen_reader';
 import { BrowserSpeech } from './platform/speech';
+import { installToastProbe } from './platform/toast_probe';
 import { MidiUtil } from './utils/midi_util';
 import { ServiceLocator } from './utils/service_locator';
 import { VibrateUtil } from './utils/vibrate_util';
@@ -65,6 +66,7 @@ function installPlatform(): void {
   setPreferenceStorage(new LocalPreferenceStorage());
   setSpeechPort(new BrowserSpeech());
   installScreenReaderPort();
+  installToastProbe();
 }
 
 export async function mainCommon(): Promise<void> {
