@@ -190,6 +190,8 @@ export class MainPage extends BaseState<object, MainPageState> implements HomeVi
     return (
       <div className="home">
         <main className="home-pager" ref={this._pager} onScroll={this._onScroll}>
+          {/* The page's name for screen-reader heading navigation; the tiles carry their own titles. */}
+          <h1 className="home-heading">Tunewell</h1>
           {tiles.map((tile, index) => (
             <div className="home-page" key={tile.title}>
               <button
