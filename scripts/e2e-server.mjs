@@ -12,7 +12,8 @@ const temps = [];
 if (!dist) {
   dist = mkdtempSync(join(tmpdir(), 'tw-dist-'));
   temps.push(dist);
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+  // Each run builds into its own folder, so parallel runs may pass Vite's project lock.
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: join(root, 'tunewell'),
     stdio: 'inherit',
   });
