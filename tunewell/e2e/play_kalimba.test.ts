@@ -1,6 +1,6 @@
 import { test, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { activate, openApp, probeOf, spoken, storeSongs, swipe, touchTogether } from './play_helpers';
+import { activate, openApp, probeOf, spoken, storeSongs, touchTogether } from './play_helpers';
 import { KALIMBA, markedStep, openSong, songSteps, storedSong, tappedNotes, toSongs, type StoredStep } from './play_songs';
 
 test.use({ hasTouch: true });
@@ -15,6 +15,8 @@ function keyOf(note: number): { key: number; level: number } {
 const labelOf = (notes: number[]) => notes.map((n) => `,${levels[keyOf(n).level]}${keyOf(n).key}`).join('');
 const step = (...notes: number[]): StoredStep => ({ orientation: 0, beats: notes.map((noteNumber) => ({ noteNumber, strings: 0 })) });
 
+/** Polls often: a step is judged 50 ms after its keys. */
+const quick = { intervals: [20, 20, 50, 100] };
 const tipDialog = (page: Page) => page.getByRole('dialog', { name: 'Restart, Exit, Cancel' });
 const tutorial = (page: Page) => page.locator('dialog[data-route="kalimba-tip"]');
 const marked = (page: Page) => markedStep(page, 'kalimba-step-marked');
@@ -26,6 +28,21 @@ async function centre(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
   if (!box) throw new Error('not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A finger swipe from `fromY` to `toY` at x, 8 ms between moves. The events
+ * carry their own times, so the finger's speed does not depend on how busy
+ * the machine running the test is.
+ */
+async function swipe(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
+  const start = Date.now() / 1000;
+  const point = (y: number) => [{ x, y, radiusX: 8, radiusY: 8, force: 0.5, id: 0 }];
+  const send = (type: string, i: number, touchPoints: object[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: start + i * 0.008 });
+  await send('touchStart', 0, point(fromY));
+  for (let i = 1; i <= 5; i++) await send('touchMove', i, point(fromY + ((toY - fromY) * i) / 5));
+  await send('touchEnd', 6, []);
 }
 
 /** Plays `card` with a finger: a tap, or a quick swipe up or down. */
@@ -97,9 +114,9 @@ for (const screenReader of [false, true]) {
         if (screenReader) await activateNote(page, note);
         else await play(cdp, keyCard(page, keyOf(note).key), (['down', 'tap', 'up'] as const)[keyOf(note).level]!);
       }
-      await expect.poll(() => probeOf(page, 'vibration')).toHaveLength(1);
+      await expect.poll(() => probeOf(page, 'vibration'), quick).toHaveLength(1);
       const next = keyed[position + 1];
-      if (next) await expect.poll(() => marked(page)).toBe(next[1]);
+      if (next) await expect.poll(() => marked(page), quick).toBe(next[1]);
       expect(await spoken(page)).toEqual(screenReader && next ? [labelOf(next[0])] : []);
       await page.evaluate(() => window.__tunewellProbe.clear());
     }
