@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { PageRequest, ScorePage } from './score_store.js';
 import type { ReaderAsk } from './sqlite_reader.js';
-import { isScan, type SearchPart } from './sqlite_search.js';
+import type { SearchPart } from './sqlite_search.js';
 
 interface Pending {
   resolve(page: ScorePage): void;
@@ -52,8 +52,8 @@ export class ReaderPool {
   async search(key: string, page: PageRequest): Promise<ScorePage> {
     if (this.readers.length === 0) return this.fallback(key, page);
     const idle = this.readers.filter((r) => r.pending.size === 0).length;
-    if (!isScan(key) || idle < 2) return this.ask(key, page, 'both');
-    // A scan's page and its count take the same time; two idle threads halve the wait.
+    if (idle < 2) return this.ask(key, page, 'both');
+    // A page and its count take about the same time; two idle threads halve the wait.
     const [found, counted] = await Promise.all([this.ask(key, page, 'page'), this.ask(key, page, 'count')]);
     return { records: found.records, total: counted.total };
   }

@@ -36,13 +36,8 @@ export function prepareSearch(db: Database.Database) {
 
 export type SearchStatements = ReturnType<typeof prepareSearch>;
 
-/** Which part of a search to run: a short key's page and count can go to two threads at once. */
+/** Which part of a search to run: a page and its count can go to two threads at once. */
 export type SearchPart = 'page' | 'count' | 'both';
-
-/** A short key is a scan; the other keys use the trigram index. */
-export function isScan(key: string): boolean {
-  return isShortKey(foldForSearch(key));
-}
 
 /** One search, or one part of it, in one read transaction; an unasked part comes back empty or -1. */
 export function runSearch(
@@ -65,8 +60,8 @@ export function runSearch(
     // A quoted trigram phrase is a substring match and keeps FTS syntax out of the key.
     const match = `"${folded.replaceAll('"', '""')}"`;
     return {
-      records: rows(s.ftsPage.all(match, page.gameType, page.size, pageOffset(page))),
-      total: count(s.ftsCount.get(match, page.gameType)),
+      records: part === 'count' ? [] : rows(s.ftsPage.all(match, page.gameType, page.size, pageOffset(page))),
+      total: part === 'page' ? -1 : count(s.ftsCount.get(match, page.gameType)),
     };
   })();
 }
