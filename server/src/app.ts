@@ -94,7 +94,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
 async function openStore(options: ServerOptions, warn: (message: string) => void): Promise<ScoreStore> {
   if (options.databaseUrl) {
-    return PgStore.open(poolClient({ connectionString: options.databaseUrl }), { now: options.now, warn });
+    const client = poolClient({
+      connectionString: options.databaseUrl,
+      onIdleError: (error) => warn(`an idle database connection broke: ${error.message}`),
+    });
+    return PgStore.open(client, { now: options.now, warn });
   }
   const dataDir = options.dataDir ?? 'data';
   mkdirSync(dataDir, { recursive: true });

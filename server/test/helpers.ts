@@ -12,9 +12,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** A real server on a free port with its own in-memory store and no starter library. */
+/** A real server on a free port with its own in-memory store (unless given a database) and no starter library. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const store = options.store ?? new SqliteStore({ path: ':memory:', now: options.now });
+  const store = options.store ?? (options.databaseUrl ? undefined : new SqliteStore({ path: ':memory:', now: options.now }));
   const app = await createServer({
     logLevel: 'silent',
     seedDir: null,
@@ -31,7 +31,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url: `http://127.0.0.1:${address.port}/`,
     async close() {
       await app.close();
-      if (!options.store) await store.close();
+      if (!options.store) await store?.close();
     },
   };
 }

@@ -1,3 +1,4 @@
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PgStore } from '../src/store/pg_store.js';
 import { KEY_A, musicBody, publish, send, startServer, type RunningServer } from './helpers.js';
@@ -39,5 +40,37 @@ describe('several instances on one database', () => {
     expect((await send(b.url, 'POST', 'music/update', { body, key: KEY_A })).status).toBe(200);
     expect((await send(b.url, 'DELETE', 'music/delete', { body, key: 'some-other-device-key-0123456789' })).status).toBe(403);
     expect((await send(a.url, 'DELETE', 'music/delete', { body, key: KEY_A })).status).toBe(200);
+  });
+});
+
+const serverUrl = process.env.TEST_DATABASE_URL;
+
+describe.runIf(serverUrl)('the service on a PostgreSQL server named by its URL', () => {
+  const schema = `tw_service_${process.pid}_${Date.now()}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: serverUrl });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  beforeAll(() => admin(`CREATE SCHEMA ${schema}`));
+  afterAll(() => admin(`DROP SCHEMA IF EXISTS ${schema} CASCADE`));
+
+  it('makes its tables, loads the starter library and serves scores', async () => {
+    const url = new URL(serverUrl!);
+    url.searchParams.set('options', `-c search_path=${schema},public`);
+    const server = await startServer({ databaseUrl: url.toString(), seedDir: undefined });
+    try {
+      const hot = await send(server.url, 'GET', 'music/hot?gameType=1');
+      expect((hot.body as { total: number }).total).toBeGreaterThan(20);
+      const ids = await publish(server.url, { gameType: 1, title: 'On the server' });
+      const found = await send(server.url, 'GET', 'music/search?key=on%20the%20server&gameType=1');
+      expect((found.body as { records: { id: number }[] }).records.map((r) => r.id)).toEqual([ids.id]);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -15,6 +15,8 @@ export interface PoolOptions {
   /** Puts the tables in this schema (created when missing); for tests that share one server. */
   readonly schema?: string;
   readonly max?: number;
+  /** Told when an idle connection breaks; the pool replaces it. */
+  readonly onIdleError?: (error: Error) => void;
 }
 
 export function poolClient(options: PoolOptions): SqlClient {
@@ -23,8 +25,8 @@ export function poolClient(options: PoolOptions): SqlClient {
     max: options.max ?? 10,
     ...(options.schema ? { options: `-c search_path=${options.schema},public` } : {}),
   });
-  // An idle client that loses its server must not bring the process down.
-  pool.on('error', () => undefined);
+  // An idle connection that loses its server must not bring the process down.
+  pool.on('error', (error) => options.onIdleError?.(error));
   return {
     async query<R>(text: string, params: readonly unknown[] = []) {
       return (await pool.query(text, params as unknown[])).rows as R[];
