@@ -59,26 +59,38 @@ async function main(): Promise<void> {
   try {
     const { songs, source } = builtInSongs();
     console.log(`seeding: ${songs.length} songs from ${source}; ${seedingRuns} first runs, each in a fresh profile`);
-    const opens: number[] = [];
+    const firstRuns: number[] = [];
     const seeds: number[] = [];
     for (let run = 0; run < seedingRuns; run += 1) {
       const page = await app.newPage();
       await page.waitForFunction(() => (window as unknown as HookWindow).__tunewellDb !== undefined);
       const timing = await page.evaluate(async (list) => {
         const db = (window as unknown as HookWindow).__tunewellDb;
+        // The main page seeds on its first run: wait until every song is stored.
+        let stored = 0;
+        const deadline = performance.now() + 60_000;
+        while (stored < list.length && performance.now() < deadline) {
+          stored = 0;
+          for (const gameType of [0, 1, 2]) stored += (await db.findByType(gameType, false)).length;
+          if (stored < list.length) await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        const firstRun = stored >= list.length ? performance.now() : Number.NaN;
         const t0 = performance.now();
-        await db.open();
-        const t1 = performance.now();
         const keys = await db.insertMusics(list);
-        return { open: t1 - t0, seed: performance.now() - t1, stored: keys.length };
+        return { firstRun, seed: performance.now() - t0, stored: keys.length };
       }, songs);
       if (timing.stored !== songs.length) throw new Error(`stored ${timing.stored} of ${songs.length} songs`);
-      opens.push(timing.open);
+      firstRuns.push(timing.firstRun);
       seeds.push(timing.seed);
       await page.context().close();
     }
-    console.log(`  opening the database (worker, wasm, file)  median ${fmt(median(opens))}, max ${fmt(Math.max(...opens))}`);
-    console.log(`  insertMusics of all built-in songs         median ${fmt(median(seeds))}, max ${fmt(Math.max(...seeds))}`);
+    const seeded = firstRuns.filter((t) => !Number.isNaN(t));
+    console.log(
+      seeded.length
+        ? `  first run, page start to all songs stored   median ${fmt(median(seeded))}, max ${fmt(Math.max(...seeded))}`
+        : '  first run: the main page did not store the built-in songs within a minute',
+    );
+    console.log(`  insertMusics of all songs, database open   median ${fmt(median(seeds))}, max ${fmt(Math.max(...seeds))}`);
 
     // The stored scores are copies of the songs (so of their real sizes), made
     // inside the page: downloads of the three instruments, and a few own ones.

@@ -21,7 +21,7 @@ export interface DbHook {
   readonly openElsewhere: boolean;
   /** Every value the open-elsewhere signal has taken since the page loaded. */
   readonly openElsewhereSignals: readonly boolean[];
-  /** Whether the browser granted persistent storage; null before the database is opened. */
+  /** Opens the database; then whether the browser granted persistent storage, or null where it is not asked (in-process driver). */
   persisted(): Promise<boolean | null>;
 }
 
