@@ -188,6 +188,11 @@ for (const viewport of [{ width: 800, height: 400 }, { width: 1280, height: 600 
     await page.locator('button.choose-music-open').click();
     await page.waitForTimeout(600);
     await shot('drum-page');
+    await page.getByRole('button', { name: 'View full score' }).click();
+    await page.waitForTimeout(600);
+    await shot('full-score');
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'View full score' })).toBeVisible();
     // the first song is the one-step song stored above: play it to the end-of-song dialog
     await page.evaluate(() => {
       for (const key of document.querySelectorAll<HTMLElement>('button.drum-key-lit')) key.click();

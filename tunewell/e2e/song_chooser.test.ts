@@ -80,6 +80,8 @@ test('deleting asks first, then the list is read again with the first song selec
 
 test('with a screen reader the chooser reads its rows, the body opens the song, and axe finds nothing', async ({ page }) => {
   await chooser(page, true);
+  // every row fully in, so axe sees them all
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
   expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
   await expect(page.locator('.choose-music')).toMatchAriaSnapshot(`
     - banner:
