@@ -37,8 +37,9 @@ async function centre(target: Locator): Promise<{ x: number; y: number }> {
  */
 async function swipe(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
   const start = Date.now() / 1000;
-  const point = (y: number) => [{ x, y, radiusX: 8, radiusY: 8, force: 0.5, id: 0 }];
-  const send = (type: string, i: number, touchPoints: object[]) =>
+  type Points = { x: number; y: number; radiusX: number; radiusY: number; force: number; id: number }[];
+  const point = (y: number): Points => [{ x, y, radiusX: 8, radiusY: 8, force: 0.5, id: 0 }];
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', i: number, touchPoints: Points) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: start + i * 0.008 });
   await send('touchStart', 0, point(fromY));
   for (let i = 1; i <= 5; i++) await send('touchMove', i, point(fromY + ((toY - fromY) * i) / 5));
