@@ -1,6 +1,7 @@
 // Listens to the synth's output on the audio thread: the loudest sample of
-// every render quantum that is not silent, with the frame it starts at, so a
-// test can tell that sound came out and when each note began.
+// every render quantum that is not silent, with the frame it starts at and
+// where in it the sound rose sharply, so a test can tell that sound came out
+// and when each note began.
 
 const PROCESSOR = `
 class TunewellMeter extends AudioWorkletProcessor {
@@ -8,19 +9,23 @@ class TunewellMeter extends AudioWorkletProcessor {
     super();
     this.pending = [];
     this.last = 0;
+    this.previous = 0;
   }
   process(inputs) {
     const channels = inputs[0] || [];
     const length = channels.length ? channels[0].length : 0;
+    // a note starts where the sound jumps well above what the quantum before held
+    const rise = Math.max(__THRESHOLD__, 4 * this.previous);
     let peak = 0;
     let first = -1;
     for (let i = 0; i < length; i++) {
       for (const channel of channels) {
         const v = Math.abs(channel[i]);
         if (v > peak) peak = v;
-        if (first < 0 && v >= __THRESHOLD__) first = i;
+        if (first < 0 && v >= rise) first = i;
       }
     }
+    this.previous = peak;
     if (peak > 0) this.pending.push(currentFrame, peak, first);
     if (currentFrame - this.last >= 2048 && this.pending.length) {
       this.port.postMessage(this.pending);
@@ -36,7 +41,7 @@ registerProcessor('tunewell-meter', TunewellMeter);
 export interface Loud {
   readonly frame: number;
   readonly peak: number;
-  /** Index in the quantum of the first sample at or above the threshold, or -1. */
+  /** Index in the quantum of the first sample that rises well above the quantum before, or -1. */
   readonly first: number;
 }
 
@@ -80,7 +85,7 @@ export class OutputMeter {
     return this.quanta.reduce((max, q) => (q.frame >= from && q.peak > max ? q.peak : max), 0);
   }
 
-  /** Audio time of the first sample at or above the threshold at or after `sinceTime`, or null. */
+  /** Audio time of the first rise of the sound at or after `sinceTime`, or null. */
   onsetAfter(sinceTime: number): number | null {
     const rate = this.context.sampleRate;
     const from = sinceTime * rate;

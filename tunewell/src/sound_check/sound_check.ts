@@ -12,6 +12,8 @@ import { OutputMeter } from './meter';
 export interface TapTiming {
   /** The pointer event's own time stamp. */
   readonly eventAt: number;
+  /** When the page's handler began. */
+  readonly handlerAt: number;
   /** When the synth was handed the note (performance time). */
   readonly noteOnAt: number;
 }
@@ -43,10 +45,11 @@ platform.onSynth((synth) => {
 void midi.init();
 
 document.getElementById('tap')!.addEventListener('pointerdown', (event) => {
+  const handlerAt = performance.now();
   midi.playBeat(tapKey.note, tapKey.isGuitar);
   // playBeat hands exactly one note to the synth, synchronously
   const handed = probe.entries.at(-1);
-  if (handed?.channel === 'noteOn') taps.push({ eventAt: event.timeStamp, noteOnAt: handed.at });
+  if (handed?.channel === 'noteOn') taps.push({ eventAt: event.timeStamp, handlerAt, noteOnAt: handed.at });
 });
 
 function score(speed: number, steps: readonly (readonly number[])[], stepLength: number, orientation: number): Music {
@@ -96,6 +99,8 @@ const hooks = {
     (channel === undefined ? meter : channelMeters[channel])?.peakSince(time) ?? 0,
   onsetAfter: (time: number, channel?: number) =>
     (channel === undefined ? meter : channelMeters[channel])?.onsetAfter(time) ?? null,
+  /** How far the synth's own clock runs behind (negative) or ahead of the context's. */
+  clockOffset: () => platform.synth?.clockOffset ?? 0,
   latency: () => ({
     sampleRate: context().sampleRate,
     baseLatency: context().baseLatency,

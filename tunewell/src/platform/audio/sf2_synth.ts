@@ -3,6 +3,7 @@
 // their audio-clock time; immediate ones without, so a tap skips any queue.
 import { WorkletSynthesizer } from 'spessasynth_lib';
 import processorUrl from 'spessasynth_lib/dist/spessasynth_processor.min.js?url';
+import clockUrl from './synth_clock_worklet.js?url';
 import { probe } from '../probe';
 import type { NoteSink } from './beat_sequencer';
 import type { Sf2Patch } from './sf2_preset';
@@ -11,6 +12,21 @@ const BANK_SELECT = 0;
 const ALL_NOTES_OFF = 123;
 const RENDER_QUANTUM = 128;
 
+/** The worklet synthesizer, taking note of its processor's clock reports (see synth_clock_worklet.js). */
+class ClockedSynthesizer extends WorkletSynthesizer {
+  /** The synth's clock minus the context's, in seconds; negative when the synth is behind. */
+  clockOffset = 0;
+
+  protected override handleMessage(message: Parameters<WorkletSynthesizer['handleMessage']>[0]): void {
+    const report = message as unknown as { type: string; data: unknown };
+    if (report.type === 'tunewellClockOffset') {
+      if (typeof report.data === 'number' && Number.isFinite(report.data)) this.clockOffset = report.data;
+      return;
+    }
+    super.handleMessage(message);
+  }
+}
+
 export class Sf2Synth implements NoteSink {
   /** Everything the synth plays passes through here on its way to the speakers. */
   readonly output: GainNode;
@@ -18,19 +34,24 @@ export class Sf2Synth implements NoteSink {
 
   private constructor(
     readonly context: AudioContext,
-    private readonly _synth: WorkletSynthesizer,
+    private readonly _synth: ClockedSynthesizer,
+    output: GainNode,
   ) {
-    this.output = context.createGain();
-    _synth.connect(this.output);
-    this.output.connect(context.destination);
+    this.output = output;
     this._halfQuantum = RENDER_QUANTUM / 2 / context.sampleRate;
   }
 
   static async create(context: AudioContext): Promise<Sf2Synth> {
+    // The clock wrapper must be in the worklet scope before the synth's processor registers.
+    await context.audioWorklet.addModule(clockUrl);
     await context.audioWorklet.addModule(processorUrl);
-    const synth = new WorkletSynthesizer(context);
+    const synth = new ClockedSynthesizer(context);
+    // Connected at once, so that it renders, and its clock runs, from the start.
+    const output = context.createGain();
+    synth.connect(output);
+    output.connect(context.destination);
     await synth.isReady;
-    return new Sf2Synth(context, synth);
+    return new Sf2Synth(context, synth, output);
   }
 
   /** Adds a sound font; the buffer is handed over to the audio thread and cannot be read afterwards. */
@@ -71,9 +92,15 @@ export class Sf2Synth implements NoteSink {
     probe.record('noteOff', { channel, key: 'all', time: null });
   }
 
-  // The synth starts a timed event at the first render quantum that begins at
-  // or after its time; half a quantum earlier rounds to the nearest one instead.
+  /** How far the synth's own clock is from the context's, in seconds. */
+  get clockOffset(): number {
+    return this._synth.clockOffset;
+  }
+
+  // Times go to the synth on its own clock. It starts a timed event at the
+  // first render quantum that begins at or after the time; half a quantum
+  // earlier rounds to the nearest one instead.
   private _options(time: number | undefined): { time: number } | undefined {
-    return time === undefined ? undefined : { time: time - this._halfQuantum };
+    return time === undefined ? undefined : { time: time + this._synth.clockOffset - this._halfQuantum };
   }
 }
