@@ -166,6 +166,23 @@ test('the arrow-down key is the drum keys\' second way to play', async ({ page }
   expect(hits.filter((n) => n.time === null).map((n) => n.key)).toEqual([35]);
 });
 
+test('a song without steps, or with rests only, opens and lets the pad sound without ending', async ({ page }) => {
+  await openApp(page, false);
+  await storeSongs(page, [drumSong('Empty', [], 28), drumSong('Rests', [[], []], 27)]);
+  await toDrumSongs(page, false);
+  for (const title of ['Empty', 'Rests']) {
+    await openSong(page, title, false);
+    await expect(page.locator('button.drum-key-lit')).toHaveCount(0);
+    await page.getByRole('button', { name: 'play', exact: true }).click();
+    await page.getByRole('button', { name: 'snare' }).click();
+    await page.waitForTimeout(100);
+    await expect(tipDialog(page)).toHaveCount(0);
+    const taps = ((await probeOf(page, 'noteOn')) as { key: number; time: number | null }[]).filter((n) => n.time === null);
+    expect(taps.at(-1)?.key).toBe(40);
+    await page.getByRole('button', { name: 'Return to previous page' }).click();
+  }
+});
+
 for (const viewport of [{ width: 800, height: 400 }, { width: 1280, height: 600 }]) {
   test(`screenshots of the play pages at ${viewport.width} × ${viewport.height}`, async ({ page }, info) => {
     await page.setViewportSize(viewport);

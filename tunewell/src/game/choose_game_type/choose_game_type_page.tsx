@@ -21,14 +21,14 @@ const panels: readonly InstrumentPanel[] = [
     title: 'kalimba',
     subtitle: 'kalimba_detail',
     icon: instrumentIcons[1],
-    background: 'linear-gradient(135deg, #dd8033, #a0522d)',
+    background: 'linear-gradient(135deg, #a0522d, #5d2f12)',
     target: () => <ChooseMusicPage gameType={1} />,
   },
   {
     title: 'guitar',
     subtitle: 'guitar_detail',
     icon: instrumentIcons[2],
-    background: 'linear-gradient(135deg, #de8d46, #6d3f1c)',
+    background: 'linear-gradient(135deg, #8d5524, #442211)',
     target: () => <ChooseMusicPage gameType={2} />,
   },
 ];

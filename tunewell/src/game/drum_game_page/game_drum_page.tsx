@@ -1,6 +1,5 @@
 import { createRef, type ReactNode } from 'react';
 import { BaseState } from 'corekit/base/base_state';
-import { dialogRoute } from 'corekit/base/route';
 import { toAdapterSize } from 'corekit/extension/ext_int';
 import { screenReaderPort } from 'corekit/interface/screen_reader_port';
 import type { Music } from '../../domains/music';
@@ -10,7 +9,7 @@ import { PageRouter } from '../../utils/PageRouter';
 import { TTSUtil } from '../../utils/tts_util';
 import { GameSpeech } from '../widgets/game_speech';
 import { text, textList } from '../widgets/game_text';
-import { GameTipDialog, TIP_TITLE_ID, type TipChoice } from '../widgets/game_tip_dialog';
+import { tipDialogRoute } from '../widgets/game_tip_dialog';
 import { GameTopBar, scrollCellToStart } from '../widgets/game_top_bar';
 import { fullScorePage } from '../widgets/full_score';
 import { keyHandlers, type KeyHandlers } from '../widgets/instrument_key';
@@ -89,11 +88,7 @@ export class GameDrumPage extends BaseState<GameDrumPageProps> implements GameDr
   showTipDialog(): void {
     if (this._tipOpen || !this.mounted) return;
     this._tipOpen = true;
-    const route = dialogRoute<TipChoice>(<GameTipDialog banner={this._presenter.myBanner} joinedCaptions />, {
-      barrierColor: 'transparent',
-      labelledBy: TIP_TITLE_ID,
-      name: 'game-tip',
-    });
+    const route = tipDialogRoute(this._presenter.myBanner, true);
     void this.routeTo(route).then((choice) => {
       this._tipOpen = false;
       if (!this.mounted) return;

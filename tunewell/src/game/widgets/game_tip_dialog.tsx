@@ -1,4 +1,5 @@
 import { useRoute } from 'corekit/base/navigator';
+import { dialogRoute, type Route } from 'corekit/base/route';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import exitIcon from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
@@ -59,4 +60,16 @@ export function GameTipDialog({ banner, joinedCaptions }: GameTipDialogProps) {
       <AdBannerSlot banner={banner} />
     </div>
   );
+}
+
+/**
+ * The route of the end-of-song dialog; it pops with the choice, or with
+ * nothing after a tap outside it. The backdrop dims the pad so the white
+ * buttons and captions stand out.
+ */
+export function tipDialogRoute(banner: BannerAd, joinedCaptions: boolean): Route<TipChoice> {
+  return dialogRoute<TipChoice>(<GameTipDialog banner={banner} joinedCaptions={joinedCaptions} />, {
+    labelledBy: TIP_TITLE_ID,
+    name: 'game-tip',
+  });
 }

@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { BaseState } from 'corekit/base/base_state';
+import { dialogRoute } from 'corekit/base/route';
+import { screenReaderPort } from 'corekit/interface/screen_reader_port';
+import type { Music } from '../../domains/music';
+import { PageRouter } from '../../utils/PageRouter';
+import { TTSUtil } from '../../utils/tts_util';
+import type { BaseGamePresenter } from '../base_game_presenter';
+import type { BaseGameView } from '../base_game_view';
+import { fullScorePage } from './full_score';
+import { GameSpeech } from './game_speech';
+import { GameTipDialog, TIP_TITLE_ID, type TipChoice } from './game_tip_dialog';
+import { GameTopBar, scrollCellToStart } from './game_top_bar';
+
+export interface PlayPageProps {
+  readonly music: Music;
+}
+
+/**
+ * What the play pages share: the speech rule with its one reading of the
+ * screen reader, the step row's scrolling, the end-of-song dialog and the top
+ * bar. A page makes its presenter in its constructor.
+ */
+export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayPageProps = PlayPageProps>
+  extends BaseState<P>
+  implements BaseGameView
+{
+  cursor = 1;
+  abstract readonly _presenter: T;
+  protected readonly _speech: GameSpeech;
+  private _scroller: HTMLDivElement | null = null;
+  private _tipOpen = false;
+
+  constructor(
+    props: P,
+    /** Whether the end-of-song dialog reads each button with its caption as one element. */
+    private readonly _joinedCaptions: boolean,
+  ) {
+    super(props);
+    this._speech = new GameSpeech({
+      isScreenReaderOn: () => screenReaderPort().isOn(),
+      speak: (label) => void TTSUtil.getInstance().speak(label),
+      onRead: (on) => {
+        if (this.mounted) this.onScreenReaderRead(on);
+      },
+    });
+  }
+
+  /** The marked step's spoken label. */
+  abstract getCurrentBeatLabel(): string;
+
+  get screenReaderOn(): boolean {
+    return this._speech.screenReaderOn;
+  }
+
+  get speechOn(): boolean {
+    return this._speech.speechOn;
+  }
+
+  /** The reading of the screen reader, 500 ms after the page was made: a page with it on shows the speech toggle. */
+  protected onScreenReaderRead(on: boolean): void {
+    if (on) this.refresh();
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this._speech.start();
+    this.scrollToCursor(this.cursor - 1);
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this._speech.dispose();
+    this._presenter.dispose();
+  }
+
+  override refresh(): void {
+    // the presenter moves the cursor while it is made, before the page is shown
+    if (this.mounted) super.refresh();
+  }
+
+  scrollToCursor(index: number): void {
+    scrollCellToStart(this._scroller, index);
+  }
+
+  speakNext(): void {
+    this._speech.speakNext(this.getCurrentBeatLabel());
+  }
+
+  showTipDialog(): void {
+    if (this._tipOpen || !this.mounted) return;
+    this._tipOpen = true;
+    const route = dialogRoute<TipChoice>(
+      <GameTipDialog banner={this._presenter.myBanner} joinedCaptions={this._joinedCaptions} />,
+      { barrierColor: 'transparent', labelledBy: TIP_TITLE_ID, name: 'game-tip' },
+    );
+    void this.routeTo(route).then((choice) => {
+      this._tipOpen = false;
+      if (!this.mounted) return;
+      if (choice === 'replay') this._presenter.replay();
+      else if (choice === 'exit') this.pop();
+    });
+  }
+
+  /** The shared top bar over the step row of `cells`. */
+  protected topBar(height: number, cells: ReactNode): ReactNode {
+    const presenter = this._presenter;
+    return (
+      <GameTopBar
+        height={height}
+        isPlaying={presenter.isPlaying}
+        stepLabel={this.getCurrentBeatLabel()}
+        steps={cells}
+        stepsRef={(element) => {
+          this._scroller = element;
+        }}
+        speechToggle={this.screenReaderOn ? { on: this.speechOn, onToggle: () => this._speech.toggle() } : undefined}
+        onBack={() => this.pop()}
+        onPlay={() => presenter.play()}
+        onReadAll={() => void this.routeTo(PageRouter.getRouter(fullScorePage(presenter.music)))}
+      />
+    );
+  }
+}
