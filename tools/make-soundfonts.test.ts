@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SoundBankLoader, SpessaLog } from 'spessasynth_core';
+import { buildGuitarGrid, drumBeat, guitarBaseNote, kalimbaLevelNotes } from '../tunewell/src/utils/key_maps.ts';
 import { CREATION_DATE, makeSoundFont, OUT_DIR, PLANS, SOURCE_PATH, VELOCITY } from './make-soundfonts.ts';
 
 SpessaLog.setLogLevel(false, false, false);
@@ -12,14 +13,12 @@ function read(path: string): ArrayBuffer {
 }
 
 describe('committed sound fonts', () => {
-  it.each(PLANS)('$file holds one preset that sounds every key the app plays', (plan) => {
+  it.each(PLANS)('$file holds its one preset and the source licence', (plan) => {
     const bank = SoundBankLoader.fromArrayBuffer(read(join(OUT_DIR, plan.file)));
     expect(bank.presets).toHaveLength(1);
     const preset = bank.presets[0]!;
     expect(preset.program).toBe(plan.program);
     expect(preset.isDrum).toBe(plan.drum);
-    const silent = plan.keys.filter((key) => preset.getVoiceParameters(key, VELOCITY).length === 0);
-    expect(silent).toEqual([]);
     expect(bank.soundBankInfo.copyright).toMatch(/Frank Wen.*MIT/);
     expect(bank.soundBankInfo.comment).toContain('Permission is hereby granted');
     expect(bank.soundBankInfo.creationDate.getTime()).toBe(CREATION_DATE.getTime());
@@ -30,13 +29,15 @@ describe('committed sound fonts', () => {
     expect(total).toBeLessThan(8 * 1024 * 1024);
   });
 
-  it('cover the drum pad, the kalimba scale and the guitar grid', () => {
-    const [drums, kalimba, guitar] = PLANS;
-    expect([...drums!.keys].sort()).toEqual([35, 40, 41, 42, 45, 46, 48, 49, 50, 51]);
-    expect(Math.min(...kalimba!.keys)).toBe(60);
-    expect(Math.max(...kalimba!.keys)).toBe(95);
-    expect(Math.min(...guitar!.keys)).toBe(48);
-    expect(Math.max(...guitar!.keys)).toBe(91);
+  it.each([
+    ['yama.sf2', [...drumBeat]],
+    // at least 60 to 95 and 48 to 91, as the key maps reach
+    ['kk.sf2', [...kalimbaLevelNotes(0), ...kalimbaLevelNotes(2), ...Array.from({ length: 36 }, (_, i) => 60 + i)]],
+    ['acou.SF2', [...buildGuitarGrid().flat().map((entry) => entry + guitarBaseNote), 48, 91]],
+  ])('%s sounds every key of its instrument', (file, notes) => {
+    const bank = SoundBankLoader.fromArrayBuffer(read(join(OUT_DIR, file)));
+    const preset = bank.presets[0]!;
+    expect(notes.filter((note) => preset.getVoiceParameters(note, VELOCITY).length === 0)).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { BasicSoundBank, SoundBankLoader, SpessaLog } from 'spessasynth_core';
+import { buildGuitarGrid, drumBeat, guitarBaseNote, kalimbaLevelCount, kalimbaLevelNotes } from '../tunewell/src/utils/key_maps.ts';
 
 export const SOURCE_PATH = process.env.FLUID_SF2 ?? '/usr/share/sounds/sf2/FluidR3_GM.sf2';
 export const OUT_DIR = new URL('../tunewell/public/assets/sf2/', import.meta.url).pathname;
@@ -44,11 +45,15 @@ export interface SoundFontPlan {
   readonly keys: readonly number[];
 }
 
+// The kalimba and the guitar keep every key from their lowest note to their
+// highest, sharps included; the drum kit keeps only its ten pads.
+const kalimbaNotes = Array.from({ length: kalimbaLevelCount }, (_, level) => kalimbaLevelNotes(level)).flat();
+const guitarNotes = buildGuitarGrid().flat().map((entry) => entry + guitarBaseNote);
+
 export const PLANS: readonly SoundFontPlan[] = [
-  // The ten pads of the drum kit (General MIDI percussion keys).
-  { file: 'yama.sf2', name: 'Tunewell Drum Kit', bankMSB: 128, program: 0, drum: true, keys: [46, 50, 48, 45, 49, 42, 40, 35, 41, 51] },
-  { file: 'kk.sf2', name: 'Tunewell Kalimba', bankMSB: 0, program: 108, drum: false, keys: range(60, 95) },
-  { file: 'acou.SF2', name: 'Tunewell Acoustic Guitar', bankMSB: 0, program: 25, drum: false, keys: range(48, 91) },
+  { file: 'yama.sf2', name: 'Tunewell Drum Kit', bankMSB: 128, program: 0, drum: true, keys: [...drumBeat] },
+  { file: 'kk.sf2', name: 'Tunewell Kalimba', bankMSB: 0, program: 108, drum: false, keys: range(Math.min(...kalimbaNotes), Math.max(...kalimbaNotes)) },
+  { file: 'acou.SF2', name: 'Tunewell Acoustic Guitar', bankMSB: 0, program: 25, drum: false, keys: range(Math.min(...guitarNotes), Math.max(...guitarNotes)) },
 ];
 
 /** Every note the app sends has velocity 127, so only the layers that answer it are kept. */
