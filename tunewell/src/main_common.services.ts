@@ -1,5 +1,8 @@
-// The score service interfaces, made over the one HTTP client: the writing side
-// first, then the reading side.
-export function scoreServices(_client: unknown): object[] {
-  return [];
+import type { HttpClient } from 'corekit/network/http_client';
+import { _ComposeRetrofit } from './compose/repositories/compose_repository';
+import { _SongbookRetrofit } from './songbook/repositories/songbook_repository';
+
+/** The score service interfaces over the one HTTP client: the writing side first, then the reading side. */
+export function scoreServices(client: HttpClient): object[] {
+  return [new _ComposeRetrofit(client), new _SongbookRetrofit(client)];
 }

@@ -60,6 +60,11 @@ describe('init', () => {
     expect(Api.getClient()).toBe(client);
     expect(client.options).toMatchObject({ baseUrl: SCORE_SERVICE_URL, connectTimeout: 15000 });
     expect(client.interceptors).toEqual([]);
+    const { ComposeRetrofit, _ComposeRetrofit } = await import('./compose/repositories/compose_repository');
+    const { SongbookRetrofit, _SongbookRetrofit } = await import('./songbook/repositories/songbook_repository');
+    expect(network.repositories.map((service) => service.constructor)).toEqual([_ComposeRetrofit, _SongbookRetrofit]);
+    expect(Api.getService(ComposeRetrofit)).toBe(network.repositories[0]);
+    expect(Api.getService(SongbookRetrofit)).toBe(network.repositories[1]);
   });
 
   it.each<{ name: string; entries: Record<string, string>; language: string; vibration: number }>([
