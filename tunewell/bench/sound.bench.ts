@@ -8,10 +8,12 @@ import { statSync } from 'node:fs';
 import { startApp } from '../../scripts/browser-app.ts';
 import type { SoundCheckHooks } from '../src/sound_check/sound_check.ts';
 
+import type { ProbeEntry } from '../src/platform/probe.ts';
+
 declare global {
   interface Window {
     __soundCheck: SoundCheckHooks;
-    __tunewellProbe: { entries: { channel: string; at: number; detail: Record<string, unknown> }[] };
+    __tunewellProbe: { entries: ProbeEntry[]; clear(): void };
   }
 }
 
@@ -47,8 +49,8 @@ try {
   const errors = await page.evaluate(
     ([t, channel]) => {
       const handed = window.__tunewellProbe.entries
-        .filter((e) => e.channel === 'noteOn' && e.detail.channel === channel && typeof e.detail.time === 'number')
-        .map((e) => e.detail.time as number)
+        .filter((e) => e.channel === 'noteOn' && (e.detail as Record<string, unknown>).channel === channel && typeof (e.detail as Record<string, unknown>).time === 'number')
+        .map((e) => (e.detail as Record<string, unknown>).time as number)
         .filter((time) => time >= t);
       return handed.map((ideal) => {
         // the first sound on the channel from a little before the ideal time

@@ -1,10 +1,12 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { SoundCheckHooks } from '../src/sound_check/sound_check';
 
+import type { ProbeEntry } from '../src/platform/probe';
+
 declare global {
   interface Window {
     __soundCheck: SoundCheckHooks;
-    __tunewellProbe: { entries: { channel: string; at: number; detail: Record<string, unknown> }[] };
+    __tunewellProbe: { entries: ProbeEntry[]; clear(): void };
   }
 }
 
@@ -42,11 +44,11 @@ test.describe('sound engine in the browser', () => {
         .toBeGreaterThan(AUDIBLE);
       expect(await page.evaluate((t) => window.__soundCheck.peakSince(t), since)).toBeGreaterThan(AUDIBLE);
       const handed = await page.evaluate(
-        (g) => window.__tunewellProbe.entries.filter((e) => e.channel === 'noteOn' && e.detail.channel === g),
+        (g) => window.__tunewellProbe.entries.filter((e) => e.channel === 'noteOn' && (e.detail as Record<string, unknown>).channel === g),
         gameType,
       );
       expect(handed.length).toBe(steps.flat().length);
-      expect(handed.every((e) => e.detail.velocity === 127 && typeof e.detail.time === 'number')).toBe(true);
+      expect(handed.every((e) => (e.detail as Record<string, unknown>).velocity === 127 && typeof (e.detail as Record<string, unknown>).time === 'number')).toBe(true);
     }
   });
 
@@ -73,6 +75,13 @@ test.describe('sound engine in the browser', () => {
         .poll(() => page.evaluate(([t, g]) => window.__soundCheck.peakSince(t, g), [since, gameType] as const))
         .toBeGreaterThan(AUDIBLE);
     }
+  });
+
+  test('keeps the audio engine running while the page is visible', async ({ page }) => {
+    await openSoundCheck(page);
+    expect(await page.evaluate(() => window.__soundCheck.contextState())).toBe('running');
+    await page.evaluate(() => window.__soundCheck.interrupt());
+    await expect.poll(() => page.evaluate(() => window.__soundCheck.contextState())).toBe('running');
   });
 
   test('stays silent and whole when a sound font cannot be loaded', async ({ page }) => {
