@@ -99,6 +99,9 @@ const hooks = {
     (channel === undefined ? meter : channelMeters[channel])?.peakSince(time) ?? 0,
   onsetAfter: (time: number, channel?: number) =>
     (channel === undefined ? meter : channelMeters[channel])?.onsetAfter(time) ?? null,
+  contextState: () => context().state,
+  /** Stops the context as the browser does on an interruption (a call, another app taking the audio). */
+  interrupt: () => context().suspend(),
   /** How far the synth's own clock runs behind (negative) or ahead of the context's. */
   clockOffset: () => platform.synth?.clockOffset ?? 0,
   latency: () => ({
