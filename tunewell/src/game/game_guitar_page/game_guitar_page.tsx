@@ -1,21 +1,12 @@
-import { BaseState } from 'corekit/base/base_state';
-import { dialogRoute } from 'corekit/base/route';
-import { screenReaderPort } from 'corekit/interface/screen_reader_port';
 import arrowRight from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
 import arrowLeft from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import circle from '@material-symbols/svg-400/outlined/radio_button_unchecked.svg?raw';
-import type { Music } from '../../domains/music';
 import type { Note } from '../../domains/note';
 import { guitarStringCount, strumDown, strumUp } from '../../utils/key_maps';
-import { PageRouter } from '../../utils/PageRouter';
-import { TTSUtil } from '../../utils/tts_util';
 import { Icon } from '../../widgets/icon';
 import { StrumPad } from '../../widgets/strum_pad';
-import { fullScorePage } from '../widgets/full_score';
-import { GameSpeech } from '../widgets/game_speech';
 import { text } from '../widgets/game_text';
-import { GameTipDialog, TIP_TITLE_ID, type TipChoice } from '../widgets/game_tip_dialog';
-import { GameTopBar, scrollCellToStart } from '../widgets/game_top_bar';
+import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../widgets/shake';
 import { GameGuitarPresenter } from './game_guitar_presenter';
 import type { GameGuitarView } from './game_guitart_view';
@@ -23,9 +14,7 @@ import { guitarStepLabel, guitarStringLabel } from './guitar_step_label';
 import { StringActivations } from './string_activation';
 import './game_guitar_page.css';
 
-export interface GameGuitarPageProps {
-  readonly music: Music;
-}
+export type GameGuitarPageProps = PlayPageProps;
 
 /** Skew of a string's shake, in radians. */
 const SHAKE_RANGE = 0.1;
@@ -35,8 +24,7 @@ const STRINGS = Array.from({ length: guitarStringCount }, (_, i) => i);
 const DOTS = [...STRINGS].reverse();
 
 /** The guitar play page: the shared top bar over six upright strings and the strum pad under them. */
-export class GameGuitarPage extends BaseState<GameGuitarPageProps> implements GameGuitarView {
-  cursor = 1;
+export class GameGuitarPage extends PlayPageState<GameGuitarPresenter> implements GameGuitarView {
   currentTab: number[] = new Array<number>(guitarStringCount).fill(-1);
   /** Strings hit since the last strum end, in order. */
   strummedStrings: number[] = [];
@@ -45,74 +33,16 @@ export class GameGuitarPage extends BaseState<GameGuitarPageProps> implements Ga
   /** String elements by string index. */
   readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(guitarStringCount).fill(null);
   readonly _presenter: GameGuitarPresenter;
-  private _scroller: HTMLDivElement | null = null;
-  private readonly _speech: GameSpeech;
   private readonly _activations: StringActivations;
-  private _tipOpen = false;
 
   constructor(props: GameGuitarPageProps) {
-    super(props);
+    super(props, false);
     this._presenter = new GameGuitarPresenter(this, props.music);
     this._presenter.intKeys();
-    this._speech = new GameSpeech({
-      isScreenReaderOn: () => screenReaderPort().isOn(),
-      speak: (label) => void TTSUtil.getInstance().speak(label),
-      onRead: (on) => {
-        if (on && this.mounted) this.refresh();
-      },
-    });
     this._activations = new StringActivations(
       (s, d) => this.onStringHit(s, d),
       () => this.onStrumEnd(),
     );
-  }
-
-  get screenReaderOn(): boolean {
-    return this._speech.screenReaderOn;
-  }
-
-  get speechOn(): boolean {
-    return this._speech.speechOn;
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this._speech.start();
-    this.scrollToCursor(this.cursor - 1);
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this._speech.dispose();
-    this._presenter.dispose();
-  }
-
-  override refresh(): void {
-    if (this.mounted) super.refresh();
-  }
-
-  scrollToCursor(index: number): void {
-    scrollCellToStart(this._scroller, index);
-  }
-
-  speakNext(): void {
-    this._speech.speakNext(this.getCurrentBeatLabel());
-  }
-
-  showTipDialog(): void {
-    if (this._tipOpen || !this.mounted) return;
-    this._tipOpen = true;
-    const route = dialogRoute<TipChoice>(<GameTipDialog banner={this._presenter.myBanner} joinedCaptions={false} />, {
-      barrierColor: 'transparent',
-      labelledBy: TIP_TITLE_ID,
-      name: 'game-tip',
-    });
-    void this.routeTo(route).then((choice) => {
-      this._tipOpen = false;
-      if (!this.mounted) return;
-      if (choice === 'replay') this._presenter.replay();
-      else if (choice === 'exit') this.pop();
-    });
   }
 
   /** The marked step's strum direction, 0 when there is none. */
@@ -223,24 +153,14 @@ export class GameGuitarPage extends BaseState<GameGuitarPageProps> implements Ga
   }
 
   override render() {
-    const presenter = this._presenter;
-    const notes = presenter.music.notes;
+    const notes = this._presenter.music.notes;
     return (
       <div className="game-guitar">
         <div className="guitar-hole" aria-hidden="true" />
-        <GameTopBar
-          height={65}
-          isPlaying={presenter.isPlaying}
-          stepLabel={this.getCurrentBeatLabel()}
-          steps={notes.map((step, index) => this.getBeatWidget(step, index))}
-          stepsRef={(element) => {
-            this._scroller = element;
-          }}
-          speechToggle={this.screenReaderOn ? { on: this.speechOn, onToggle: () => this._speech.toggle() } : undefined}
-          onBack={() => this.pop()}
-          onPlay={() => presenter.play()}
-          onReadAll={() => void this.routeTo(PageRouter.getRouter(fullScorePage(presenter.music)))}
-        />
+        {this.topBar(
+          65,
+          notes.map((step, index) => this.getBeatWidget(step, index)),
+        )}
         <div className="guitar-body">
           <StrumPad onStringHit={(s, d) => this.onStringHit(s, d)} onStrumEnd={() => this.onStrumEnd()} />
           <div className="guitar-band">{STRINGS.map((i) => this._stringColumn(i))}</div>

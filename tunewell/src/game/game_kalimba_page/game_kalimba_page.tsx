@@ -1,18 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BaseState } from 'corekit/base/base_state';
 import { dialogRoute } from 'corekit/base/route';
-import { screenReaderPort } from 'corekit/interface/screen_reader_port';
 import { SpUtil } from 'corekit/utils/sp_util';
-import type { Music } from '../../domains/music';
 import type { Note } from '../../domains/note';
 import { getKey, getNoteKey, getNoteLevel, kalimbaLevelLetters } from '../../compose/kalimba_composer_page/kalimba_composer_presenter';
-import { PageRouter } from '../../utils/PageRouter';
-import { TTSUtil } from '../../utils/tts_util';
-import { fullScorePage } from '../widgets/full_score';
-import { GameSpeech } from '../widgets/game_speech';
 import { text, textList } from '../widgets/game_text';
-import { GameTipDialog, TIP_TITLE_ID, type TipChoice } from '../widgets/game_tip_dialog';
-import { GameTopBar, scrollCellToStart } from '../widgets/game_top_bar';
+import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../widgets/shake';
 import { GameKalimbaPresenter } from './game_kalimba_presenter';
 import type { GameKalimbaView } from './game_kalimba_view';
@@ -23,9 +15,7 @@ import { TIP_DONE, TIP_NONE, nextTipStage } from './kalimba_tip';
 import { KalimbaTipDialog, KALIMBA_TIP_ID } from './kalimba_tip_dialog';
 import './game_kalimba_page.css';
 
-export interface GameKalimbaPageProps {
-  readonly music: Music;
-}
+export type GameKalimbaPageProps = PlayPageProps;
 
 const LOW = 0;
 const MIDDLE = 1;
@@ -47,8 +37,7 @@ const ROWS: readonly (readonly number[])[] = [
 ];
 
 /** The kalimba play page: the shared top bar over the level switch and seven keys. */
-export class GameKalimbaPage extends BaseState<GameKalimbaPageProps> implements GameKalimbaView {
-  cursor = 1;
+export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> implements GameKalimbaView {
   /** The level a plain tap plays: 0 low, 1 middle, 2 high. */
   level = MIDDLE;
   highLight = new Map<number, number>();
@@ -60,71 +49,15 @@ export class GameKalimbaPage extends BaseState<GameKalimbaPageProps> implements 
   /** Closes the tutorial dialog while it is open. */
   tipClose: (() => void) | undefined;
   readonly _presenter: GameKalimbaPresenter;
-  private _scroller: HTMLDivElement | null = null;
-  private readonly _speech: GameSpeech;
-  private _tipOpen = false;
 
   constructor(props: GameKalimbaPageProps) {
-    super(props);
+    super(props, false);
     this._presenter = new GameKalimbaPresenter(this, props.music);
-    this._speech = new GameSpeech({
-      isScreenReaderOn: () => screenReaderPort().isOn(),
-      speak: (label) => void TTSUtil.getInstance().speak(label),
-      onRead: (on) => this._onScreenReaderRead(on),
-    });
-  }
-
-  get screenReaderOn(): boolean {
-    return this._speech.screenReaderOn;
-  }
-
-  get speechOn(): boolean {
-    return this._speech.speechOn;
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this._speech.start();
-    this.scrollToCursor(this.cursor - 1);
   }
 
   override componentDidUpdate(): void {
     // the tutorial's copy of key 1 follows the page's level and lit keys
     this.tipRefresh?.();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this._speech.dispose();
-    this._presenter.dispose();
-  }
-
-  override refresh(): void {
-    if (this.mounted) super.refresh();
-  }
-
-  scrollToCursor(index: number): void {
-    scrollCellToStart(this._scroller, index);
-  }
-
-  speakNext(): void {
-    this._speech.speakNext(this.getCurrentBeatLabel());
-  }
-
-  showTipDialog(): void {
-    if (this._tipOpen || !this.mounted) return;
-    this._tipOpen = true;
-    const route = dialogRoute<TipChoice>(<GameTipDialog banner={this._presenter.myBanner} joinedCaptions={false} />, {
-      barrierColor: 'transparent',
-      labelledBy: TIP_TITLE_ID,
-      name: 'game-tip',
-    });
-    void this.routeTo(route).then((choice) => {
-      this._tipOpen = false;
-      if (!this.mounted) return;
-      if (choice === 'replay') this._presenter.replay();
-      else if (choice === 'exit') this.pop();
-    });
   }
 
   /** The key number (1 to 7) of a note, 0 when it is not a kalimba note. */
@@ -280,10 +213,10 @@ export class GameKalimbaPage extends BaseState<GameKalimbaPageProps> implements 
     );
   }
 
-  private _onScreenReaderRead(on: boolean): void {
-    if (!this.mounted) return;
+  /** With no screen reader, a player who has not learnt the gestures gets the tutorial. */
+  protected override onScreenReaderRead(on: boolean): void {
     if (on) {
-      this.refresh();
+      super.onScreenReaderRead(on);
       return;
     }
     if (SpUtil.getBool(FIRST_PLAY_KEY, true)) {
@@ -293,23 +226,13 @@ export class GameKalimbaPage extends BaseState<GameKalimbaPageProps> implements 
   }
 
   override render() {
-    const presenter = this._presenter;
-    const notes = presenter.music.notes;
+    const notes = this._presenter.music.notes;
     return (
       <div className="game-kalimba" style={{ background: this.getBgColor() }} data-level={this.level}>
-        <GameTopBar
-          height={70}
-          isPlaying={presenter.isPlaying}
-          stepLabel={this.getCurrentBeatLabel()}
-          steps={notes.map((step, index) => this.getBeatWidget(step, index))}
-          stepsRef={(element) => {
-            this._scroller = element;
-          }}
-          speechToggle={this.screenReaderOn ? { on: this.speechOn, onToggle: () => this._speech.toggle() } : undefined}
-          onBack={() => this.pop()}
-          onPlay={() => presenter.play()}
-          onReadAll={() => void this.routeTo(PageRouter.getRouter(fullScorePage(presenter.music)))}
-        />
+        {this.topBar(
+          70,
+          notes.map((step, index) => this.getBeatWidget(step, index)),
+        )}
         <div className="kalimba-pad">
           {ROWS.map((row) => row.map((keyNumber) => (keyNumber === 0 ? this._levelSwitch() : this.keyCard(keyNumber))))}
         </div>
