@@ -13,7 +13,7 @@ function workletScope() {
   class FakeProcessor {
     port = { postMessage: (message: { type: string; data: number }) => posted.push(message) };
     processed = 0;
-    process(): boolean {
+    process(_inputs?: unknown, _outputs?: unknown): boolean {
       this.processed++;
       return true;
     }
