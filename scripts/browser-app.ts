@@ -47,7 +47,16 @@ export async function startApp(extraArgs: string[] = []): Promise<RunningApp> {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, PORT: String(port) },
+    // its own process group, so that closing stops the whole server tree (npx does not pass signals on)
+    detached: true,
   });
+  const stopServer = () => {
+    try {
+      process.kill(-server.pid!, 'SIGTERM');
+    } catch {
+      server.kill('SIGTERM');
+    }
+  };
   const baseURL = `http://127.0.0.1:${port}/`;
   await waitFor(baseURL, server, 180_000);
   const executablePath = findChromium();
@@ -67,7 +76,7 @@ export async function startApp(extraArgs: string[] = []): Promise<RunningApp> {
     },
     async close() {
       await browser.close();
-      server.kill('SIGTERM');
+      stopServer();
     },
   };
 }
