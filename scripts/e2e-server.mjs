@@ -22,7 +22,8 @@ if (!dist) {
 const dataDir = mkdtempSync(join(tmpdir(), 'tw-data-'));
 temps.push(dataDir);
 
-const server = spawn('npx', ['tsx', join(root, 'server/src/main.ts')], {
+// Node itself runs the server (through tsx's loader), so a signal sent here reaches it directly.
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
   cwd: root,
   stdio: 'inherit',
   env: { LOG_LEVEL: 'warn', ...process.env, STATIC_DIR: dist, DATA_DIR: dataDir, HOST: '127.0.0.1' },
@@ -30,11 +31,12 @@ const server = spawn('npx', ['tsx', join(root, 'server/src/main.ts')], {
 const cleanup = () => {
   for (const dir of temps) rmSync(dir, { recursive: true, force: true });
 };
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
     server.kill('SIGTERM');
   });
 }
+process.on('exit', () => server.kill('SIGTERM'));
 server.on('exit', (code) => {
   cleanup();
   process.exit(code ?? 0);
