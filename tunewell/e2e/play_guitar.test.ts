@@ -22,6 +22,8 @@ function playOrder(s: StoredStep): number[] {
   return s.orientation === -1 ? strings.reverse() : strings;
 }
 
+/** Polls often: a strum is judged at its last string. */
+const quick = { intervals: [20, 20, 50, 100] };
 const tipDialog = (page: Page) => page.getByRole('dialog', { name: 'Restart, Exit, Cancel' });
 const marked = (page: Page) => markedStep(page, 'guitar-step-marked');
 const stringButton = (page: Page, i: number) => page.getByRole('button', { name: `${6 - i}弦`, exact: true });
@@ -38,8 +40,8 @@ async function dragFrom(page: Page, from: number, to: number): Promise<void> {
   const end = await stringPoint(page, to);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  // moves of at most 20 px, so no string is jumped over
-  if (from !== to) await page.mouse.move(end.x, end.y, { steps: Math.ceil(Math.abs(end.x - start.x) / 20) });
+  // moves of at most 30 px, so no string is jumped over
+  if (from !== to) await page.mouse.move(end.x, end.y, { steps: Math.ceil(Math.abs(end.x - start.x) / 30) });
 }
 
 /** Plays a step as a player with a finger: one touch, or one stroke across its strings. */
@@ -71,9 +73,9 @@ async function playToEnd(page: Page, title: string, screenReader: boolean): Prom
     await expect(page.getByTestId('step-label')).toHaveText(labelOf(s));
     if (screenReader) for (const i of playOrder(s)) await activate(stringButton(page, i));
     else await strum(page, s);
-    await expect.poll(() => probeOf(page, 'vibration')).toHaveLength(1);
+    await expect.poll(() => probeOf(page, 'vibration'), quick).toHaveLength(1);
     const next = keyed[position + 1];
-    if (next) await expect.poll(() => marked(page)).toBe(next[1]);
+    if (next) await expect.poll(() => marked(page), quick).toBe(next[1]);
     expect(await tappedNotes(page)).toEqual(playOrder(s).map((i) => s.beats.find((b) => b.strings === i)!.noteNumber));
     expect(await spoken(page)).toEqual(screenReader && next ? [labelOf(next[0])] : []);
     await page.evaluate(() => window.__tunewellProbe.clear());
