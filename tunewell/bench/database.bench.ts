@@ -1,8 +1,12 @@
 // The score database in Chromium: first-run seeding of the built-in songs (one
 // insertMusics call with all three files) and findByType over 10 000 stored
 // scores. Run by `npm run bench`.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
 import { startApp } from '../../scripts/browser-app.ts';
+import { findChromium } from '../../scripts/chromium.mjs';
 import type { DbHook } from '../src/db/db_hook.ts';
 
 
@@ -53,6 +57,30 @@ const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2
 const p95 = (values: number[]) => sorted(values)[Math.min(values.length - 1, Math.ceil(0.95 * values.length) - 1)]!;
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
+/**
+ * A page in a fresh on-disk profile, as a player's browser has. The private
+ * file system of an incognito context lives in memory behind a much slower
+ * path, so its numbers would say nothing about the app.
+ */
+async function openInFreshProfile(baseURL: string): Promise<{ page: Page; close(): Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'tw-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--disable-quic'],
+    viewport: { width: 800, height: 400 },
+  });
+  const page = await context.newPage();
+  await page.goto(baseURL);
+  await page.waitForFunction(() => (window as unknown as HookWindow).__tunewellDb !== undefined);
+  return {
+    page,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    },
+  };
+}
+
 async function main(): Promise<void> {
   const app = await startApp();
   let missed = false;
@@ -62,8 +90,7 @@ async function main(): Promise<void> {
     const firstRuns: number[] = [];
     const seeds: number[] = [];
     for (let run = 0; run < seedingRuns; run += 1) {
-      const page = await app.newPage();
-      await page.waitForFunction(() => (window as unknown as HookWindow).__tunewellDb !== undefined);
+      const { page, close } = await openInFreshProfile(app.baseURL);
       const timing = await page.evaluate(async (list) => {
         const db = (window as unknown as HookWindow).__tunewellDb;
         // The main page seeds on its first run: wait until every song is stored.
@@ -82,7 +109,7 @@ async function main(): Promise<void> {
       if (timing.stored !== songs.length) throw new Error(`stored ${timing.stored} of ${songs.length} songs`);
       firstRuns.push(timing.firstRun);
       seeds.push(timing.seed);
-      await page.context().close();
+      await close();
     }
     const seeded = firstRuns.filter((t) => !Number.isNaN(t));
     console.log(
@@ -94,8 +121,7 @@ async function main(): Promise<void> {
 
     // The stored scores are copies of the songs (so of their real sizes), made
     // inside the page: downloads of the three instruments, and a few own ones.
-    const page = await app.newPage();
-    await page.waitForFunction(() => (window as unknown as HookWindow).__tunewellDb !== undefined);
+    const { page, close } = await openInFreshProfile(app.baseURL);
     const fillStart = Date.now();
     for (let from = 0; from < storedScores; from += 1000) {
       await page.evaluate(
@@ -140,6 +166,7 @@ async function main(): Promise<void> {
       }
       console.log(`  findByType(${gameType}, ${isCompose}): ${count} ${what}: median ${fmt(med)}, p95 ${fmt(p95(times))}${verdict}`);
     }
+    await close();
   } finally {
     await app.close();
   }
