@@ -56,6 +56,13 @@ describe('GameGuitarPresenter', () => {
     expect(presenter.checkIsEquals(strings, ori)).toBe(ok);
   });
 
+  it('vibrates once and moves past rests when a step was strummed', () => {
+    const { view, presenter } = open([chord, [], single]);
+    presenter.next();
+    expect([world.vibrations, presenter.cursor, view.spoken]).toEqual([1, 3, 1]);
+    expect(view.currentTab).toEqual([-1, 55, -1, -1, -1, -1]);
+  });
+
   it('sounds a string for two seconds', () => {
     vi.useFakeTimers();
     const { presenter } = open([single]);
