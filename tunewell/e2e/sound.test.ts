@@ -77,6 +77,15 @@ test.describe('sound engine in the browser', () => {
     }
   });
 
+  test('reports the sound fonts loading step by step up to ready', async ({ page }) => {
+    await openSoundCheck(page);
+    const seen = await page.evaluate(() => window.__soundCheck.progressSeen());
+    expect(seen[0]).toBe(0);
+    expect(seen.at(-1)).toBe(1);
+    expect(seen.some((p) => p > 0 && p < 1)).toBe(true);
+    expect(seen.every((p, i) => i === 0 || p >= seen[i - 1]!)).toBe(true);
+  });
+
   test('keeps the audio engine running while the page is visible', async ({ page }) => {
     await openSoundCheck(page);
     expect(await page.evaluate(() => window.__soundCheck.contextState())).toBe('running');

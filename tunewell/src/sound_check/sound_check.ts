@@ -29,7 +29,10 @@ let readyAt: number | undefined;
 let tapKey = { note: 40, isGuitar: false };
 const taps: TapTiming[] = [];
 
+const progressSeen: number[] = [];
+
 midi.subscribeLoad((progress, failed) => {
+  progressSeen.push(progress);
   if (progress === 1 && !failed) readyAt ??= performance.now();
   status.textContent = failed ? 'No sound' : progress < 1 ? `Loading sound fonts ${Math.round(progress * 100)}%` : 'Sound ready';
 });
@@ -76,6 +79,8 @@ const hooks = {
   ready: () => meter !== undefined,
   failed: () => midi.loadFailed,
   progress: () => midi.loadProgress,
+  /** Every loading progress value reported, in order. */
+  progressSeen: () => progressSeen,
   gestureToReadyMs: () => {
     const gesture = unlockGestureTime();
     return gesture === undefined || readyAt === undefined ? null : readyAt - gesture;
