@@ -44,7 +44,13 @@ export class WorkerSqliteDriver implements SqliteDriver {
   }
 
   open(steps: OpenSteps): Promise<OpenResult> {
-    return this._send({ op: 'open', path: this._path, steps }) as Promise<OpenResult>;
+    return (this._send({ op: 'open', path: this._path, steps }) as Promise<OpenResult>).catch((error: Error) => {
+      // The worker holds the file's lock: left alive, it would keep the next
+      // attempt waiting as if another tab had the database.
+      this._worker.terminate();
+      this._fail(error);
+      throw error;
+    });
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
