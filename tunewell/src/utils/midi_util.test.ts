@@ -107,7 +107,11 @@ describe('MidiUtil.changeMusic', () => {
   it.each([
     [60, 960],
     [120, 1920],
+    // a damaged score cannot stop the engine: it plays at the arranger's default
+    [0, 960],
+    [-30, 960],
   ])('plays speed %d at %d beats per minute', async (speed, tempo) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { midi } = await ready();
     midi.changeMusic(score(speed, [[16, [60]]]));
     expect(midi.sequence.tempo).toBe(tempo);

@@ -15,6 +15,8 @@ export const GUITAR_RING_MS = 2000;
 const END_MARGIN = 15;
 /** Offset of each further key of a strummed step, in sequencer beats. */
 const STRUM_STEP = 0.1;
+/** The arranger's default speed, for a score whose own speed cannot be played. */
+const FALLBACK_SPEED = 60;
 
 export type LoadListener = (progress: number, failed: boolean) => void;
 
@@ -136,7 +138,7 @@ export class MidiUtil {
     this.currentMusic = music;
     music.measureStartBeat();
     this.sequence.endBeat = this._endBeatOf(music);
-    this.sequence.tempo = music.speed * 16;
+    this.sequence.tempo = this._speedOf(music) * 16;
     const track = this.getCurrentTrack();
     if (track) {
       for (const note of music.notes) {
@@ -207,6 +209,12 @@ export class MidiUtil {
 
   get position(): number {
     return this.sequence.position;
+  }
+
+  private _speedOf(music: Music): number {
+    if (Number.isFinite(music.speed) && music.speed > 0) return music.speed;
+    console.warn(`score speed ${music.speed} cannot be played; using ${FALLBACK_SPEED}`);
+    return FALLBACK_SPEED;
   }
 
   private _endBeatOf(music: Music): number {

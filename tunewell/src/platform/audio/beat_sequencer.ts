@@ -95,7 +95,8 @@ export class SequencerTrack {
   }
 
   private _add(event: NoteEvent): void {
-    if (!Number.isFinite(event.beat) || event.beat < 0) throw new RangeError(`event beat must be ≥ 0, got ${event.beat}`);
+    // Beats before 0 are allowed; playback never reaches them.
+    if (!Number.isFinite(event.beat)) throw new RangeError(`event beat must be a number, got ${event.beat}`);
     const last = this._events[this._events.length - 1];
     if (last && compareEvents(last, event) > 0) this._sorted = false;
     this._events.push(event);
