@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { ViewerCheckHooks } from '../src/compose/edit_music_score/viewer_check/viewer_check';
 import type { ScoreKind } from '../src/compose/edit_music_score/viewer_check/test_scores';
@@ -9,6 +9,10 @@ declare global {
     __viewerCheck: ViewerCheckHooks;
   }
 }
+
+// The app's offline worker answers every later visit with the app itself, so
+// a test that opens the check page again would get the main page instead.
+test.use({ serviceWorkers: 'block' });
 
 // The check page opens the view on the test scores of test_scores.ts:
 // drum: ten steps of 16 (snare+kick, hi-hat open, tom 1, tom 2+3, crash+hi-hat off,
@@ -116,9 +120,20 @@ test.describe('the pointer and the play control', () => {
     // from the pointer when it stands before the last step
     await page.getByRole('button', { name: 'play' }).click();
     await expect.poll(() => page.evaluate(() => window.__viewerCheck.position())).toBeGreaterThan(at);
-    await page.getByRole('button', { name: 'Return to previous page' }).click();
+    // the back action closes the view too, and the engine stops with it
+    await page.evaluate(() => history.back());
     await expect(viewer(page)).toHaveCount(0);
     expect(await page.evaluate(() => window.__viewerCheck.isPlaying())).toBe(false);
+  });
+
+  test('a wider screen wraps the lines again', async ({ page }) => {
+    await openScore(page, 'drum', false);
+    const lines = () => page.locator('.ems-line').count();
+    expect(await lines()).toBe(3);
+    await page.setViewportSize({ width: 1280, height: 600 });
+    // 120 beats a line: the last step, at 144, is on the second line
+    await expect.poll(lines).toBe(2);
+    await expect(cell(page, 9)).toHaveCSS('left', '240px');
   });
 });
 
