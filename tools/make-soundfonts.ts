@@ -85,8 +85,9 @@ export function makeSoundFont(source: ArrayBuffer, plan: SoundFontPlan): ArrayBu
 
 function main(): void {
   if (!existsSync(SOURCE_PATH)) {
-    console.error(`${SOURCE_PATH} is missing: install Debian's fluid-soundfont-gm (or set FLUID_SF2)`);
-    process.exit(1);
+    // The committed files stay as they are; only their source is missing here.
+    console.warn(`skipped: ${SOURCE_PATH} is missing (install Debian's fluid-soundfont-gm, or set FLUID_SF2)`);
+    return;
   }
   SpessaLog.setLogLevel(false, false, false);
   const file = readFileSync(SOURCE_PATH);
