@@ -34,7 +34,10 @@ export default defineConfig({
         // The whole app works offline: shell, sound fonts, songs, animations, pictures and the database engine.
         globPatterns: ['**/*.{js,css,html,wasm,json,sf2,SF2,png,svg,webp,woff2}'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
-        navigateFallbackDenylist: [/^\/music\//, /^\/note\//],
+        // The launch setting must not hide a precached page from the offline cache.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^screenreader$/],
+        // Only the app itself falls back to its shell: not the score service, not the check pages.
+        navigateFallbackDenylist: [/^\/music\//, /^\/note\//, /-check\.html$/],
         // Score service replies are never served from the offline cache.
         runtimeCaching: [],
       },
