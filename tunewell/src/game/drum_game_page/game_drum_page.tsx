@@ -1,27 +1,19 @@
 import { createRef, type ReactNode } from 'react';
-import { BaseState } from 'corekit/base/base_state';
+import type { Route } from 'corekit/base/route';
 import { toAdapterSize } from 'corekit/extension/ext_int';
-import { screenReaderPort } from 'corekit/interface/screen_reader_port';
-import type { Music } from '../../domains/music';
 import type { Note } from '../../domains/note';
 import { drumBeat, drumKeyCards } from '../../utils/key_maps';
-import { PageRouter } from '../../utils/PageRouter';
-import { TTSUtil } from '../../utils/tts_util';
-import { GameSpeech } from '../widgets/game_speech';
 import { text, textList } from '../widgets/game_text';
-import { tipDialogRoute } from '../widgets/game_tip_dialog';
-import { GameTopBar, scrollCellToStart } from '../widgets/game_top_bar';
-import { fullScorePage } from '../widgets/full_score';
+import { tipDialogRoute, type TipChoice } from '../widgets/game_tip_dialog';
 import { keyHandlers, type KeyHandlers } from '../widgets/instrument_key';
+import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../widgets/shake';
 import { drumStepLabel } from './drum_step_label';
 import { GameDrumPresenter } from './game_drum_presenter';
 import type { GameDrumView } from './game_drum_view';
 import './game_drum_page.css';
 
-export interface GameDrumPageProps {
-  readonly music: Music;
-}
+export type GameDrumPageProps = PlayPageProps;
 
 /** The five dots of a drum step cell, one per drum group, top to bottom. */
 const GROUPS = [0, 1, 2, 3, 4];
@@ -29,77 +21,27 @@ const GROUPS = [0, 1, 2, 3, 4];
 const SHAKE_RANGE = 0.08;
 
 /** The drum play page: the shared top bar over the drum pad of seven cards and ten keys. */
-export class GameDrumPage extends BaseState<GameDrumPageProps> implements GameDrumView {
-  cursor = 1;
+export class GameDrumPage extends PlayPageState<GameDrumPresenter> implements GameDrumView {
   readonly _presenter: GameDrumPresenter;
   /** Card elements by card number 1 to 7; entry 0 is never used. */
   readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(8).fill(null);
-  private _scroller: HTMLDivElement | null = null;
   private readonly _root = createRef<HTMLDivElement>();
-  private readonly _speech: GameSpeech;
   private readonly _keys: KeyHandlers[];
-  private _tipOpen = false;
 
   constructor(props: GameDrumPageProps) {
-    super(props);
+    super(props, true);
     this._presenter = new GameDrumPresenter(this, props.music);
-    this._speech = new GameSpeech({
-      isScreenReaderOn: () => screenReaderPort().isOn(),
-      speak: (label) => void TTSUtil.getInstance().speak(label),
-      onRead: (on) => {
-        if (on && this.mounted) this.refresh();
-      },
-    });
     this._keys = drumBeat.map((_, keyIndex) => keyHandlers(() => this.onKeyTap(keyIndex), () => this.onKeyTap(keyIndex)));
   }
 
-  get screenReaderOn(): boolean {
-    return this._speech.screenReaderOn;
-  }
-
-  get speechOn(): boolean {
-    return this._speech.speechOn;
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this._speech.start();
-    this.scrollToCursor(this.cursor - 1);
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this._speech.dispose();
-    this._presenter.dispose();
-  }
-
-  override refresh(): void {
-    if (this.mounted) super.refresh();
-  }
-
-  scrollToCursor(index: number): void {
-    scrollCellToStart(this._scroller, index);
-  }
-
-  speakNext(): void {
-    this._speech.speakNext(this.getCurrentBeatLabel());
-  }
-
-  showTipDialog(): void {
-    if (this._tipOpen || !this.mounted) return;
-    this._tipOpen = true;
-    const route = tipDialogRoute(this._presenter.myBanner, true);
-    void this.routeTo(route).then((choice) => {
-      this._tipOpen = false;
-      if (!this.mounted) return;
-      if (choice === 'replay') this._presenter.replay();
-      else if (choice === 'exit') this.pop();
-    });
+  /** The drum page dims the pad behind the dialog, so its white buttons stand out. */
+  protected override tipRoute(): Route<TipChoice> {
+    return tipDialogRoute(this._presenter.myBanner, true);
   }
 
   /** Flips the speech toggle; only its pressed state changes. */
-  toggleSpeech(): void {
-    this._speech.toggle();
+  override toggleSpeech(): void {
+    super.toggleSpeech();
     this.refresh();
   }
 
@@ -174,23 +116,13 @@ export class GameDrumPage extends BaseState<GameDrumPageProps> implements GameDr
   }
 
   override render() {
-    const presenter = this._presenter;
-    const notes = presenter.music.notes;
+    const notes = this._presenter.music.notes;
     return (
       <div className="game-drum" ref={this._root}>
-        <GameTopBar
-          height={65}
-          isPlaying={presenter.isPlaying}
-          stepLabel={this.getCurrentBeatLabel()}
-          steps={notes.map((step, index) => this.getBeatWidget(step, index))}
-          stepsRef={(element) => {
-            this._scroller = element;
-          }}
-          speechToggle={this.screenReaderOn ? { on: this.speechOn, onToggle: () => this.toggleSpeech() } : undefined}
-          onBack={() => this.pop()}
-          onPlay={() => presenter.play()}
-          onReadAll={() => void this.routeTo(PageRouter.getRouter(fullScorePage(presenter.music)))}
-        />
+        {this.topBar(
+          65,
+          notes.map((step, index) => this.getBeatWidget(step, index)),
+        )}
         <main className="drum-pad">
           <div className="drum-column drum-column-side">
             {this.getCardWidget(

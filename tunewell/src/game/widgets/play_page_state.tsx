@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from 'corekit/base/base_state';
-import { dialogRoute } from 'corekit/base/route';
+import { dialogRoute, type Route } from 'corekit/base/route';
 import { screenReaderPort } from 'corekit/interface/screen_reader_port';
 import type { Music } from '../../domains/music';
 import { PageRouter } from '../../utils/PageRouter';
@@ -90,16 +90,25 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
   showTipDialog(): void {
     if (this._tipOpen || !this.mounted) return;
     this._tipOpen = true;
-    const route = dialogRoute<TipChoice>(
-      <GameTipDialog banner={this._presenter.myBanner} joinedCaptions={this._joinedCaptions} />,
-      { barrierColor: 'transparent', labelledBy: TIP_TITLE_ID, name: 'game-tip' },
-    );
-    void this.routeTo(route).then((choice) => {
+    void this.routeTo(this.tipRoute()).then((choice) => {
       this._tipOpen = false;
       if (!this.mounted) return;
       if (choice === 'replay') this._presenter.replay();
       else if (choice === 'exit') this.pop();
     });
+  }
+
+  /** The end-of-song dialog's route, over a transparent background. */
+  protected tipRoute(): Route<TipChoice> {
+    return dialogRoute<TipChoice>(
+      <GameTipDialog banner={this._presenter.myBanner} joinedCaptions={this._joinedCaptions} />,
+      { barrierColor: 'transparent', labelledBy: TIP_TITLE_ID, name: 'game-tip' },
+    );
+  }
+
+  /** Flips the speech toggle. */
+  protected toggleSpeech(): void {
+    this._speech.toggle();
   }
 
   /** The shared top bar over the step row of `cells`. */
@@ -114,7 +123,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
         stepsRef={(element) => {
           this._scroller = element;
         }}
-        speechToggle={this.screenReaderOn ? { on: this.speechOn, onToggle: () => this._speech.toggle() } : undefined}
+        speechToggle={this.screenReaderOn ? { on: this.speechOn, onToggle: () => this.toggleSpeech() } : undefined}
         onBack={() => this.pop()}
         onPlay={() => presenter.play()}
         onReadAll={() => void this.routeTo(PageRouter.getRouter(fullScorePage(presenter.music)))}
