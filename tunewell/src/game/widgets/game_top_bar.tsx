@@ -43,7 +43,7 @@ export function GameTopBar(props: GameTopBarProps) {
           <Icon svg={isPlaying ? pauseIcon : playIcon} size={30} />
         </button>
         <div className="game-top-bar-steps">
-          <span className="game-sr-only" data-testid="step-label">
+          <span className="visually-hidden" data-testid="step-label">
             {stepLabel}
           </span>
           <div className="game-top-bar-scroller" ref={stepsRef} aria-hidden="true">
