@@ -120,7 +120,7 @@ export class InstrumentChooser extends BaseState<InstrumentChooserProps> {
     return (
       <div className="chooser">
         <header className="chooser-bar">
-          <button type="button" className="chooser-back" aria-label={text('return')} onClick={() => this.pop()}>
+          <button type="button" className="icon-button chooser-back" aria-label={text('return')} onClick={() => this.pop()}>
             <Icon svg={arrowBack} size={26} />
           </button>
           <h1 className="chooser-title" style={{ viewTransitionName: 'game_title' }}>

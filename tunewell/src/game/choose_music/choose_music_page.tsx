@@ -151,7 +151,7 @@ export class ChooseMusicPage extends BaseState<ChooseMusicPageProps> implements 
     return (
       <div className={`choose-music choose-music-type-${this.props.gameType}`}>
         <header className="choose-music-bar">
-          <button type="button" className="choose-music-back" aria-label={text('return')} onClick={() => this.pop()}>
+          <button type="button" className="icon-button choose-music-back" aria-label={text('return')} onClick={() => this.pop()}>
             <Icon svg={arrowBack} size={26} />
           </button>
           <h1 className="choose-music-title" style={{ viewTransitionName: 'game_title' }}>
@@ -186,7 +186,7 @@ export class ChooseMusicPage extends BaseState<ChooseMusicPageProps> implements 
             <hr className="choose-music-line" />
             <button
               type="button"
-              className="choose-music-delete"
+              className="icon-button choose-music-delete"
               aria-label={text('delete')}
               onClick={(event) => {
                 event.stopPropagation();
