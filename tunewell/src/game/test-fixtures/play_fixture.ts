@@ -16,8 +16,8 @@ export function song(steps: StepSpec[], gameType = 0): Music {
   return new Music({
     gameType,
     title: 'fixture',
-    notes: steps.map((spec) => {
-      const { notes, strings, orientation = 0, length = 16 } = Array.isArray(spec) ? { notes: spec } : spec;
+    notes: steps.map((step) => {
+      const { notes, strings, orientation = 0, length = 16 } = Array.isArray(step) ? { notes: step } : step;
       return new Note({
         durationBeats: length,
         orientation,
