@@ -128,7 +128,7 @@ export class InstrumentChooser extends BaseState<InstrumentChooserProps> {
           </h1>
         </header>
         <main className="chooser-main">
-          <div className="chooser-pager" ref={this._pager} onScroll={this._onScroll} onScrollEnd={this._onScrollEnd}>
+          <div className="snap-pager chooser-pager" ref={this._pager} onScroll={this._onScroll} onScrollEnd={this._onScrollEnd}>
             {panels.map((panel, index) => this._panel(panel, index))}
           </div>
           <div className="chooser-strip" role="tablist">

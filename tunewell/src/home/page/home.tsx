@@ -189,7 +189,7 @@ export class MainPage extends BaseState<object, MainPageState> implements HomeVi
     );
     return (
       <div className="home">
-        <main className="home-pager" ref={this._pager} onScroll={this._onScroll}>
+        <main className="snap-pager home-pager" ref={this._pager} onScroll={this._onScroll}>
           {/* The page's name for screen-reader heading navigation; the tiles carry their own titles. */}
           <h1 className="visually-hidden">Tunewell</h1>
           {tiles.map((tile, index) => (
