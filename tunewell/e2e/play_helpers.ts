@@ -75,14 +75,23 @@ export async function touchTogether(cdp: CDPSession, targets: Locator[]): Promis
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** A vertical finger swipe from `fromY` to `toY` at x, over a few moves. */
+/**
+ * A vertical finger swipe from `fromY` to `toY` at x, over a few moves 16 ms apart. The events carry
+ * their own times, so the swipe's speed does not depend on how busy the machine is.
+ */
 export async function swipe(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
   const point = (y: number) => [{ x, y, radiusX: 8, radiusY: 8, force: 0.5, id: 0 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  const start = Date.now() / 1000;
+  const at = (frame: number) => start + frame * 0.016;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY), timestamp: at(0) });
   for (let i = 1; i <= 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 5) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * i) / 5),
+      timestamp: at(i),
+    });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(6) });
 }
 
 export async function probeOf(page: Page, channel: string): Promise<unknown[]> {

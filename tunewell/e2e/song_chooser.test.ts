@@ -28,7 +28,8 @@ test('the song chooser previews the last selection, moves by swipes and opens th
   const delays = await page.getByRole('option').evaluateAll((rows) => rows.slice(0, 3).map((r) => getComputedStyle(r).animationDelay));
   expect(delays).toEqual(['0s', '0.375s', '0.75s']);
 
-  await expect.poll(() => scheduledKeys(page)).toContain(46);
+  // Wait until Alpha's preview has handed over both its notes, so none of them can arrive after the clear.
+  await expect.poll(async () => (await scheduledKeys(page)).filter((key) => key === 46).length).toBe(2);
   await page.evaluate(() => window.__tunewellProbe.clear());
   await row(page, 2).click();
   await row(page, 1).click();
