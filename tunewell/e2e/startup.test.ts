@@ -55,6 +55,14 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-TW');
   });
 
+  test('the first gesture hides the system bars by going full screen', async ({ page }) => {
+    await page.goto('./?screenreader=1');
+    await expect(page.locator('#root')).not.toBeEmpty();
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName ?? null)).toBe('HTML');
+  });
+
   test('the web app manifest asks for a landscape, full-screen app', async ({ page, request }) => {
     await page.goto('./');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
