@@ -89,6 +89,11 @@ for (const screenReader of [false, true]) {
     const toggle = page.getByRole('button', { name: /^This button turns the spoken announcement/ });
     if (screenReader) {
       await expect(toggle).toBeVisible();
+      // the toggle says its state at once, though nothing visible changes; it is left on
+      await activate(toggle);
+      await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+      await activate(toggle);
+      await expect(toggle).toHaveAttribute('aria-pressed', 'true');
       await page.waitForTimeout(300);
       await expect(tutorial(page)).toHaveCount(0);
     } else {

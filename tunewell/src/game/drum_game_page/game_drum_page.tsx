@@ -40,11 +40,6 @@ export class GameDrumPage extends PlayPageState<GameDrumPresenter> implements Ga
   }
 
   /** Flips the speech toggle; only its pressed state changes. */
-  override toggleSpeech(): void {
-    super.toggleSpeech();
-    this.refresh();
-  }
-
   /** A key was hit: shake its card and hand it to the presenter. */
   onKeyTap(keyIndex: number): void {
     console.debug(`drum key ${keyIndex}`);

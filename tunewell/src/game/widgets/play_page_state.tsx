@@ -107,8 +107,10 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
   }
 
   /** Flips the speech toggle. */
+  /** Flips speech; the redraw only updates the toggle's pressed state, nothing visible changes. */
   protected toggleSpeech(): void {
     this._speech.toggle();
+    this.refresh();
   }
 
   /** The shared top bar over the step row of `cells`. */
