@@ -113,7 +113,7 @@ export class GameDrumPage extends PlayPageState<GameDrumPresenter> implements Ga
   override render() {
     const notes = this._presenter.music.notes;
     return (
-      <div className="game-drum" ref={this._root}>
+      <div className="play-page game-drum" ref={this._root}>
         {this.topBar(
           65,
           notes.map((step, index) => this.getBeatWidget(step, index)),

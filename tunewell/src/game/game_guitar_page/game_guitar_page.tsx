@@ -155,7 +155,7 @@ export class GameGuitarPage extends PlayPageState<GameGuitarPresenter> implement
   override render() {
     const notes = this._presenter.music.notes;
     return (
-      <div className="game-guitar">
+      <div className="play-page game-guitar">
         <div className="guitar-hole" aria-hidden="true" />
         {this.topBar(
           65,

@@ -228,7 +228,7 @@ export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> impleme
   override render() {
     const notes = this._presenter.music.notes;
     return (
-      <div className="game-kalimba" style={{ background: this.getBgColor() }} data-level={this.level}>
+      <div className="play-page game-kalimba" style={{ background: this.getBgColor() }} data-level={this.level}>
         {this.topBar(
           70,
           notes.map((step, index) => this.getBeatWidget(step, index)),

@@ -11,6 +11,7 @@ import { fullScorePage } from './full_score';
 import { GameSpeech } from './game_speech';
 import { GameTipDialog, TIP_TITLE_ID, type TipChoice } from './game_tip_dialog';
 import { GameTopBar, scrollCellToStart } from './game_top_bar';
+import './play_page.css';
 
 export interface PlayPageProps {
   readonly music: Music;
