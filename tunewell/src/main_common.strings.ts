@@ -91,6 +91,8 @@ export const stringKeys = [
   'download_time',
   'search_key',
   'cancel_search_filter',
+  'library_unreachable',
+  'library_change_failed',
   'agree',
   'private_content',
   'tts_tip',
