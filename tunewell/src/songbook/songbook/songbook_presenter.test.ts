@@ -259,7 +259,6 @@ describe('SongbookPresenter with the service down', () => {
     const { view, presenter } = library();
     await presenter.onChangeMusicType(1);
     const before = view.musics;
-    const music = before[0]!;
     const down = new SongbookPresenter(view, services(await deadUrl()));
     down.musics = before;
     for (const attempt of [() => down.onChangeMusicType(1), () => down.search('Morning', false)]) {
