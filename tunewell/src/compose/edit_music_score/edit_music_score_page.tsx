@@ -5,7 +5,7 @@ import { ScreenUtil } from 'corekit/utils/screen_util';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import type { Music } from '../../domains/music';
 import type { Note } from '../../domains/note';
-import { text, textList } from '../../game/widgets/game_text';
+import { text, textList } from '../../common/text';
 import { MidiUtil } from '../../utils/midi_util';
 import { Icon } from '../../widgets/icon';
 import { EditMusicScorePresenter } from './edit_music_score_presenter';
