@@ -25,6 +25,7 @@ import {
 import { ScoreLine } from './score_notation';
 import { StepDialog, type StepAction } from './step_dialog';
 import './edit_music_score_page.css';
+import { prefersReducedMotion } from 'corekit/utils/motion';
 
 export interface EditMusicScorePageProps {
   readonly music: Music;
@@ -215,7 +216,7 @@ export class EditMusicScorePage
     cancelAnimationFrame(this._scrollFrame);
     const from = scroller.scrollTop;
     if (from === target) return;
-    if (matchMedia('(prefers-reduced-motion: reduce)').matches) {
+    if (prefersReducedMotion()) {
       scroller.scrollTop = target;
       return;
     }
