@@ -1,9 +1,11 @@
 // Drum kit and kalimba: every key tapped within 50 ms of a group's first tap
 // joins one step.
 import { Note } from '../domains/note';
-import { TAP_WINDOW_MS } from '../game/base_game_presenter';
 import { BaseComposePresenter } from './base_compose_presenter';
 import type { BaseComposeView } from './base_compose_view';
+
+/** How long after a group's first tap its step is closed. */
+export const GATHER_MS = 50;
 
 export abstract class GatheringComposePresenter<V extends BaseComposeView = BaseComposeView> extends BaseComposePresenter<V> {
   /** Keys of the step being gathered, in tap order. */
@@ -16,7 +18,7 @@ export abstract class GatheringComposePresenter<V extends BaseComposeView = Base
   /** Adds a key to the step being gathered, opening the window on the group's first tap. */
   protected gather(key: number, record: boolean): void {
     if (record) this.pendingKeys.push(key);
-    this.gatherTimer ??= setTimeout(() => this._closeStep(), TAP_WINDOW_MS);
+    this.gatherTimer ??= setTimeout(() => this._closeStep(), GATHER_MS);
   }
 
   private _closeStep(): void {

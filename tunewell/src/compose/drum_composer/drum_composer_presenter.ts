@@ -1,11 +1,11 @@
 // The drum pad: key index 0 to 9 → General MIDI percussion note. The list
 // itself lives with the other key maps so the score records can read it.
 import { Beat } from '../../domains/note';
-import { drumBeat } from '../../utils/key_maps';
+import { drumBeat } from '../../domains/key_maps';
 import { GatheringComposePresenter } from '../gathering_compose_presenter';
 import type { DrumComposerView } from './drum_composer_view';
 
-export { drumBeat, drumKeyCards, getDrumGroup, type DrumKeyCard } from '../../utils/key_maps';
+export { drumBeat, drumKeyCards, getDrumGroup, type DrumKeyCard } from '../../domains/key_maps';
 
 export class DrumComposerPresenter extends GatheringComposePresenter<DrumComposerView> {
   /** Sounds pad `index` (0 to 9) at once and gathers it; the same pad twice gives two beats. */

@@ -1,6 +1,6 @@
 // The guitar's key grid and the fret display that follows the marked step.
 // Steps are built by the page from its strums; this presenter only sounds keys.
-import { buildGuitarGrid, getGuitarKey, guitarBaseNote, guitarStringCount } from '../../utils/key_maps';
+import { buildGuitarGrid, getGuitarKey, guitarBaseNote, guitarStringCount } from '../../domains/key_maps';
 import { BaseComposePresenter } from '../base_compose_presenter';
 import type { GuitarComposerView } from './guitar_composer_view';
 

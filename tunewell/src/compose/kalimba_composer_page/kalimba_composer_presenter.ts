@@ -1,7 +1,7 @@
 // The kalimba scale: key numbers 1 to 7 at three levels (0 low, 1 medium,
 // 2 high, twelve semitones apart); key number 0 is a rest.
 import { Beat } from '../../domains/note';
-import { getKalimbaKey } from '../../utils/key_maps';
+import { getKalimbaKey } from '../../domains/key_maps';
 import { GatheringComposePresenter } from '../gathering_compose_presenter';
 import type { KalimbaComposerView } from './kalimba_composer_view';
 
@@ -14,7 +14,7 @@ export {
   kalimbaLevelCount,
   kalimbaLevelLetters,
   kalimbaLevelNotes,
-} from '../../utils/key_maps';
+} from '../../domains/key_maps';
 
 /** The most keys one kalimba step holds. */
 export const KALIMBA_STEP_KEYS = 4;
