@@ -4,7 +4,7 @@ import { useLayoutEffect, useState, type RefObject, type UIEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import downloadIcon from '@material-symbols/svg-400/outlined/download.svg?raw';
 import type { Music } from '../../domains/music';
-import { text } from '../../game/widgets/game_text';
+import { text } from '../../common/text';
 import { Icon } from '../../widgets/icon';
 
 export const COLUMNS = 3;

@@ -6,7 +6,7 @@ import fireIcon from '@material-symbols/svg-400/outlined/local_fire_department-f
 import newIcon from '@material-symbols/svg-400/outlined/fiber_new-fill.svg?raw';
 import searchIcon from '@material-symbols/svg-400/outlined/search.svg?raw';
 import type { Music } from '../../domains/music';
-import { text } from '../../game/widgets/game_text';
+import { text } from '../../common/text';
 import { BusyIndicator } from '../../widgets/busy_indicator';
 import { Icon } from '../../widgets/icon';
 import { ScoreGrid } from './score_grid';
