@@ -1,7 +1,7 @@
 // General MIDI facts the MIDI file export and import and the live MIDI input
 // share: the channel and programs of the three instruments, the drum pad each
 // percussion note falls to, and the families of the 128 programs.
-import { drumBeat } from '../../utils/key_maps';
+import { drumBeat } from '../../domains/key_maps';
 
 /** Zero-based channel 9 is the percussion channel ("channel 10"). */
 export const DRUM_CHANNEL = 9;

@@ -3,7 +3,7 @@
 import { writeMidi, type MidiEvent } from 'midi-file';
 import { describe, expect, it } from 'vitest';
 import type { Music } from '../../domains/music';
-import { drumBeat } from '../../utils/key_maps';
+import { drumBeat } from '../../domains/key_maps';
 import { MAX_STEPS, partToScore, placeOnStrings } from './midi_to_score';
 import { MAX_FILE_BYTES, MAX_FILE_NOTES, MidiReadError, readMidiFile, type MidiReadErrorCode } from './read_midi_file';
 

@@ -11,7 +11,7 @@
 // number of steps, as the arranger's step dialog sets them.
 import { Beat, Note } from '../../domains/note';
 import { gameTypeDrum, gameTypeGuitar, gameTypeKalimba, Music } from '../../domains/music';
-import { guitarFretCount, guitarStringCount, keys, kalimbaLevelCount, openStringNote } from '../../utils/key_maps';
+import { guitarFretCount, guitarStringCount, keys, kalimbaLevelCount, openStringNote } from '../../domains/key_maps';
 import { drumPadFor } from './general_midi';
 import type { MidiNote, MidiPart, MidiSong } from './read_midi_file';
 import { END_MARKER, REST_MARKER, STRUM_STEP } from './score_to_midi';
