@@ -112,10 +112,11 @@ export class MidiInput {
     this._known = now;
     const selected = this._selected;
     if (selected && !now.has(selected.id)) this._attach(undefined);
-    if (!this._selected && this._wanted !== null) {
-      // the device chosen before, else the first one, unless the player turned MIDI off
-      const next = (this._wanted !== undefined ? now.get(this._wanted) : undefined) ?? now.values().next().value;
-      if (next) this._attach(next);
+    if (this._wanted !== null) {
+      // the device chosen before when it is there, else the one playing, else the first; unless the player turned MIDI off
+      const wanted = this._wanted !== undefined ? now.get(this._wanted) : undefined;
+      const next = wanted ?? this._selected ?? now.values().next().value;
+      if (next && next.id !== this._selected?.id) this._attach(next);
     }
     this._emit({ kind: 'changed' });
   }
