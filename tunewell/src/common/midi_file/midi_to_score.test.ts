@@ -157,6 +157,11 @@ describe('readMidiFile and partToScore over real-world shapes', () => {
     expect(result.summary).toMatchObject({ cut: true, dropped: 50, steps: MAX_STEPS });
   });
 
+  it('refuses a part none of whose notes the instrument can play', () => {
+    const bytes = smf([[name('Whistles'), ...note(0, 10, 9, 71), ...note(240, 10, 9, 72)]]);
+    expect(() => partToScore(readMidiFile(bytes), 0, { gameType: 0 })).toThrow(expect.objectContaining({ code: 'nothing_playable' }));
+  });
+
   const cases: [string, () => Uint8Array, MidiReadErrorCode][] = [
     ['an empty file', () => new Uint8Array(0), 'empty'],
     ['a text file', () => new TextEncoder().encode('<html>not a song</html>'), 'not_midi'],

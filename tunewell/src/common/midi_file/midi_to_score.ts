@@ -13,7 +13,7 @@ import { Beat, Note } from '../../domains/note';
 import { gameTypeDrum, gameTypeGuitar, gameTypeKalimba, Music } from '../../domains/music';
 import { guitarFretCount, guitarStringCount, keys, kalimbaLevelCount, openStringNote } from '../../domains/key_maps';
 import { drumPadFor } from './general_midi';
-import type { MidiNote, MidiPart, MidiSong } from './read_midi_file';
+import { MidiReadError, type MidiNote, type MidiPart, type MidiSong } from './read_midi_file';
 import { END_MARKER, REST_MARKER, STRUM_STEP } from './score_to_midi';
 
 /** The most steps a score may hold (what the arranger, the viewer and the score library take). */
@@ -269,6 +269,8 @@ export function partToScore(song: MidiSong, partId: number, options: ImportOptio
     }
     steps.push({ at: group.step, note: new Note({ beats: beats.map((b) => b.beat), orientation }) });
   }
+
+  if (steps.length === 0) throw new MidiReadError('nothing_playable', 'no note of the part can be played on the instrument');
 
   // rests this app wrote, and where it said the score ends
   const taken = new Set(steps.map((s) => s.at));
