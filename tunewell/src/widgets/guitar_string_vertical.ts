@@ -2,7 +2,7 @@
 // finger movements across six strings standing side by side into string hits
 // and strum ends. It draws nothing and sounds nothing; the page does.
 
-import { guitarStringCount } from '../utils/key_maps';
+import { guitarStringCount } from '../domains/key_maps';
 
 /** Width of the band the six strings stand in, centred on the pad. */
 export const STRING_BAND_WIDTH = 550;

@@ -1,6 +1,6 @@
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { GuitarStringVertical, PadFingers, type StringHitAction, type StrumEndAction } from './guitar_string_vertical';
-import { isVirtualPress } from '../game/widgets/instrument_key';
+import { isVirtualPress } from '../common/instrument_key';
 import './strum_pad.css';
 
 export interface StrumPadProps {
