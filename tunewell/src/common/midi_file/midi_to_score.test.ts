@@ -4,7 +4,8 @@ import { writeMidi, type MidiEvent } from 'midi-file';
 import { describe, expect, it } from 'vitest';
 import type { Music } from '../../domains/music';
 import { drumBeat } from '../../domains/key_maps';
-import { MAX_STEPS, partToScore, placeOnStrings } from './midi_to_score';
+import { MAX_STEPS, partToScore } from './midi_to_score';
+import { placeOnStrings } from './instrument_notes';
 import { MAX_FILE_BYTES, MAX_FILE_NOTES, MidiReadError, readMidiFile, type MidiReadErrorCode } from './read_midi_file';
 
 type Timed = [tick: number, event: Record<string, unknown> & { type: string }];
