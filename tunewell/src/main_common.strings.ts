@@ -108,6 +108,9 @@ export const stringKeys = [
   'speed',
   'beat_speed',
   'step_length',
+  // a page that failed to draw
+  'page_failed',
+  'try_again',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];

@@ -136,4 +136,7 @@ export const stringsEn: StringTableShape = freezeTable({
   speed: 'speed',
   beat_speed: 'beat',
   step_length: 'Step length',
+  // a page that failed to draw
+  page_failed: 'Sorry, this page could not be shown.',
+  try_again: 'Try again',
 });

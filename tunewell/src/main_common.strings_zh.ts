@@ -124,4 +124,7 @@ export const stringsZh: StringTableShape = freezeTable({
   speed: '速度',
   beat_speed: '节拍',
   step_length: '音符时值',
+  // a page that failed to draw
+  page_failed: '抱歉，此页面无法显示。',
+  try_again: '重试',
 });

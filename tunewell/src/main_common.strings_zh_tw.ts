@@ -124,4 +124,7 @@ export const stringsZhTw: StringTableShape = freezeTable({
   speed: '速度',
   beat_speed: '節拍',
   step_length: '音符時值',
+  // a page that failed to draw
+  page_failed: '抱歉，此頁面無法顯示。',
+  try_again: '重試',
 });
