@@ -93,6 +93,7 @@ export const stringKeys = [
   'cancel_search_filter',
   'library_unreachable',
   'library_change_failed',
+  'published',
   'agree',
   'private_content',
   'tts_tip',

@@ -104,6 +104,7 @@ export const stringsEn: StringTableShape = freezeTable({
   cancel_search_filter: 'Cancel search condition',
   library_unreachable: 'The music library cannot be reached. Check the network and try again.',
   library_change_failed: 'The music library did not take the change. Your score is kept on this device.',
+  published: 'Published',
   agree: 'I have read and agree to the above',
   private_content: [
     'Tunewell respects your privacy. The software does not collect any personal information and does not share any information with third parties.',

@@ -92,6 +92,7 @@ export const stringsZhTw: StringTableShape = freezeTable({
   cancel_search_filter: '清除搜尋條件',
   library_unreachable: '無法連接曲庫，請檢查網路後重試。',
   library_change_failed: '曲庫沒有接受這次更改，曲譜仍保存在本機。',
+  published: '已發布',
   agree: '我已閱讀並同意以上內容',
   private_content: [
     'Tunewell 尊重您的隱私。本軟體不會蒐集任何個人資料，也不與第三方分享任何資訊。',

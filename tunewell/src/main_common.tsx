@@ -65,7 +65,7 @@ export async function init(): Promise<void> {
 }
 
 /** The browser's ports, installed before anything asks for them. */
-function installPlatform(): void {
+export function installPlatform(): void {
   setPreferenceStorage(new LocalPreferenceStorage());
   setSpeechPort(new BrowserSpeech());
   installScreenReaderPort();

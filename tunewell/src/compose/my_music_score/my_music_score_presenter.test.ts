@@ -14,7 +14,7 @@ import { startScoreService, type ScoreService } from '../../songbook/repositorie
 import { MidiUtil } from '../../utils/midi_util';
 import { ComposeBiz } from '../biz/compose_biz';
 import { _ComposeRetrofit } from '../repositories/compose_repository';
-import { MyMusicScorePresenter } from './my_music_score_presenter';
+import { MyMusicScorePresenter, updateTimeText } from './my_music_score_presenter';
 import type { MyMusicScoreView } from './my_music_score_view';
 
 class FakeView implements MyMusicScoreView {
@@ -101,6 +101,7 @@ describe('MyMusicScorePresenter', () => {
     expect([midi.currentMusic?.title, midi.isPlaying]).toEqual(['older', true]);
     presenter.dispose();
     expect(midi.isPlaying).toBe(false);
+    expect(view.musics.map(updateTimeText)).toEqual(['3/9 9:5', '3/1 9:5']);
   });
 
   it('sends nothing for 34 steps and publishes 35, storing the returned ids', async () => {

@@ -16,6 +16,8 @@ export const MIN_PUBLISH_STEPS = 35;
 
 /** The parts of the playback engine the page uses. */
 export interface MyMusicScoreEngine {
+  /** Ends once the instruments are loaded (at once when they are, or could not be). */
+  init(): Promise<void>;
   changeMusical(gameType: number): Promise<void>;
   changeMusic(music: Music): void;
   play(): void;
@@ -41,6 +43,8 @@ export class MyMusicScorePresenter {
 
   private readonly _services: MyMusicScoreServices;
   private _disposed = false;
+  /** The score of the last tap; a pause or a later tap makes a pending start stale. */
+  private _auditioned: Music | undefined;
 
   constructor(
     readonly view: MyMusicScoreView,
@@ -65,9 +69,13 @@ export class MyMusicScorePresenter {
 
   async onMusicTap(music: Music): Promise<void> {
     const engine = this._services.engine;
+    this._auditioned = music;
     try {
+      // a tap made while the sound fonts still load plays once they are in
+      await engine.init();
       // the opening arranger switched to this instrument already; this keeps it so from anywhere
       await engine.changeMusical(this.gameType);
+      if (this._auditioned !== music || this._disposed) return;
       engine.changeMusic(music);
       engine.play();
     } catch (error) {
@@ -76,6 +84,7 @@ export class MyMusicScorePresenter {
   }
 
   dispose(): void {
+    this._auditioned = undefined;
     this._services.engine.pause();
   }
 
@@ -131,4 +140,11 @@ export class MyMusicScorePresenter {
   private _say(key: string): void {
     if (!this._disposed) this.view.showMsgByToast(resLocal(key));
   }
+}
+
+/** The last change as month/day hour:minute, without leading zeros (3/7 9:5). */
+export function updateTimeText(music: Music): string {
+  const time = music.updateTime;
+  if (!time) return '';
+  return `${time.month}/${time.day} ${time.hour}:${time.minute}`;
 }
