@@ -25,6 +25,8 @@ export const stringKeys = [
   'cancel',
   'name_too_short',
   'sure',
+  // settings page
+  'new_badge',
   'play',
   'arranger',
   'play_detail',

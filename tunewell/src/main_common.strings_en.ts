@@ -24,6 +24,8 @@ export const stringsEn: StringTableShape = freezeTable({
   cancel: 'Cancel',
   name_too_short: 'Name cannot be less than 4 characters',
   sure: 'Confirm',
+  // settings page
+  new_badge: 'New',
   play: 'Play',
   arranger: 'Arranger',
   play_detail: 'Enjoy playing',

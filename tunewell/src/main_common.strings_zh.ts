@@ -24,6 +24,8 @@ export const stringsZh: StringTableShape = freezeTable({
   cancel: '取消',
   name_too_short: '昵称不能少于4个字符',
   sure: '确定',
+  // settings page
+  new_badge: '新',
   play: '弹奏',
   arranger: '编曲',
   play_detail: '尽情弹奏',

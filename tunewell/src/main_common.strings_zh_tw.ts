@@ -24,6 +24,8 @@ export const stringsZhTw: StringTableShape = freezeTable({
   cancel: '取消',
   name_too_short: '暱稱不能少於4個字元',
   sure: '確定',
+  // settings page
+  new_badge: '新',
   play: '彈奏',
   arranger: '編曲',
   play_detail: '盡情彈奏',
