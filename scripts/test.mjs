@@ -1,4 +1,4 @@
-// `npm test`: typecheck, unit and server tests (Vitest), then the browser and
+// `npm test`: typecheck, the layer check, unit and server tests (Vitest), then the browser and
 // accessibility tests (Playwright against the built app). Every stage runs even
 // when an earlier one fails, and the last line adds up what ran.
 import { spawnSync } from 'node:child_process';
@@ -22,6 +22,7 @@ function stage(name, command, args, env = {}, cwd = '.') {
 const haveChromium = stage('chromium', 'node', ['scripts/ensure-chromium.mjs']);
 stage('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 stage('typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
+stage('layer check', 'node', ['scripts/check_layers.mjs']);
 stage('unit and server tests', 'npx', [
   'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'vitest.json')}`,
 ]);

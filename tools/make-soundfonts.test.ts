@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SoundBankLoader, SpessaLog } from 'spessasynth_core';
-import { buildGuitarGrid, drumBeat, guitarBaseNote, kalimbaLevelNotes } from '../tunewell/src/utils/key_maps.ts';
+import { buildGuitarGrid, drumBeat, guitarBaseNote, kalimbaLevelNotes } from '../tunewell/src/domains/key_maps.ts';
 import { CREATION_DATE, makeSoundFont, OUT_DIR, PLANS, SOURCE_PATH, VELOCITY } from './make-soundfonts.ts';
 
 SpessaLog.setLogLevel(false, false, false);

@@ -9,7 +9,7 @@ import { decodeJson, encodeJson } from '../tunewell/src/domains/json';
 import type { JsonObject } from '../tunewell/src/domains/json_reader';
 import { Music } from '../tunewell/src/domains/music';
 import type { Note } from '../tunewell/src/domains/note';
-import { drumBeat, getNoteKey, guitarRowStarts, kalimbaLevelNotes } from '../tunewell/src/utils/key_maps';
+import { drumBeat, getNoteKey, guitarRowStarts, kalimbaLevelNotes } from '../tunewell/src/domains/key_maps';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -9,6 +9,8 @@ import { LocalManager } from 'corekit/manager/local_manager';
 import { Api } from 'corekit/network/network_client';
 import { SpUtil } from 'corekit/utils/sp_util';
 import { SCORE_SERVICE_URL } from './config/app_settings';
+import { dbHook } from './db/db_hook';
+import { MyDatabase } from './db/my_database';
 import { MainPage } from './home/page/home';
 import { registerServices } from './main_common.config';
 import { scoreServices } from './main_common.services';
@@ -20,6 +22,8 @@ import { LocalPreferenceStorage } from './platform/preference_storage';
 import { hideSystemBarsOnFirstGesture, lockLandscape } from './platform/screen';
 import { installScreenReaderPort } from './platform/screen_reader';
 import { BrowserSpeech } from './platform/speech';
+import { probe } from './platform/probe';
+import { exposeTestHook } from './platform/test_hooks';
 import { installToastProbe } from './platform/toast_probe';
 import { MidiUtil } from './utils/midi_util';
 import { ServiceLocator } from './utils/service_locator';
@@ -67,6 +71,8 @@ function installPlatform(): void {
   setSpeechPort(new BrowserSpeech());
   installScreenReaderPort();
   installToastProbe();
+  exposeTestHook('__tunewellProbe', probe);
+  exposeTestHook('__tunewellDb', dbHook(MyDatabase));
 }
 
 export async function mainCommon(): Promise<void> {

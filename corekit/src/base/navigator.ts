@@ -20,6 +20,7 @@ export { NavigatorController };
 import { materialRoute, type Route, type WillPopCallback } from './route.ts';
 import { ToastHost } from '../widgets/toast.ts';
 import './navigator.css';
+import { prefersReducedMotion } from '../utils/motion.ts';
 
 export type { RouteEntry, StackChange } from './navigator_controller.ts';
 export * from './route.ts';
@@ -59,10 +60,6 @@ interface NavigatorViewState {
 }
 
 type ViewTransitionDocument = Document & { startViewTransition?: (update: () => void) => unknown };
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
   readonly controller: NavigatorController;

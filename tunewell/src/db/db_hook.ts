@@ -33,8 +33,8 @@ interface DatabaseAccess {
 
 const plain = (music: Music): JsonObject => JSON.parse(encodeJson(music.toJson())) as JsonObject;
 
-export function exposeDbHook(access: DatabaseAccess): void {
-  if (typeof window === 'undefined') return;
+/** The test handle on the database that `access` opens; the composition root exposes it. */
+export function dbHook(access: DatabaseAccess): DbHook {
   const signals: boolean[] = [];
   access.onOpenElsewhere((value) => signals.push(value));
   const dao = async () => (await access.getDd()).musicDao;
@@ -64,5 +64,5 @@ export function exposeDbHook(access: DatabaseAccess): void {
       return connection.persisted ? await connection.persisted : null;
     },
   };
-  (window as unknown as { __tunewellDb: DbHook }).__tunewellDb = hook;
+  return hook;
 }

@@ -1,6 +1,5 @@
 // The one way every caller reaches the scores: MyDatabase.getDd().musicDao.
 import { AppDatabase, databaseFileName } from './app_database';
-import { exposeDbHook } from './db_hook';
 import type { DriverFactory, FileLockState } from '../platform/sqlite/sqlite_driver';
 
 type OpenElsewhereListener = (openElsewhere: boolean) => void;
@@ -71,5 +70,3 @@ export class MyDatabase {
     for (const listener of [...MyDatabase._listeners]) listener(value);
   }
 }
-
-exposeDbHook(MyDatabase);

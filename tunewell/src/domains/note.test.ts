@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drumBeat } from '../compose/drum_composer/drum_composer_presenter';
+import { drumBeat } from './key_maps';
 import { encodeJson } from './json';
 import { Beat, Note, notesFromJson, notesToJson } from './note';
 

@@ -6,7 +6,7 @@ import { decodeJson, encodeJson, JsonReal, type JsonMap } from './json';
 import {
   asObject, readInt, readList, readReal, type JsonObject,
 } from './json_reader';
-import { getDrumGroup, guitarStringCount } from '../utils/key_maps';
+import { getDrumGroup, guitarStringCount } from './key_maps';
 
 /** Checks on writing that a field meant as an integer holds one, so no unreadable score is ever written. */
 export function writeInt(value: number, key: string, where: string): number {

@@ -1,7 +1,7 @@
 // What the app hands to the boundaries that cannot be observed in a test
 // browser (speakers, the vibration motor, the screen reader's voice). The
 // platform ports record each call here; browser tests read it through
-// `window.__tunewellProbe`. Bounded so a long session cannot grow it.
+// `window.__tunewellProbe` (see test_hooks). Bounded so a long session cannot grow it.
 
 export type ProbeChannel = 'speech' | 'vibration' | 'noteOn' | 'noteOff' | 'toast';
 
@@ -35,7 +35,3 @@ function now(): number {
 }
 
 export const probe = new Probe();
-
-if (typeof window !== 'undefined') {
-  (window as unknown as { __tunewellProbe: Probe }).__tunewellProbe = probe;
-}

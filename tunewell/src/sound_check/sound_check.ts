@@ -6,6 +6,7 @@ import { Beat, Note } from '../domains/note';
 import { unlockGestureTime } from '../platform/audio/audio_unlock';
 import { createBrowserSoundPlatform } from '../platform/audio/browser_sound_platform';
 import { probe } from '../platform/probe';
+import { exposeTestHook } from '../platform/test_hooks';
 import { MidiUtil } from '../utils/midi_util';
 import { OutputMeter } from './meter';
 
@@ -118,3 +119,4 @@ const hooks = {
 
 export type SoundCheckHooks = typeof hooks;
 (window as unknown as { __soundCheck: SoundCheckHooks }).__soundCheck = hooks;
+exposeTestHook('__tunewellProbe', probe);

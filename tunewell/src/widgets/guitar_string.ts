@@ -3,7 +3,7 @@
 // bottom, and a vertical stroke strums them. It draws nothing and sounds
 // nothing; the page does.
 
-import { guitarStringCount } from '../utils/key_maps';
+import { guitarStringCount } from '../domains/key_maps';
 import { ItemDrag as BaseItemDrag, PadFingers as BasePadFingers, type StringHitAction, type StrumEndAction } from './item_drag';
 
 export type { StringHitAction, StrumEndAction } from './item_drag';

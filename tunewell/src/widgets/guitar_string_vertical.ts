@@ -2,7 +2,7 @@
 // finger movements across six strings standing side by side into string hits
 // and strum ends. It draws nothing and sounds nothing; the page does.
 
-import { guitarStringCount } from '../utils/key_maps';
+import { guitarStringCount } from '../domains/key_maps';
 import {
   ItemDrag as BaseItemDrag,
   PadFingers as BasePadFingers,

@@ -2,7 +2,7 @@ import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { GuitarString, GuitarStringFingers, type DragDetails as HorizontalDetails } from './guitar_string';
 import { GuitarStringVertical, PadFingers, type DragDetails as VerticalDetails } from './guitar_string_vertical';
 import type { FingerPad, PadFingers as BasePadFingers, StringHitAction, StrumEndAction } from './item_drag';
-import { isVirtualPress } from '../game/widgets/instrument_key';
+import { isVirtualPress } from '../common/instrument_key';
 import './strum_pad.css';
 
 export interface StrumPadProps {

@@ -5,7 +5,7 @@ import { ScreenUtil } from 'corekit/utils/screen_util';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import type { Music } from '../../domains/music';
 import type { Note } from '../../domains/note';
-import { text, textList } from '../../game/widgets/game_text';
+import { text, textList } from '../../common/text';
 import { MidiUtil } from '../../utils/midi_util';
 import { Icon } from '../../widgets/icon';
 import { EditMusicScorePresenter } from './edit_music_score_presenter';
@@ -25,6 +25,7 @@ import {
 import { ScoreLine } from './score_notation';
 import { StepDialog, type StepAction } from './step_dialog';
 import './edit_music_score_page.css';
+import { prefersReducedMotion } from 'corekit/utils/motion';
 
 export interface EditMusicScorePageProps {
   readonly music: Music;
@@ -215,7 +216,7 @@ export class EditMusicScorePage
     cancelAnimationFrame(this._scrollFrame);
     const from = scroller.scrollTop;
     if (from === target) return;
-    if (matchMedia('(prefers-reduced-motion: reduce)').matches) {
+    if (prefersReducedMotion()) {
       scroller.scrollTop = target;
       return;
     }

@@ -1,7 +1,7 @@
 // The action dialog of a multi-selection in the whole-score view.
 import type { ReactElement } from 'react';
 import { useRoute } from 'corekit/base/navigator';
-import { text } from '../../game/widgets/game_text';
+import { text } from '../../common/text';
 
 export type MultiAction = 'copy' | 'delete';
 

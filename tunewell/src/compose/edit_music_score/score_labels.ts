@@ -2,8 +2,8 @@
 // A rest reads as the empty text.
 import type { Note } from '../../domains/note';
 import { gameTypeDrum, gameTypeKalimba } from '../../domains/music';
-import { drumStepLabel } from '../../game/drum_game_page/drum_step_label';
-import { getNoteLevel, guitarStringCount, kalimbaLevelNotes, openStringNote, orientationNameKey } from '../../utils/key_maps';
+import { drumStepLabel } from '../../common/drum_step_label';
+import { getNoteLevel, guitarStringCount, kalimbaLevelNotes, openStringNote, orientationNameKey } from '../../domains/key_maps';
 import { safeTab } from './score_layout';
 
 /** The texts the labels are made of, in the current language. */

@@ -3,7 +3,7 @@
 // lines. Pure: no React, no DOM.
 import type { Note } from '../../domains/note';
 import { gameTypeDrum, gameTypeKalimba } from '../../domains/music';
-import { drumBeat, getNoteKey, getTabText, guitarStringCount } from '../../utils/key_maps';
+import { drumBeat, getNoteKey, getTabText, guitarStringCount } from '../../domains/key_maps';
 
 /** One sequencer beat is this many units wide. */
 export const BEAT_WIDTH = 10;

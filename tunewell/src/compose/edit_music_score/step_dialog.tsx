@@ -7,7 +7,7 @@ import pasteIcon from '@material-symbols/svg-400/outlined/content_paste.svg?raw'
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import type { Note } from '../../domains/note';
-import { text } from '../../game/widgets/game_text';
+import { text } from '../../common/text';
 import { Icon } from '../../widgets/icon';
 import { LENGTH_LABELS, MAX_LENGTH, MIN_LENGTH } from './score_edits';
 

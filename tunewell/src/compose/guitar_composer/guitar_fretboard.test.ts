@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildGuitarGrid, getGuitarKey } from '../../utils/key_maps';
+import { buildGuitarGrid, getGuitarKey } from '../../domains/key_maps';
 import { GuitarFretboard, chordNames } from './guitar_fretboard';
 
 const grid = buildGuitarGrid();

@@ -3,7 +3,7 @@
 // fret card of a press, the capo, and the strings of the strum being played.
 
 import { Beat, Note } from '../../domains/note';
-import { guitarFretCount, guitarStringCount, openStringNote } from '../../utils/key_maps';
+import { guitarFretCount, guitarStringCount, openStringNote } from '../../domains/key_maps';
 
 /** Chord names in dialog order: indexes 0 to 4 on the first row, 5 to 9 on the second. */
 export const chordNames: readonly string[] = Object.freeze(['C', 'D', 'G', 'F', 'A', 'E', 'Em', 'Am', 'Dm', 'Bm']);

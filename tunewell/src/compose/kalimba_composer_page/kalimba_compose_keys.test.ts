@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getKalimbaKey } from '../../utils/key_maps';
+import { getKalimbaKey } from '../../domains/key_maps';
 import { cellDigit, cellFontSize, keyDots, levelBackgrounds, levelControlLabel, nextLevel, strokeLevel } from './kalimba_compose_keys';
 
 describe('kalimba arranger keys', () => {

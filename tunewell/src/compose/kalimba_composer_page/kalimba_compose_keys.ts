@@ -2,7 +2,7 @@
 // level a gesture writes, the page colour of each level, and the digit,
 // colour and size of each beat in a score cell.
 
-import { getNoteKey, getNoteLevel, kalimbaLevelCount } from '../../utils/key_maps';
+import { getNoteKey, getNoteLevel, kalimbaLevelCount } from '../../domains/key_maps';
 
 export const LOW = 0;
 export const MIDDLE = 1;

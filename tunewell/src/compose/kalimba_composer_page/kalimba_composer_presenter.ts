@@ -9,4 +9,4 @@ export {
   kalimbaLevelCount,
   kalimbaLevelLetters,
   kalimbaLevelNotes,
-} from '../../utils/key_maps';
+} from '../../domains/key_maps';

@@ -3,9 +3,10 @@ import { BaseState } from 'corekit/base/base_state';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import { PageRouter } from '../../utils/PageRouter';
 import { Icon } from '../../widgets/icon';
-import { text } from '../widgets/game_text';
+import { text } from '../../common/text';
 import { ChooserTabs } from './chooser_tabs';
 import './instrument_chooser.css';
+import { prefersReducedMotion } from 'corekit/utils/motion';
 
 export interface InstrumentPanel {
   /** String key of the instrument's name. */
@@ -75,7 +76,7 @@ export class InstrumentChooser extends BaseState<InstrumentChooserProps> {
   private _select(index: number): void {
     const pager = this._pager.current;
     if (!pager) return;
-    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const reduced = prefersReducedMotion();
     pager.scrollTo({ left: index * pager.clientWidth, behavior: reduced ? 'instant' : 'smooth' });
     if (this._tabController.onTabChanged(index)) this.refresh();
   }

@@ -6,7 +6,7 @@ import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import type { Music } from '../../domains/music';
 import { PageRouter } from '../../utils/PageRouter';
 import { Icon } from '../../widgets/icon';
-import { text } from '../widgets/game_text';
+import { text } from '../../common/text';
 import { ChooseMusicPresenter } from './choose_music_presenter';
 import type { ChooseMusicView } from './choose_music_view';
 import { DeleteTipDialog, DELETE_TIP_TEXT_ID } from './delete_tip_dialog';

@@ -1,5 +1,5 @@
 import { useRoute } from 'corekit/base/navigator';
-import { text } from '../widgets/game_text';
+import { text } from '../../common/text';
 
 export const DELETE_TIP_TEXT_ID = 'delete-music-text';
 

@@ -1,5 +1,5 @@
 import type { Music } from '../../domains/music';
-import { drumBeat } from '../../utils/key_maps';
+import { drumBeat } from '../../domains/key_maps';
 import { TapGamePresenter, type GameServices } from '../base_game_presenter';
 import type { GameDrumView } from './game_drum_view';
 

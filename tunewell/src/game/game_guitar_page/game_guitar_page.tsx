@@ -2,15 +2,15 @@ import arrowRight from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw
 import arrowLeft from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import circle from '@material-symbols/svg-400/outlined/radio_button_unchecked.svg?raw';
 import type { Note } from '../../domains/note';
-import { guitarStringCount, strumDown, strumUp } from '../../utils/key_maps';
+import { guitarStringCount, strumDown, strumUp } from '../../domains/key_maps';
 import { Icon } from '../../widgets/icon';
 import { StrumPad } from '../../widgets/strum_pad';
-import { text } from '../widgets/game_text';
+import { text } from '../../common/text';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../widgets/shake';
 import { GameGuitarPresenter } from './game_guitar_presenter';
 import type { GameGuitarView } from './game_guitart_view';
-import { guitarStepLabel, guitarStringLabel } from './guitar_step_label';
+import { guitarStepLabel, guitarStringLabel } from '../../common/guitar_step_label';
 import { StringActivations } from './string_activation';
 import './game_guitar_page.css';
 

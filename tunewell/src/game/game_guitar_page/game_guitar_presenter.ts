@@ -1,5 +1,5 @@
 import type { Music } from '../../domains/music';
-import { buildGuitarGrid, getGuitarPlayKey, getTabText, guitarStringCount } from '../../utils/key_maps';
+import { buildGuitarGrid, getGuitarPlayKey, getTabText, guitarStringCount } from '../../domains/key_maps';
 import { BaseGamePresenter, sameSet, type GameServices } from '../base_game_presenter';
 import type { GameGuitarView } from './game_guitart_view';
 

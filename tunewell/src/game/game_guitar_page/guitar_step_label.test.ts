@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stringsEn } from '../../main_common.strings_en';
 import { stringsZh } from '../../main_common.strings_zh';
-import { guitarStepLabel } from './guitar_step_label';
+import { guitarStepLabel } from '../../common/guitar_step_label';
 import { StringActivations } from './string_activation';
 
 const en = (key: string) => String(stringsEn[key as keyof typeof stringsEn]);

@@ -2,15 +2,15 @@ import type { CSSProperties, ReactNode } from 'react';
 import { dialogRoute } from 'corekit/base/route';
 import { SpUtil } from 'corekit/utils/sp_util';
 import type { Note } from '../../domains/note';
-import { getKey, getNoteKey, getNoteLevel, kalimbaLevelLetters } from '../../compose/kalimba_composer_page/kalimba_composer_presenter';
-import { text, textList } from '../widgets/game_text';
+import { getKalimbaKey, getNoteKey, getNoteLevel, kalimbaLevelLetters } from '../../domains/key_maps';
+import { text, textList } from '../../common/text';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../widgets/shake';
 import { GameKalimbaPresenter } from './game_kalimba_presenter';
 import type { GameKalimbaView } from './game_kalimba_view';
 import { KalimbaCard } from './kalimba_card';
 import { chosenLevel, type CardGesture } from './kalimba_gesture';
-import { kalimbaKeyLabel, kalimbaLevelSwitchLabel, kalimbaStepLabel } from './kalimba_step_label';
+import { kalimbaKeyLabel, kalimbaLevelSwitchLabel, kalimbaStepLabel } from '../../common/kalimba_step_label';
 import { TIP_DONE, TIP_NONE, nextTipStage } from './kalimba_tip';
 import { KalimbaTipDialog, KALIMBA_TIP_ID } from './kalimba_tip_dialog';
 import './game_kalimba_page.css';
@@ -113,7 +113,7 @@ export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> impleme
   /** Key `keyNumber` (1 to 7) was played with `gesture`; a screen reader's activation is a tap. */
   onKeyGesture(keyNumber: number, gesture: CardGesture): void {
     shake(this._shakeAnimationControllers[keyNumber] ?? null, SHAKE_RANGE);
-    const note = getKey(keyNumber, chosenLevel(gesture, this.level));
+    const note = getKalimbaKey(keyNumber, chosenLevel(gesture, this.level));
     if (this.tipStage >= 1 && this.tipStage <= 3) this.refreshTip(note);
     this._presenter.onTap(note);
   }

@@ -1,5 +1,5 @@
 import type { Music } from '../../domains/music';
-import { kalimbaHighlights } from '../../utils/key_maps';
+import { kalimbaHighlights } from '../../domains/key_maps';
 import { TapGamePresenter, type GameServices } from '../base_game_presenter';
 import type { GameKalimbaView } from './game_kalimba_view';
 

@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { SAME_ACTIVATION_MS, isVirtualPress } from '../widgets/instrument_key';
+import { SAME_ACTIVATION_MS, isVirtualPress } from '../../common/instrument_key';
 import { VerticalSwipe, type CardGesture } from './kalimba_gesture';
 
 export interface KalimbaCardProps {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { kalimbaHighlights } from '../../utils/key_maps';
-import { kalimbaLevelSwitchLabel, kalimbaStepLabel } from './kalimba_step_label';
+import { kalimbaHighlights } from '../../domains/key_maps';
+import { kalimbaLevelSwitchLabel, kalimbaStepLabel } from '../../common/kalimba_step_label';
 import { nextTipStage } from './kalimba_tip';
 
 const names = ['low', 'medium', 'high'];

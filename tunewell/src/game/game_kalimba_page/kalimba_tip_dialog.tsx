@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { useRoute } from 'corekit/base/navigator';
-import { text } from '../widgets/game_text';
+import { text } from '../../common/text';
 import { tipInstructionKeys } from './kalimba_tip';
 import './kalimba_tip_dialog.css';
 

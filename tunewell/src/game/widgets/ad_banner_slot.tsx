@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import type { BannerAd } from '../../platform/ads';
-import { text } from './game_text';
+import { text } from '../../common/text';
 import './ad_banner_slot.css';
 
 /** The 60-high strip at the foot of the end-of-song dialog: the ad, or our own banner. */

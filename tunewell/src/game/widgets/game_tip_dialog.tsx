@@ -6,7 +6,7 @@ import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import type { BannerAd } from '../../platform/ads';
 import { Icon } from '../../widgets/icon';
 import { AdBannerSlot } from './ad_banner_slot';
-import { text } from './game_text';
+import { text } from '../../common/text';
 import './game_tip_dialog.css';
 
 /** What the player chose in the end-of-song dialog; a tap outside it is 'cancel' too. */

@@ -5,7 +5,7 @@ import pauseIcon from '@material-symbols/svg-400/outlined/pause.svg?raw';
 import expandIcon from '@material-symbols/svg-400/outlined/open_in_full.svg?raw';
 import accessibilityIcon from '@material-symbols/svg-400/outlined/accessibility_new.svg?raw';
 import { Icon } from '../../widgets/icon';
-import { text } from './game_text';
+import { text } from '../../common/text';
 import './game_top_bar.css';
 
 export interface GameTopBarProps {

@@ -8,6 +8,7 @@ import musicNoteIcon from '@material-symbols/svg-400/outlined/music_note.svg?raw
 import stickyNoteIcon from '@material-symbols/svg-400/outlined/sticky_note_2.svg?raw';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import { MyDatabase } from '../../db/my_database';
+import { readTextAsset } from '../../platform/assets';
 import { isIos } from '../../platform/device';
 import { MidiUtil } from '../../utils/midi_util';
 import { composeColor, playColor, settingColor, songBookColor } from '../../res/colors';
@@ -23,6 +24,7 @@ import { animateValue, ease } from './scroll_animation';
 import { resLocal } from 'corekit/extension/ext_string';
 import { TileAnimation } from './tile_animation';
 import './home.css';
+import { prefersReducedMotion } from 'corekit/utils/motion';
 
 export const PAGE_SLIDE_MS = 300;
 
@@ -70,17 +72,10 @@ const tiles: readonly Tile[] = [
   },
 ];
 
-function readAsset(path: string): Promise<string> {
-  return fetch(new URL(path, document.baseURI)).then((response) => {
-    if (!response.ok) throw new Error(`${path}: ${response.status} ${response.statusText}`);
-    return response.text();
-  });
-}
-
 function defaultServices(): HomeServices {
   return {
     prefs: SpUtil,
-    readAsset,
+    readAsset: readTextAsset,
     insertMusics: async (musics) => (await MyDatabase.getDd()).musicDao.insertMusics(musics),
     screenReaderOn: () => screenReaderPort().isOn(),
     isIos: () => isIos(),
@@ -149,7 +144,7 @@ export class MainPage extends BaseState<object, MainPageState> implements HomeVi
     if (!pager) return;
     this._stopSlide?.();
     const to = index * pager.clientWidth;
-    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const reduced = prefersReducedMotion();
     // snapping would fight the slide, so it is off until the slide ends
     pager.classList.add('home-pager-sliding');
     const finish = (): void => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { onReducedMotionChange, prefersReducedMotion } from 'corekit/utils/motion';
 
 type Player = typeof import('lottie-web/build/player/lottie_light').default;
 let player: Promise<Player> | null = null;
@@ -7,8 +8,6 @@ function loadPlayer(): Promise<Player> {
   player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
   return player;
 }
-
-const REDUCED = '(prefers-reduced-motion: reduce)';
 
 /** The player needs a 2D canvas even to draw SVG; without one the tile shows no picture. */
 function canDraw(): boolean {
@@ -24,8 +23,7 @@ export function TileAnimation({ src, className }: { src: string; className?: str
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const container = box.current;
-    if (!container || typeof matchMedia !== 'function' || !canDraw()) return undefined;
-    const reduced = matchMedia(REDUCED);
+    if (!container || !canDraw()) return undefined;
     let stop = false;
     let cleanup = (): void => {};
     loadPlayer()
@@ -40,14 +38,15 @@ export function TileAnimation({ src, className }: { src: string; className?: str
           rendererSettings: { preserveAspectRatio: 'xMinYMax meet' },
         });
         const follow = (): void => {
-          if (reduced.matches) animation.goToAndStop(0, true);
+          const reduced = prefersReducedMotion();
+          if (reduced) animation.goToAndStop(0, true);
           else animation.play();
-          container.dataset.playing = String(!reduced.matches);
+          container.dataset.playing = String(!reduced);
         };
         animation.addEventListener('DOMLoaded', follow);
-        reduced.addEventListener('change', follow);
+        const unfollow = onReducedMotionChange(follow);
         cleanup = () => {
-          reduced.removeEventListener('change', follow);
+          unfollow();
           animation.destroy();
         };
       })

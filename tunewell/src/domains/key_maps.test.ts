@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { drumBeat, drumKeyCards } from '../compose/drum_composer/drum_composer_presenter';
 import {
-  getKey, getNoteKey, getNoteLevel, kalimbaHighlights, kalimbaLevelNotes, keys,
-} from '../compose/kalimba_composer_page/kalimba_composer_presenter';
-import {
-  buildGuitarGrid, getGuitarKey, getGuitarPlayKey, getTabText, guitarStringNumber, openStringNote,
+  buildGuitarGrid, drumBeat, drumKeyCards, getKalimbaKey as getKey, getNoteKey, getNoteLevel, kalimbaHighlights,
+  kalimbaLevelNotes, keys, getGuitarKey, getGuitarPlayKey, getTabText, guitarStringNumber, openStringNote,
   orientationNameKey,
 } from './key_maps';
 

@@ -1,5 +1,5 @@
-import type { Note } from '../../domains/note';
-import { drumBeat } from '../../utils/key_maps';
+import type { Note } from '../domains/note';
+import { drumBeat } from '../domains/key_maps';
 
 /**
  * The spoken label of a drum step: "," and the key's name for each beat, in

@@ -1,4 +1,4 @@
-import { getTabText, guitarStringNumber, orientationNameKey } from '../../utils/key_maps';
+import { getTabText, guitarStringNumber, orientationNameKey } from '../domains/key_maps';
 
 /**
  * The spoken label of the marked guitar step: the strum's name (nothing for
