@@ -1,5 +1,10 @@
 // The kalimba scale: key numbers 1 to 7 at three levels (0 low, 1 medium,
 // 2 high, twelve semitones apart); key number 0 is a rest.
+import { Beat } from '../../domains/note';
+import { getKalimbaKey } from '../../domains/key_maps';
+import { GatheringComposePresenter } from '../gathering_compose_presenter';
+import type { KalimbaComposerView } from './kalimba_composer_view';
+
 export {
   keys,
   getKalimbaKey as getKey,
@@ -10,3 +15,27 @@ export {
   kalimbaLevelLetters,
   kalimbaLevelNotes,
 } from '../../domains/key_maps';
+
+/** The most keys one kalimba step holds. */
+export const KALIMBA_STEP_KEYS = 4;
+
+export class KalimbaComposerPresenter extends GatheringComposePresenter<KalimbaComposerView> {
+  /**
+   * Gathers a key (0 is the rest key). A fifth key in one group is not
+   * recorded but still sounds; the rest key makes the whole step a rest.
+   */
+  play(key: number): void {
+    this.gather(key, this.pendingKeys.length < KALIMBA_STEP_KEYS);
+    if (key !== 0) this.engine.playBeat(key);
+  }
+
+  /** Note number of key 0 to 7 at level 0 to 2; 0 for the rest key. */
+  getKey(key: number, level: number): number {
+    return getKalimbaKey(key, level);
+  }
+
+  protected beatsOf(keys: readonly number[]): Beat[] {
+    if (keys.includes(0)) return [];
+    return keys.map((key) => new Beat({ noteNumber: key, durationBeats: 20, velocity: 0.5, strings: 0 }));
+  }
+}

@@ -1,0 +1,502 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../domains/date_time';
+import { Music } from '../domains/music';
+import { BaseComposePresenter, nextStepLength } from './base_compose_presenter';
+import { FakeComposeView, composeWorld, keysOf, scoreOf, step, type ComposeWorld } from './test-fixtures/compose_fixture';
+
+let world: ComposeWorld;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  world = await composeWorld();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function open(music?: Music) {
+  const view = new FakeComposeView();
+  const presenter = new BaseComposePresenter(world.services);
+  presenter.bind(view, 0);
+  await presenter.init(0);
+  if (music) presenter.changeMusic(music);
+  view.scrolls = [];
+  return { view, presenter };
+}
+
+describe('a new score', () => {
+  it('has speed 60, no steps, no cursor and step length 16; the first key appends and scrolls to the end', async () => {
+    const { view, presenter } = await open();
+    expect(presenter.music).toMatchObject({ speed: 60, gameType: 0, isCompose: false, title: '', notes: [] });
+    expect([presenter.cursor, presenter.insertIndex, presenter.stepLength]).toEqual([-1, -1, 16]);
+    expect(view.cursor).toBe(-1);
+    presenter.onKeyTap(step([46]));
+    expect(keysOf(view.music)).toEqual([46]);
+    expect(view.music.notes[0]!.durationBeats).toBe(16);
+    expect(view.scrolls).toEqual(['end']);
+  });
+
+  it('throws when used before bind', () => {
+    expect(() => new BaseComposePresenter(world.services).refreshView()).toThrow(/before bind/);
+  });
+});
+
+describe('entering steps', () => {
+  it('enters a run at one insertion point in reverse order, leaving the insertion point in place', async () => {
+    const { view, presenter } = await open(scoreOf([1, 2, 3, 4]));
+    presenter.insertIndex = 2;
+    for (const key of [10, 11, 12]) presenter.onKeyTap(step([key]));
+    expect(keysOf(presenter.music)).toEqual([1, 2, 12, 11, 10, 3, 4]);
+    expect(presenter.insertIndex).toBe(2);
+    expect(view.scrolls).toEqual([
+      { index: 2, cursor: -1 },
+      { index: 2, cursor: -1 },
+      { index: 2, cursor: -1 },
+    ]);
+  });
+
+  it('keeps the marked step marked when a step goes in before it, and puts the sequencer at its start', async () => {
+    const { presenter } = await open(scoreOf([1, 2, 3, 4]));
+    presenter.moveCursor(2); // marks key 3
+    presenter.insertIndex = 1;
+    presenter.onKeyTap(step([9], 8));
+    expect(presenter.cursor).toBe(4);
+    expect(presenter.music.notes[presenter.cursor - 1]!.beats[0]!.noteNumber).toBe(3);
+    expect(world.midi.position).toBe(16 + 8 + 16);
+  });
+
+  it('leaves the cursor alone for a step entered after it', async () => {
+    const { presenter } = await open(scoreOf([1, 2, 3]));
+    presenter.moveCursor(0);
+    presenter.insertIndex = 2;
+    presenter.onKeyTap(step([9]));
+    expect(presenter.cursor).toBe(1);
+  });
+
+  it('pauses playback before entering', async () => {
+    const { presenter } = await open(scoreOf([1, 2, 3]));
+    presenter.onPlayButtonClick();
+    expect(world.midi.isPlaying).toBe(true);
+    presenter.onKeyTap(step([9]));
+    expect(world.midi.isPlaying).toBe(false);
+  });
+
+  it('inserts a rest of the current step length', async () => {
+    const { presenter } = await open(scoreOf([1]));
+    presenter.stepLength = 4;
+    presenter.insertRest();
+    expect(presenter.music.notes[1]).toMatchObject({ beats: [], durationBeats: 4, orientation: 0, startBeat: 0 });
+  });
+
+  it.each([
+    [16, 8],
+    [8, 4],
+    [4, 2],
+    [2, 16],
+  ])('cycles the step length %i → %i', async (from, to) => {
+    expect(nextStepLength(from)).toBe(to);
+    const { presenter } = await open();
+    presenter.stepLength = from;
+    presenter.cycleStepLength();
+    expect(presenter.stepLength).toBe(to);
+  });
+});
+
+describe('cursor and delete', () => {
+  it('moves the cursor and the sequencer, and removes it to 0', async () => {
+    const { view, presenter } = await open(scoreOf([1, 2, 3]));
+    presenter.moveCursor(2);
+    expect([presenter.cursor, view.cursor, world.midi.position]).toEqual([3, 3, 32]);
+    presenter.moveCursor(0);
+    expect(world.midi.position).toBe(0);
+    presenter.removeCursor();
+    expect([presenter.cursor, world.midi.position]).toEqual([0, 0]);
+  });
+
+  it.each([
+    { insert: 3, kept: -1, why: 'beyond the new end is cleared' },
+    { insert: 2, kept: 2, why: 'equal to the new length is kept' },
+    { insert: 1, kept: 1, why: 'inside stays' },
+  ])('deletes a step: cursor 0, sequencer 0; an insertion point $why', async ({ insert, kept }) => {
+    const { presenter } = await open(scoreOf([1, 2, 3]));
+    presenter.moveCursor(2);
+    presenter.insertIndex = insert;
+    presenter.deleteNote(presenter.music.notes[1]!);
+    expect(keysOf(presenter.music)).toEqual([1, 3]);
+    expect([presenter.cursor, world.midi.position, presenter.insertIndex]).toEqual([0, 0, kept]);
+  });
+
+  it('toggles the insertion point from the step dialog', async () => {
+    const { presenter } = await open(scoreOf([1, 2, 3]));
+    const second = presenter.music.notes[1]!;
+    presenter.toggleInsertPoint(second);
+    expect(presenter.insertIndex).toBe(1);
+    presenter.toggleInsertPoint(presenter.music.notes[2]!);
+    expect(presenter.insertIndex).toBe(2);
+    presenter.toggleInsertPoint(presenter.music.notes[2]!);
+    expect(presenter.insertIndex).toBe(-1);
+  });
+});
+
+describe('selection, copy and paste', () => {
+  it('selects a run, asks for the action dialog, copies with a toast, and deletes the run', async () => {
+    const { view, presenter } = await open(scoreOf([1, 2, 3, 4, 5]));
+    presenter.mulitSelect(1, 3);
+    expect(view.multiDialogs).toBe(1);
+    expect(presenter.selectedNotes).toEqual(presenter.music.notes.slice(1, 4));
+    expect(presenter.selectedNotes[0]).toBe(presenter.music.notes[1]);
+    presenter.copy();
+    expect(view.copiedNotes).toBe(presenter.selectedNotes);
+    expect(view.toasts).toEqual(['The clipped part has been copied']);
+    presenter.mulitDelete();
+    expect(keysOf(presenter.music)).toEqual([1, 5]);
+  });
+
+  it('pastes new step objects every time; a changed length in one set leaves the other', async () => {
+    const { presenter } = await open(scoreOf([1, 2, 3]));
+    presenter.mulitSelect(0, 1);
+    presenter.copy();
+    presenter.paste(3);
+    presenter.paste(5);
+    const notes = presenter.music.notes;
+    expect(keysOf(presenter.music)).toEqual([1, 2, 3, 1, 2, 1, 2]);
+    expect(new Set(notes).size).toBe(7);
+    presenter.setStepLength(notes[3]!, 5);
+    expect(notes.map((n) => n.durationBeats)).toEqual([16, 16, 16, 5, 16, 16, 16]);
+  });
+
+  it('pastes a copied step with the length it has when pasting', async () => {
+    const { presenter } = await open(scoreOf([1, 2]));
+    presenter.mulitSelect(0, 0);
+    presenter.copy();
+    presenter.setStepLength(presenter.music.notes[0]!, 4);
+    presenter.paste(2);
+    expect(presenter.music.notes[2]!.durationBeats).toBe(4);
+  });
+});
+
+describe('playback', () => {
+  // speed 60: 16 sixteenths a second, so each step of 16 lasts one second
+  function tick(presenter: BaseComposePresenter, seconds: number): void {
+    world.advance(seconds);
+    presenter.tickerCallBack();
+  }
+
+  it('follows the sounding step, scrolling to it, and rewinds at the end', async () => {
+    const { view, presenter } = await open(scoreOf([1, 2, 3]));
+    presenter.onPlayButtonClick();
+    expect(presenter.isPlaying).toBe(true);
+    for (let i = 0; i < 8; i++) tick(presenter, 0.1);
+    // -1 → 0 → 1 over two frames: the first step is marked and brought to the start
+    expect(presenter.cursor).toBe(1);
+    expect(view.scrolls).toEqual([
+      { index: undefined, cursor: -1 },
+      { index: undefined, cursor: 0 },
+    ]);
+    tick(presenter, 1);
+    expect(presenter.cursor).toBe(2);
+    tick(presenter, 1);
+    tick(presenter, 0.05);
+    expect(presenter.cursor).toBe(3);
+    // the engine stops 15 sixteenths after the last step's start
+    tick(presenter, 1);
+    expect(presenter.isPlaying).toBe(false);
+    expect([presenter.cursor, world.midi.position]).toEqual([-1, 0]);
+  });
+
+  it('advances at most one step per frame and catches up', async () => {
+    const { presenter } = await open(scoreOf([1, 2, 3, 4]));
+    presenter.onPlayButtonClick();
+    tick(presenter, 2.6);
+    expect(presenter.cursor).toBe(0);
+    tick(presenter, 0);
+    tick(presenter, 0);
+    tick(presenter, 0);
+    expect(presenter.cursor).toBe(3);
+  });
+
+  it('keeps the cursor on a pause and plays on from the marked step', async () => {
+    const { presenter } = await open(scoreOf([1, 2, 3]));
+    presenter.onPlayButtonClick();
+    tick(presenter, 0.1);
+    tick(presenter, 0.1);
+    tick(presenter, 1.2);
+    expect(presenter.cursor).toBe(2);
+    presenter.onPlayButtonClick();
+    tick(presenter, 0.1);
+    expect([presenter.isPlaying, presenter.cursor]).toEqual([false, 2]);
+    presenter.onPlayButtonClick();
+    expect(world.midi.position).toBe(16);
+  });
+
+  it('starts from the marked step with start beats measured after edits', async () => {
+    const { presenter } = await open(scoreOf([1, 2, 3]));
+    presenter.moveCursor(2);
+    presenter.setStepLength(presenter.music.notes[0]!, 4);
+    presenter.onPlayButtonClick();
+    expect(world.midi.position).toBe(4 + 16);
+  });
+
+  it('does nothing audible for a score without steps', async () => {
+    const { presenter } = await open();
+    presenter.onPlayButtonClick();
+    presenter.tickerCallBack();
+    expect([presenter.isPlaying, presenter.cursor]).toEqual([false, -1]);
+  });
+
+  it('redraws on every frame, playing or not', async () => {
+    const { view, presenter } = await open(scoreOf([1]));
+    const before = view.refreshes;
+    presenter.tickerCallBack();
+    presenter.tickerCallBack();
+    expect(view.refreshes).toBe(before + 2);
+  });
+
+  it('sets the speed from the speed dialog', async () => {
+    const { view, presenter } = await open(scoreOf([1]));
+    presenter.onSpeedButtonTap();
+    expect(view.speedDialog!.speed).toBe(60);
+    view.speedDialog!.choose(120);
+    expect(presenter.music.speed).toBe(120);
+  });
+});
+
+describe('saving and reading', () => {
+  it('saves a titled score at once, and a second save replaces its row', async () => {
+    const { view, presenter } = await open(scoreOf([1, 2], { title: 'Mine' }));
+    world.userName = 'Ana';
+    presenter.onSaveButtonClick();
+    await presenter.save({ showToast: false });
+    expect(view.nameDialogs).toBe(0);
+    expect(view.toasts).toEqual(['Saved successfully']);
+    const rows = await world.dao.findByType(0, true);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ title: 'Mine', author: 'Ana', isCompose: true, gameType: 0, localID: presenter.music.localID });
+    expect(rows[0]!.updateTime!.equals(world.now)).toBe(true);
+  });
+
+  it('asks for a name when the score has none, and never replaces a title it has', async () => {
+    const { view, presenter } = await open(scoreOf([1]));
+    view.songName = 'My Song';
+    presenter.onSaveButtonClick();
+    await presenter.save({ title: 'Other', showToast: false });
+    expect(view.nameDialogs).toBe(1);
+    expect((await world.dao.findByType(0, true)).map((m) => m.title)).toEqual(['My Song']);
+  });
+
+  it('stores the page instrument, not the score one', async () => {
+    const view = new FakeComposeView();
+    const presenter = new BaseComposePresenter(world.services);
+    presenter.bind(view, 1);
+    await presenter.init(1);
+    presenter.changeMusic(scoreOf([72], { title: 'k', gameType: 0 }));
+    await presenter.save();
+    expect(await world.dao.findByType(1, true)).toHaveLength(1);
+  });
+
+  it('shows no toast and keeps no id when the write fails', async () => {
+    const { view, presenter } = await open(scoreOf([1], { title: 'T' }));
+    world.failDatabase = true;
+    await presenter.save();
+    expect(view.toasts).toEqual([]);
+    expect(presenter.music).toMatchObject({ localID: null, isCompose: true, author: 'Musician' });
+  });
+
+  it('lists saved scores newest first and loads the chosen one; a failed read shows nothing', async () => {
+    const { view, presenter } = await open();
+    for (const [title, minute] of [['old', 1], ['new', 9]] as const) {
+      world.now = DateTime.local(2025, 3, 7, 9, minute);
+      presenter.changeMusic(scoreOf([1], { title }));
+      await presenter.save();
+    }
+    await presenter.read();
+    expect(view.history!.scores.map((m) => m.title)).toEqual(['new', 'old']);
+    view.history!.choose(view.history!.scores[1]!);
+    expect(view.music.title).toBe('old');
+    view.history = undefined;
+    world.failDatabase = true;
+    await presenter.read();
+    expect(view.history).toBeUndefined();
+  });
+
+  it('runs two quick saves of a new score one after the other, into one row', async () => {
+    const { presenter } = await open(scoreOf([1], { title: 'T' }));
+    await Promise.all([presenter.save(), presenter.save()]);
+    expect(await world.dao.findByType(0, true)).toHaveLength(1);
+  });
+});
+
+describe('loading another score keeps the editor inside it', () => {
+  it('clamps a cursor and an insertion point past the end of the new score', async () => {
+    const { view, presenter } = await open(scoreOf([1, 2, 3, 4, 5]));
+    presenter.moveCursor(4);
+    presenter.insertIndex = 4;
+    presenter.changeMusic(scoreOf([7, 8]));
+    expect([presenter.cursor, view.cursor, presenter.insertIndex]).toEqual([2, 2, -1]);
+    presenter.onKeyTap(step([9]));
+    expect(keysOf(presenter.music)).toEqual([7, 8, 9]);
+  });
+
+  it('plays from the last step of the shorter score, and rewinds at its end', async () => {
+    const { presenter } = await open(scoreOf([1, 2, 3, 4, 5]));
+    presenter.moveCursor(4);
+    presenter.changeMusic(scoreOf([7, 8]));
+    presenter.onPlayButtonClick();
+    expect(world.midi.position).toBe(16);
+    world.advance(0.1);
+    presenter.tickerCallBack();
+    expect(presenter.cursor).toBe(2);
+    world.advance(2);
+    presenter.tickerCallBack();
+    expect([presenter.isPlaying, presenter.cursor]).toEqual([false, -1]);
+  });
+
+  it('goes to an empty score with the cursor before the (absent) first step', async () => {
+    const { presenter } = await open(scoreOf([1, 2]));
+    presenter.moveCursor(1);
+    presenter.changeMusic(new Music());
+    expect(presenter.cursor).toBe(0);
+    presenter.onPlayButtonClick();
+    presenter.moveCursor(3);
+    expect(presenter.cursor).toBe(0);
+  });
+
+  it('keeps values that still fit, and stops a playback of the old score', async () => {
+    const { presenter } = await open(scoreOf([1, 2, 3]));
+    presenter.moveCursor(0);
+    presenter.insertIndex = 1;
+    presenter.stepLength = 4;
+    presenter.onPlayButtonClick();
+    presenter.changeMusic(scoreOf([7, 8]));
+    expect([presenter.cursor, presenter.insertIndex, presenter.stepLength, presenter.isPlaying]).toEqual([1, 1, 4, false]);
+  });
+});
+
+describe('undo and redo', () => {
+  type Edit = (p: BaseComposePresenter) => void;
+  const lengths = (p: BaseComposePresenter) => p.music.notes.map((n) => n.durationBeats);
+  const edits: { name: string; edit: Edit; said: string }[] = [
+    { name: 'step entry', edit: (p) => p.onKeyTap(step([9])), said: 'add step 4' },
+    {
+      name: 'step entry at an insertion point',
+      edit: (p) => {
+        p.insertIndex = 1;
+        p.onKeyTap(step([9]));
+      },
+      said: 'add step 2',
+    },
+    { name: 'rest', edit: (p) => p.insertRest(), said: 'add rest at step 4' },
+    { name: 'delete', edit: (p) => p.deleteNote(p.music.notes[1]!), said: 'delete step 2' },
+    {
+      name: 'paste',
+      edit: (p) => {
+        p.mulitSelect(0, 1);
+        p.copy();
+        p.paste(1);
+      },
+      said: 'paste at step 2',
+    },
+    {
+      name: 'multi-delete',
+      edit: (p) => {
+        p.mulitSelect(1, 2);
+        p.mulitDelete();
+      },
+      said: 'delete steps 2 to 3',
+    },
+    { name: 'length change', edit: (p) => p.setStepLength(p.music.notes[2]!, 5), said: 'length of step 3' },
+  ];
+
+  it.each(edits)('undoes and redoes a $name, saying what', async ({ edit, said }) => {
+    const { view, presenter } = await open(scoreOf([1, 2, 3]));
+    const before = { keys: keysOf(presenter.music), lengths: lengths(presenter), steps: [...presenter.music.notes] };
+    edit(presenter);
+    const after = { keys: keysOf(presenter.music), lengths: lengths(presenter), steps: [...presenter.music.notes] };
+    presenter.undo();
+    expect({ keys: keysOf(presenter.music), lengths: lengths(presenter), steps: presenter.music.notes }).toEqual(before);
+    expect(presenter.music.notes.every((n, i) => n === before.steps[i])).toBe(true);
+    expect(view.announced.at(-1)).toBe(`Undone: ${said}`);
+    presenter.redo();
+    expect({ keys: keysOf(presenter.music), lengths: lengths(presenter) }).toEqual({ keys: after.keys, lengths: after.lengths });
+    expect(presenter.music.notes.every((n, i) => n === after.steps[i])).toBe(true);
+    expect(view.announced.at(-1)).toBe(`Redone: ${said}`);
+  });
+
+  it('undoes the edits made in the whole-score view as one', async () => {
+    const { view, presenter } = await open(scoreOf([1, 2, 3]));
+    presenter.beginOutsideEdit();
+    const notes = presenter.music.notes;
+    notes[0]!.durationBeats = 2;
+    notes.splice(1, 1);
+    presenter.endOutsideEdit();
+    presenter.undo();
+    expect([keysOf(presenter.music), lengths(presenter)]).toEqual([[1, 2, 3], [16, 16, 16]]);
+    expect(view.announced.at(-1)).toBe('Undone: edits in the full score');
+    presenter.redo();
+    expect([keysOf(presenter.music), lengths(presenter)]).toEqual([[1, 3], [2, 16]]);
+  });
+
+  it('records nothing for a visit to the whole-score view that changed nothing', async () => {
+    const { presenter } = await open(scoreOf([1]));
+    presenter.beginOutsideEdit();
+    presenter.endOutsideEdit();
+    expect(presenter.canUndo).toBe(false);
+  });
+
+  it('merges the length changes of one step dialog', async () => {
+    const { presenter } = await open(scoreOf([1, 2]));
+    const first = presenter.music.notes[0]!;
+    for (const value of [2, 4, 12.7]) presenter.setStepLength(first, value, 1);
+    expect(first.durationBeats).toBe(12);
+    presenter.setStepLength(first, 8, 2);
+    presenter.undo();
+    expect(first.durationBeats).toBe(12);
+    presenter.undo();
+    expect(first.durationBeats).toBe(16);
+    expect(presenter.canUndo).toBe(false);
+  });
+
+  it('clears redo with a new edit, and says when there is nothing to undo or redo', async () => {
+    const { view, presenter } = await open(scoreOf([1]));
+    presenter.onKeyTap(step([2]));
+    presenter.undo();
+    expect(presenter.canRedo).toBe(true);
+    presenter.onKeyTap(step([3]));
+    expect(presenter.canRedo).toBe(false);
+    presenter.redo();
+    expect(view.announced.at(-1)).toBe('Nothing to redo');
+    presenter.undo();
+    presenter.undo();
+    expect(view.announced.at(-1)).toBe('Nothing to undo');
+    expect(keysOf(presenter.music)).toEqual([1]);
+  });
+
+  it('keeps at least 100 edits, survives a save, and is dropped when another score is loaded', async () => {
+    const { presenter } = await open(scoreOf([], { title: 'T' }));
+    for (let i = 0; i < 150; i++) presenter.onKeyTap(step([i + 1]));
+    await presenter.save();
+    for (let i = 0; i < 150; i++) presenter.undo();
+    expect(presenter.music.notes).toHaveLength(0);
+    presenter.redo();
+    presenter.changeMusic(scoreOf([5]));
+    expect([presenter.canUndo, presenter.canRedo]).toEqual([false, false]);
+  });
+
+  it('keeps the marked step and the insertion point on their steps, and inside the score', async () => {
+    const { presenter } = await open(scoreOf([1, 2, 3]));
+    presenter.insertIndex = 0;
+    presenter.onKeyTap(step([9])); // 9 1 2 3
+    presenter.moveCursor(3); // marks 3
+    presenter.insertIndex = 2; // before 2
+    presenter.undo();
+    expect([presenter.cursor, presenter.insertIndex]).toEqual([3, 1]);
+    presenter.mulitSelect(0, 2);
+    presenter.mulitDelete();
+    expect([presenter.cursor, presenter.insertIndex]).toEqual([0, -1]);
+    presenter.undo();
+    presenter.redo();
+    expect(presenter.cursor).toBeLessThanOrEqual(presenter.music.notes.length);
+  });
+});

@@ -1,0 +1,449 @@
+// The editing logic shared by the three arranger pages: the score being
+// written, the marked step (cursor) that follows playback, the insertion
+// point, the length of new steps, the multi-selection, the clipboard, saving
+// and reading, and the undo history.
+//
+// A page subclass (through BaseCompose) provides the view; an instrument
+// presenter subclass provides how taps become steps (`play`) and may override
+// `onCursorChange`. The page calls, in this order: `bind`, then hands the
+// presenter to the page base, then `init`, then runs `tickerCallBack` on every
+// frame. It calls `dispose` when it closes.
+import type { DateTime } from '../domains/date_time';
+import { Music } from '../domains/music';
+import { Note } from '../domains/note';
+import type { MusicDao } from '../game/repositoires/music_dao';
+import type { BaseComposeView } from './base_compose_view';
+import { defaultComposeServices } from './compose_services';
+import { MAX_LENGTH, MIN_LENGTH } from './edit_music_score/score_edits';
+import {
+  EditHistory, InsertSteps, RemoveSteps, ReplaceSteps, SetStepLength, sameSnapshot, snapshotOf,
+  type ScoreCommand, type ScoreSnapshot,
+} from './score_history';
+
+/** The parts of the playback engine the arranger uses (MidiUtil). */
+export interface ComposeEngine {
+  readonly isPlaying: boolean;
+  /** The sequencer's position in sixteenths. */
+  readonly position: number;
+  pause(): void;
+  play(): void;
+  toPosition(beat: number): void;
+  /** Loads a score onto the current track at `beat` (recomputes its start beats). */
+  changeMusic(music: Music, beat: number): void;
+  /** Switches to an instrument's track; stops the sequencer. */
+  changeMusical(gameType: number): Promise<void>;
+  playBeat(noteNumber: number, isGuitar?: boolean): void;
+}
+
+export interface ComposeServices {
+  readonly engine: ComposeEngine;
+  musicDao(): Promise<MusicDao>;
+  /** The preference "user_name", "Musician" when unset. */
+  userName(): string;
+  now(): DateTime;
+  /** A string-table text with its "{0}" blanks filled. */
+  text(key: string, ...values: (string | number)[]): string;
+}
+
+/** The lengths a new step can have, in the order the step-length control cycles them. */
+export const STEP_LENGTHS: readonly number[] = [16, 8, 4, 2];
+
+/** 16 → 8 → 4 → 2 → 16. */
+export function nextStepLength(length: number): number {
+  return length <= 2 ? 16 : length / 2;
+}
+
+/** At least this many edits can be undone. */
+export const HISTORY_DEPTH = 200;
+
+function newScore(): Music {
+  return new Music({ speed: 60, gameType: 0, isCompose: false });
+}
+
+export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
+  /** Replaced by tests that run without a browser. */
+  static services: () => ComposeServices = defaultComposeServices;
+
+  gameType = 1;
+  /** -1 none (play from the start); 0 before the first step; c ≥ 1 marks step c − 1. */
+  cursor = -1;
+  /** Length of every new step; one of STEP_LENGTHS. The pages set it directly. */
+  stepLength = 16;
+  music: Music = newScore();
+  copiedNotes: Note[] = [];
+  /** The score's own step objects of the last multi-selection, in score order. */
+  selectedNotes: Note[] = [];
+  wasPlaying = false;
+  /** -1 appends new steps; i ≥ 0 inserts them before the step now at i. */
+  insertIndex = -1;
+  readonly history = new EditHistory(HISTORY_DEPTH);
+
+  protected readonly services: ComposeServices;
+  private _view: V | undefined;
+  private _saving: Promise<void> = Promise.resolve();
+  private _viewerBefore: ScoreSnapshot | undefined;
+
+  constructor(services: ComposeServices = BaseComposePresenter.services()) {
+    this.services = services;
+  }
+
+  get view(): V {
+    if (!this._view) throw new Error(`${this.constructor.name} is used before bind`);
+    return this._view;
+  }
+
+  protected get engine(): ComposeEngine {
+    return this.services.engine;
+  }
+
+  bind(view: V, gameType: number): void {
+    this._view = view;
+    this.gameType = gameType;
+  }
+
+  init(gameType: number): Promise<void> {
+    this.refreshView();
+    this.music.gameType = gameType;
+    return this.engine.changeMusical(gameType);
+  }
+
+  /** The page is closing: stop what runs on timers. */
+  dispose(): void {}
+
+  refreshView(): void {
+    const view = this.view;
+    view.music = this.music;
+    view.cursor = this.cursor;
+    view.copiedNotes = this.copiedNotes;
+    view.refresh();
+  }
+
+  get isPlaying(): boolean {
+    return this.engine.isPlaying;
+  }
+
+  get position(): number {
+    return this.engine.position;
+  }
+
+  // ---- Entering steps ----------------------------------------------------------
+
+  /** Enters a finished step at the insertion point. */
+  onKeyTap(step: Note): void {
+    if (this.engine.isPlaying) this.engine.pause();
+    this._clampToScore();
+    const notes = this.music.notes;
+    const label = this._stepEditLabel(step, this.insertIndex === -1 ? notes.length : this.insertIndex);
+    if (this.insertIndex === -1) {
+      this._perform(new InsertSteps(notes.length, [step], label));
+      this.view.scrollToEnd();
+    } else {
+      const at = this.insertIndex;
+      this._perform(new InsertSteps(at, [step], label));
+      // keeps the same step marked; the insertion point stays, so a run comes out reversed
+      if (at < this.cursor) this.moveCursor(this.cursor);
+      this.view.scrollToCursor({ index: at });
+    }
+    this.refreshView();
+  }
+
+  /** A rest of the current step length at the insertion point. */
+  insertRest(): void {
+    this.onKeyTap(new Note({ beats: [], durationBeats: this.stepLength, orientation: 0, startBeat: 0 }));
+  }
+
+  /** The step-length control: 16, 8, 4, 2, 16. */
+  cycleStepLength(): void {
+    this.stepLength = nextStepLength(this.stepLength);
+  }
+
+  // ---- Cursor and insertion point ----------------------------------------------
+
+  /** Marks step `index` and puts the sequencer at its start. */
+  moveCursor(index: number): void {
+    this.engine.pause();
+    const count = this.music.notes.length;
+    // an empty score has no step to mark: the cursor stays before the first
+    this.cursor = Math.min(Math.max(index, -1), count - 1) + 1;
+    this.music.measureStartBeat();
+    this.engine.toPosition(this.cursor <= 1 ? 0 : this.music.notes[this.cursor - 1]!.startBeat);
+    this.refreshView();
+    this.onCursorChange();
+  }
+
+  removeCursor(): void {
+    this.cursor = 0;
+    this.engine.toPosition(0);
+    this.refreshView();
+    this.onCursorChange();
+  }
+
+  /** Run after each cursor change; the guitar shows the marked step's frets. */
+  onCursorChange(): void {}
+
+  /** The step dialog's first action: the insertion point moves before `step`, or is removed if it was there. */
+  toggleInsertPoint(step: Note): void {
+    const index = this.music.notes.indexOf(step);
+    if (index < 0) return;
+    this.insertIndex = this.insertIndex === index ? -1 : index;
+    this.refreshView();
+  }
+
+  // ---- Deleting, selecting, copying, pasting -------------------------------------
+
+  deleteNote(step: Note): void {
+    this.engine.pause();
+    const notes = this.music.notes;
+    const index = notes.indexOf(step);
+    if (index >= 0) this._perform(new RemoveSteps(index, [step], this.services.text('edit_delete_step', index + 1)));
+    // an insertion point equal to the new length is kept: it appends
+    if (notes.length < this.insertIndex) this.insertIndex = -1;
+    this.removeCursor();
+    this.refreshView();
+  }
+
+  mulitSelect(first: number, last: number): void {
+    this.selectedNotes = this.music.notes.slice(first, last + 1);
+    this.view.showMulitSelectActionDialog();
+  }
+
+  mulitDelete(): void {
+    const notes = this.music.notes;
+    const selected = this.selectedNotes;
+    if (selected.length === 0) return;
+    const first = notes.indexOf(selected[0]!);
+    const last = notes.indexOf(selected[selected.length - 1]!);
+    if (first < 0 || last < first) return;
+    this.engine.pause();
+    const label = this.services.text('edit_delete_steps', first + 1, last + 1);
+    this._perform(new RemoveSteps(first, notes.slice(first, last + 1), label));
+    this._clampToScore();
+    this.refreshView();
+  }
+
+  copy(): void {
+    this.copiedNotes = this.selectedNotes;
+    this.refreshView();
+    this.view.showMsgByToast(this.services.text('copy_suc'));
+  }
+
+  /** Inserts fresh copies of the clipboard's steps at `index`; the clipboard stays. */
+  paste(index: number): void {
+    if (this.copiedNotes.length === 0) return;
+    this.engine.pause();
+    const at = Math.min(Math.max(index, 0), this.music.notes.length);
+    const copies = this.copiedNotes.map((note) => Note.fromNote(note));
+    this._perform(new InsertSteps(at, copies, this.services.text('edit_paste', at + 1)));
+    this.refreshView();
+  }
+
+  /** The step dialog's lengths and slider; changes under one `session` undo as one. */
+  setStepLength(step: Note, value: number, session = 0): void {
+    if (!Number.isFinite(value)) return;
+    const to = Math.min(MAX_LENGTH, Math.max(MIN_LENGTH, Math.trunc(value)));
+    const last = this.history.last;
+    if (last instanceof SetStepLength && last.step === step && last.session === session) {
+      last.to = to;
+      last.apply();
+    } else if (to !== step.durationBeats) {
+      const index = this.music.notes.indexOf(step);
+      this._perform(new SetStepLength(step, step.durationBeats, to, this.services.text('edit_step_length', index + 1), session));
+    }
+    this.refreshView();
+  }
+
+  // ---- Undo and redo -----------------------------------------------------------
+
+  get canUndo(): boolean {
+    return this.history.canUndo;
+  }
+
+  get canRedo(): boolean {
+    return this.history.canRedo;
+  }
+
+  /** Reverts the last edit and says which. */
+  undo(): void {
+    this._travel(() => this.history.undo(this.music.notes), 'undone', 'nothing_to_undo');
+  }
+
+  redo(): void {
+    this._travel(() => this.history.redo(this.music.notes), 'redone', 'nothing_to_redo');
+  }
+
+  private _travel(step: () => ScoreCommand | undefined, doneKey: string, noneKey: string): void {
+    const notes = this.music.notes;
+    const marked = this.cursor >= 1 ? notes[this.cursor - 1] : undefined;
+    const before = this.insertIndex >= 0 ? notes[this.insertIndex] : undefined;
+    this.engine.pause();
+    const command = step();
+    if (!command) {
+      this.view.announce(this.services.text(noneKey));
+      return;
+    }
+    // the marked step and the insertion point stay with their steps where they still exist
+    if (marked) {
+      const at = notes.indexOf(marked);
+      if (at >= 0) this.cursor = at + 1;
+    }
+    if (before) {
+      const at = notes.indexOf(before);
+      if (at >= 0) this.insertIndex = at;
+    }
+    this._clampToScore();
+    this.refreshView();
+    this.onCursorChange();
+    this.view.announce(this.services.text(doneKey, command.label));
+  }
+
+  /** The whole-score view is opening on this score: remember it to record its edits on return. */
+  beginOutsideEdit(): void {
+    this._viewerBefore = snapshotOf(this.music.notes);
+  }
+
+  /** The whole-score view closed: its edits, if any, become one command. */
+  endOutsideEdit(): void {
+    const before = this._viewerBefore;
+    this._viewerBefore = undefined;
+    if (!before) return;
+    const after = snapshotOf(this.music.notes);
+    if (sameSnapshot(before, after)) return;
+    this.history.push(new ReplaceSteps(before, after, this.services.text('edit_full_score')));
+    this._clampToScore();
+  }
+
+  private _perform(command: ScoreCommand): void {
+    command.apply(this.music.notes);
+    this.history.push(command);
+  }
+
+  private _stepEditLabel(step: Note, index: number): string {
+    return this.services.text(step.beats.length === 0 ? 'edit_add_rest' : 'edit_add_step', index + 1);
+  }
+
+  /**
+   * Keeps the cursor and the insertion point inside the score after it was
+   * replaced or shortened: a cursor past the end marks the last step (or
+   * none), an insertion point past the end appends.
+   */
+  protected _clampToScore(): void {
+    const count = this.music.notes.length;
+    if (this.cursor > count) this.cursor = count;
+    if (this.insertIndex > count) this.insertIndex = -1;
+  }
+
+  // ---- Playback ------------------------------------------------------------------
+
+  onPlayButtonClick(): void {
+    const engine = this.engine;
+    if (engine.isPlaying) {
+      engine.pause();
+      this.refreshView();
+      return;
+    }
+    this._clampToScore();
+    const notes = this.music.notes;
+    // start beats are not kept up to date by the edits
+    this.music.measureStartBeat();
+    const start = this.cursor <= 0 ? 0 : notes[this.cursor - 1]!.startBeat;
+    engine.changeMusic(this.music, start);
+    engine.play();
+    this.refreshView();
+  }
+
+  /** Once per display frame: the cursor follows the sounding step; the page is redrawn. */
+  tickerCallBack(): void {
+    const engine = this.engine;
+    const count = this.music.notes.length;
+    if (engine.isPlaying) {
+      this.wasPlaying = true;
+      const position = engine.position;
+      if (
+        this.cursor < count &&
+        (this.cursor === -1 || (this.cursor >= 0 && this.music.notes[this.cursor]!.startBeat <= position))
+      ) {
+        this.cursor += 1;
+        // the view still holds the old cursor: the index of the step now sounding
+        this.view.scrollToCursor();
+        this.onCursorChange();
+      }
+    } else {
+      if (this.wasPlaying && this.cursor === count) {
+        this.cursor = -1;
+        engine.toPosition(0);
+        this.onCursorChange();
+      }
+      this.wasPlaying = false;
+    }
+    this.refreshView();
+  }
+
+  onSpeedButtonTap(): void {
+    this.view.showSpeechDialog(this.music.speed, (speed) => {
+      this.music.speed = speed;
+      this.refreshView();
+    });
+  }
+
+  // ---- Saving and reading ----------------------------------------------------------
+
+  onSaveButtonClick(): void {
+    if (this.music.title !== '') {
+      void this.save({ showToast: true });
+      return;
+    }
+    this.view.inputSongName((title) => void this.save({ title }));
+  }
+
+  /** Writes the score; a second save of the same score replaces its row. Saves run one after another. */
+  save({ title, showToast = true }: { title?: string; showToast?: boolean } = {}): Promise<void> {
+    const run = this._saving.then(() => this._save(title, showToast));
+    this._saving = run;
+    return run;
+  }
+
+  private async _save(title: string | undefined, showToast: boolean): Promise<void> {
+    const music = this.music;
+    if (music.title === '') music.title = title ?? '';
+    music.author = this.services.userName();
+    music.isCompose = true;
+    music.gameType = this.gameType;
+    music.updateTime = this.services.now();
+    try {
+      const dao = await this.services.musicDao();
+      music.localID = await dao.insertMusic(music);
+      if (showToast) this.view.showMsgByToast(this.services.text('save_suc'));
+    } catch (error) {
+      console.debug('save failed', error);
+    }
+  }
+
+  /** Lists the saved scores of this instrument; the chosen one replaces the score being edited. */
+  async read(): Promise<void> {
+    let scores: Music[];
+    try {
+      const dao = await this.services.musicDao();
+      scores = await dao.findByType(this.gameType, true);
+    } catch (error) {
+      console.debug('read failed', error);
+      return;
+    }
+    this.view.showHistory(scores, (music) => this.changeMusic(music));
+  }
+
+  /**
+   * Replaces the score being edited. The cursor, insertion point, selection,
+   * clipboard and step length stay, but are kept inside the new score; the
+   * history belongs to the old score and is dropped.
+   */
+  changeMusic(music: Music): void {
+    // the sequencer holds the old score: it must not go on moving the cursor over this one
+    this.engine.pause();
+    this.music = music;
+    this.history.clear();
+    this._viewerBefore = undefined;
+    this._clampToScore();
+    this.refreshView();
+    this.onCursorChange();
+  }
+}

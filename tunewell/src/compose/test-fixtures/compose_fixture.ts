@@ -1,0 +1,125 @@
+// A small world for the arranger presenters: the real engine over the
+// in-memory sound platform (its clock moves only when told), the real score
+// database in memory, and a view that writes down what it was asked.
+import { AppDatabase, databaseFileName } from '../../db/app_database';
+import { DateTime } from '../../domains/date_time';
+import { Music } from '../../domains/music';
+import { Beat, Note } from '../../domains/note';
+import type { MusicDao } from '../../game/repositoires/music_dao';
+import { stringsEn } from '../../main_common.strings_en';
+import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform';
+import { memoryDriverFactory } from '../../platform/sqlite/memory_driver';
+import { MidiUtil } from '../../utils/midi_util';
+import type { ComposeServices } from '../base_compose_presenter';
+import type { BaseComposeView, ScrollToCursorOptions } from '../base_compose_view';
+import { fillBlanks } from '../compose_text';
+
+export class FakeComposeView implements BaseComposeView {
+  music = new Music();
+  cursor = -99;
+  copiedNotes: Note[] = [];
+  frets = [0, 0, 0, 0, 0, 0];
+  refreshes = 0;
+  /** 'end' for scrollToEnd, else the index asked for (undefined: the view's cursor) and the cursor then. */
+  scrolls: (string | { index?: number; cursor: number })[] = [];
+  toasts: string[] = [];
+  announced: string[] = [];
+  multiDialogs = 0;
+  /** What the next song-name dialog answers; undefined leaves it open. */
+  songName: string | undefined;
+  speedDialog: { speed: number; choose: (speed: number) => void } | undefined;
+  history: { scores: Music[]; choose: (music: Music) => void } | undefined;
+  nameDialogs = 0;
+
+  refresh(): void {
+    this.refreshes += 1;
+  }
+  scrollToEnd(): void {
+    this.scrolls.push('end');
+  }
+  scrollToCursor(options: ScrollToCursorOptions = {}): void {
+    this.scrolls.push({ index: options.index, cursor: this.cursor });
+  }
+  showSpeechDialog(speed: number, choose: (speed: number) => void): void {
+    this.speedDialog = { speed, choose };
+  }
+  inputSongName(choose: (title: string) => void): void {
+    this.nameDialogs += 1;
+    if (this.songName !== undefined) choose(this.songName);
+  }
+  showMulitSelectActionDialog(): void {
+    this.multiDialogs += 1;
+  }
+  showHistory(scores: Music[], choose: (music: Music) => void): void {
+    this.history = { scores, choose };
+  }
+  showMsgByToast(text: string): void {
+    this.toasts.push(text);
+  }
+  announce(text: string): void {
+    this.announced.push(text);
+  }
+}
+
+export interface ComposeWorld {
+  readonly services: ComposeServices;
+  readonly midi: MidiUtil;
+  readonly platform: MemorySoundPlatform;
+  readonly dao: MusicDao;
+  /** Keys sounded at once, in order. */
+  taps(): number[];
+  /** Moves the audio clock on and lets the sequencer run. */
+  advance(seconds: number): void;
+  userName: string;
+  now: DateTime;
+  /** Makes the next database opening fail. */
+  failDatabase: boolean;
+}
+
+export async function composeWorld(): Promise<ComposeWorld> {
+  const platform = new MemorySoundPlatform();
+  const midi = MidiUtil._resetInstance(platform);
+  await midi.init();
+  platform.sink.clear();
+  const database = await AppDatabase.databaseBuilder(databaseFileName).driver(memoryDriverFactory).build();
+  const world: ComposeWorld = {
+    midi,
+    platform,
+    dao: database.musicDao,
+    taps: () =>
+      platform.sink.sent.flatMap((n) => (n.on && n.time === undefined && typeof n.key === 'number' ? [n.key] : [])),
+    advance(seconds) {
+      platform.clock.time += seconds;
+      platform.ticker.tick();
+    },
+    userName: 'Musician',
+    now: DateTime.local(2025, 3, 7, 9, 5),
+    failDatabase: false,
+    services: {
+      engine: midi,
+      musicDao: async () => {
+        if (world.failDatabase) throw new Error('database unavailable');
+        return database.musicDao;
+      },
+      userName: () => world.userName,
+      now: () => world.now,
+      text: (key, ...values) => fillBlanks((stringsEn as unknown as Record<string, string>)[key] ?? key, values),
+    },
+  };
+  return world;
+}
+
+/** A drum step of the given note numbers (empty: a rest). */
+export function step(notes: number[], length = 16): Note {
+  return new Note({ durationBeats: length, beats: notes.map((n) => new Beat({ noteNumber: n, strings: n })) });
+}
+
+/** A score of drum steps, one note number each. */
+export function scoreOf(notes: number[], init: Partial<Pick<Music, 'title' | 'gameType'>> = {}): Music {
+  return new Music({ notes: notes.map((n) => step([n])), ...init });
+}
+
+/** The first note number of every step (0 for a rest). */
+export function keysOf(music: Music): number[] {
+  return music.notes.map((note) => note.beats[0]?.noteNumber ?? 0);
+}
