@@ -133,7 +133,7 @@ export function Fretboard(props: FretboardProps): ReactElement {
           ))}
         </div>
       </div>
-      <div className="visually-hidden" role="group" aria-label={text('guitar')}>
+      <div className="visually-hidden" role="group" aria-label={text('guitar_strings')}>
         {ROWS.map((s) => (
           <div key={s}>
             <button type="button" onClick={() => props.onPluck(s)}>
