@@ -9,7 +9,7 @@ import { shake } from '../widgets/shake';
 import { GameKalimbaPresenter } from './game_kalimba_presenter';
 import type { GameKalimbaView } from './game_kalimba_view';
 import { KalimbaCard } from './kalimba_card';
-import { chosenLevel, type CardGesture } from './kalimba_gesture';
+import { chosenLevel, type CardGesture } from '../../common/kalimba_gesture';
 import { kalimbaKeyLabel, kalimbaLevelSwitchLabel, kalimbaStepLabel } from '../../common/kalimba_step_label';
 import { TIP_DONE, TIP_NONE, nextTipStage } from './kalimba_tip';
 import { KalimbaTipDialog, KALIMBA_TIP_ID } from './kalimba_tip_dialog';
