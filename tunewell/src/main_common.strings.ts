@@ -134,6 +134,8 @@ export const stringKeys = [
   'edit_full_score',
   'speed_down',
   'speed_up',
+  'join_keys',
+  'guitar_strings',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];

@@ -162,4 +162,6 @@ export const stringsEn: StringTableShape = freezeTable({
   edit_full_score: 'edits in the full score',
   speed_down: 'Slower',
   speed_up: 'Faster',
+  join_keys: 'Join keys into one step',
+  guitar_strings: 'Strings',
 });

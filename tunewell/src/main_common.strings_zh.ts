@@ -150,4 +150,6 @@ export const stringsZh: StringTableShape = freezeTable({
   edit_full_score: '全谱中的修改',
   speed_down: '减慢',
   speed_up: '加快',
+  join_keys: '多键合为一步',
+  guitar_strings: '琴弦',
 });

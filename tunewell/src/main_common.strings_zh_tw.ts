@@ -150,4 +150,6 @@ export const stringsZhTw: StringTableShape = freezeTable({
   edit_full_score: '全譜中的修改',
   speed_down: '減慢',
   speed_up: '加快',
+  join_keys: '多鍵合為一步',
+  guitar_strings: '琴弦',
 });
