@@ -87,8 +87,9 @@ module.exports = {
     {
       name: 'no-unresolvable',
       severity: 'error',
+      comment: 'Virtual modules are made by a build plugin (the donation codes), so no file resolves them.',
       from: {},
-      to: { couldNotResolve: true },
+      to: { couldNotResolve: true, pathNot: '^virtual:' },
     },
   ],
   options: {

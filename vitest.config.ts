@@ -19,7 +19,7 @@ export default defineConfig({
         test: {
           name: 'tunewell',
           root: './tunewell',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
           environment: 'node',
           // The first import of a page transforms much of the app; under a loaded CI machine that is slow.
           testTimeout: 30_000,

@@ -2,11 +2,13 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { donationCodes } from './build/donation_codes.ts';
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    donationCodes(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -51,12 +53,13 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 2048,
-    // sound-check.html and viewer-check.html: pages of their own for browser tests and benchmarks.
+    // sound-check.html, viewer-check.html and donate-check.html: pages of their own for browser tests and benchmarks.
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         'sound-check': fileURLToPath(new URL('./sound-check.html', import.meta.url)),
         'viewer-check': fileURLToPath(new URL('./viewer-check.html', import.meta.url)),
+        'donate-check': fileURLToPath(new URL('./donate-check.html', import.meta.url)),
       },
     },
   },

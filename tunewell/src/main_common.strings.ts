@@ -25,6 +25,8 @@ export const stringKeys = [
   'cancel',
   'name_too_short',
   'sure',
+  // settings page
+  'new_badge',
   'play',
   'arranger',
   'play_detail',
@@ -91,6 +93,8 @@ export const stringKeys = [
   'download_time',
   'search_key',
   'cancel_search_filter',
+  'library_unreachable',
+  'library_change_failed',
   'agree',
   'private_content',
   'tts_tip',

@@ -24,6 +24,8 @@ export const stringsEn: StringTableShape = freezeTable({
   cancel: 'Cancel',
   name_too_short: 'Name cannot be less than 4 characters',
   sure: 'Confirm',
+  // settings page
+  new_badge: 'New',
   play: 'Play',
   arranger: 'Arranger',
   play_detail: 'Enjoy playing',
@@ -102,6 +104,8 @@ export const stringsEn: StringTableShape = freezeTable({
   download_time: 'Number of downloads',
   search_key: 'Enter the score search key',
   cancel_search_filter: 'Cancel search condition',
+  library_unreachable: 'The music library cannot be reached. Check the network and try again.',
+  library_change_failed: 'The music library did not take the change. Your score is kept on this device.',
   agree: 'I have read and agree to the above',
   private_content: [
     'Tunewell respects your privacy. The software does not collect any personal information and does not share any information with third parties.',

@@ -24,6 +24,8 @@ export const stringsZh: StringTableShape = freezeTable({
   cancel: '取消',
   name_too_short: '昵称不能少于4个字符',
   sure: '确定',
+  // settings page
+  new_badge: '新',
   play: '弹奏',
   arranger: '编曲',
   play_detail: '尽情弹奏',
@@ -90,6 +92,8 @@ export const stringsZh: StringTableShape = freezeTable({
   download_time: '下载次数',
   search_key: '输入关键词搜索曲谱',
   cancel_search_filter: '取消搜索条件',
+  library_unreachable: '无法连接曲库，请检查网络后重试。',
+  library_change_failed: '曲库没有接受这次更改，曲谱仍保存在本机。',
   agree: '我已阅读并同意以上内容',
   private_content: [
     'Tunewell 尊重你的隐私。本软件不收集任何个人信息，也不向第三方分享任何信息。',

@@ -24,6 +24,8 @@ export const stringsZhTw: StringTableShape = freezeTable({
   cancel: '取消',
   name_too_short: '暱稱不能少於4個字元',
   sure: '確定',
+  // settings page
+  new_badge: '新',
   play: '彈奏',
   arranger: '編曲',
   play_detail: '盡情彈奏',
@@ -90,6 +92,8 @@ export const stringsZhTw: StringTableShape = freezeTable({
   download_time: '下載次數',
   search_key: '輸入關鍵字搜尋樂譜',
   cancel_search_filter: '清除搜尋條件',
+  library_unreachable: '無法連接曲庫，請檢查網路後重試。',
+  library_change_failed: '曲庫沒有接受這次更改，曲譜仍保存在本機。',
   agree: '我已閱讀並同意以上內容',
   private_content: [
     'Tunewell 尊重您的隱私。本軟體不會蒐集任何個人資料，也不與第三方分享任何資訊。',

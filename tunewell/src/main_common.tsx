@@ -5,9 +5,9 @@ import { Config } from 'corekit/config/config';
 import { CatchAllBoundary, catchAllRootOptions } from 'corekit/debugger/catch_all_boundary';
 import { setPreferenceStorage } from 'corekit/interface/preference_storage';
 import { setSpeechPort } from 'corekit/interface/speech_port';
-import { LocalManager } from 'corekit/manager/local_manager';
 import { Api } from 'corekit/network/network_client';
 import { SpUtil } from 'corekit/utils/sp_util';
+import { applyPageLanguage } from './common/page_language';
 import { SCORE_SERVICE_URL } from './config/app_settings';
 import { dbHook } from './db/db_hook';
 import { MyDatabase } from './db/my_database';
@@ -85,24 +85,12 @@ export async function mainCommon(): Promise<void> {
   createRoot(host, catchAllRootOptions).render(<MyApp />);
 }
 
-const HTML_LANG: Readonly<Record<string, string>> = { zh: 'zh-CN', 'zh-tw': 'zh-TW', en: 'en-US' };
-
-/** The table the string lookup reads, as a language tag for the page. */
-function pageLanguage(): string {
-  const { localRes, defaultLanguageCode } = Config.getInstance().resourceConfig;
-  const manager = LocalManager.getInstance();
-  const candidates = [manager.getLanguageCode(undefined, true), manager.getLanguageCode(undefined, false)];
-  const code = candidates.map((c) => c.toLowerCase()).find((c) => localRes.has(c)) ?? defaultLanguageCode;
-  return HTML_LANG[code] ?? 'en-US';
-}
-
 /** The root: the navigator with the main page at the bottom of its stack. */
 export class MyApp extends Component {
   override render(): ReactElement {
     const { debuggerConfig } = Config.getInstance();
     document.title = 'Tunewell';
-    // Screen readers pick their voice from the page's language.
-    document.documentElement.lang = pageLanguage();
+    applyPageLanguage();
     return (
       <CatchAllBoundary>
         <Navigator home={serviceLocator.get(MainPage)} navigatorKey={debuggerConfig.navigatorKey} />

@@ -1,0 +1,206 @@
+// Import over the shapes MIDI files take in the wild, each made with a general
+// MIDI library (midi-file), not with the app's own writer.
+import { writeMidi, type MidiEvent } from 'midi-file';
+import { describe, expect, it } from 'vitest';
+import type { Music } from '../../domains/music';
+import { drumBeat } from '../../domains/key_maps';
+import { MAX_STEPS, partToScore, placeOnStrings } from './midi_to_score';
+import { MAX_FILE_BYTES, MAX_FILE_NOTES, MidiReadError, readMidiFile, type MidiReadErrorCode } from './read_midi_file';
+
+type Timed = [tick: number, event: Record<string, unknown> & { type: string }];
+
+/** A Standard MIDI File from tracks of events at absolute ticks. */
+function smf(tracks: Timed[][], { format = 1, ppq = 480, running = false } = {}): Uint8Array {
+  const data = {
+    header: { format: format as 0 | 1, numTracks: tracks.length, ticksPerBeat: ppq },
+    tracks: tracks.map((events) => {
+      const sorted = [...events].sort((a, b) => a[0] - b[0]);
+      let last = 0;
+      const out = sorted.map(([tick, event]) => {
+        const e = { ...event, deltaTime: tick - last } as unknown as MidiEvent;
+        last = tick;
+        return e;
+      });
+      out.push({ deltaTime: 0, meta: true, type: 'endOfTrack' } as MidiEvent);
+      return out;
+    }),
+  };
+  return new Uint8Array(writeMidi(data, { running }));
+}
+
+const on = (tick: number, channel: number, noteNumber: number, velocity = 100): Timed => [tick, { type: 'noteOn', channel, noteNumber, velocity }];
+const off = (tick: number, channel: number, noteNumber: number): Timed => [tick, { type: 'noteOff', channel, noteNumber, velocity: 0 }];
+const note = (tick: number, length: number, channel: number, key: number, velocity = 100): Timed[] => [on(tick, channel, key, velocity), off(tick + length, channel, key)];
+const tempo = (tick: number, bpm: number): Timed => [tick, { type: 'setTempo', microsecondsPerBeat: Math.round(60e6 / bpm) }];
+const name = (text: string): Timed => [0, { type: 'trackName', text }];
+const program = (channel: number, programNumber: number): Timed => [0, { type: 'programChange', channel, programNumber }];
+
+const steps = (music: Music) => music.notes.map((n) => [n.durationBeats, ...n.beats.map((b) => b.noteNumber)]);
+
+describe('readMidiFile and partToScore over real-world shapes', () => {
+  it('splits a type 0 file written with running status into one part per instrument', () => {
+    const bytes = smf(
+      [
+        [
+          name('Band'),
+          tempo(0, 120),
+          program(0, 0),
+          program(1, 33),
+          ...note(0, 240, 0, 72),
+          ...note(0, 240, 1, 40),
+          ...note(0, 60, 9, 36),
+          ...note(480, 240, 0, 74),
+          ...note(480, 60, 9, 38),
+        ],
+      ],
+      { format: 0, running: true },
+    );
+    const song = readMidiFile(bytes);
+    expect(song.parts.map((p) => [p.track, p.name, p.family, p.channels, p.notes.length])).toEqual([
+      [1, 'Band', 'piano', [0], 2],
+      [1, 'Band', 'bass', [1], 1],
+      [1, 'Band', 'drums', [9], 2],
+    ]);
+    // at 120 beats per minute a quarter note is 16 steps
+    const kalimba = partToScore(song, 0, { gameType: 1 });
+    expect([kalimba.music.speed, kalimba.music.title]).toEqual([120, 'Band']);
+    expect(steps(kalimba.music)).toEqual([[16, 72], [8, 74]]);
+    const drums = partToScore(song, 2, { gameType: 0 });
+    expect(steps(drums.music)).toEqual([[16, 35], [2, 40]]);
+  });
+
+  it('plays a type 1 file with several tempos at the tempo of most of its notes, keeping every note at its time', () => {
+    const bytes = smf([
+      [name('Tempo map'), tempo(0, 60), tempo(960, 120)],
+      // two quarters at 60, then six at 120: most of the part is played at 120
+      [name('Melody'), ...[0, 480, 960, 1440, 1920, 2400, 2880, 3360].flatMap((t, i) => note(t, 240, 0, 72 + (i % 2) * 2))],
+    ]);
+    const result = partToScore(readMidiFile(bytes), 0, { gameType: 1 });
+    expect(result.music.speed).toBe(120);
+    // a quarter at 60 lasts two quarters at 120: 32 steps
+    expect(result.music.notes.map((n) => n.durationBeats)).toEqual([32, 32, 16, 16, 16, 16, 16, 8]);
+  });
+
+  it('maps a drum track on channel 10 to the ten pads by General MIDI family and drops what has no pad', () => {
+    const bytes = smf([
+      [name('Drums'), ...note(0, 10, 9, 36), ...note(0, 10, 9, 42), ...note(240, 10, 9, 38), ...note(240, 10, 9, 44),
+        ...note(480, 10, 9, 56), ...note(480, 10, 9, 71), ...note(720, 10, 9, 57), ...note(720, 10, 9, 49), ...note(960, 10, 9, 72)],
+    ]);
+    const result = partToScore(readMidiFile(bytes), 0, { gameType: 0 });
+    const [openHat, , , , crash, closedHat, snare, bass, , ride] = drumBeat;
+    // 57 and 49 are both crashes: one pad sounds once per step; the last group has only a whistle and is no step
+    expect(steps(result.music)).toEqual([[8, bass, closedHat], [8, snare, closedHat], [8, ride], [1, crash]]);
+    expect(openHat).toBe(46);
+    expect(result.summary).toMatchObject({ notes: 9, moved: 5, dropped: 3, steps: 4 });
+  });
+
+  it('moves a piano melody out of the kalimba\'s range to the nearest keys, or transposes it into range first', () => {
+    // C3 D3 E3 F#3 in quarters, a key the kalimba does not have
+    const bytes = smf([[name('Low piano'), ...[48, 50, 52, 54].flatMap((key, i) => note(i * 480, 400, 0, key))]]);
+    const song = readMidiFile(bytes);
+    const near = partToScore(song, 0, { gameType: 1 });
+    expect(steps(near.music).map((s) => s[1])).toEqual([60, 60, 60, 60]);
+    expect(near.summary).toMatchObject({ moved: 4, dropped: 0, transposedBy: 0 });
+    const moved = partToScore(song, 0, { gameType: 1, transpose: true });
+    // up 17 semitones: every note lands on a key (F G A B)
+    expect(moved.summary.transposedBy).toBe(17);
+    expect(steps(moved.music).map((s) => s[1])).toEqual([65, 67, 69, 71]);
+    expect(moved.summary.moved).toBe(0);
+  });
+
+  it('reads overlapping notes of one key first in, first out, and keeps legato notes as separate steps', () => {
+    const bytes = smf([[name('Overlap'), on(0, 0, 72), on(240, 0, 72), off(360, 0, 72), off(720, 0, 72), ...note(480, 480, 0, 76), ...note(720, 240, 0, 79)]]);
+    const result = partToScore(readMidiFile(bytes), 0, { gameType: 1 });
+    expect(result.music.notes.map((n) => [n.durationBeats, n.beats.map((b) => [b.noteNumber, b.durationBeats])])).toEqual([
+      [8, [[72, 12]]],
+      [8, [[72, 16]]],
+      [8, [[76, 16]]],
+      [8, [[79, 8]]],
+    ]);
+  });
+
+  it('groups a chord played 20 ms apart as one step, and a strummed guitar chord gets its direction', () => {
+    // at 60 beats per minute 20 ms is 0.32 of a step
+    const ms = (t: number) => Math.round((t / 1000) * 480);
+    const bytes = smf([
+      [tempo(0, 60), name('Guitar'), program(0, 25),
+        ...note(0, 900, 0, 48), ...note(ms(10), 900, 0, 55), ...note(ms(20), 900, 0, 64),
+        ...note(960, 400, 0, 67), ...note(960 + ms(20), 400, 0, 60)],
+    ]);
+    const result = partToScore(readMidiFile(bytes), 0, { gameType: 2 });
+    expect(result.music.notes.map((n) => [n.orientation, n.beats.map((b) => [b.noteNumber, b.strings])])).toEqual([
+      [1, [[48, 0], [55, 1], [64, 3]]],
+      [-1, [[67, 4], [60, 2]]],
+    ]);
+  });
+
+  it('keeps at most four kalimba keys and one note per guitar string, at the lowest frets', () => {
+    const chord = [60, 62, 64, 65, 67, 69, 71, 72];
+    const bytes = smf([[name('Cluster'), ...chord.flatMap((key) => note(0, 480, 0, key))]]);
+    const song = readMidiFile(bytes);
+    const kalimba = partToScore(song, 0, { gameType: 1 });
+    expect(steps(kalimba.music)).toEqual([[16, 60, 62, 64, 65]]);
+    expect(kalimba.summary.dropped).toBe(4);
+    const guitar = partToScore(song, 0, { gameType: 2 });
+    const beats = guitar.music.notes[0]!.beats;
+    expect(new Set(beats.map((b) => b.strings)).size).toBe(beats.length);
+    // the highest string takes the top C, which the lower five cannot all leave room for
+    expect(beats.map((b) => b.noteNumber)).toContain(72);
+    expect(beats.length + guitar.summary.dropped).toBe(8);
+    expect(beats.length).toBe(6);
+  });
+
+  it('cuts a part with more steps than a score holds, and says so', () => {
+    const bytes = smf([[name('Long'), ...Array.from({ length: MAX_STEPS + 50 }, (_, i) => note(i * 120, 60, 0, 72)).flat()]]);
+    const result = partToScore(readMidiFile(bytes), 0, { gameType: 1 });
+    expect(result.music.notes.length).toBe(MAX_STEPS);
+    expect(result.summary).toMatchObject({ cut: true, dropped: 50, steps: MAX_STEPS });
+  });
+
+  const cases: [string, () => Uint8Array, MidiReadErrorCode][] = [
+    ['an empty file', () => new Uint8Array(0), 'empty'],
+    ['a text file', () => new TextEncoder().encode('<html>not a song</html>'), 'not_midi'],
+    ['a file cut in the middle', () => {
+      const whole = smf([[name('Cut'), ...Array.from({ length: 40 }, (_, i) => note(i * 240, 200, 0, 72)).flat()]]);
+      return whole.slice(0, Math.floor(whole.length / 2));
+    }, 'truncated'],
+    ['a file cut inside its header', () => smf([[name('x'), ...note(0, 10, 0, 72)]]).slice(0, 10), 'truncated'],
+    ['a file with a track chunk missing', () => {
+      const bytes = smf([[name('x'), ...note(0, 10, 0, 72)]]);
+      bytes[11] = 2;
+      return bytes;
+    }, 'truncated'],
+    ['a file of only tempo and names', () => smf([[name('Silence'), tempo(0, 90)]]), 'no_notes'],
+    ['a file over the size limit', () => {
+      const bytes = new Uint8Array(MAX_FILE_BYTES + 1);
+      bytes.set(smf([[name('x'), ...note(0, 10, 0, 72)]]));
+      return bytes;
+    }, 'too_large'],
+    ['a file with more notes than the limit', () => smf([[...Array.from({ length: MAX_FILE_NOTES + 1 }, (_, i) => note(i, 1, 0, 60)).flat()]]), 'too_large'],
+  ];
+  it.each(cases)('refuses %s with a clear reason', (_, make, code) => {
+    let error: unknown;
+    try {
+      readMidiFile(make());
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(MidiReadError);
+    expect((error as MidiReadError).code).toBe(code);
+  });
+});
+
+describe('placeOnStrings', () => {
+  it.each([
+    // a lone note goes to the string with the lowest fret
+    [[59], [2]],
+    // a six-note chord: one note per string at the lowest frets
+    [[52, 59, 64, 68, 71, 76], [0, 1, 2, 3, 4, 5]],
+    // two notes only one string can play: the second is left out
+    [[48, 49], [0, null]],
+    // beyond the neck
+    [[30], [null]],
+  ])('%j → strings %j', (notes, strings) => {
+    expect(placeOnStrings(notes).map((p) => p?.string ?? null)).toEqual(strings);
+  });
+});

@@ -1,0 +1,21 @@
+// A page of its own for the browser tests of the donation page with payment
+// codes: the app's own build carries none unless its deployment sets them, so
+// the test hands codes made by the build step in on `window.__donateCheck`.
+// The app does not link to it.
+import { createRoot } from 'react-dom/client';
+import { Navigator } from 'corekit/base/navigator';
+import { setPreferenceStorage } from 'corekit/interface/preference_storage';
+import { init } from '../../../main_common';
+import { LocalPreferenceStorage } from '../../../platform/preference_storage';
+import { installScreenReaderPort } from '../../../platform/screen_reader';
+import { DonatePage, type DonationCodes } from '../donate_page';
+
+async function start(): Promise<void> {
+  setPreferenceStorage(new LocalPreferenceStorage());
+  installScreenReaderPort();
+  await init();
+  const codes = (window as unknown as { __donateCheck?: DonationCodes }).__donateCheck;
+  createRoot(document.getElementById('root')!).render(<Navigator home={<DonatePage codes={codes} />} />);
+}
+
+void start();

@@ -1,0 +1,82 @@
+import { BaseState } from 'corekit/base/base_state';
+import { resLocal } from 'corekit/extension/ext_string';
+import * as buildCodes from 'virtual:donation-codes';
+import { InfoPage } from '../info_page';
+import './donate_page.css';
+
+const TITLE_ID = 'donate-title';
+
+// These texts are the same in every language: the payment apps are Chinese,
+// PayPal is not, and a player may need either whatever the app's language.
+
+/** The payment codes as image addresses (null: none in this build) and the PayPal link ('' for none). */
+export interface DonationCodes {
+  readonly wechatCode: string | null;
+  readonly alipayCode: string | null;
+  readonly paypalLink: string;
+}
+
+interface PaymentCode {
+  readonly app: string;
+  readonly hint: string;
+  readonly code: 'wechatCode' | 'alipayCode';
+  readonly alt: string;
+  readonly missing: string;
+}
+
+const paymentCodes: readonly PaymentCode[] = [
+  {
+    app: 'WeChat',
+    hint: '截图后在微信扫一扫',
+    code: 'wechatCode',
+    alt: '微信付款码 WeChat payment code',
+    missing: '此版本未设置微信付款码 · No WeChat payment code is set in this build',
+  },
+  {
+    app: 'AliPay',
+    hint: '截图后在支付宝扫一扫',
+    code: 'alipayCode',
+    alt: '支付宝付款码 AliPay payment code',
+    missing: '此版本未设置支付宝付款码 · No AliPay payment code is set in this build',
+  },
+];
+
+const PAYPAL_MISSING = '此版本未设置 PayPal 链接 · No PayPal link is set in this build';
+
+/** Three ways to support the app: two payment codes to screenshot and scan, and a PayPal link. */
+class _PrivatePageState extends BaseState<{ readonly codes?: DonationCodes }> {
+  override render() {
+    const codes = this.props.codes ?? buildCodes;
+    // only a web address may become a link that the browser opens
+    const paypalLink = /^https?:\/\//i.test(codes.paypalLink) ? codes.paypalLink : '';
+    return (
+      <InfoPage title={resLocal('donate')} titleId={TITLE_ID} onBack={() => this.pop()} className="donate-scroll">
+        {paymentCodes.map(({ app, hint, code, alt, missing }) => {
+          const image = codes[code];
+          return (
+            <section key={app} className="donate-way">
+              <h2 className="donate-text">
+                <span lang="en">{app}</span> <span lang="zh-CN">{hint}</span>
+              </h2>
+              {image ? <img className="donate-code" src={image} alt={alt} /> : <p className="donate-missing">{missing}</p>}
+            </section>
+          );
+        })}
+        <section className="donate-way">
+          <h2 className="donate-text" lang="en">
+            PayPal (USD)
+          </h2>
+          {paypalLink ? (
+            <a className="donate-link" href={paypalLink} target="_blank" rel="noopener noreferrer" lang="en">
+              {paypalLink}
+            </a>
+          ) : (
+            <p className="donate-missing">{PAYPAL_MISSING}</p>
+          )}
+        </section>
+      </InfoPage>
+    );
+  }
+}
+
+export { _PrivatePageState as DonatePage };

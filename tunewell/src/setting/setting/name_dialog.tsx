@@ -1,0 +1,71 @@
+import { BaseState } from 'corekit/base/base_state';
+import { resLocal } from 'corekit/extension/ext_string';
+import { NAME_MAX_LENGTH, SettingPresenter } from './setting_presenter';
+
+export const NAME_DIALOG_TITLE_ID = 'name-dialog-title';
+const COUNTER_ID = 'name-dialog-counter';
+
+export interface NameDialogProps {
+  /** Called with a name the rule takes, after the dialog has closed. */
+  readonly onName: (name: string) => void;
+}
+
+interface NameDialogState {
+  readonly name: string;
+}
+
+/** Asks for a new player name; the field starts empty rather than with the current name. */
+export class NameDialog extends BaseState<NameDialogProps, NameDialogState> {
+  override state: NameDialogState = { name: '' };
+
+  private readonly _confirm = (): void => {
+    const { name } = this.state;
+    if (!SettingPresenter.acceptsName(name)) {
+      this.showMsgByToast(resLocal('name_too_short'));
+      return;
+    }
+    this.pop();
+    this.props.onName(name);
+  };
+
+  override render() {
+    const { name } = this.state;
+    return (
+      <form
+        className="setting-dialog name-dialog"
+        onSubmit={(event) => {
+          event.preventDefault();
+          this._confirm();
+        }}
+      >
+        <h2 id={NAME_DIALOG_TITLE_ID} className="visually-hidden">
+          {resLocal('name')}
+        </h2>
+        <div className="name-dialog-field">
+          <input
+            type="text"
+            className="name-dialog-input"
+            value={name}
+            maxLength={NAME_MAX_LENGTH}
+            placeholder={resLocal('input_your_name')}
+            aria-label={resLocal('input_your_name')}
+            aria-describedby={COUNTER_ID}
+            autoComplete="off"
+            onChange={(event) => this.setState({ name: event.currentTarget.value })}
+          />
+          <span id={COUNTER_ID} className="name-dialog-counter">
+            {name.length}/{NAME_MAX_LENGTH}
+          </span>
+        </div>
+        <div className="setting-dialog-buttons">
+          <button type="button" className="setting-dialog-button" onClick={() => this.pop()}>
+            {resLocal('cancel')}
+          </button>
+          <button type="submit" className="setting-dialog-button">
+            {resLocal('sure')}
+          </button>
+        </div>
+      </form>
+    );
+  }
+}

@@ -1,0 +1,199 @@
+import type { ReactElement, ReactNode } from 'react';
+import { BaseState } from 'corekit/base/base_state';
+import { dialogRoute, materialRoute } from 'corekit/base/route';
+import { Config } from 'corekit/config/config';
+import { resLocal, resStringList } from 'corekit/extension/ext_string';
+import { SpUtil } from 'corekit/utils/sp_util';
+import editIcon from '@material-symbols/svg-400/outlined/drive_file_rename.svg?raw';
+import languageIcon from '@material-symbols/svg-400/outlined/language.svg?raw';
+import wavesIcon from '@material-symbols/svg-400/outlined/waves.svg?raw';
+import adjustIcon from '@material-symbols/svg-400/outlined/adjust.svg?raw';
+import notesIcon from '@material-symbols/svg-400/outlined/notes.svg?raw';
+import cardIcon from '@material-symbols/svg-400/outlined/credit_card.svg?raw';
+import privacyIcon from '@material-symbols/svg-400/outlined/privacy_tip.svg?raw';
+import newIcon from '@material-symbols/svg-400/outlined/fiber_new.svg?raw';
+import { applyPageLanguage } from '../../common/page_language';
+import { PageRouter } from '../../utils/PageRouter';
+import { VibrateUtil } from '../../utils/vibrate_util';
+import { Icon } from '../../widgets/icon';
+import { AboutPage } from '../about/about_page';
+import { DonatePage } from '../donate/donate_page';
+import { PrivatePage } from '../private_page/private_page';
+import { SettingBar } from '../setting_bar';
+import { LanguageDialog, LANGUAGE_DIALOG_TITLE_ID } from './language_dialog';
+import { NameDialog, NAME_DIALOG_TITLE_ID } from './name_dialog';
+import { LANGUAGE_CODES, LANGUAGE_NAMES, SettingPresenter, type SettingServices } from './setting_presenter';
+import type { SettingView } from './setting_view';
+import './setting_page.css';
+
+const TITLE_ID = 'setting-title';
+
+function defaultServices(): SettingServices {
+  return { prefs: SpUtil, vibration: VibrateUtil, languages: Config.getInstance().resourceConfig };
+}
+
+interface RowProps {
+  readonly icon: string;
+  readonly label: string;
+  /** The spoken value after the label, when the row shows one. */
+  readonly value?: string;
+  readonly end?: ReactNode;
+  readonly onClick: () => void;
+  readonly name: string;
+}
+
+/** One row, read as one button: its label and value; the icon and the drawn texts are hidden. */
+function Row({ icon, label, value, end, onClick, name }: RowProps) {
+  return (
+    <li className="setting-row-item">
+      <button
+        type="button"
+        className="setting-row"
+        data-row={name}
+        aria-label={value ? `${label}, ${value}` : label}
+        onClick={onClick}
+      >
+        <Icon svg={icon} size={26} className="setting-row-icon" />
+        <span className="setting-row-label" aria-hidden="true">
+          {label}
+        </span>
+        <span className="setting-row-end" aria-hidden="true">
+          {end ?? value}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** The Settings area: name, language, vibration, easy mode, and the three information pages. */
+export class SettingPage extends BaseState implements SettingView {
+  /** Replaced by tests that run the page without the app's services. */
+  static services: () => SettingServices = defaultServices;
+
+  readonly presenter: SettingPresenter;
+  readonly languageNames = LANGUAGE_NAMES;
+  readonly languageCodes = LANGUAGE_CODES;
+  private _opening = false;
+
+  constructor(props: object) {
+    super(props);
+    this.presenter = new SettingPresenter(this, SettingPage.services());
+  }
+
+  override refresh(): void {
+    if (this.mounted) super.refresh();
+  }
+
+  openMainPage(): void {
+    applyPageLanguage();
+    const { navigator } = this.getContext();
+    // The main page sits at the bottom of the stack for the whole run: a fresh
+    // one of it replaces everything, and draws every text in the new language.
+    const home = navigator.entries[0]!.route.element;
+    void navigator.pushAndRemoveAll(PageRouter.getRouter(home));
+  }
+
+  private _showNameDialog(): void {
+    void this.routeTo(
+      dialogRoute(<NameDialog onName={(name) => this._changeUserName(name)} />, {
+        labelledBy: NAME_DIALOG_TITLE_ID,
+        name: 'user-name',
+      }),
+    );
+  }
+
+  private _changeUserName(name: string): void {
+    this.presenter.changeUserName(name).catch((error: unknown) => console.debug('the name was not stored', error));
+  }
+
+  private _showLanguageDialog(): void {
+    void this.routeTo(
+      dialogRoute(<LanguageDialog onChoose={(index) => this.presenter.changeLanguage(index)} />, {
+        labelledBy: LANGUAGE_DIALOG_TITLE_ID,
+        name: 'language',
+      }),
+    );
+  }
+
+  private _open(page: ReactElement): void {
+    if (this._opening) return;
+    this._opening = true;
+    void this.routeTo(materialRoute(page)).finally(() => {
+      this._opening = false;
+      this.refresh();
+    });
+  }
+
+  override render() {
+    const { presenter } = this;
+    const easyMode = presenter.easyMode;
+    const vibrateLevels = resStringList('vibrate_level');
+    return (
+      <div className="setting-page">
+        <SettingBar title={resLocal('setting')} titleId={TITLE_ID} onBack={() => this.pop()} />
+        <main className="setting-scroll" aria-labelledby={TITLE_ID}>
+          <ul className="setting-rows">
+            <Row
+              name="name"
+              icon={editIcon}
+              label={resLocal('name')}
+              value={presenter.userName}
+              onClick={() => this._showNameDialog()}
+            />
+            <Row
+              name="lang"
+              icon={languageIcon}
+              label={resLocal('lang')}
+              value={presenter.languageName}
+              onClick={() => this._showLanguageDialog()}
+            />
+            <Row
+              name="vibrate"
+              icon={wavesIcon}
+              label={resLocal('vibrate')}
+              value={vibrateLevels[presenter.vibrateType] ?? ''}
+              onClick={() => presenter.changeVibrateType()}
+            />
+            <li className="setting-row-item">
+              {/* The whole row is the switch, so one activation toggles once wherever it lands. */}
+              <button
+                type="button"
+                role="switch"
+                aria-checked={easyMode}
+                className="setting-row"
+                data-row="easy_mode"
+                aria-label={resLocal('easy_mode')}
+                onClick={() => presenter.toggleEasyMode()}
+              >
+                <Icon svg={adjustIcon} size={26} className="setting-row-icon" />
+                <span className="setting-row-label" aria-hidden="true">
+                  {resLocal('easy_mode')}
+                </span>
+                <span className="setting-row-end" aria-hidden="true">
+                  <span className={`setting-switch${easyMode ? ' setting-switch-on' : ''}`}>
+                    <span className="setting-switch-thumb" />
+                  </span>
+                </span>
+              </button>
+            </li>
+            <Row
+              name="about"
+              icon={notesIcon}
+              label={resLocal('about')}
+              value={presenter.showAboutBadge ? resLocal('new_badge') : undefined}
+              end={presenter.showAboutBadge ? <Icon svg={newIcon} size={30} className="setting-badge" /> : null}
+              onClick={() => this._open(<AboutPage />)}
+            />
+            <Row name="donate" icon={cardIcon} label={resLocal('donate')} onClick={() => this._open(<DonatePage />)} />
+            <Row
+              name="privacy"
+              icon={privacyIcon}
+              label={resLocal('privacy_policy')}
+              onClick={() => this._open(<PrivatePage />)}
+            />
+          </ul>
+        </main>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,261 @@
+// The music library's logic: the shared score lists page by page (most
+// downloaded or newest, per instrument), searches, auditioning a listed score
+// and downloading it into the local store for play mode.
+import { resLocal } from 'corekit/extension/ext_string';
+import { Api } from 'corekit/network/network_client';
+import { MyDatabase } from '../../db/my_database';
+import type { Music } from '../../domains/music';
+import type { MusicPage } from '../../domains/music_page';
+import type { Note } from '../../domains/note';
+import type { MusicDao } from '../../game/repositoires/music_dao';
+import { MidiUtil } from '../../utils/midi_util';
+import { SongbookRetrofit } from '../repositories/songbook_repository';
+import type { SongbookView } from './songbook_view';
+
+/** The parts of the playback engine the library uses. */
+export interface SongbookEngine {
+  changeMusical(gameType: number): Promise<void>;
+  changeMusic(music: Music): void;
+  play(): void;
+  pause(): void;
+}
+
+export interface SongbookServices {
+  readonly engine: SongbookEngine;
+  songbook(): SongbookRetrofit;
+  dao(): Promise<MusicDao>;
+}
+
+/** How long after the page opened the first list starts loading. */
+export const FIRST_LOAD_DELAY_MS = 500;
+export const FIRST_PAGE = 1;
+
+function defaultServices(): SongbookServices {
+  return {
+    engine: MidiUtil.getInstance(),
+    songbook: () => Api.getService(SongbookRetrofit),
+    dao: async () => (await MyDatabase.getDd()).musicDao,
+  };
+}
+
+export class SongbookPresenter {
+  static services: () => SongbookServices = defaultServices;
+
+  musicType = 0;
+  previewMusic: Music | undefined;
+  musics: Music[] = [];
+  previewNotes: Note[] = [];
+  lastPage: MusicPage | undefined;
+  searchKey: string | undefined;
+  isHot = true;
+
+  private readonly _services: SongbookServices;
+  private _firstLoad: ReturnType<typeof setTimeout> | undefined;
+  /** Counts fresh lists: a reply for an older one is dropped, so a slow reply never shows under another tab. */
+  private _generation = 0;
+  /** A next page is on its way; the scroll end may be reached again meanwhile. */
+  private _loadingMore = false;
+  /** Fresh lists on their way: until one arrives, lastPage belongs to the list being replaced. */
+  private _loadingFresh = 0;
+  private _downloading = false;
+  private _disposed = false;
+
+  constructor(
+    readonly view: SongbookView,
+    services: SongbookServices = SongbookPresenter.services(),
+  ) {
+    this._services = services;
+  }
+
+  /** The first list, half a second after the page opened. */
+  init(): void {
+    this._firstLoad = setTimeout(() => {
+      this._firstLoad = undefined;
+      void this.changeMusicType(false);
+    }, FIRST_LOAD_DELAY_MS);
+  }
+
+  onChangeMusicType(type: number): Promise<void> {
+    this.musicType = type;
+    return this.changeMusicType(false);
+  }
+
+  changeHotType(isHot: boolean): Promise<void> {
+    this.isHot = isHot;
+    return this.searchKey === undefined ? this.changeMusicType(false) : Promise.resolve();
+  }
+
+  /** Loads page 1 of the current list, or its next page; with a search active, reruns the search. */
+  async changeMusicType(isLoadMore = false): Promise<void> {
+    const engine = this._services.engine;
+    engine.pause();
+    await engine.changeMusical(this.musicType);
+    if (this.searchKey !== undefined) return this.search(this.searchKey, false);
+    const type = this.musicType;
+    const isHot = this.isHot;
+    await this._load(isLoadMore, (page) =>
+      isHot ? this._services.songbook().hot(type, page) : this._services.songbook().news(type, page),
+    );
+  }
+
+  /** Searches `key` on the current instrument; an empty text does nothing at all. */
+  async search(key: string, isLoadMore = false): Promise<void> {
+    if (key.trim() === '') return;
+    this.searchKey = key;
+    const type = this.musicType;
+    await this._load(isLoadMore, (page) => this._services.songbook().search(key, type, page));
+  }
+
+  /** The far end of the list was reached: the next page, or "No more" after the last one. */
+  loadMore(): Promise<void> {
+    const last = this.lastPage;
+    if (!last || this._loadingMore || this._loadingFresh > 0) return Promise.resolve();
+    if (last.pages === last.current) {
+      this.view.showMsgByToast(resLocal('no_more'));
+      return Promise.resolve();
+    }
+    if (this.searchKey !== undefined) return this.search(this.searchKey, true);
+    // the newest list pages on like the others: players expect every list to go on
+    return this.changeMusicType(true);
+  }
+
+  refreshMusic(isLoadMore: boolean): void {
+    if (this._disposed) return;
+    this.view.musics = this.musics;
+    this.view.refresh();
+    if (!isLoadMore) this.view.scrollToTop();
+  }
+
+  private async _load(isLoadMore: boolean, ask: (page: number) => Promise<MusicPage>): Promise<void> {
+    if (isLoadMore && this._loadingMore) return;
+    const generation = isLoadMore ? this._generation : ++this._generation;
+    const page = isLoadMore && this.lastPage ? this.lastPage.current + 1 : FIRST_PAGE;
+    if (isLoadMore) this._loadingMore = true;
+    else this._loadingFresh += 1;
+    this.view.showLoadingDialog();
+    try {
+      const reply = await ask(page);
+      if (generation !== this._generation) return;
+      this.lastPage = reply;
+      this.musics = isLoadMore ? [...this.musics, ...reply.records] : [...reply.records];
+      this.refreshMusic(isLoadMore);
+    } catch (error) {
+      console.debug('the score list could not be loaded', error);
+      if (generation === this._generation && !this._disposed) this.view.showMsgByToast(resLocal('library_unreachable'));
+    } finally {
+      if (isLoadMore) this._loadingMore = false;
+      else this._loadingFresh -= 1;
+      this.view.hideLoadingDialog();
+    }
+  }
+
+  /** A first tap auditions the score; a second tap on it pauses. */
+  async onMusicTap(music: Music): Promise<void> {
+    const engine = this._services.engine;
+    if (music === this.previewMusic) {
+      this.previewMusic = undefined;
+      engine.pause();
+      this._showPreview();
+      return;
+    }
+    this.previewMusic = music;
+    this._showPreview();
+    let notes: Note[];
+    try {
+      notes = (await this._services.songbook().note(music.noteId)).getNotes();
+    } catch (error) {
+      console.debug('the steps of the score could not be fetched', error);
+      // nothing sounds, so nothing may stay highlighted: the next tap tries again
+      if (this.previewMusic === music) {
+        this.previewMusic = undefined;
+        this._showPreview();
+      }
+      if (!this._disposed) this.view.showMsgByToast(resLocal('library_unreachable'));
+      return;
+    }
+    // another cell was tapped, or this one again, while the steps were on their way
+    if (this.previewMusic !== music || this._disposed) return;
+    this.previewNotes = notes;
+    music.notes = notes;
+    try {
+      await engine.changeMusical(music.gameType);
+      engine.changeMusic(music);
+      engine.play();
+    } catch (error) {
+      console.debug('the audition could not start', error);
+      this.view.showMsgByToast(error instanceof Error ? error.message : String(error));
+    }
+    this._showPreview();
+  }
+
+  /** Stores the auditioned score as a new local row, unless it was downloaded before. */
+  async onDownloadMusic(): Promise<void> {
+    if (this._downloading) return;
+    this._downloading = true;
+    this.view.showLoadingDialog();
+    try {
+      const music = this.previewMusic;
+      if (!music || music.id === null) throw new Error('no auditioned score with a service id to download');
+      if (await this.checkDownloaded()) {
+        this.view.showMsgByToast(resLocal('downloaded'));
+        return;
+      }
+      const songbook = this._services.songbook();
+      let notes: Note[];
+      try {
+        notes = (await songbook.note(music.noteId)).getNotes();
+      } catch (error) {
+        this.view.showMsgByToast(resLocal('library_unreachable'));
+        throw error;
+      }
+      this.previewNotes = notes;
+      music.notes = notes;
+      const saved = this.save();
+      try {
+        await songbook.download(music.id);
+      } catch (error) {
+        // only the count of downloads misses one; the score is stored
+        console.debug('the download notice failed', error);
+      }
+      await saved;
+    } catch (error) {
+      console.debug('the score could not be downloaded', error);
+    } finally {
+      this._downloading = false;
+      this.view.hideLoadingDialog();
+    }
+  }
+
+  async checkDownloaded(): Promise<boolean> {
+    const id = this.previewMusic?.id;
+    if (id === undefined || id === null) return false;
+    const rows = await (await this._services.dao()).findMusicById(id);
+    return rows.length > 0;
+  }
+
+  /** Adds the auditioned score as a row of its own; a localID it came with never replaces a row here. */
+  async save(): Promise<void> {
+    const music = this.previewMusic;
+    if (!music) return;
+    music.isCompose = false;
+    try {
+      await (await this._services.dao()).insertNewMusic(music);
+      this.view.showMsgByToast(resLocal('download_suc'));
+    } catch (error) {
+      console.debug('the downloaded score could not be stored', error);
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    if (this._firstLoad !== undefined) clearTimeout(this._firstLoad);
+    this._firstLoad = undefined;
+    this._services.engine.pause();
+  }
+
+  private _showPreview(): void {
+    if (this._disposed) return;
+    this.view.previewMusic = this.previewMusic;
+    this.view.refresh();
+  }
+}
