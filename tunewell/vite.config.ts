@@ -60,6 +60,7 @@ export default defineConfig({
         'sound-check': fileURLToPath(new URL('./sound-check.html', import.meta.url)),
         'viewer-check': fileURLToPath(new URL('./viewer-check.html', import.meta.url)),
         'donate-check': fileURLToPath(new URL('./donate-check.html', import.meta.url)),
+        'compose-check': fileURLToPath(new URL('./compose-check.html', import.meta.url)),
       },
     },
   },

@@ -106,7 +106,6 @@ export function StepSettingDialog({ step, presenter, session, accentColor, iconC
             key={key}
             type="button"
             className="bc-step-action"
-            aria-disabled={key === 'paste' && !canPaste ? true : undefined}
             onClick={run}
           >
             <span className="bc-step-icon" style={{ color }} data-tone={color}>

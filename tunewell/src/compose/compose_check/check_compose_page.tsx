@@ -34,6 +34,9 @@ export class CheckComposePage extends BaseCompose {
         <button type="button" className="check-side-button" onClick={() => presenter.insertRest()}>
           {text('inset_null_beat')}
         </button>
+        <button type="button" className="check-side-button" onClick={() => presenter.onSpeedButtonTap()}>
+          {text('speed')} {presenter.music.speed}
+        </button>
       </>
     );
   }
