@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { Redis } from 'ioredis';
 import { existsSync, mkdirSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import { join } from 'node:path';
@@ -35,6 +36,10 @@ export interface ServerOptions {
   bodyLimit?: number | undefined;
   /** Fastify's trustProxy, for client addresses behind a load balancer. */
   trustProxy?: FastifyServerOptions['trustProxy'] | undefined;
+  /** A Redis server for the rate-limit counters, so several instances share one limit. */
+  redisUrl?: string | undefined;
+  /** Longest time a client may take to send one request, headers and body; 0 turns it off. */
+  requestTimeoutMs?: number | undefined;
   /** Origins allowed to call the service from another site; none by default. */
   corsOrigin?: string | string[] | undefined;
   now?: (() => number) | undefined;
@@ -44,6 +49,15 @@ export const DEFAULT_RATE_LIMITS: RateLimits = { writesPerMinute: 120, downloads
 const DEFAULT_SEED_DIR = fileURLToPath(new URL('../seed', import.meta.url));
 
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  // Slow or stalled clients must not hold connections open: the whole request
+  // has requestTimeout, its headers at most 10 s, and a silent socket is closed.
+  const timeouts = {
+    requestTimeout,
+    headersTimeout: requestTimeout > 0 ? Math.min(requestTimeout, 10_000) : 0,
+    // Node checks the two above only this often (30 s by default).
+    connectionsCheckingInterval: requestTimeout > 0 ? Math.min(1000, Math.max(50, requestTimeout / 4)) : 30_000,
+  };
   const app = Fastify({
     logger: {
       level: options.logLevel ?? process.env.LOG_LEVEL ?? 'info',
@@ -51,7 +65,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     },
     bodyLimit: options.bodyLimit ?? 2 * 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
-    ...(options.https ? { https: options.https } : {}),
+    requestTimeout,
+    // The last resort for a silent socket: after a stalled request has had its 408
+    // and after an idle keep-alive connection (72 s) would have closed anyway.
+    connectionTimeout: requestTimeout > 0 ? Math.max(requestTimeout * 2, 75_000) : 0,
+    ...(options.https ? { https: { ...options.https, ...timeouts } } : { http: timeouts }),
   });
   app.setValidatorCompiler(compileSchema);
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
@@ -76,7 +94,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   }
 
   if (options.corsOrigin) await app.register(cors, { origin: options.corsOrigin, methods: ['GET', 'POST', 'DELETE'] });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, ...(options.redisUrl ? redisCounters(app, options.redisUrl) : {}) });
   await app.register(scoreRoutes, {
     store,
     cache: new ListCache(options.listCacheMs ?? 1000, options.now),
@@ -90,6 +108,21 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     app.log.warn({ staticDir }, 'the built app is missing; run `npm run build`');
   }
   return app;
+}
+
+/** Rate-limit counters in Redis; while it is unreachable requests pass uncounted rather than fail. */
+function redisCounters(app: FastifyInstance, url: string) {
+  const redis = new Redis(url, { maxRetriesPerRequest: 1, commandTimeout: 1000, enableAutoPipelining: true });
+  let warned = false;
+  redis.on('error', (error: Error) => {
+    if (!warned) app.log.warn(`rate limits cannot reach Redis, so they are not counted: ${error.message}`);
+    warned = true;
+  });
+  redis.on('ready', () => (warned = false));
+  app.addHook('onClose', async () => {
+    await redis.quit().catch(() => redis.disconnect());
+  });
+  return { redis, nameSpace: 'tunewell-rate-limit-', skipOnError: true };
 }
 
 async function openStore(options: ServerOptions, warn: (message: string) => void): Promise<ScoreStore> {

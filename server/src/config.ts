@@ -1,3 +1,4 @@
+import proxyAddr from '@fastify/proxy-addr';
 import { readFileSync } from 'node:fs';
 import type { ServerOptions } from './app.js';
 
@@ -22,6 +23,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & ListenOp
     staticDir: env.STATIC_DIR || undefined,
     dataDir: env.DATA_DIR || 'data',
     databaseUrl: env.DATABASE_URL || undefined,
+    redisUrl: env.REDIS_URL || undefined,
     https: env.TLS_CERT && env.TLS_KEY ? { cert: readFileSync(env.TLS_CERT), key: readFileSync(env.TLS_KEY) } : undefined,
     logLevel: env.LOG_LEVEL || undefined,
     rateLimits: {
@@ -29,15 +31,31 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & ListenOp
       downloadsPerMinute: number('RATE_LIMIT_DOWNLOADS', 600),
     },
     listCacheMs: number('LIST_CACHE_MS', 1000),
+    requestTimeoutMs: number('REQUEST_TIMEOUT_MS', 30_000),
     trustProxy: trustProxy(env.TRUST_PROXY),
     corsOrigin: env.CORS_ORIGIN ? env.CORS_ORIGIN.split(',').map((origin) => origin.trim()) : undefined,
   };
 }
 
-function trustProxy(value: string | undefined): ServerOptions['trustProxy'] {
-  if (!value || value === 'false') return false;
-  if (value === 'true') return true;
-  // A hop count; Fastify takes it although its types do not say so.
-  if (/^\d+$/.test(value)) return Number(value) as unknown as ServerOptions['trustProxy'];
-  return value.split(',').map((address) => address.trim());
+/**
+ * Which peers may name the client in X-Forwarded-For: "true" (any), a hop
+ * count (that many proxies in front, whoever connects), or addresses, CIDR
+ * ranges and the names loopback, linklocal and uniquelocal.
+ */
+export function trustProxy(value: string | undefined): ServerOptions['trustProxy'] {
+  const text = value?.trim() ?? '';
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) {
+    // Fastify refuses to trust a bare hop count, so it gets the rule as a function.
+    const hops = Number(text);
+    return hops === 0 ? false : (_address: string, hop: number) => hop < hops;
+  }
+  const addresses = text.split(',').map((address) => address.trim());
+  try {
+    proxyAddr.compile(addresses);
+  } catch (error) {
+    throw new Error(`TRUST_PROXY must be true, a hop count or proxy addresses, not "${value}": ${(error as Error).message}`);
+  }
+  return addresses;
 }

@@ -57,9 +57,9 @@ function musicSchema(withId: boolean) {
       createTime: timeText,
       updateTime: timeText,
       downloadTime: { type: 'integer', minimum: 0 },
-      title: { type: 'string', maxLength: LIMITS.title },
-      author: { type: 'string', maxLength: LIMITS.author },
-      describes: { type: 'string', maxLength: LIMITS.describes },
+      title: { type: 'string', maxLength: LIMITS.title, plainText: 'line' },
+      author: { type: 'string', maxLength: LIMITS.author, plainText: 'line' },
+      describes: { type: 'string', maxLength: LIMITS.describes, plainText: 'multiline' },
       speed: { type: 'integer', minimum: 1, maximum: 1000 },
       notes: { type: ['array', 'null'], maxItems: LIMITS.steps, items: noteSchema },
       notesJson: { type: ['string', 'null'] },
@@ -87,7 +87,13 @@ export const listQuery = {
 export const searchQuery = {
   type: 'object',
   required: ['key', 'gameType'],
-  properties: { key: { type: 'string', minLength: 1, maxLength: LIMITS.searchKey }, gameType, current, size },
+  properties: {
+    // No control characters, newline included: the three fields are searched as one text joined by newlines.
+    key: { type: 'string', minLength: 1, maxLength: LIMITS.searchKey, plainText: 'line' },
+    gameType,
+    current,
+    size,
+  },
 } as const;
 
 export const idQuery = { type: 'object', required: ['id'], properties: { id } } as const;

@@ -1,4 +1,4 @@
-import { Ajv, type ValidateFunction } from 'ajv';
+import { Ajv, type SchemaValidateFunction, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
 import { LIMITS, newMusicBody, stepsSchema, type MusicBody, type NoteJson } from './music_schema.js';
 
@@ -6,6 +6,40 @@ const options = { allErrors: false, strict: true, allowUnionTypes: true } as con
 // Bodies keep their JSON types; queries and path parameters are text and get coerced.
 const bodyAjv = new Ajv({ ...options, coerceTypes: false, useDefaults: false });
 const textAjv = new Ajv({ ...options, coerceTypes: true, useDefaults: true });
+
+// Text a player typed: well-formed Unicode (no lone surrogate halves, which
+// neither store can keep) and no control characters, which no field shows and
+// PostgreSQL cannot hold (NUL). "multiline" also lets newline and tab through.
+const CONTROL = /\p{Cc}/u;
+const CONTROL_BUT_NEWLINE_TAB = /[\0-\x08\x0B-\x1F\x7F-\x9F]/;
+const LONE_SURROGATE = /\p{Cs}/u;
+
+export function isPlainText(text: string, multiline = false): boolean {
+  return !LONE_SURROGATE.test(text) && !(multiline ? CONTROL_BUT_NEWLINE_TAB : CONTROL).test(text);
+}
+
+for (const ajv of [bodyAjv, textAjv]) {
+  ajv.addKeyword({
+    keyword: 'plainText',
+    type: 'string',
+    schemaType: 'string',
+    errors: true,
+    validate: function check(kind: 'line' | 'multiline', data: string): boolean {
+      if (isPlainText(data, kind === 'multiline')) return true;
+      (check as SchemaValidateFunction).errors = [
+        {
+          keyword: 'plainText',
+          message:
+            kind === 'multiline'
+              ? 'must be well-formed text without control characters other than newline and tab'
+              : 'must be well-formed text on one line, without control characters',
+          params: {},
+        },
+      ];
+      return false;
+    } as SchemaValidateFunction,
+  });
+}
 
 export const compileSchema: FastifySchemaCompiler<unknown> = ({ schema, httpPart }) =>
   (httpPart === 'body' ? bodyAjv : textAjv).compile(schema as object);

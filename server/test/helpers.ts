@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { createServer, type ServerOptions } from '../src/app.js';
 import { SqliteStore } from '../src/store/sqlite_store.js';
 
@@ -102,4 +105,28 @@ export async function publish(base: string, overrides: Record<string, unknown> =
   const reply = await send(base, 'POST', 'music/save', { body: musicBody(overrides), key });
   if (reply.status !== 200) throw new Error(`save answered ${reply.status}: ${reply.text}`);
   return reply.body as { id: number; noteId: number };
+}
+
+const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+
+export interface ServerProcess {
+  readonly child: ChildProcess;
+  readonly url: string;
+  readonly exited: Promise<unknown>;
+}
+
+/** Starts `main.ts` as its own process (SQLite under dataDir) and resolves with its base URL once it listens. */
+export function startProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'info', STATIC_DIR: '/nonexistent', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  return new Promise((resolve, reject) => {
+    void exited.then(() => reject(new Error('the server stopped before listening')));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const address = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(line)?.[1];
+      if (address) resolve({ child, url: `${address}/`, exited });
+    });
+  });
 }

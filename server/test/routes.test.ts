@@ -1,4 +1,6 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { trustProxy } from '../src/config.js';
 import { KEY_A, KEY_B, musicBody, publish, send, startServer, step, type RunningServer } from './helpers.js';
 
 const MUSIC_KEYS = [
@@ -210,6 +212,80 @@ describe('rate limits', () => {
       for (let n = 0; n < 4; n += 1) downloads.push((await send(server.url, 'GET', `music/download?id=${ids.id}`)).status);
       expect(downloads).toEqual([200, 200, 200, 429]);
       // Reads are not limited.
+      expect((await send(server.url, 'GET', 'music/hot?gameType=0')).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('clients behind a proxy', () => {
+  // Two players behind one proxy (the test's own loopback connection), one write each a minute.
+  const writeAs = async (server: RunningServer, forwardedFor: string) =>
+    (await send(server.url, 'POST', 'music/save', { body: musicBody(), key: KEY_A, headers: { 'x-forwarded-for': forwardedFor } })).status;
+
+  it.each([
+    ['true', 'true'],
+    ['a hop count', '1'],
+    ['a hop count of two proxies', '2'],
+    ['the proxy’s address', '127.0.0.1'],
+    ['a CIDR range', '127.0.0.0/8'],
+    ['a named range among others', '10.1.2.3, loopback'],
+  ])('TRUST_PROXY as %s counts each forwarded client on its own', async (_what, setting) => {
+    const server = await startServer({ trustProxy: trustProxy(setting), rateLimits: { writesPerMinute: 1, downloadsPerMinute: 0 } });
+    try {
+      // With two proxies the inner one appends the address the outer one connected from.
+      const chain = (client: string) => (setting === '2' ? `${client}, 10.0.0.7` : client);
+      expect(await writeAs(server, chain('203.0.113.1'))).toBe(200);
+      expect(await writeAs(server, chain('203.0.113.2'))).toBe(200);
+      expect(await writeAs(server, chain('203.0.113.1'))).toBe(429);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['unset', undefined],
+    ['false', 'false'],
+    ['a hop count of 0', '0'],
+    ['another proxy’s address', '10.1.2.3'],
+  ])('TRUST_PROXY %s believes no X-Forwarded-For', async (_what, setting) => {
+    const server = await startServer({ trustProxy: trustProxy(setting), rateLimits: { writesPerMinute: 1, downloadsPerMinute: 0 } });
+    try {
+      expect(await writeAs(server, '203.0.113.1')).toBe(200);
+      expect(await writeAs(server, '203.0.113.2')).toBe(429);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses a TRUST_PROXY that is no address', () => {
+    expect(() => trustProxy('proxy.internal')).toThrow(/TRUST_PROXY must be true, a hop count or proxy addresses/);
+  });
+});
+
+describe('slow clients', () => {
+  // Opens a raw connection, sends what is given, and resolves with what came back once the server closes it.
+  const stall = (url: string, sent: string) =>
+    new Promise<string>((resolve, reject) => {
+      const { port } = new URL(url);
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(sent));
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(answer));
+    });
+
+  it.each([
+    ['half a body', `POST /music/save HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\nAuthorization: Bearer ${KEY_A}\r\n\r\n{"title":`],
+    ['half the headers', 'GET /music/hot?gameType=0 HTTP/1.1\r\nHost: x\r\nX-Slow: '],
+    ['nothing at all', ''],
+  ])('closes a connection that stalls after %s', async (_what, sent) => {
+    const server = await startServer({ requestTimeoutMs: 300 });
+    try {
+      const answer = await stall(server.url, sent);
+      if (sent) expect(answer).toMatch(/^HTTP\/1\.1 408/);
+      // The server still serves everyone else.
       expect((await send(server.url, 'GET', 'music/hot?gameType=0')).status).toBe(200);
     } finally {
       await server.close();

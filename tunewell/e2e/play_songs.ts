@@ -37,8 +37,6 @@ export async function openSong(page: Page, title: string, screenReader: boolean)
   await expect(row).toHaveAttribute('aria-selected', 'true');
   await press(page, new RegExp(`^${escape(title)}`), screenReader);
   await expect(page.getByRole('button', { name: 'View full score' })).toBeVisible();
-  // the page fades in through a view transition, which takes every touch until it ends
-  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
 }
 
 function escape(text: string): string {

@@ -134,7 +134,8 @@ export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
     const doc = typeof document !== 'undefined' ? (document as ViewTransitionDocument) : undefined;
     const animate = transition !== 'none' && !prefersReducedMotion();
     if (change.type !== 'pop') this._entry.set(change.entry.id, animate ? transition : 'none');
-    if (animate && transition === 'fade' && doc?.startViewTransition && doc.visibilityState === 'visible') {
+    const live = change.entry.route.live === true;
+    if (animate && transition === 'fade' && !live && doc?.startViewTransition && doc.visibilityState === 'visible') {
       this._entry.set(change.entry.id, 'view');
       try {
         doc.startViewTransition(() => flushSync(update));

@@ -23,6 +23,8 @@ export interface Route<T = unknown> {
   readonly labelledBy?: string;
   readonly onWillPop?: WillPopCallback;
   readonly name?: string;
+  /** Pages only: the page takes taps from the moment it is shown, so it never comes and goes through a view transition. */
+  readonly live?: boolean;
   /** Never set; carries the type of the result handed to `pop`. */
   readonly __result?: T;
 }
@@ -30,6 +32,12 @@ export interface Route<T = unknown> {
 export interface PageRouteOptions {
   readonly onWillPop?: WillPopCallback;
   readonly name?: string;
+  /**
+   * The page takes taps from the moment it is shown (an instrument): it fades in
+   * over the live page instead of through a view transition, whose pictures
+   * cover the page and take every touch until the transition ends.
+   */
+  readonly live?: boolean;
 }
 
 export interface DialogRouteOptions extends PageRouteOptions {

@@ -101,31 +101,30 @@ export class PgStore implements ScoreStore {
   }
 
   async list(kind: ListKind, page: PageRequest): Promise<ScorePage> {
-    const [records, total] = await Promise.all([
-      this.sql.query<Row>(
-        `SELECT ${COLUMNS} FROM music WHERE game_type = $1 ORDER BY ${ORDER[kind]} LIMIT $2 OFFSET $3`,
-        [page.gameType, page.size, pageOffset(page)],
-      ),
-      this.sql.query<{ n: string }>('SELECT n FROM music_count WHERE game_type = $1', [page.gameType]),
-    ]);
-    return { records: records.map(score), total: Number(total[0]!.n) };
+    // One statement, so the page and its total come from one snapshot.
+    const rows = await this.sql.query<Row & { total: string }>(
+      `SELECT c.n AS total, m.* FROM music_count c LEFT JOIN LATERAL (
+         SELECT ${COLUMNS} FROM music WHERE game_type = c.game_type ORDER BY ${ORDER[kind]} LIMIT $2 OFFSET $3
+       ) m ON true WHERE c.game_type = $1`,
+      [page.gameType, page.size, pageOffset(page)],
+    );
+    return pageOf(rows);
   }
 
   async search(key: string, page: PageRequest): Promise<ScorePage> {
     const folded = foldForSearch(key);
     // Keys under three characters give the trigram index nothing to use; the same LIKE then scans.
     const pattern = `%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const where = `game_type = $1 AND search_text LIKE $2 ESCAPE '\\'`;
-    const [records, total] = await Promise.all([
-      this.sql.query<Row>(`SELECT ${COLUMNS} FROM music WHERE ${where} ORDER BY ${ORDER.hot} LIMIT $3 OFFSET $4`, [
-        page.gameType,
-        pattern,
-        page.size,
-        pageOffset(page),
-      ]),
-      this.sql.query<{ n: string }>(`SELECT count(*) AS n FROM music WHERE ${where}`, [page.gameType, pattern]),
-    ]);
-    return { records: records.map(score), total: Number(total[0]!.n) };
+    const rows = await this.sql.query<Row & { total: string }>(
+      `WITH found AS MATERIALIZED (
+         SELECT ${COLUMNS} FROM music WHERE game_type = $1 AND search_text LIKE $2 ESCAPE '\\'
+       )
+       SELECT (SELECT count(*) FROM found) AS total, m.* FROM (SELECT 1) one LEFT JOIN LATERAL (
+         SELECT * FROM found ORDER BY ${ORDER.hot} LIMIT $3 OFFSET $4
+       ) m ON true`,
+      [page.gameType, pattern, page.size, pageOffset(page)],
+    );
+    return pageOf(rows);
   }
 
   async note(noteId: number): Promise<StoredNote | undefined> {
@@ -145,16 +144,15 @@ export class PgStore implements ScoreStore {
 
   async save(fields: ScoreFields, ownerHash: string): Promise<ScoreIds> {
     const at = this.now();
-    return this.sql.transaction((tx) => insert(tx, fields, ownerHash, 0, at));
+    return this.transaction((tx) => insert(tx, fields, ownerHash, 0, at));
   }
 
   async update(ids: ScoreIds, ownerHash: string, fields: ScoreFields): Promise<ChangeOutcome> {
     const at = this.now();
-    return this.sql.transaction(async (tx): Promise<ChangeOutcome> => {
+    return this.transaction(async (tx): Promise<ChangeOutcome> => {
       const found = await check(tx, ids, ownerHash);
       if ('kind' in found) return found;
-      await addCount(tx, found.gameType, -1);
-      await addCount(tx, fields.gameType, 1);
+      await moveCount(tx, found.gameType, fields.gameType);
       await tx.query(
         `UPDATE music SET game_type = $1, title = $2, author = $3, describes = $4, speed = $5, updated_at = $6,
            search_text = $7 WHERE id = $8`,
@@ -166,7 +164,7 @@ export class PgStore implements ScoreStore {
   }
 
   async withdraw(ids: ScoreIds, ownerHash: string): Promise<ChangeOutcome> {
-    return this.sql.transaction(async (tx): Promise<ChangeOutcome> => {
+    return this.transaction(async (tx): Promise<ChangeOutcome> => {
       const found = await check(tx, ids, ownerHash);
       if ('kind' in found) return found;
       await addCount(tx, found.gameType, -1);
@@ -189,6 +187,26 @@ export class PgStore implements ScoreStore {
   async close(): Promise<void> {
     await this.sql.close();
   }
+
+  /** A write transaction, run once more when the database gave it up to a deadlock or a serialization conflict. */
+  private async transaction<T>(work: (tx: SqlQuery) => Promise<T>): Promise<T> {
+    try {
+      return await this.sql.transaction(work);
+    } catch (error) {
+      if (!RETRIED.has((error as { code?: string }).code ?? '')) throw error;
+      return this.sql.transaction(work);
+    }
+  }
+}
+
+// serialization_failure, deadlock_detected
+const RETRIED = new Set(['40001', '40P01']);
+
+function pageOf(rows: readonly (Row & { total: string })[]): ScorePage {
+  return {
+    records: rows.filter((r) => r.id !== null).map(score),
+    total: Number(rows[0]?.total ?? 0),
+  };
 }
 
 async function insert(
@@ -222,6 +240,12 @@ async function insert(
 
 async function addCount(tx: SqlQuery, gameType: GameType, change: number): Promise<void> {
   await tx.query('UPDATE music_count SET n = n + $1 WHERE game_type = $2', [change, gameType]);
+}
+
+/** Moves one score's count between instruments, locking the two counter rows in one order for every writer. */
+async function moveCount(tx: SqlQuery, from: GameType, to: GameType): Promise<void> {
+  if (from === to) return;
+  for (const gameType of [from, to].sort()) await addCount(tx, gameType, gameType === from ? -1 : 1);
 }
 
 /** The stored score when the owner may change it under these ids, else the refusal. */

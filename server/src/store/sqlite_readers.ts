@@ -51,11 +51,8 @@ export class ReaderPool {
 
   async search(key: string, page: PageRequest): Promise<ScorePage> {
     if (this.readers.length === 0) return this.fallback(key, page);
-    const idle = this.readers.filter((r) => r.pending.size === 0).length;
-    if (idle < 2) return this.ask(key, page, 'both');
-    // A page and its count take about the same time; two idle threads halve the wait.
-    const [found, counted] = await Promise.all([this.ask(key, page, 'page'), this.ask(key, page, 'count')]);
-    return { records: found.records, total: counted.total };
+    // A page and its count in one read transaction of one thread, so they agree.
+    return this.ask(key, page, 'both');
   }
 
   private ask(key: string, page: PageRequest, part: SearchPart): Promise<ScorePage> {

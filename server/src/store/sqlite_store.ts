@@ -68,11 +68,13 @@ export class SqliteStore implements ScoreStore {
   constructor(options: SqliteStoreOptions) {
     this.now = options.now ?? Date.now;
     this.db = new Database(options.path);
+    // Another instance may share the file: its writes wait for each other's
+    // (writes begin IMMEDIATE, so a read never has to become a write midway).
+    this.db.pragma('busy_timeout = 5000');
     this.db.pragma('journal_mode = WAL');
     // An acknowledged save must survive a crash of the process or the machine.
     this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
     this.statements = prepare(this.db);
     const readers = options.readers ?? (options.path === ':memory:' ? 0 : Math.min(4, availableParallelism() - 1));
@@ -103,12 +105,12 @@ export class SqliteStore implements ScoreStore {
     return this.db.transaction(() => {
       if (s.countDownload.run(id).changes === 0) return undefined;
       return row(s.byId.get(id));
-    })();
+    }).immediate();
   }
 
   async save(fields: ScoreFields, ownerHash: string): Promise<ScoreIds> {
     const at = this.now();
-    return this.db.transaction(() => this.insert(fields, ownerHash, 0, at))();
+    return this.db.transaction(() => this.insert(fields, ownerHash, 0, at)).immediate();
   }
 
   async update(ids: ScoreIds, ownerHash: string, fields: ScoreFields): Promise<ChangeOutcome> {
@@ -124,7 +126,7 @@ export class SqliteStore implements ScoreStore {
       s.addCount.run(-1, found.gameType);
       s.addCount.run(1, fields.gameType);
       return { kind: 'done', ids };
-    })();
+    }).immediate();
   }
 
   async withdraw(ids: ScoreIds, ownerHash: string): Promise<ChangeOutcome> {
@@ -137,7 +139,7 @@ export class SqliteStore implements ScoreStore {
       s.deleteNote.run(ids.noteId);
       s.addCount.run(-1, found.gameType);
       return { kind: 'done', ids };
-    })();
+    }).immediate();
   }
 
   async seedIfEmpty(scores: readonly SeedScore[]): Promise<number> {

@@ -1,18 +1,21 @@
 // How an instrument key is played: at the moment a real finger (or mouse)
 // touches it, several at once; and, for a screen reader, by the click its
 // activation produces. A screen reader's press has no size and no pressure
-// and is left to the click; a click that follows a press already played is
-// the same activation and is ignored.
-import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
+// and is left to the click; the click that ends a press already played is
+// the same activation and is ignored, however long the press was held.
+//
+// The listeners are the DOM's own, on the key itself: React's delegated events
+// arrive later, and the sound must start before anything else is done.
 
-/** A click this soon after a played press belongs to that press. */
+/** A click this soon after a played press began or lifted belongs to that press. */
 export const SAME_ACTIVATION_MS = 1000;
 
-export interface KeyHandlers {
-  onPointerDown(event: PointerEvent<HTMLElement>): void;
-  onClick(event: MouseEvent<HTMLElement>): void;
-  onKeyDown?(event: KeyboardEvent<HTMLElement>): void;
-  onContextMenu(event: MouseEvent<HTMLElement>): void;
+/** One activation of a key: sound first, then everything else. */
+export interface KeyPlay {
+  /** Starts the key's sound; nothing else belongs here. */
+  sound(): void;
+  /** The rest of the activation (judging, redrawing), with the event's own time in ms. */
+  then(at: number): void;
 }
 
 /** A press by a screen reader rather than a finger: no size and no pressure. */
@@ -21,33 +24,75 @@ export function isVirtualPress(event: { width: number; height: number; pressure:
 }
 
 /**
- * Handlers for one key. `play` runs once per activation. `alternative`, when
- * given, is what the key's second action does (the arrow-down key).
+ * Tells the click that ends a real press from a click of its own: a press is
+ * one activation from its pointerdown until the click that follows its lift.
  */
-export function keyHandlers(play: () => void, alternative?: () => void): KeyHandlers {
-  let playedAt = Number.NEGATIVE_INFINITY;
-  return {
-    onPointerDown(event) {
-      if (event.button > 0 || isVirtualPress(event.nativeEvent)) return;
-      // keep the key from taking focus or starting a text selection, so quick taps stay taps
-      event.preventDefault();
-      event.currentTarget.releasePointerCapture?.(event.pointerId);
-      playedAt = event.timeStamp;
-      play();
-    },
-    onClick(event) {
-      if (event.timeStamp - playedAt < SAME_ACTIVATION_MS) return;
-      play();
-    },
-    onKeyDown: alternative
-      ? (event) => {
-          if (event.key !== 'ArrowDown' || event.repeat) return;
-          event.preventDefault();
-          alternative();
-        }
-      : undefined,
-    onContextMenu(event) {
-      event.preventDefault();
-    },
+export class PressClicks {
+  private readonly _pressed = new Set<number>();
+  private _lastAt = Number.NEGATIVE_INFINITY;
+
+  /** A real press began and was played. */
+  down(pointerId: number, at: number): void {
+    this._pressed.add(pointerId);
+    this._lastAt = at;
+  }
+
+  /** A pointer lifted (or was cancelled); only a played press counts. */
+  up(pointerId: number, at: number): void {
+    if (this._pressed.delete(pointerId)) this._lastAt = at;
+  }
+
+  /** Whether a click at `at` is its own activation. */
+  clickPlays(at: number): boolean {
+    // a press still held (its lift not yet seen) owns the click as well
+    return this._pressed.size === 0 && at - this._lastAt >= SAME_ACTIVATION_MS;
+  }
+}
+
+/** Plays `key` on `element` until the returned function is called. */
+export function bindInstrumentKey(element: HTMLElement, key: KeyPlay, alternative?: KeyPlay): () => void {
+  const clicks = new PressClicks();
+  const run = (play: KeyPlay, at: number) => {
+    play.sound();
+    play.then(at);
   };
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.button > 0 || isVirtualPress(event)) return;
+    run(key, event.timeStamp);
+    clicks.down(event.pointerId, event.timeStamp);
+    // keep the key from taking focus or starting a text selection, so quick taps stay taps
+    event.preventDefault();
+    if (element.hasPointerCapture?.(event.pointerId)) element.releasePointerCapture(event.pointerId);
+  };
+  const onPointerUp = (event: PointerEvent) => clicks.up(event.pointerId, event.timeStamp);
+  const onClick = (event: MouseEvent) => {
+    if (clicks.clickPlays(event.timeStamp)) run(key, event.timeStamp);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!alternative || event.key !== 'ArrowDown' || event.repeat) return;
+    event.preventDefault();
+    run(alternative, event.timeStamp);
+  };
+  const onContextMenu = (event: Event) => event.preventDefault();
+  // a pointer that is lifted anywhere ends its press, even off the key
+  const view = element.ownerDocument.defaultView ?? window;
+  element.addEventListener('pointerdown', onPointerDown);
+  view.addEventListener('pointerup', onPointerUp, true);
+  view.addEventListener('pointercancel', onPointerUp, true);
+  element.addEventListener('click', onClick);
+  element.addEventListener('keydown', onKeyDown);
+  element.addEventListener('contextmenu', onContextMenu);
+  return () => {
+    element.removeEventListener('pointerdown', onPointerDown);
+    view.removeEventListener('pointerup', onPointerUp, true);
+    view.removeEventListener('pointercancel', onPointerUp, true);
+    element.removeEventListener('click', onClick);
+    element.removeEventListener('keydown', onKeyDown);
+    element.removeEventListener('contextmenu', onContextMenu);
+  };
+}
+
+/** A React ref that binds `key` to the element it is given (React 19 runs the returned cleanup). */
+export function instrumentKeyRef(key: KeyPlay, alternative?: KeyPlay): (element: HTMLElement | null) => (() => void) | undefined {
+  return (element) => (element ? bindInstrumentKey(element, key, alternative) : undefined);
 }

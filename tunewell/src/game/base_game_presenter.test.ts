@@ -27,14 +27,20 @@ function open(steps: StepSpec[]) {
   return { view, presenter };
 }
 
-/** Hits drum keys at the given times (ms from now), then lets every window close. */
+/** Hits drum keys at the given event times (ms from now), then lets every window close. */
 function hit(presenter: GameDrumPresenter, taps: [key: number, atMs: number][]): void {
   let now = 0;
   for (const [key, at] of taps) {
     vi.advanceTimersByTime(at - now);
     now = at;
-    presenter.onTap(key);
+    presenter.onTap(key, at);
   }
+  vi.advanceTimersByTime(100);
+}
+
+/** Hits drum keys with the given event times while the page's timers stand still, as at the start of a touch. */
+function hitHeld(presenter: GameDrumPresenter, taps: [key: number, atMs: number][]): void {
+  for (const [key, at] of taps) presenter.onTap(key, 1000 + at);
   vi.advanceTimersByTime(100);
 }
 
@@ -93,6 +99,20 @@ describe('the 50 ms tap window', () => {
       expect(presenter.cursor).toBe(done ? 2 : 1);
       expect(world.vibrations).toBe(done ? 1 : 0);
       expect(view.spoken).toBe(done ? 1 : 0);
+    },
+  );
+
+  it.each([
+    { name: 'two keys 80 ms apart are two windows', steps: [[46, 40], [35]], taps: [[HIHAT, 0], [SNARE, 80]], cursor: 1 },
+    { name: 'two keys 30 ms apart are one window', steps: [[46, 40], [35]], taps: [[HIHAT, 0], [SNARE, 30]], cursor: 2 },
+    { name: 'a snare twice 80 ms apart plays two snare steps', steps: [[40], [40], [35]], taps: [[SNARE, 0], [SNARE, 80]], cursor: 3 },
+    { name: 'a tap 50 ms after the first opens the next window', steps: [[40], [40], [35]], taps: [[SNARE, 0], [SNARE, 50]], cursor: 3 },
+  ] as { name: string; steps: StepSpec[]; taps: [number, number][]; cursor: number }[])(
+    'by the taps\' own times while the timer is held back: $name',
+    ({ steps, taps, cursor }) => {
+      const { presenter } = open(steps);
+      hitHeld(presenter, taps);
+      expect(presenter.cursor).toBe(cursor);
     },
   );
 
@@ -193,6 +213,22 @@ describe('the play control', () => {
     expect(world.midi.position).toBe(72);
     presenter.play();
     expect(world.midi.isPlaying).toBe(false);
+    expect(view.refreshes).toBe(refreshes + 2);
+  });
+
+  it('redraws when the song runs out by itself, so the control reads play again, and stops listening once closed', async () => {
+    const { view, presenter } = open([[46], [40]]);
+    world.midi.changeMusic(presenter.music);
+    presenter.play();
+    const refreshes = view.refreshes;
+    world.platform.advance(60);
+    await Promise.resolve();
+    expect(presenter.isPlaying).toBe(false);
+    expect(view.refreshes).toBe(refreshes + 1);
+    presenter.play();
+    presenter.dispose();
+    world.platform.advance(60);
+    await Promise.resolve();
     expect(view.refreshes).toBe(refreshes + 2);
   });
 

@@ -13,6 +13,8 @@ export interface GameEngine {
   toPosition(beat: number): void;
   play(): void;
   playBeat(noteNumber: number, isGuitar?: boolean): void;
+  /** Calls `listener` whenever playback reaches the song's end and stops by itself; returns the unsubscribe function. */
+  onEnd(listener: () => void): () => void;
 }
 
 export interface GameServices {
@@ -43,6 +45,7 @@ export abstract class BaseGamePresenter<V extends BaseGameView = BaseGameView> {
   cursor = 1;
   readonly myBanner: BannerAd;
   protected readonly services: GameServices;
+  private readonly _offEnd: () => void;
 
   constructor(
     readonly view: V,
@@ -54,6 +57,9 @@ export abstract class BaseGamePresenter<V extends BaseGameView = BaseGameView> {
     this.toFirstStep();
     this.myBanner = services.createBanner();
     this.myBanner.load();
+    // the play control reads "Pause" only while the song really plays
+    // (the end may be noticed while the page draws, so the redraw comes after)
+    this._offEnd = services.engine.onEnd(() => queueMicrotask(() => this.view.refresh()));
   }
 
   /** The step under the cursor; absent for a song without steps. */
@@ -127,33 +133,44 @@ export abstract class BaseGamePresenter<V extends BaseGameView = BaseGameView> {
 
   /** The page is closing. */
   dispose(): void {
+    this._offEnd();
     this.myBanner.dispose();
   }
 }
 
 /**
  * Drum and kalimba: taps are gathered for 50 ms from the first one and then
- * judged together against the current step.
+ * judged together against the current step. The window is measured in the
+ * taps' own event times: a timer that fires late (as at the start of a touch)
+ * never pulls a later tap into it.
  */
 export abstract class TapGamePresenter<V extends BaseGameView = BaseGameView> extends BaseGamePresenter<V> {
   /** Note numbers tapped since the current window opened. */
   pendingKeys: number[] = [];
-  /** The open window; absent when none is open. */
+  /** Closes the open window when no further tap comes; absent when none is open. */
   gatherTimer: ReturnType<typeof setTimeout> | undefined;
   private _windowEasy = false;
+  /** Event time (ms) of the open window's first tap. */
+  private _windowStart = 0;
 
-  /** Sounds `note` at once and adds it to the tap window. */
-  protected gatherTap(note: number): void {
-    const easy = this.services.easyMode();
+  /** Sounds `note` at once: the first thing a tap does. */
+  protected soundNote(note: number): void {
     this.services.engine.playBeat(note);
+  }
+
+  /** Adds `note`, already sounded, to the tap window; `at` is the tap's event time in ms. */
+  protected gatherTap(note: number, at: number): void {
+    if (this.gatherTimer !== undefined && !(at - this._windowStart < TAP_WINDOW_MS)) this._closeWindow();
     this.pendingKeys.push(note);
     if (this.gatherTimer !== undefined) return;
     // only the window's first tap decides whether it is judged in easy mode
-    this._windowEasy = easy;
+    this._windowEasy = this.services.easyMode();
+    this._windowStart = at;
     this.gatherTimer = setTimeout(() => this._closeWindow(), TAP_WINDOW_MS);
   }
 
   private _closeWindow(): void {
+    clearTimeout(this.gatherTimer);
     this.gatherTimer = undefined;
     const tapped = this.pendingKeys;
     this.pendingKeys = [];
@@ -173,6 +190,11 @@ export abstract class TapGamePresenter<V extends BaseGameView = BaseGameView> ex
     this.pendingKeys = [];
     super.dispose();
   }
+}
+
+/** The time base of pointer and key events, for taps that come without one. */
+export function eventNow(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
 /**

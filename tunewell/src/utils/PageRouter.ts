@@ -6,4 +6,8 @@ export const PageRouter = {
   getRouter<T = unknown>(page: ReactElement): Route<T> {
     return fadeRoute<T>(page);
   },
+  /** The same fade for a page that must take taps while it fades in (the play pages). */
+  getLiveRouter<T = unknown>(page: ReactElement): Route<T> {
+    return fadeRoute<T>(page, { live: true });
+  },
 } as const;

@@ -207,6 +207,11 @@ export class MidiUtil {
     return this.sequence.isPlaying;
   }
 
+  /** Calls `listener` whenever playback reaches the score's end and pauses by itself. */
+  onEnd(listener: () => void): () => void {
+    return this.sequence.onEnd(listener);
+  }
+
   get position(): number {
     return this.sequence.position;
   }

@@ -85,7 +85,7 @@ export class ChooseMusicPage extends BaseState<ChooseMusicPageProps> implements 
     if (!music || this._opening) return;
     this._opening = true;
     this._presenter.dispose();
-    void this.routeTo(PageRouter.getRouter(playPageFor(this.props.gameType, music))).finally(() => {
+    void this.routeTo(PageRouter.getLiveRouter(playPageFor(this.props.gameType, music))).finally(() => {
       this._opening = false;
     });
   }

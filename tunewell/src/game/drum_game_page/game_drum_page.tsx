@@ -1,11 +1,11 @@
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Route } from 'corekit/base/route';
 import { toAdapterSize } from 'corekit/extension/ext_int';
 import type { Note } from '../../domains/note';
 import { drumBeat, drumKeyCards } from '../../domains/key_maps';
 import { text, textList } from '../../common/text';
 import { tipDialogRoute, type TipChoice } from '../widgets/game_tip_dialog';
-import { keyHandlers, type KeyHandlers } from '../../common/instrument_key';
+import { instrumentKeyRef } from '../../common/instrument_key';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../widgets/shake';
 import { drumStepLabel } from '../../common/drum_step_label';
@@ -25,13 +25,16 @@ export class GameDrumPage extends PlayPageState<GameDrumPresenter> implements Ga
   readonly _presenter: GameDrumPresenter;
   /** Card elements by card number 1 to 7; entry 0 is never used. */
   readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(8).fill(null);
-  private readonly _root = createRef<HTMLDivElement>();
-  private readonly _keys: KeyHandlers[];
+  /** Each key's ref, made once so React binds its listeners once. */
+  private readonly _keys: ((element: HTMLElement | null) => (() => void) | undefined)[];
 
   constructor(props: GameDrumPageProps) {
     super(props, true);
     this._presenter = new GameDrumPresenter(this, props.music);
-    this._keys = drumBeat.map((_, keyIndex) => keyHandlers(() => this.onKeyTap(keyIndex), () => this.onKeyTap(keyIndex)));
+    this._keys = drumBeat.map((_, keyIndex) => {
+      const play = { sound: () => this._presenter.soundKey(keyIndex), then: (at: number) => this.onKeyTap(keyIndex, at) };
+      return instrumentKeyRef(play, play);
+    });
   }
 
   /** The drum page dims the pad behind the dialog, so its white buttons stand out. */
@@ -39,12 +42,10 @@ export class GameDrumPage extends PlayPageState<GameDrumPresenter> implements Ga
     return tipDialogRoute(this._presenter.myBanner, true);
   }
 
-  /** Flips the speech toggle; only its pressed state changes. */
-  /** A key was hit: shake its card and hand it to the presenter. */
-  onKeyTap(keyIndex: number): void {
-    console.debug(`drum key ${keyIndex}`);
+  /** A key was hit and already sounds: judge it, then shake its card. */
+  onKeyTap(keyIndex: number, at: number): void {
+    this._presenter.judgeKey(keyIndex, at);
     shake(this._shakeAnimationControllers[drumKeyCards[keyIndex]!.card] ?? null, SHAKE_RANGE);
-    this._presenter.onTap(keyIndex);
   }
 
   /** Whether the marked step has the key's note. */
@@ -84,7 +85,7 @@ export class GameDrumPage extends PlayPageState<GameDrumPresenter> implements Ga
         aria-label={textList('drum_type')[keyIndex]}
         aria-keyshortcuts="ArrowDown"
         data-key={keyIndex}
-        {...this._keys[keyIndex]}
+        ref={this._keys[keyIndex]}
       />
     );
   }
@@ -113,7 +114,7 @@ export class GameDrumPage extends PlayPageState<GameDrumPresenter> implements Ga
   override render() {
     const notes = this._presenter.music.notes;
     return (
-      <div className="play-page game-drum" ref={this._root}>
+      <div className="play-page game-drum">
         {this.topBar(
           65,
           notes.map((step, index) => this.getBeatWidget(step, index)),

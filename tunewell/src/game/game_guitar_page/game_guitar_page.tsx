@@ -56,10 +56,10 @@ export class GameGuitarPage extends PlayPageState<GameGuitarPresenter> implement
 
   /** A string was hit: shake and sound it, and see whether the strum completes the step. */
   onStringHit(stringIndex: number, direction: number): void {
-    console.log(`strummed ${this.strummedStrings.join(',')}`);
-    shake(this._shakeAnimationControllers[stringIndex] ?? null, SHAKE_RANGE);
     const presenter = this._presenter;
+    // sound first, everything else after
     presenter.playNote(presenter.getKey(stringIndex, this.currentTab[stringIndex] ?? -1));
+    shake(this._shakeAnimationControllers[stringIndex] ?? null, SHAKE_RANGE);
     this.strummedStrings.push(stringIndex);
     this.strumDirection = direction;
     if (presenter.checkIsEquals(this.strummedStrings, this.strumDirection)) {
@@ -144,7 +144,7 @@ export class GameGuitarPage extends PlayPageState<GameGuitarPresenter> implement
           ref={(element) => {
             this._shakeAnimationControllers[i] = element;
           }}
-          onClick={() => this._activations.activate(i, orientation !== 0)}
+          onClick={() => this._activations.activate(i, this.currentOrientation !== 0, (this.currentTab[i] ?? -1) !== -1)}
         >
           <span className="guitar-string-line" aria-hidden="true" />
         </button>

@@ -1,7 +1,8 @@
 // A screen reader cannot drag across the strings: its player activates them
 // one at a time. Activations in a row then count as one finger moving from
 // string to string, under the strum pad's own rule: a string already played
-// in this run ends the strum and starts a new one on it.
+// in this run ends the strum and starts a new one on it. A string the marked
+// step does not sound ends the run too, so the next activation starts afresh.
 
 import type { StringHitAction, StrumEndAction } from '../../widgets/guitar_string_vertical';
 
@@ -17,8 +18,9 @@ export class StringActivations {
   /**
    * String `stringIndex` was activated. When the marked step is not strummed,
    * every activation is a plain touch (direction 0), so its chords can be played too.
+   * `inStep`: whether the marked step sounds this string.
    */
-  activate(stringIndex: number, strummed: boolean): void {
+  activate(stringIndex: number, strummed: boolean, inStep = true): void {
     if (this._hit.includes(stringIndex)) {
       this.reset();
       this._onStrumEnd();
@@ -27,6 +29,10 @@ export class StringActivations {
     this._hit.push(stringIndex);
     this._last = stringIndex;
     this._onStringHit(stringIndex, direction);
+    if (!inStep) {
+      this.reset();
+      this._onStrumEnd();
+    }
   }
 
   /** Forgets the run: the next activation starts afresh. */

@@ -110,12 +110,14 @@ export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> impleme
     this.refresh();
   }
 
-  /** Key `keyNumber` (1 to 7) was played with `gesture`; a screen reader's activation is a tap. */
-  onKeyGesture(keyNumber: number, gesture: CardGesture): void {
-    shake(this._shakeAnimationControllers[keyNumber] ?? null, SHAKE_RANGE);
+  /** Key `keyNumber` (1 to 7) was played with `gesture` at event time `at`; a screen reader's activation is a tap. */
+  onKeyGesture(keyNumber: number, gesture: CardGesture, at: number): void {
     const note = getKalimbaKey(keyNumber, chosenLevel(gesture, this.level));
+    // sound first, everything else after
+    this._presenter.soundKey(note);
+    this._presenter.judgeKey(note, at);
+    shake(this._shakeAnimationControllers[keyNumber] ?? null, SHAKE_RANGE);
     if (this.tipStage >= 1 && this.tipStage <= 3) this.refreshTip(note);
-    this._presenter.onTap(note);
   }
 
   getBeatWidget(step: Note, index: number) {
@@ -178,8 +180,8 @@ export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> impleme
         className="kalimba-card kalimba-key"
         style={style}
         label={kalimbaKeyLabel(levelName, keyNumber)}
-        onGesture={(gesture) => this.onKeyGesture(keyNumber, gesture)}
-        onActivate={() => this.onKeyGesture(keyNumber, 'tap')}
+        onGesture={(gesture, at) => this.onKeyGesture(keyNumber, gesture, at)}
+        onActivate={(at) => this.onKeyGesture(keyNumber, 'tap', at)}
         cardRef={
           copy
             ? undefined

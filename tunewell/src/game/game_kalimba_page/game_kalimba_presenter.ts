@@ -1,6 +1,6 @@
 import type { Music } from '../../domains/music';
 import { kalimbaHighlights } from '../../domains/key_maps';
-import { TapGamePresenter, type GameServices } from '../base_game_presenter';
+import { TapGamePresenter, eventNow, type GameServices } from '../base_game_presenter';
 import type { GameKalimbaView } from './game_kalimba_view';
 
 export class GameKalimbaPresenter extends TapGamePresenter<GameKalimbaView> {
@@ -8,10 +8,22 @@ export class GameKalimbaPresenter extends TapGamePresenter<GameKalimbaView> {
     super(view, music, services);
   }
 
-  /** A kalimba note was played. */
-  onTap(noteNumber: number): void {
-    if (!Number.isInteger(noteNumber) || noteNumber <= 0) throw new RangeError(`not a kalimba note: ${noteNumber}`);
-    this.gatherTap(noteNumber);
+  /** A kalimba note was played at event time `at` (ms): sound it, then judge it. */
+  onTap(noteNumber: number, at: number = eventNow()): void {
+    this.soundKey(noteNumber);
+    this.judgeKey(noteNumber, at);
+  }
+
+  /** The first half of a play: the sound alone. */
+  soundKey(noteNumber: number): void {
+    checkNote(noteNumber);
+    this.soundNote(noteNumber);
+  }
+
+  /** The second half of a play: it joins the tap window. */
+  judgeKey(noteNumber: number, at: number): void {
+    checkNote(noteNumber);
+    this.gatherTap(noteNumber, at);
   }
 
   override changeCursor(c: number): void {
@@ -25,4 +37,8 @@ export class GameKalimbaPresenter extends TapGamePresenter<GameKalimbaView> {
     this.view.highLight = kalimbaHighlights(step ? step.beats.map((beat) => beat.noteNumber) : []);
     this.view.refresh();
   }
+}
+
+function checkNote(noteNumber: number): void {
+  if (!Number.isInteger(noteNumber) || noteNumber <= 0) throw new RangeError(`not a kalimba note: ${noteNumber}`);
 }
