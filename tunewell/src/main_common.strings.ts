@@ -95,6 +95,7 @@ export const stringKeys = [
   'cancel_search_filter',
   'library_unreachable',
   'library_change_failed',
+  'published',
   'agree',
   'private_content',
   'tts_tip',
@@ -133,6 +134,8 @@ export const stringKeys = [
   'edit_full_score',
   'speed_down',
   'speed_up',
+  'join_keys',
+  'guitar_strings',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
