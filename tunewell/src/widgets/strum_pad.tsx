@@ -1,5 +1,7 @@
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { GuitarStringVertical, PadFingers, type StringHitAction, type StrumEndAction } from './guitar_string_vertical';
+import { GuitarString, GuitarStringFingers, type DragDetails as HorizontalDetails } from './guitar_string';
+import { GuitarStringVertical, PadFingers, type DragDetails as VerticalDetails } from './guitar_string_vertical';
+import type { FingerPad, PadFingers as BasePadFingers, StringHitAction, StrumEndAction } from './item_drag';
 import { isVirtualPress } from '../common/instrument_key';
 import './strum_pad.css';
 
@@ -9,31 +11,41 @@ export interface StrumPadProps {
   readonly className?: string;
 }
 
+interface FingerAreaProps<D, P extends FingerPad<D>> extends StrumPadProps {
+  /** A new pad object for this redraw, reporting to the two actions. */
+  readonly makePad: (onStringHit: StringHitAction, onStrumEnd: StrumEndAction) => P;
+  readonly makeFingers: (pad: P) => BasePadFingers<D, P>;
+  /** Sets the pad's place in the page before a finger touches down. */
+  readonly place: (pad: P, rect: DOMRect) => void;
+  /** A finger's position in the pad's own coordinates. */
+  readonly details: (x: number, y: number) => D;
+  readonly testId: string;
+}
+
 /**
- * The transparent area of `GuitarStringVertical`: it takes every finger in its
- * bounds at once, with no delay. A new pad object is made at every redraw;
- * each finger stays with the one that was newest when it touched down.
+ * The transparent area of a strum pad: it takes every finger in its bounds at
+ * once, with no delay. A new pad object is made at every redraw; each finger
+ * stays with the one that was newest when it touched down.
  */
-export function StrumPad({ onStringHit, onStrumEnd, className }: StrumPadProps) {
-  const actions = useRef({ onStringHit, onStrumEnd });
-  actions.current = { onStringHit, onStrumEnd };
-  const fingers = useRef<PadFingers | null>(null);
-  const pad = new GuitarStringVertical(
+function FingerArea<D, P extends FingerPad<D>>(props: FingerAreaProps<D, P>) {
+  const actions = useRef({ onStringHit: props.onStringHit, onStrumEnd: props.onStrumEnd });
+  actions.current = { onStringHit: props.onStringHit, onStrumEnd: props.onStrumEnd };
+  const fingers = useRef<BasePadFingers<D, P> | null>(null);
+  const pad = props.makePad(
     (s, d) => actions.current.onStringHit(s, d),
     () => actions.current.onStrumEnd(),
-    { width: 0 },
   );
   if (fingers.current) fingers.current.pad = pad;
-  else fingers.current = new PadFingers(pad);
+  else fingers.current = props.makeFingers(pad);
 
-  const place = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const local = (event: ReactPointerEvent<HTMLDivElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();
-    return { x: event.clientX - rect.left, width: rect.width };
+    return { rect, details: props.details(event.clientX - rect.left, event.clientY - rect.top) };
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    // a screen reader's press is followed by a click on the string it is on, which plays it
+    // a screen reader's press is left to the strings' own controls
     if (isVirtualPress(event.nativeEvent)) return;
     event.preventDefault();
     try {
@@ -41,22 +53,22 @@ export function StrumPad({ onStringHit, onStrumEnd, className }: StrumPadProps) 
     } catch {
       // a pointer that is already gone cannot be captured; its moves still arrive while over the pad
     }
-    const { x, width } = place(event);
+    const { rect, details } = local(event);
     const all = fingers.current!;
-    all.pad.context = { width };
-    all.down(event.pointerId, { x });
+    props.place(all.pad, rect);
+    all.down(event.pointerId, details);
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    fingers.current!.move(event.pointerId, { x: place(event).x });
+    fingers.current!.move(event.pointerId, local(event).details);
   };
   const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
-    fingers.current!.up(event.pointerId, { x: place(event).x });
+    fingers.current!.up(event.pointerId, local(event).details);
   };
 
   return (
     <div
-      className={className ? `tw-strum-pad ${className}` : 'tw-strum-pad'}
-      data-testid="strum-pad"
+      className={props.className ? `tw-strum-pad ${props.className}` : 'tw-strum-pad'}
+      data-testid={props.testId}
       aria-hidden="true"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -64,6 +76,38 @@ export function StrumPad({ onStringHit, onStrumEnd, className }: StrumPadProps) 
       onPointerCancel={onPointerUp}
       onLostPointerCapture={onPointerUp}
       onContextMenu={(event) => event.preventDefault()}
+    />
+  );
+}
+
+/** The strum pad of the play page's upright strings (`GuitarStringVertical`). */
+export function StrumPad(props: StrumPadProps) {
+  return (
+    <FingerArea<VerticalDetails, GuitarStringVertical>
+      {...props}
+      testId="strum-pad"
+      makePad={(hit, end) => new GuitarStringVertical(hit, end, { width: 0 })}
+      makeFingers={(pad) => new PadFingers(pad)}
+      place={(pad, rect) => {
+        pad.context = { width: rect.width };
+      }}
+      details={(x) => ({ x })}
+    />
+  );
+}
+
+/** The strum pad of the arranger's horizontal strings (`GuitarString`). */
+export function GuitarStringPad(props: StrumPadProps) {
+  return (
+    <FingerArea<HorizontalDetails, GuitarString>
+      {...props}
+      testId="guitar-string-pad"
+      makePad={(hit, end) => new GuitarString(hit, end, { height: 0 })}
+      makeFingers={(pad) => new GuitarStringFingers(pad)}
+      place={(pad, rect) => {
+        pad.context = { height: rect.height };
+      }}
+      details={(_x, y) => ({ y })}
     />
   );
 }
