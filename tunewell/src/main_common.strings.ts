@@ -113,6 +113,9 @@ export const stringKeys = [
   'speed',
   'beat_speed',
   'step_length',
+  // a page that failed to draw
+  'page_failed',
+  'try_again',
   'step_position',
   'step_rest',
   'score_steps',

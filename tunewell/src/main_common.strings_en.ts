@@ -141,6 +141,9 @@ export const stringsEn: StringTableShape = freezeTable({
   speed: 'speed',
   beat_speed: 'beat',
   step_length: 'Step length',
+  // a page that failed to draw
+  page_failed: 'Sorry, this page could not be shown.',
+  try_again: 'Try again',
   step_position: 'step {0} of {1}',
   step_rest: 'Rest',
   score_steps: 'Steps of the score',

@@ -129,6 +129,9 @@ export const stringsZh: StringTableShape = freezeTable({
   speed: '速度',
   beat_speed: '节拍',
   step_length: '音符时值',
+  // a page that failed to draw
+  page_failed: '抱歉，此页面无法显示。',
+  try_again: '重试',
   step_position: '第{0}步，共{1}步',
   step_rest: '空拍',
   score_steps: '乐谱的步骤',

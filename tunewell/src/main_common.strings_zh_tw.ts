@@ -129,6 +129,9 @@ export const stringsZhTw: StringTableShape = freezeTable({
   speed: '速度',
   beat_speed: '節拍',
   step_length: '音符時值',
+  // a page that failed to draw
+  page_failed: '抱歉，此頁面無法顯示。',
+  try_again: '重試',
   step_position: '第{0}步，共{1}步',
   step_rest: '空拍',
   score_steps: '樂譜的步驟',
