@@ -9,7 +9,7 @@ import type { ComposeCheckHooks } from '../src/compose/compose_check/compose_che
 declare global {
   interface Window {
     __composeCheck: ComposeCheckHooks;
-    __frames: number;
+    __composeFrames: number;
   }
 }
 
@@ -18,8 +18,8 @@ const PLAY_MS = 5000;
 const SCRIPT_TARGET_MS = 4;
 
 // As text: the compiler of this script would add helpers the page does not have.
-const countFrames = `window.__frames = 0;
-(function count() { window.__frames += 1; requestAnimationFrame(count); })();`;
+const countFrames = `window.__composeFrames = 0;
+(function count() { window.__composeFrames += 1; requestAnimationFrame(count); })();`;
 
 const app = await startApp();
 try {
@@ -37,10 +37,10 @@ try {
   const sample = async (ms: number) => {
     const metric = (list: { name: string; value: number }[], name: string) => list.find((m) => m.name === name)?.value ?? 0;
     const before = (await cdp.send('Performance.getMetrics')).metrics;
-    const frames = await page.evaluate(() => window.__frames);
+    const frames = await page.evaluate(() => window.__composeFrames);
     await page.waitForTimeout(ms);
     const after = (await cdp.send('Performance.getMetrics')).metrics;
-    const count = Math.max(1, (await page.evaluate(() => window.__frames)) - frames);
+    const count = Math.max(1, (await page.evaluate(() => window.__composeFrames)) - frames);
     const per = (name: string) => ((metric(after, name) - metric(before, name)) * 1000) / count;
     return { frames: count, scriptMs: per('ScriptDuration'), taskMs: per('TaskDuration') };
   };
