@@ -123,11 +123,11 @@ test.describe('in English', () => {
     await expect(page.getByRole('main', { name: 'Donate' })).toMatchAriaSnapshot(`
       - main "Donate":
         - heading "WeChat 截图后在微信扫一扫" [level=2]
-        - paragraph: 此版本未设置微信付款码 · No WeChat payment code is set in this build
+        - paragraph: 此版本未设置微信付款码 No WeChat payment code is set in this build
         - heading "AliPay 截图后在支付宝扫一扫" [level=2]
-        - paragraph: 此版本未设置支付宝付款码 · No AliPay payment code is set in this build
+        - paragraph: 此版本未设置支付宝付款码 No AliPay payment code is set in this build
         - heading "PayPal (USD)" [level=2]
-        - paragraph: 此版本未设置 PayPal 链接 · No PayPal link is set in this build
+        - paragraph: 此版本未设置 PayPal 链接 No PayPal link is set in this build
     `);
     await expect(page.locator('img')).toHaveCount(0);
     await expectNoAxeViolations(page);
