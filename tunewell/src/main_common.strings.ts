@@ -133,6 +133,7 @@ export const stringKeys = [
   'edit_full_score',
   'speed_down',
   'speed_up',
+  'song_unreadable',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];

@@ -161,4 +161,5 @@ export const stringsEn: StringTableShape = freezeTable({
   edit_full_score: 'edits in the full score',
   speed_down: 'Slower',
   speed_up: 'Faster',
+  song_unreadable: 'This song could not be read. It may be damaged.',
 });

@@ -149,4 +149,5 @@ export const stringsZh: StringTableShape = freezeTable({
   edit_full_score: '全谱中的修改',
   speed_down: '减慢',
   speed_up: '加快',
+  song_unreadable: '无法读取这首歌曲，它可能已损坏。',
 });

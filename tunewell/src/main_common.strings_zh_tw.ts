@@ -149,4 +149,5 @@ export const stringsZhTw: StringTableShape = freezeTable({
   edit_full_score: '全譜中的修改',
   speed_down: '減慢',
   speed_up: '加快',
+  song_unreadable: '無法讀取這首歌曲，它可能已損壞。',
 });
