@@ -1,7 +1,8 @@
 // `npm start`: build what is missing or stale, then run the server, which serves
 // the app at / and the score service beside it.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync, readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -27,7 +28,26 @@ function run(command, args, cwd) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (stale(join(root, 'tunewell/dist/index.html'), 'tunewell', 'corekit')) run('npx', ['vite', 'build'], 'tunewell');
+// The deployment settings are baked in at build time, so a build made with
+// other VITE_* values (or other .env files) is stale too.
+function buildSettings() {
+  const tunewell = join(root, 'tunewell');
+  const env = Object.entries(process.env).filter(([key]) => key.startsWith('VITE_')).sort();
+  const files = readdirSync(tunewell)
+    .filter((name) => name.startsWith('.env'))
+    .sort()
+    .map((name) => [name, readFileSync(join(tunewell, name), 'utf8')]);
+  // only a hash is kept: the stamp sits in the served folder
+  return createHash('sha256').update(JSON.stringify({ env, files })).digest('hex');
+}
+
+const settingsStamp = join(root, 'tunewell/dist/.build-settings');
+const settings = buildSettings();
+const sameSettings = existsSync(settingsStamp) && readFileSync(settingsStamp, 'utf8') === settings;
+if (!sameSettings || stale(join(root, 'tunewell/dist/index.html'), 'tunewell', 'corekit')) {
+  run('npx', ['vite', 'build'], 'tunewell');
+  writeFileSync(settingsStamp, settings);
+}
 if (stale(join(root, 'server/dist/main.js'), 'server/src')) run('npx', ['tsc', '-p', 'tsconfig.json'], 'server');
 
 const server = spawnSync('node', [join(root, 'server/dist/main.js')], { cwd: root, stdio: 'inherit' });

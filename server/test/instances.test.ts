@@ -1,5 +1,7 @@
+import { createServer, type AddressInfo } from 'node:net';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { trustProxy } from '../src/config.js';
 import { PgStore } from '../src/store/pg_store.js';
 import { KEY_A, musicBody, publish, send, startServer, type RunningServer } from './helpers.js';
 import { pgliteClient } from './pglite_client.js';
@@ -69,6 +71,56 @@ describe.runIf(serverUrl)('the service on a PostgreSQL server named by its URL',
       const ids = await publish(server.url, { gameType: 1, title: 'On the server' });
       const found = await send(server.url, 'GET', 'music/search?key=on%20the%20server&gameType=1');
       expect((found.body as { records: { id: number }[] }).records.map((r) => r.id)).toEqual([ids.id]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+const redisUrl = process.env.TEST_REDIS_URL;
+
+// Rate limits across instances: kept in Redis when REDIS_URL names one, else per instance.
+describe('rate limits of several instances', () => {
+  const limits = { writesPerMinute: 2, downloadsPerMinute: 0 };
+  // A client address of this run alone, so counters left in Redis by earlier runs do not count.
+  const client = () => `198.51.${Math.floor(Math.random() * 256)}.${Math.floor(Math.random() * 256)}`;
+  const write = async (server: RunningServer, from: string) =>
+    (await send(server.url, 'POST', 'music/save', { body: musicBody(), key: KEY_A, headers: { 'x-forwarded-for': from } })).status;
+  const pair = async (options: Parameters<typeof startServer>[0]) => [await startServer(options), await startServer(options)] as const;
+
+  it.runIf(redisUrl || process.env.CI)('share one limit through Redis', async () => {
+    expect(redisUrl, 'CI starts a Redis server and names it in TEST_REDIS_URL').toBeTruthy();
+    const [a, b] = await pair({ redisUrl, trustProxy: trustProxy('loopback'), rateLimits: limits });
+    try {
+      const player = client();
+      expect([await write(a, player), await write(b, player), await write(a, player), await write(b, player)]).toEqual([200, 200, 429, 429]);
+      expect(await write(b, client())).toBe(200);
+    } finally {
+      await a.close();
+      await b.close();
+    }
+  });
+
+  it('count per instance without Redis', async () => {
+    const [a, b] = await pair({ trustProxy: trustProxy('loopback'), rateLimits: limits });
+    try {
+      const player = client();
+      expect([await write(a, player), await write(a, player), await write(b, player), await write(a, player)]).toEqual([200, 200, 200, 429]);
+    } finally {
+      await a.close();
+      await b.close();
+    }
+  });
+
+  it('let requests through uncounted while Redis cannot be reached', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const server = await startServer({ redisUrl: `redis://127.0.0.1:${port}`, rateLimits: limits });
+    try {
+      expect(await write(server, client())).toBe(200);
+      expect((await send(server.url, 'GET', 'music/hot?gameType=0')).status).toBe(200);
     } finally {
       await server.close();
     }

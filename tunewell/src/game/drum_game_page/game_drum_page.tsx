@@ -7,7 +7,7 @@ import { text, textList } from '../../common/text';
 import { tipDialogRoute, type TipChoice } from '../widgets/game_tip_dialog';
 import { instrumentKeyRef } from '../../common/instrument_key';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
-import { shake } from '../widgets/shake';
+import { shake } from '../../common/shake';
 import { drumStepLabel } from '../../common/drum_step_label';
 import { GameDrumPresenter } from './game_drum_presenter';
 import type { GameDrumView } from './game_drum_view';

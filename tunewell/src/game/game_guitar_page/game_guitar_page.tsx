@@ -7,7 +7,7 @@ import { Icon } from '../../widgets/icon';
 import { StrumPad } from '../../widgets/strum_pad';
 import { text } from '../../common/text';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
-import { shake } from '../widgets/shake';
+import { shake } from '../../common/shake';
 import { GameGuitarPresenter } from './game_guitar_presenter';
 import type { GameGuitarView } from './game_guitart_view';
 import { guitarStepLabel, guitarStringLabel } from '../../common/guitar_step_label';

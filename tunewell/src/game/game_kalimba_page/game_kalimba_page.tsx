@@ -5,11 +5,11 @@ import type { Note } from '../../domains/note';
 import { getKalimbaKey, getNoteKey, getNoteLevel, kalimbaLevelLetters } from '../../domains/key_maps';
 import { text, textList } from '../../common/text';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
-import { shake } from '../widgets/shake';
+import { shake } from '../../common/shake';
 import { GameKalimbaPresenter } from './game_kalimba_presenter';
 import type { GameKalimbaView } from './game_kalimba_view';
 import { KalimbaCard } from './kalimba_card';
-import { chosenLevel, type CardGesture } from './kalimba_gesture';
+import { chosenLevel, type CardGesture } from '../../common/kalimba_gesture';
 import { kalimbaKeyLabel, kalimbaLevelSwitchLabel, kalimbaStepLabel } from '../../common/kalimba_step_label';
 import { TIP_DONE, TIP_NONE, nextTipStage } from './kalimba_tip';
 import { KalimbaTipDialog, KALIMBA_TIP_ID } from './kalimba_tip_dialog';
@@ -22,11 +22,11 @@ const MIDDLE = 1;
 const HIGH = 2;
 
 /** Page background and level letter, by level. */
-export const levelColors: readonly string[] = ['#448aff', '#dd8033', '#ff5252'];
+export const levelColors: readonly string[] = ['#2962ff', '#c45000', '#d32f2f'];
 /** A lit key, by the level it is lit at. */
 export const litKeyColors: readonly string[] = ['#448aff', '#ffeb3b', '#ff5252'];
 /** The key numbers in a step cell, by level. */
-export const stepDigitColors: readonly string[] = ['#1565c0', '#ffffff', '#c62828'];
+export const stepDigitColors: readonly string[] = ['#1565c0', '#37474f', '#c62828'];
 /** Skew of a card's shake, in radians. */
 const SHAKE_RANGE = 0.1;
 const FIRST_PLAY_KEY = 'first_play_kalimba';
