@@ -459,6 +459,32 @@ export abstract class BaseCompose<P = object, S = object>
     );
   }
 
+  private _menuCache: ReactElement | undefined;
+
+  /** Made once: the menu then redraws only when its own clock moves. */
+  private _menuElement(): ReactElement {
+    return (this._menuCache ??= (
+      <FabCircularMenu
+        ref={this._menu}
+        actions={this._menuItems()}
+        fabOpenIcon={<Icon svg={closeIcon} size={28} className="bc-menu-icon-open" />}
+        fabOpenLabel={text('close_setting')}
+        fabColor={MENU_COLOR}
+        fabMargin={{ left: 'calc(2 * env(safe-area-inset-left, 0px) + 5px)', bottom: 10 }}
+        fabCloseIcon={
+          <span style={{ color: this.menuIconColor, display: 'flex' }}>
+            <Icon svg={settingsIcon} size={28} />
+          </span>
+        }
+        fabCloseLabel={text('setting')}
+        ringColor={MENU_COLOR}
+        onStateChange={this._onMenuState}
+        onDisplayChange={this._onMenuDisplay}
+        actionsLabel={text('setting')}
+      />
+    ));
+  }
+
   private _menuItems(): ReactElement[] {
     return (['manage', 'read', 'save'] as const).map((id) => {
       const action = composeAction(id);
@@ -516,24 +542,7 @@ export abstract class BaseCompose<P = object, S = object>
           onPointerDown={(event) => event.stopPropagation()}
           onClick={(event) => event.stopPropagation()}
         />
-        <FabCircularMenu
-          ref={this._menu}
-          actions={this._menuItems()}
-          fabOpenIcon={<Icon svg={closeIcon} size={28} className="bc-menu-icon-open" />}
-          fabOpenLabel={text('close_setting')}
-          fabColor={MENU_COLOR}
-          fabMargin={{ left: 'calc(2 * env(safe-area-inset-left, 0px) + 5px)', bottom: 10 }}
-          fabCloseIcon={
-            <span style={{ color: this.menuIconColor, display: 'flex' }}>
-              <Icon svg={settingsIcon} size={28} />
-            </span>
-          }
-          fabCloseLabel={text('setting')}
-          ringColor={MENU_COLOR}
-          onStateChange={this._onMenuState}
-          onDisplayChange={this._onMenuDisplay}
-          actionsLabel={text('setting')}
-        />
+        {this._menuElement()}
         <div ref={this._live} className="bc-visually-hidden" aria-live="polite" />
       </div>
     );

@@ -18,6 +18,8 @@ export interface GameTopBarProps {
   readonly steps: ReactNode;
   /** Holds the step row's scroller, for scrolling a cell to its start. */
   readonly stepsRef?: (element: HTMLDivElement | null) => void;
+  /** The MIDI input control; absent where the browser has no Web MIDI. */
+  readonly midiControl?: ReactNode;
   /** Present only when the page was opened with the screen reader on. */
   readonly speechToggle?: { readonly on: boolean; readonly onToggle: () => void };
   onBack(): void;
@@ -53,6 +55,7 @@ export function GameTopBar(props: GameTopBarProps) {
         <button type="button" className="game-top-bar-button" aria-label={text('read_all')} onClick={props.onReadAll}>
           <Icon svg={expandIcon} size={26} />
         </button>
+        {props.midiControl}
         {speechToggle && (
           <button
             type="button"
