@@ -206,10 +206,10 @@ export class GameGuitarPage extends PlayPageState<GameGuitarPresenter> implement
           65,
           notes.map((step, index) => this.getBeatWidget(step, index)),
         )}
-        <div className="guitar-body">
+        <main className="guitar-body">
           <StrumPad onStringHit={(s, d) => this.onStringHit(s, d)} onStrumEnd={() => this.onStrumEnd()} />
           <div className="guitar-band">{STRINGS.map((i) => this._stringColumn(i))}</div>
-        </div>
+        </main>
       </div>
     );
   }

@@ -245,9 +245,9 @@ export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> impleme
           70,
           notes.map((step, index) => this.getBeatWidget(step, index)),
         )}
-        <div className="kalimba-pad">
+        <main className="kalimba-pad">
           {ROWS.map((row) => row.map((keyNumber) => (keyNumber === 0 ? this._levelSwitch() : this.keyCard(keyNumber))))}
-        </div>
+        </main>
       </div>
     );
   }

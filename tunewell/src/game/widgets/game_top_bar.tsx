@@ -9,6 +9,8 @@ import { text } from '../../common/text';
 import './game_top_bar.css';
 
 export interface GameTopBarProps {
+  /** The song's title: the page's level-one heading, for the screen reader only. */
+  readonly title: string;
   /** 65 on the drum and guitar pages, 70 on the kalimba page. */
   readonly height: number;
   readonly isPlaying: boolean;
@@ -29,9 +31,10 @@ export interface GameTopBarProps {
 
 /** The bar all play pages share: back, play, the step row, full score, speech toggle. */
 export function GameTopBar(props: GameTopBarProps) {
-  const { height, isPlaying, stepLabel, steps, stepsRef, speechToggle } = props;
+  const { title, height, isPlaying, stepLabel, steps, stepsRef, speechToggle } = props;
   return (
     <header className="game-top-bar" style={{ height }}>
+      <h1 className="visually-hidden">{title}</h1>
       <button type="button" className="game-top-bar-back" aria-label={text('return')} onClick={props.onBack}>
         <Icon svg={arrowBack} size={28} />
       </button>
@@ -48,7 +51,8 @@ export function GameTopBar(props: GameTopBarProps) {
           <span className="visually-hidden" data-testid="step-label">
             {stepLabel}
           </span>
-          <div className="game-top-bar-scroller" ref={stepsRef} aria-hidden="true">
+          {/* hidden from the screen reader, so no Tab stop either (a scroller would be one) */}
+          <div className="game-top-bar-scroller" ref={stepsRef} aria-hidden="true" tabIndex={-1}>
             {steps}
           </div>
         </div>

@@ -128,6 +128,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     const presenter = this._presenter;
     return (
       <GameTopBar
+        title={presenter.music.title}
         height={height}
         isPlaying={presenter.isPlaying}
         stepLabel={this.getCurrentBeatLabel()}
