@@ -143,7 +143,10 @@ test('the menu: opens over 800 ms with blur and blocked taps, focus into the rin
   await enter(page, ['snare']);
   const menuButton = page.getByRole('button', { name: 'Setting' });
   await menuButton.click();
-  await page.clock.runFor(200);
+  await page.clock.runFor(100);
+  // a second press while the ring moves is ignored
+  await menuButton.click();
+  await page.clock.runFor(100);
   // the ring grows first; the actions come only with the full ring
   await expect(page.getByRole('button', { name: 'Manage' })).toHaveCount(0);
   await page.clock.runFor(700);
@@ -171,7 +174,7 @@ test('the menu: opens over 800 ms with blur and blocked taps, focus into the rin
   expect((await score(page)).keys).toEqual([40, 35]);
 });
 
-test('the menu with reduced motion opens and closes at once; a double press opens it once', async ({ page }) => {
+test('the menu with reduced motion opens and closes at once', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openArranger(page);
   await page.getByRole('button', { name: 'Setting' }).click();
@@ -181,6 +184,14 @@ test('the menu with reduced motion opens and closes at once; a double press open
   await page.getByRole('button', { name: 'Close the setting menu' }).click();
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Setting' })).toBeFocused();
+  // Manage opens my scores; its back returns to the arranger without the leave dialog
+  await page.getByRole('button', { name: 'Setting' }).click();
+  await page.getByRole('button', { name: 'Manage' }).click();
+  await expect(page.getByRole('heading', { name: 'My sheet music' })).toBeVisible();
+  await page.getByRole('button', { name: 'Return to previous page' }).click();
+  await expect(page.getByRole('heading', { name: 'My sheet music' })).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Close the setting menu' })).toBeVisible();
 });
 
 test('save asks a name ("My Song"), then saves at once; read lists it and loads it after the warning', async ({ page }) => {
