@@ -170,6 +170,7 @@ export const stringKeys = [
   'speed_up',
   'join_keys',
   'guitar_strings',
+  'song_unreadable',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];

@@ -198,4 +198,5 @@ export const stringsEn: StringTableShape = freezeTable({
   speed_up: 'Faster',
   join_keys: 'Join keys into one step',
   guitar_strings: 'Strings',
+  song_unreadable: 'This song could not be read. It may be damaged.',
 });

@@ -186,4 +186,5 @@ export const stringsZh: StringTableShape = freezeTable({
   speed_up: '加快',
   join_keys: '多键合为一步',
   guitar_strings: '琴弦',
+  song_unreadable: '无法读取这首歌曲，它可能已损坏。',
 });

@@ -186,4 +186,5 @@ export const stringsZhTw: StringTableShape = freezeTable({
   speed_up: '加快',
   join_keys: '多鍵合為一步',
   guitar_strings: '琴弦',
+  song_unreadable: '無法讀取這首歌曲，它可能已損壞。',
 });

@@ -70,6 +70,11 @@ export class MidiUtil {
     return MidiUtil._instance;
   }
 
+  /** The platform the engine plays on; benchmarks reach the synth through it. */
+  get platform(): SoundPlatform {
+    return this._platform;
+  }
+
   /** Makes the three tracks once; later calls wait for the same work. */
   init(): Promise<void> {
     this._init ??= this._createTracks();

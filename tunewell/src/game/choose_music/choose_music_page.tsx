@@ -96,13 +96,23 @@ export class ChooseMusicPage extends BaseState<ChooseMusicPageProps> implements 
   }
 
   private _openPlayPage(): void {
-    const music = this.songs?.[this.selectedIndex];
-    if (!music || this._opening) return;
+    if (!this.songs?.[this.selectedIndex] || this._opening) return;
     this._opening = true;
-    this._presenter.dispose();
-    void this.routeTo(PageRouter.getLiveRouter(playPageFor(this.props.gameType, music))).finally(() => {
-      this._opening = false;
-    });
+    // the list holds titles only: the play page gets the song read in full
+    void this._presenter
+      .selectedInFull()
+      .then((music) => {
+        if (!this.mounted) return undefined;
+        if (!music) {
+          this.showMsgByToast(text('song_unreadable'));
+          return undefined;
+        }
+        this._presenter.dispose();
+        return this.routeTo(PageRouter.getLiveRouter(playPageFor(this.props.gameType, music)));
+      })
+      .finally(() => {
+        this._opening = false;
+      });
   }
 
   private readonly _onPointerDown = (event: PointerEvent<HTMLElement>): void => {
