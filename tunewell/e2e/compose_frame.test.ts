@@ -262,6 +262,9 @@ test('undo and redo by keys and controls, said in the live region', async ({ pag
   // a dimmed control still answers a screen reader's activation
   await page.getByRole('button', { name: 'Undo' }).dispatchEvent('click');
   await expect(live(page)).toHaveText('Nothing to undo');
+  // said again when asked again
+  await page.getByRole('button', { name: 'Undo' }).dispatchEvent('click');
+  await expect(live(page)).toHaveText('Nothing to undo\u00a0');
   await page.getByRole('button', { name: 'Redo' }).click();
   expect((await score(page)).keys).toEqual([40]);
 });

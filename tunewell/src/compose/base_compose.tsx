@@ -158,6 +158,8 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
     cancelAnimationFrame(this._blurFrame);
     this._removeWillPop?.();
     document.removeEventListener('keydown', this._onKeyDown);
+    // however the page went away, its score stops sounding
+    this.presenter.pause();
     this.presenter.dispose();
   }
 
@@ -380,7 +382,9 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
   private _flushSpeech(): void {
     const live = this._live.current;
     if (!live || this._spoken.length === 0) return;
-    live.textContent = this._spoken.join('. ');
+    const message = this._spoken.join('. ');
+    // the same words again must still be said: the region only speaks a change
+    live.textContent = live.textContent === message ? `${message}\u00a0` : message;
     this._spoken = [];
   }
 
