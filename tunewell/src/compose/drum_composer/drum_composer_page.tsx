@@ -42,9 +42,7 @@ export class DrumComposerPage extends BaseCompose implements DrumComposerView {
   /** Card elements by card number 1 to 7; entry 0 is never used. */
   readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(8).fill(null);
   private readonly _joined = new JoinedKeys<number>();
-  private readonly _openStep = this.onStepTap;
-  private readonly _taps = arrangerStepTaps(this, this._openStep, true);
-  override onStepTap = this._taps.onStepTap;
+  private readonly _taps: ReturnType<typeof arrangerStepTaps>;
   /** Each pad's ref, made once so its listeners are bound once. */
   private readonly _pads = drumBeat.map((_, index) =>
     instrumentKeyRef({ sound: () => this.drum.sound(index), then: () => this.onPadPlayed(index) }),
@@ -52,6 +50,9 @@ export class DrumComposerPage extends BaseCompose implements DrumComposerView {
 
   constructor(props: object) {
     super(props);
+    // the frame's own tap stays what a single tap does; the page adds the double tap
+    this._taps = arrangerStepTaps(this, this.onStepTap, true);
+    this.onStepTap = this._taps.onStepTap;
     this.accentColor = GREEN;
     this.iconColor = GREEN;
     this.menuIconColor = BACKGROUND;

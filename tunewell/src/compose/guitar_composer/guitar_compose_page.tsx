@@ -37,12 +37,13 @@ export class GuitarComposePage extends BaseCompose implements GuitarComposerView
   /** String lines by string index. */
   readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(guitarStringCount).fill(null);
   private readonly _joined = new JoinedKeys<number>();
-  private readonly _openStep = this.onStepTap;
-  private readonly _taps = arrangerStepTaps(this, this._openStep, true);
-  override onStepTap = this._taps.onStepTap;
+  private readonly _taps: ReturnType<typeof arrangerStepTaps>;
 
   constructor(props: object) {
     super(props);
+    // the frame's own tap stays what a single tap does; the page adds the double tap
+    this._taps = arrangerStepTaps(this, this.onStepTap, true);
+    this.onStepTap = this._taps.onStepTap;
     this.menuIconColor = BACKGROUND;
   }
 

@@ -35,12 +35,13 @@ export class KalimbaComposerPage extends BaseCompose implements KalimbaComposerV
   /** Key elements by key number 0 to 7. */
   readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(8).fill(null);
   private readonly _joined = new JoinedKeys<number>();
-  private readonly _openStep = this.onStepTap;
-  private readonly _taps = arrangerStepTaps(this, this._openStep, false);
-  override onStepTap = this._taps.onStepTap;
+  private readonly _taps: ReturnType<typeof arrangerStepTaps>;
 
   constructor(props: object) {
     super(props);
+    // the frame's own tap stays what a single tap does; the page adds the double tap
+    this._taps = arrangerStepTaps(this, this.onStepTap, false);
+    this.onStepTap = this._taps.onStepTap;
     this.topBarHeight = 70;
     this.menuReportsAtStart = true;
     this.menuIconColor = levelBackgrounds[this.level]!;
