@@ -110,10 +110,10 @@ export class DrumComposerPage extends BaseCompose implements DrumComposerView {
         <SideControl label={text('inset_null_beat')} onClick={() => presenter.insertRest()}>
           <span className="arranger-rest-card drum-compose-rest" />
         </SideControl>
-        <SideControl label={text('speed')} onClick={() => presenter.onSpeedButtonTap()}>
+        <SideControl label={`${text('speed')} ${this.music.speed}`} onClick={() => presenter.onSpeedButtonTap()}>
           {speedText(this.music.speed)}
         </SideControl>
-        <SideControl label={text('beat_speed')} onClick={() => presenter.cycleStepLength()}>
+        <SideControl label={`${text('beat_speed')} ${this.stepLabels[presenter.stepLength] ?? ''}`} onClick={() => presenter.cycleStepLength()}>
           {this.stepLabels[presenter.stepLength]}
         </SideControl>
       </div>

@@ -115,10 +115,10 @@ export class KalimbaComposerPage extends BaseCompose implements KalimbaComposerV
     const presenter = this.presenter;
     return (
       <div className="arranger-side-controls">
-        <SideControl label={text('speed')} onClick={() => presenter.onSpeedButtonTap()}>
+        <SideControl label={`${text('speed')} ${this.music.speed}`} onClick={() => presenter.onSpeedButtonTap()}>
           {speedText(this.music.speed)}
         </SideControl>
-        <SideControl label={text('beat_speed')} onClick={() => presenter.cycleStepLength()}>
+        <SideControl label={`${text('beat_speed')} ${this.stepLabels[presenter.stepLength] ?? ''}`} onClick={() => presenter.cycleStepLength()}>
           {this.stepLabels[presenter.stepLength]}
         </SideControl>
         <SideControl
