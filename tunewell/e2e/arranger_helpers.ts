@@ -18,7 +18,8 @@ export async function toArranger(page: Page, instrument: Instrument, screenReade
   await expect(page.getByRole('heading', { name: 'Arranger' })).toBeVisible();
   if (instrument !== 'Drum kit') await press(page.getByRole('tab', { name: instrument }), screenReader);
   await press(page.getByRole('button', { name: instrument, exact: true }), screenReader);
-  await expect(page.locator(`.bc-page`)).toBeVisible();
+  // the page takes touches once its fade-in is over, when a hit on it reaches it
+  await page.locator('.bc-side button').first().click({ trial: true });
 }
 
 export const cells = (page: Page) => page.getByRole('list', { name: 'Steps of the score' }).getByRole('button');
