@@ -10,8 +10,9 @@ export class StepTaps {
   constructor(
     private readonly _single: (index: number) => void,
     private readonly _double: (index: number) => void,
-    private readonly _setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout> = setTimeout,
-    private readonly _clearTimer: (timer: ReturnType<typeof setTimeout>) => void = clearTimeout,
+    // called unbound: the browser's timer functions must not get this object as `this`
+    private readonly _setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout> = (run, ms) => setTimeout(run, ms),
+    private readonly _clearTimer: (timer: ReturnType<typeof setTimeout>) => void = (timer) => clearTimeout(timer),
   ) {}
 
   tap(index: number): void {
