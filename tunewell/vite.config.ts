@@ -53,13 +53,15 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 2048,
-    // sound-check.html, viewer-check.html and donate-check.html: pages of their own for browser tests and benchmarks.
+    // sound-check.html, viewer-check.html, donate-check.html, scores-check.html and compose-check.html: pages of their own for browser tests and benchmarks.
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         'sound-check': fileURLToPath(new URL('./sound-check.html', import.meta.url)),
         'viewer-check': fileURLToPath(new URL('./viewer-check.html', import.meta.url)),
         'donate-check': fileURLToPath(new URL('./donate-check.html', import.meta.url)),
+        'scores-check': fileURLToPath(new URL('./scores-check.html', import.meta.url)),
+        'compose-check': fileURLToPath(new URL('./compose-check.html', import.meta.url)),
       },
     },
   },

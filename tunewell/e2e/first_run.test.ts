@@ -1,5 +1,5 @@
 import { test, expect, chromium, type BrowserContext, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -75,8 +75,7 @@ test('a new player accepts the privacy policy once and the built-in songs are st
   await test.step('axe finds nothing wrong with the dialog', async () => {
     // axe waits on timers of its own
     await page.clock.resume();
-    const results = await new AxeBuilder({ page }).analyze();
-    expect(results.violations).toEqual([]);
+    await expectAccessible(page);
   });
 
   await test.step('it cannot be left by the back gesture, Escape or a tap outside', async () => {

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe';
 import { activate, drumSong, openApp, probeOf, spoken, storeSongs, toDrumSongs, touchTogether } from './play_helpers';
 
 test.use({ hasTouch: true });
@@ -119,7 +119,7 @@ test('the drum page reads its steps and keys, fits 44 px keys and passes axe', a
   for (const box of await page.locator('button.drum-key').evaluateAll((keys) => keys.map((k) => k.getBoundingClientRect()))) {
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
   }
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page);
 
   // the speech toggle flips without any visible change; the play control follows the engine
   const toggle = page.getByRole('button', { name: /^This button turns the spoken announcement/ });
@@ -148,7 +148,7 @@ test('the drum page reads its steps and keys, fits 44 px keys and passes axe', a
       - button "Cancel"
       - text: Tunewell Enjoy playing
   `);
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page);
   await activate(tipDialog(page).getByRole('button', { name: 'Exit' }));
   await expect(page.getByRole('heading', { name: 'Select song' })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe';
 import { activate, openApp, probeOf, spoken, storeSongs, touchTogether } from './play_helpers';
 import { GUITAR, markedStep, openSong, songSteps, storedSong, tappedNotes, toSongs, type StoredStep } from './play_songs';
 
@@ -129,7 +129,7 @@ test('the guitar page reads its step and strings, fits 44 px strings and passes 
   }
   await expect(page.locator('.guitar-fret')).toHaveText(['3', '2', '', '', '', '']);
   await expect(page.locator('.guitar-sign')).toHaveCount(2);
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page);
 
   await page.locator('.guitar-step').nth(2).click();
   await expect(page.getByTestId('step-label')).toHaveText(',1弦0品');

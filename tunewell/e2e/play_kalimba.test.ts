@@ -1,5 +1,5 @@
 import { test, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe';
 import { activate, openApp, probeOf, spoken, storeSongs, touchTogether } from './play_helpers';
 import { KALIMBA, markedStep, openSong, songSteps, storedSong, tappedNotes, toSongs, type StoredStep } from './play_songs';
 
@@ -193,7 +193,7 @@ test('the kalimba page reads its steps and keys, fits 44 px keys and passes axe'
   for (const box of await page.locator('.kalimba-card').evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect()))) {
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
   }
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page);
 
   // the screen reader's activation moves the level on: high, low, back to medium; the keys follow
   for (const level of ['high', 'low', 'medium']) {
@@ -242,7 +242,7 @@ test('gestures on the keys and the level switch choose the level', async ({ page
     await expect(letter).toHaveText(shown);
     await expect(page.locator('.game-kalimba')).toHaveAttribute('data-level', level);
   }
-  await expect(page.locator('.game-kalimba')).toHaveCSS('background-color', 'rgb(255, 82, 82)');
+  await expect(page.locator('.game-kalimba')).toHaveCSS('background-color', 'rgb(211, 47, 47)');
   expect(await tappedNotes(page)).toEqual([]);
 
   // at the high level a tap and a swipe up on key 3 play 88, a swipe down 64
@@ -286,7 +286,7 @@ test('the first-play tutorial teaches the three gestures once, and each of its n
     await expect(instruction).toHaveText(text);
     await page.waitForTimeout(60);
   }
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page);
   await play(cdp, copy, 'down');
   await expect(tutorial(page)).toHaveCount(0);
   expect(await tappedNotes(page)).toEqual([84, 72, 60, 84, 72, 60]);

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe';
 import type { ViewerCheckHooks } from '../src/compose/edit_music_score/viewer_check/viewer_check';
 import type { ScoreKind } from '../src/compose/edit_music_score/viewer_check/test_scores';
 import { activate, drumSong, openApp, storeSongs, toDrumSongs } from './play_helpers';
@@ -25,7 +25,8 @@ const cell = (page: Page, index: number) => page.locator(`.ems-cell[data-index="
 const stepDialog = (page: Page) => page.locator('dialog[data-route="score-step"]');
 const multiDialog = (page: Page) => page.getByRole('dialog', { name: 'Multiple' });
 const pointer = (page: Page) => page.locator('.ems-pointer').evaluate((el) => el.style.transform);
-const scrollTop = (page: Page) => page.locator('.ems-body').evaluate((el) => Math.round(el.scrollTop));
+const body = (page: Page) => page.locator('.ems-body');
+const scrollTop = (page: Page) => body(page).evaluate((el) => Math.round(el.scrollTop));
 const bars = (page: Page) =>
   page.locator('.ems-select-bar').evaluateAll((els) => els.map((el) => Number(el.closest<HTMLElement>('.ems-cell')!.dataset['index'])));
 
@@ -96,13 +97,18 @@ test.describe('the pointer and the play control', () => {
     // 72 beats per line on a screen 800 wide: beat 100 is 28 beats into the second line
     await expect.poll(() => pointer(page)).toBe('translate(280px, 185px)');
     await expect.poll(() => scrollTop(page)).toBe(180);
+    // the slide has ended (a rounded offset of 180 may come a frame before its end)
+    await expect(body(page)).not.toHaveAttribute('data-scrolling');
+    expect(await scrollTop(page)).toBe(180);
     // between changes of line the player scrolls freely
-    await page.locator('.ems-body').evaluate((el) => el.scrollTo({ top: 0 }));
+    await body(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await page.evaluate(() => window.__viewerCheck.toPosition(110));
     await expect.poll(() => pointer(page)).toBe('translate(380px, 185px)');
     expect(await scrollTop(page)).toBe(0);
     await page.evaluate(() => window.__viewerCheck.toPosition(144));
     await expect.poll(() => scrollTop(page)).toBe(360);
+    await expect(body(page)).not.toHaveAttribute('data-scrolling');
+    expect(await scrollTop(page)).toBe(360);
     expect(await pointer(page)).toBe('translate(0px, 365px)');
   });
 
@@ -272,7 +278,7 @@ test.describe('what the screen reader reads', () => {
           - button "play"
           - button "Return to previous page"
       `);
-      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+      await expectAccessible(page);
     });
   }
 
@@ -294,7 +300,7 @@ test.describe('what the screen reader reads', () => {
         - button "Delete"
         - button "Cancel"
     `);
-    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    await expectAccessible(page);
     await stepDialog(page).getByRole('button', { name: 'Multiple' }).click();
     await expect(page.getByRole('main').getByRole('button', { name: ',snare,kick drum' })).toHaveAttribute('aria-pressed', 'true');
     await cell(page, 1).click();
@@ -304,7 +310,7 @@ test.describe('what the screen reader reads', () => {
         - separator
         - button "Delete the clipped part"
     `);
-    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    await expectAccessible(page);
   });
 });
 

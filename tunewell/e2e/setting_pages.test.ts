@@ -123,11 +123,11 @@ test.describe('in English', () => {
     await expect(page.getByRole('main', { name: 'Donate' })).toMatchAriaSnapshot(`
       - main "Donate":
         - heading "WeChat 截图后在微信扫一扫" [level=2]
-        - paragraph: 此版本未设置微信付款码 · No WeChat payment code is set in this build
+        - paragraph: 此版本未设置微信付款码 No WeChat payment code is set in this build
         - heading "AliPay 截图后在支付宝扫一扫" [level=2]
-        - paragraph: 此版本未设置支付宝付款码 · No AliPay payment code is set in this build
+        - paragraph: 此版本未设置支付宝付款码 No AliPay payment code is set in this build
         - heading "PayPal (USD)" [level=2]
-        - paragraph: 此版本未设置 PayPal 链接 · No PayPal link is set in this build
+        - paragraph: 此版本未设置 PayPal 链接 No PayPal link is set in this build
     `);
     await expect(page.locator('img')).toHaveCount(0);
     await expectNoAxeViolations(page);
@@ -211,6 +211,8 @@ test.describe('at both sizes, in English and Chinese', () => {
   for (const lang of ['en', 'zh'] as const) {
     test(`every settings page fits its texts in ${lang}`, async ({ page }) => {
       await returningPlayer(page, lang);
+      // the longest name there may be, in wide letters
+      await page.addInitScript(() => localStorage.setItem('tunewell.pref.user_name', `s:${'Ｗ'.repeat(30)}`));
       // no page caught halfway through its fade
       await page.emulateMedia({ reducedMotion: 'reduce' });
       for (const [width, height] of [
@@ -220,9 +222,11 @@ test.describe('at both sizes, in English and Chinese', () => {
         await page.setViewportSize({ width, height });
         await openSettings(page);
         await page.screenshot({ path: join(dir, `setting-${lang}-${width}x${height}.png`) });
-        // a row's label and value stay inside the row
+        // a row's label and value stay inside the row, the name cut short if it must be
         for (const row of await page.locator('.setting-row').all()) {
-          const fits = await row.evaluate((el) => [...el.children].every((child) => child.getBoundingClientRect().right <= el.getBoundingClientRect().right + 0.5));
+          const fits = await row.evaluate((el) =>
+            [...el.querySelectorAll('*')].every((child) => child.getBoundingClientRect().right <= el.getBoundingClientRect().right + 0.5),
+          );
           expect(fits).toBe(true);
         }
         await page.locator('.setting-row').first().click();

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe';
 import { activate, drumSong, openApp, probeOf, storeSongs, swipe, toDrumSongs } from './play_helpers';
 
 test.use({ hasTouch: true });
@@ -83,7 +83,7 @@ test('with a screen reader the chooser reads its rows, the body opens the song, 
   await chooser(page, true);
   // every row fully in, so axe sees them all
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page);
   await expect(page.locator('.choose-music')).toMatchAriaSnapshot(`
     - banner:
       - button "Return to previous page"
@@ -119,7 +119,7 @@ test('the instrument chooser reads its panels and icon tabs and passes axe', asy
         - tab "Kalimba"
         - tab "Guitar"
   `);
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page);
   const sizes = () => page.locator('.chooser-tab-card').evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().width));
   expect(await sizes()).toEqual([100, 80, 80]);
   await activate(page.getByRole('tab', { name: 'Guitar' }));

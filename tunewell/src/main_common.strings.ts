@@ -95,6 +95,7 @@ export const stringKeys = [
   'cancel_search_filter',
   'library_unreachable',
   'library_change_failed',
+  'published',
   'agree',
   'private_content',
   'tts_tip',
@@ -112,6 +113,9 @@ export const stringKeys = [
   'speed',
   'beat_speed',
   'step_length',
+  // a page that failed to draw
+  'page_failed',
+  'try_again',
   'step_position',
   'step_rest',
   'score_steps',

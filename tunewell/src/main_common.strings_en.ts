@@ -106,6 +106,7 @@ export const stringsEn: StringTableShape = freezeTable({
   cancel_search_filter: 'Cancel search condition',
   library_unreachable: 'The music library cannot be reached. Check the network and try again.',
   library_change_failed: 'The music library did not take the change. Your score is kept on this device.',
+  published: 'Published',
   agree: 'I have read and agree to the above',
   private_content: [
     'Tunewell respects your privacy. The software does not collect any personal information and does not share any information with third parties.',
@@ -140,6 +141,9 @@ export const stringsEn: StringTableShape = freezeTable({
   speed: 'speed',
   beat_speed: 'beat',
   step_length: 'Step length',
+  // a page that failed to draw
+  page_failed: 'Sorry, this page could not be shown.',
+  try_again: 'Try again',
   step_position: 'step {0} of {1}',
   step_rest: 'Rest',
   score_steps: 'Steps of the score',

@@ -94,6 +94,7 @@ export const stringsZh: StringTableShape = freezeTable({
   cancel_search_filter: '取消搜索条件',
   library_unreachable: '无法连接曲库，请检查网络后重试。',
   library_change_failed: '曲库没有接受这次更改，曲谱仍保存在本机。',
+  published: '已发布',
   agree: '我已阅读并同意以上内容',
   private_content: [
     'Tunewell 尊重你的隐私。本软件不收集任何个人信息，也不向第三方分享任何信息。',
@@ -128,6 +129,9 @@ export const stringsZh: StringTableShape = freezeTable({
   speed: '速度',
   beat_speed: '节拍',
   step_length: '音符时值',
+  // a page that failed to draw
+  page_failed: '抱歉，此页面无法显示。',
+  try_again: '重试',
   step_position: '第{0}步，共{1}步',
   step_rest: '空拍',
   score_steps: '乐谱的步骤',

@@ -94,6 +94,7 @@ export const stringsZhTw: StringTableShape = freezeTable({
   cancel_search_filter: '清除搜尋條件',
   library_unreachable: '無法連接曲庫，請檢查網路後重試。',
   library_change_failed: '曲庫沒有接受這次更改，曲譜仍保存在本機。',
+  published: '已發布',
   agree: '我已閱讀並同意以上內容',
   private_content: [
     'Tunewell 尊重您的隱私。本軟體不會蒐集任何個人資料，也不與第三方分享任何資訊。',
@@ -128,6 +129,9 @@ export const stringsZhTw: StringTableShape = freezeTable({
   speed: '速度',
   beat_speed: '節拍',
   step_length: '音符時值',
+  // a page that failed to draw
+  page_failed: '抱歉，此頁面無法顯示。',
+  try_again: '重試',
   step_position: '第{0}步，共{1}步',
   step_rest: '空拍',
   score_steps: '樂譜的步驟',

@@ -26,12 +26,11 @@ import { probe } from './platform/probe';
 import { exposeTestHook } from './platform/test_hooks';
 import { installToastProbe } from './platform/toast_probe';
 import { MidiUtil } from './utils/midi_util';
-import { ServiceLocator } from './utils/service_locator';
+import { serviceLocator, type ServiceLocator } from './utils/service_locator';
 import { VibrateUtil } from './utils/vibrate_util';
 import './index.css';
 
-/** The one service locator of the process. */
-export const serviceLocator = new ServiceLocator();
+export { serviceLocator };
 
 export function configureDependencies(): ServiceLocator {
   return registerServices(serviceLocator);
@@ -66,7 +65,7 @@ export async function init(): Promise<void> {
 }
 
 /** The browser's ports, installed before anything asks for them. */
-function installPlatform(): void {
+export function installPlatform(): void {
   setPreferenceStorage(new LocalPreferenceStorage());
   setSpeechPort(new BrowserSpeech());
   installScreenReaderPort();

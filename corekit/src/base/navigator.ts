@@ -19,6 +19,8 @@ import { NavigatorController, type RouteEntry, type StackChange } from './naviga
 export { NavigatorController };
 import { materialRoute, type Route, type WillPopCallback } from './route.ts';
 import { ToastHost } from '../widgets/toast.ts';
+import { CatchAllBoundary } from '../debugger/catch_all_boundary.ts';
+import { RouteFailure } from './route_failure.ts';
 import './navigator.css';
 import { prefersReducedMotion } from '../utils/motion.ts';
 
@@ -157,7 +159,16 @@ export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
     const children = entries.map((entry, index) => {
       const value: RouteContextValue = { navigator: this.controller, entry };
       const enter = index === 0 ? 'none' : (this._entry.get(entry.id) ?? 'none');
-      const body = h(RouteContext.Provider, { value }, entry.route.element);
+      // each route fails on its own: the routes below keep their state, and
+      // the failed one says so and offers the way back
+      const kind = entry.route.kind;
+      const back = index > 0 ? () => this.controller.popEntry(entry) : undefined;
+      const guarded = h(
+        CatchAllBoundary,
+        { fallback: (retry: () => void) => h(RouteFailure, { kind, back, retry }) },
+        entry.route.element,
+      );
+      const body = h(RouteContext.Provider, { value }, guarded);
       if (entry.route.kind === 'dialog') {
         return h(DialogHost, { key: entry.id, controller: this.controller, entry }, body);
       }

@@ -214,6 +214,7 @@ export class EditMusicScorePage
     const scroller = this.scrollController;
     if (!scroller) return;
     cancelAnimationFrame(this._scrollFrame);
+    delete scroller.dataset['scrolling'];
     const from = scroller.scrollTop;
     if (from === target) return;
     if (prefersReducedMotion()) {
@@ -221,10 +222,13 @@ export class EditMusicScorePage
       return;
     }
     const start = performance.now();
+    // marked while it runs, so a test can tell the slide has ended
+    scroller.dataset['scrolling'] = 'true';
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / SCROLL_MS);
       scroller.scrollTop = from + (target - from) * easeInOutQuart(t);
       if (t < 1) this._scrollFrame = requestAnimationFrame(step);
+      else delete scroller.dataset['scrolling'];
     };
     this._scrollFrame = requestAnimationFrame(step);
   }

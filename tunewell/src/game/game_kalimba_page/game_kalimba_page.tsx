@@ -22,11 +22,11 @@ const MIDDLE = 1;
 const HIGH = 2;
 
 /** Page background and level letter, by level. */
-export const levelColors: readonly string[] = ['#448aff', '#dd8033', '#ff5252'];
+export const levelColors: readonly string[] = ['#2962ff', '#c45000', '#d32f2f'];
 /** A lit key, by the level it is lit at. */
 export const litKeyColors: readonly string[] = ['#448aff', '#ffeb3b', '#ff5252'];
 /** The key numbers in a step cell, by level. */
-export const stepDigitColors: readonly string[] = ['#1565c0', '#ffffff', '#c62828'];
+export const stepDigitColors: readonly string[] = ['#1565c0', '#37474f', '#c62828'];
 /** Skew of a card's shake, in radians. */
 const SHAKE_RANGE = 0.1;
 const FIRST_PLAY_KEY = 'first_play_kalimba';

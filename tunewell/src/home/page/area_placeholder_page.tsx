@@ -16,7 +16,7 @@ export class AreaPlaceholderPage extends BaseState<AreaPlaceholderProps> {
   override render() {
     const { titleKey, color, sharedTitle } = this.props;
     return (
-      <div className="area-placeholder" style={{ background: color }}>
+      <div className="area-placeholder" style={{ backgroundColor: color }}>
         <header className="area-placeholder-bar">
           <button type="button" className="area-placeholder-back" aria-label={resLocal('return')} onClick={() => this.pop()}>
             <Icon svg={arrowBack} size={24} />

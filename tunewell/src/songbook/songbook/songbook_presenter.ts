@@ -14,6 +14,8 @@ import type { SongbookView } from './songbook_view';
 
 /** The parts of the playback engine the library uses. */
 export interface SongbookEngine {
+  /** Ends once the instruments are loaded (at once when they are, or could not be). */
+  init(): Promise<void>;
   changeMusical(gameType: number): Promise<void>;
   changeMusic(music: Music): void;
   play(): void;
@@ -178,7 +180,10 @@ export class SongbookPresenter {
     this.previewNotes = notes;
     music.notes = notes;
     try {
+      // a tap made while the sound fonts still load plays once they are in
+      await engine.init();
       await engine.changeMusical(music.gameType);
+      if (this.previewMusic !== music || this._disposed) return;
       engine.changeMusic(music);
       engine.play();
     } catch (error) {
