@@ -2,7 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { activate, openApp, touchTogether } from './play_helpers';
 import {
-  cell, cellLabels, expectSteps, menu, playThrough, press, readBack, reopen, saveAs, stepDialog, stepLabels, toArranger,
+  cell, expectSteps, menu, playThrough, press, readBack, reopen, saveAs, stepDialog, stepLabels, toArranger,
 } from './arranger_helpers';
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -108,8 +108,8 @@ test('a held pad sounds once; pads are named and large enough; axe finds nothing
   }
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  // the menu's Manage opens the player's own scores
   await menu(page, 'Manage', false);
-  await expect(page.getByRole('heading', { name: 'Manage' })).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('unused.png') });
-  void cellLabels;
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(page.locator('.bc-page')).toBeHidden();
 });
