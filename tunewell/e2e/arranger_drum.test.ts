@@ -2,7 +2,8 @@ import { test, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { activate, openApp, touchTogether } from './play_helpers';
 import {
-  cell, expectSteps, menu, playThrough, press, readBack, reopen, saveAs, stepDialog, stepLabels, toArranger,
+  cell, copyRun, deleteStep, expectSteps, insertBefore, joined, menu, pasteAfter, playThrough, press, saveReloadAndRead,
+  stepLabels, toArranger,
 } from './arranger_helpers';
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -20,12 +21,10 @@ for (const screenReader of [false, true]) {
     await toArranger(page, 'Drum kit', screenReader);
     // snare and kick at once: two fingers, or joined one after the other
     if (screenReader) {
-      const join = page.getByRole('button', { name: 'Join keys into one step' });
-      await activate(join);
-      await expect(join).toHaveAttribute('aria-pressed', 'true');
-      await activate(pad(page, 'snare'));
-      await activate(pad(page, 'kick drum'));
-      await activate(join);
+      await joined(page, async () => {
+        await activate(pad(page, 'snare'));
+        await activate(pad(page, 'kick drum'));
+      });
     } else {
       const cdp = await page.context().newCDPSession(page);
       await touchTogether(cdp, [pad(page, 'snare'), pad(page, 'kick drum')]);
@@ -42,36 +41,20 @@ for (const screenReader of [false, true]) {
     await expect(page.getByRole('button', { name: 'beat 1/2' })).toBeVisible();
     await hit(page, 'tom 1', 5, screenReader);
     // an insertion point before step 2
-    let dialog = await stepDialog(page, 1, screenReader);
-    await press(dialog.getByRole('button', { name: 'Move cursor' }), screenReader);
-    await expect(dialog.getByRole('button', { name: 'Remove cursor' })).toBeVisible();
-    await press(dialog.getByRole('button', { name: 'Cancel' }), screenReader);
+    await insertBefore(page, 1, screenReader);
     await hit(page, 'floor drum', 6, screenReader);
     expect(await stepLabels(page)).toEqual([',snare,kick drum', ',floor drum', ',Hi-hat open', ',hi-hat off', 'Rest', ',tom 1']);
-    // steps 1 and 2 copied, pasted after the last step
-    dialog = await stepDialog(page, 0, screenReader);
-    await press(dialog.getByRole('button', { name: 'Multiple' }), screenReader);
-    await press(cell(page, 1), screenReader);
-    await press(page.getByRole('dialog', { name: 'Multiple' }).getByRole('button', { name: 'Copy the clipped part' }), screenReader);
-    await expect(page.getByText('The clipped part has been copied')).toBeVisible();
-    dialog = await stepDialog(page, 5, screenReader);
-    await press(dialog.getByRole('button', { name: 'Paste' }), screenReader);
-    await press(dialog.getByRole('button', { name: 'Cancel' }), screenReader);
+    // steps 1 and 2 copied, pasted after the last step; step 4 deleted
+    await copyRun(page, 0, 1, screenReader);
+    await pasteAfter(page, 5, screenReader);
     await expectSteps(page, 8);
-    // step 4 (hi-hat off) deleted
-    dialog = await stepDialog(page, 3, screenReader);
-    await press(dialog.getByRole('button', { name: 'Delete' }), screenReader);
+    await deleteStep(page, 3, screenReader);
     await expectSteps(page, 7);
-    const written = await stepLabels(page);
-    expect(written).toEqual([
+    expect(await stepLabels(page)).toEqual([
       ',snare,kick drum', ',floor drum', ',Hi-hat open', 'Rest', ',tom 1', ',snare,kick drum', ',floor drum',
     ]);
     await playThrough(page, 7, screenReader);
-    await saveAs(page, 'Drum test', screenReader);
-    await reopen(page, 'Drum kit', screenReader);
-    await expectSteps(page, 0);
-    await readBack(page, 'Drum test', screenReader);
-    expect(await stepLabels(page)).toEqual(written);
+    await saveReloadAndRead(page, 'Drum kit', 'Drum test', screenReader);
     const saved = await page.evaluate(async () => (await window.__tunewellDb.findByType(0, true)).map((m) => m['notes']));
     expect(saved).toHaveLength(1);
   });

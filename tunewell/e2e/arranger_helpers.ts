@@ -104,3 +104,52 @@ export async function reopen(page: Page, instrument: Instrument, screenReader: b
   await expect(page.getByRole('button', { name: /^Arranger/ })).toBeVisible();
   await toArranger(page, instrument, screenReader);
 }
+
+/** The step dialog's first action on step `index`: the insertion point goes before it. */
+export async function insertBefore(page: Page, index: number, screenReader: boolean): Promise<void> {
+  const dialog = await stepDialog(page, index, screenReader);
+  await press(dialog.getByRole('button', { name: 'Move cursor' }), screenReader);
+  await expect(dialog.getByRole('button', { name: 'Remove cursor' })).toBeVisible();
+  await press(dialog.getByRole('button', { name: 'Cancel' }), screenReader);
+}
+
+/** Selects steps `from` to `to` and copies them. */
+export async function copyRun(page: Page, from: number, to: number, screenReader: boolean): Promise<void> {
+  const dialog = await stepDialog(page, from, screenReader);
+  await press(dialog.getByRole('button', { name: 'Multiple' }), screenReader);
+  await press(cell(page, to), screenReader);
+  await press(page.getByRole('dialog', { name: 'Multiple' }).getByRole('button', { name: 'Copy the clipped part' }), screenReader);
+  await expect(page.getByText('The clipped part has been copied')).toBeVisible();
+}
+
+/** Pastes the copied steps after step `index`. */
+export async function pasteAfter(page: Page, index: number, screenReader: boolean): Promise<void> {
+  const dialog = await stepDialog(page, index, screenReader);
+  await press(dialog.getByRole('button', { name: 'Paste' }), screenReader);
+  await press(dialog.getByRole('button', { name: 'Cancel' }), screenReader);
+}
+
+export async function deleteStep(page: Page, index: number, screenReader: boolean): Promise<void> {
+  const dialog = await stepDialog(page, index, screenReader);
+  await press(dialog.getByRole('button', { name: 'Delete' }), screenReader);
+}
+
+/** Saves under `title`, reloads, comes back and reads it: the score must read as before. */
+export async function saveReloadAndRead(page: Page, instrument: Instrument, title: string, screenReader: boolean): Promise<void> {
+  const written = await stepLabels(page);
+  await saveAs(page, title, screenReader);
+  await reopen(page, instrument, screenReader);
+  await expectSteps(page, 0);
+  await readBack(page, title, screenReader);
+  expect(await stepLabels(page)).toEqual(written);
+}
+
+/** The join switch around `play`, which plays keys one at a time. */
+export async function joined(page: Page, play: () => Promise<void>): Promise<void> {
+  const join = page.getByRole('button', { name: 'Join keys into one step' });
+  await activate(join);
+  await expect(join).toHaveAttribute('aria-pressed', 'true');
+  await play();
+  await activate(join);
+  await expect(join).toHaveAttribute('aria-pressed', 'false');
+}
