@@ -47,7 +47,7 @@ for (const screenReader of [false, true]) {
     const cdp = screenReader ? undefined : await page.context().newCDPSession(page);
     // the open strings, strummed from the bottom to the top
     if (cdp) await stroke(cdp, page, 0.97, 0.02);
-    else await activate(page.getByRole('button', { name: 'Strum down' }));
+    else await activate(page.getByRole('button', { name: 'Strum down', exact: true }));
     await expectSteps(page, 1);
     await expect(cell(page, 0)).toHaveAccessibleName(`${OPEN}, step 1 of 1`);
     // chord C with capo 2, then strings 6 and 5 alone: a stroke over the two lowest bands, or joined plucks
