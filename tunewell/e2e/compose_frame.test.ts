@@ -34,6 +34,11 @@ async function enter(page: Page, names: string[]): Promise<void> {
   }
 }
 
+/** Screenshots to look at, when TW_SHOTS names a folder. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.TW_SHOTS) await page.screenshot({ path: `${process.env.TW_SHOTS}/${name}.png` });
+}
+
 async function axe(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
@@ -48,9 +53,9 @@ test('the frame: steps entered on the pads become named cells, and axe finds not
   await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'View full score' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Setting' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/i11shots/frame-800.png' });
+  await shot(page, 'frame-800');
   await page.setViewportSize({ width: 1280, height: 600 });
-  await page.screenshot({ path: '/tmp/i11shots/frame-1280.png' });
+  await shot(page, 'frame-1280');
   await axe(page);
 });
 
@@ -65,6 +70,8 @@ test('a step dialog: lengths, slider, insertion point, paste and delete, with fo
   await dialog.getByRole('button', { name: '1/3', exact: true }).click();
   await expect(dialog.getByRole('button', { name: '1/3', exact: true })).toHaveAttribute('aria-pressed', 'true');
   expect((await score(page)).lengths).toEqual([16, 5, 16]);
+  await shot(page, 'step-dialog');
+  await axe(page);
   await dialog.getByRole('slider', { name: 'Step length' }).fill('1');
   expect((await score(page)).lengths).toEqual([16, 1, 16]);
   await dialog.getByRole('button', { name: 'Move cursor' }).click();
@@ -118,6 +125,8 @@ test('the speed dialog keeps to 30 and 180, and cancel keeps the old speed', asy
   await slider.fill('180');
   await dialog.getByRole('button', { name: 'Faster' }).click();
   await expect(dialog.locator('output')).toHaveText('180');
+  await shot(page, 'speed-dialog');
+  await axe(page);
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('button', { name: 'speed 60' })).toBeVisible();
   await page.getByRole('button', { name: 'speed 60' }).click();
@@ -134,7 +143,10 @@ test('the menu: opens over 800 ms with blur and blocked taps, focus into the rin
   await enter(page, ['snare']);
   const menuButton = page.getByRole('button', { name: 'Setting' });
   await menuButton.click();
-  await page.clock.runFor(200);
+  await page.clock.runFor(100);
+  // a second press while the ring moves is ignored
+  await menuButton.click();
+  await page.clock.runFor(100);
   // the ring grows first; the actions come only with the full ring
   await expect(page.getByRole('button', { name: 'Manage' })).toHaveCount(0);
   await page.clock.runFor(700);
@@ -144,7 +156,7 @@ test('the menu: opens over 800 ms with blur and blocked taps, focus into the rin
   await page.clock.runFor(400);
   await expect(page.locator('.bc-blur')).toHaveAttribute('data-taking', 'true');
   await expect(page.locator('.bc-blur')).toHaveAttribute('data-blur', '4.00');
-  await page.screenshot({ path: '/tmp/i11shots/menu-open-800.png' });
+  await shot(page, 'menu-open-800');
   // a tap on a pad lands on the blur layer
   const box = (await pad(page, 'kick drum').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -162,7 +174,7 @@ test('the menu: opens over 800 ms with blur and blocked taps, focus into the rin
   expect((await score(page)).keys).toEqual([40, 35]);
 });
 
-test('the menu with reduced motion opens and closes at once; a double press opens it once', async ({ page }) => {
+test('the menu with reduced motion opens and closes at once', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openArranger(page);
   await page.getByRole('button', { name: 'Setting' }).click();
@@ -172,6 +184,14 @@ test('the menu with reduced motion opens and closes at once; a double press open
   await page.getByRole('button', { name: 'Close the setting menu' }).click();
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Setting' })).toBeFocused();
+  // Manage opens my scores; its back returns to the arranger without the leave dialog
+  await page.getByRole('button', { name: 'Setting' }).click();
+  await page.getByRole('button', { name: 'Manage' }).click();
+  await expect(page.getByRole('heading', { name: 'My sheet music' })).toBeVisible();
+  await page.getByRole('button', { name: 'Return to previous page' }).click();
+  await expect(page.getByRole('heading', { name: 'My sheet music' })).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Close the setting menu' })).toBeVisible();
 });
 
 test('save asks a name ("My Song"), then saves at once; read lists it and loads it after the warning', async ({ page }) => {
@@ -183,6 +203,8 @@ test('save asks a name ("My Song"), then saves at once; read lists it and loads 
   const name = page.getByRole('dialog', { name: 'Please enter song name' });
   await expect(name.getByRole('textbox', { name: 'Please enter song name' })).toBeFocused();
   await expect(name.getByRole('textbox')).toHaveAttribute('maxlength', '30');
+  await shot(page, 'name-dialog');
+  await axe(page);
   await name.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Saved successfully')).toBeVisible();
   await page.getByRole('button', { name: 'Save' }).click();
@@ -194,6 +216,7 @@ test('save asks a name ("My Song"), then saves at once; read lists it and loads 
   const list = page.getByRole('dialog', { name: 'Read' });
   const item = list.getByRole('button', { name: /^My Song \d+\/\d+ \d+:\d+$/ });
   await expect(item).toHaveCount(1);
+  await shot(page, 'history-dialog');
   await axe(page);
   await item.click();
   const tip = page.getByRole('dialog', { name: /If the current score is not saved, reading/ });
@@ -211,6 +234,7 @@ test('every way back asks first through the leave dialog', async ({ page }) => {
   await page.getByRole('button', { name: 'Return to previous page' }).click();
   const leave = page.getByRole('dialog', { name: /exiting this page will lose the score/ });
   await expect(leave).toBeVisible();
+  await shot(page, 'leave-dialog');
   await axe(page);
   await leave.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('button', { name: 'Return to previous page' })).toBeFocused();

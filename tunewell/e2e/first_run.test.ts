@@ -95,8 +95,15 @@ test('a new player accepts the privacy policy once and the built-in songs are st
 
   await test.step('confirming without the tick only tells the player to tick it', async () => {
     await privacyDialog(page).getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.getByRole('status')).toHaveText('Please check the confirmation box on the left first');
+    // announced: the live region is inside the open dialog, not behind it
+    await expect(privacyDialog(page).getByRole('status')).toHaveText('Please check the confirmation box on the left first');
     await expect(privacyDialog(page)).toBeVisible();
+  });
+
+  await test.step('the tick box and its text are read once, as one control', async () => {
+    const tree = await privacyDialog(page).ariaSnapshot();
+    expect(tree.match(/I have read and agree to the above/g)).toHaveLength(1);
+    expect(tree).toContain('checkbox "I have read and agree to the above"');
   });
 
   await test.step('ticking and confirming closes it', async () => {

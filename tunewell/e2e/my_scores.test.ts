@@ -1,8 +1,7 @@
 import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe';
 import { activate, probeOf, spoken } from './play_helpers';
 
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const KALIMBA = 1;
 
 /** An own kalimba score of `steps` steps, as the arranger stores it. */
@@ -211,16 +210,14 @@ test('my scores read by name, pass axe and look right', async ({ page }) => {
       - button "save to local"
       - button "Publish to music library"
   `);
-  const axeDialog = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  expect(axeDialog.violations).toEqual([]);
+  await expectAccessible(page);
   await page.screenshot({ path: test.info().outputPath('my-scores-dialog.png') });
   // save without typing keeps both texts
   await dialog.getByRole('button', { name: 'save to local' }).click();
   await expect(dialog).toHaveCount(0);
   expect(await stored(page, 'Evening song')).toMatchObject({ title: 'Evening song', describes: 'Evening song, written for the tests' });
 
-  const axe = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  expect(axe.violations).toEqual([]);
+  await expectAccessible(page);
   await page.screenshot({ path: test.info().outputPath('my-scores-800x400.png') });
   await page.setViewportSize({ width: 1280, height: 600 });
   await page.screenshot({ path: test.info().outputPath('my-scores-1280x600.png') });

@@ -91,6 +91,7 @@ test('the drum page reads its steps and keys, fits 44 px keys and passes axe', a
   await expect(page.getByTestId('step-label')).toHaveText(',Hi-hat open,snare');
   await expect(page.locator('.game-drum')).toMatchAriaSnapshot(`
     - banner:
+      - heading "Two Hands" [level=1]
       - button "Return to previous page"
       - button "play"
       - text: ",Hi-hat open,snare"

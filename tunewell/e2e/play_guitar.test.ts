@@ -112,17 +112,19 @@ test('the guitar page reads its step and strings, fits 44 px strings and passes 
   await openSong(page, 'Two Strings', true);
   await expect(page.locator('.game-guitar')).toMatchAriaSnapshot(`
     - banner:
+      - heading "Two Strings" [level=1]
       - button "Return to previous page"
       - button "play"
       - text: "Strum down,6弦3品,5弦2品"
       - button "View full score"
       - button /^This button turns the spoken announcement/ [pressed]
-    - button "6弦"
-    - button "5弦"
-    - button "4弦"
-    - button "3弦"
-    - button "2弦"
-    - button "1弦"
+    - main:
+      - button "6弦"
+      - button "5弦"
+      - button "4弦"
+      - button "3弦"
+      - button "2弦"
+      - button "1弦"
   `);
   for (const box of await page.locator('.guitar-string').evaluateAll((strings) => strings.map((s) => s.getBoundingClientRect()))) {
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);

@@ -176,19 +176,21 @@ test('the kalimba page reads its steps and keys, fits 44 px keys and passes axe'
   await openSong(page, 'Two Hands', true);
   await expect(page.locator('.game-kalimba')).toMatchAriaSnapshot(`
     - banner:
+      - heading "Two Hands" [level=1]
       - button "Return to previous page"
       - button "play"
       - text: ",medium1,low5"
       - button "View full score"
       - button /^This button turns the spoken announcement/ [pressed]
-    - button "Current medium sound, double-click to switch"
-    - button "medium1"
-    - button "medium2"
-    - button "medium3"
-    - button "medium4"
-    - button "medium5"
-    - button "medium6"
-    - button "medium7"
+    - main:
+      - button "Current medium sound, double-click to switch"
+      - button "medium1"
+      - button "medium2"
+      - button "medium3"
+      - button "medium4"
+      - button "medium5"
+      - button "medium6"
+      - button "medium7"
   `);
   for (const box of await page.locator('.kalimba-card').evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect()))) {
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);

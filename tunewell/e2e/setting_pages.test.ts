@@ -1,17 +1,15 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { qrDataUrl } from '../build/donation_codes';
+import { expectAccessible } from './axe';
 
 // What the settings page and its three reading pages show and say: aria
 // snapshots, axe, both screen sizes in English and Chinese, and the donation
 // page with and without payment codes.
-
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 async function returningPlayer(page: Page, lang?: string): Promise<void> {
   await page.addInitScript((code) => {
@@ -31,11 +29,6 @@ async function openSettings(page: Page): Promise<void> {
 async function openRow(page: Page, index: number, title: string): Promise<void> {
   await page.locator('.setting-row').nth(index).click();
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-}
-
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  expect(results.violations).toEqual([]);
 }
 
 test.describe('in English', () => {
@@ -64,7 +57,7 @@ test.describe('in English', () => {
           - listitem:
             - button "Privacy policy"
     `);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Name, Musician' }).click();
     const nameDialog = page.getByRole('dialog', { name: 'Name' });
@@ -76,7 +69,7 @@ test.describe('in English', () => {
         - button "Cancel"
         - button "Confirm"
     `);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
     await page.keyboard.press('Escape');
     await expect(nameDialog).toHaveCount(0);
 
@@ -93,7 +86,7 @@ test.describe('in English', () => {
           - listitem:
             - button "English"
     `);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
     // a tap outside the card closes it and changes nothing
     await page.mouse.click(5, 5);
     await expect(languageDialog).toHaveCount(0);
@@ -116,7 +109,7 @@ test.describe('in English', () => {
         - paragraph
         - paragraph: /^Contact\\W+\\S+@\\S+$/
     `);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Return to previous page' }).click();
 
     await openRow(page, 5, 'Donate');
@@ -130,7 +123,7 @@ test.describe('in English', () => {
         - paragraph: 此版本未设置 PayPal 链接 No PayPal link is set in this build
     `);
     await expect(page.locator('img')).toHaveCount(0);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Return to previous page' }).click();
 
     await openRow(page, 6, 'Privacy policy');
@@ -141,7 +134,7 @@ test.describe('in English', () => {
         - paragraph: /^2\\. Information disclosure/
         - paragraph: /^3\\. Third-party SDK/
     `);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
   });
 });
 
@@ -191,7 +184,7 @@ test.describe('the donation page with payment codes', () => {
       const png = PNG.sync.read(await image.screenshot());
       expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(link);
     }
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
   });
 
   test('opens the PayPal link in a new tab and stays on the page', async ({ page, context, baseURL }) => {

@@ -1,10 +1,9 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe';
 import { activate, openApp, probeOf, spoken, touchTogether } from './play_helpers';
 
 test.use({ hasTouch: true });
 
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const UNREACHABLE = 'The music library cannot be reached. Check the network and try again.';
 
 /** Presses a control as a finger does, or as a screen reader does (a click with no press before it). */
@@ -233,8 +232,7 @@ test('the library reads its controls by name, passes axe and looks right', async
       - text: /Number of downloads \\d+ 鼓手阿杰/
   `);
   await page.screenshot({ path: test.info().outputPath('songbook-800x400.png') });
-  const axe = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  expect(axe.violations).toEqual([]);
+  await expectAccessible(page);
   await page.setViewportSize({ width: 1280, height: 600 });
   await page.screenshot({ path: test.info().outputPath('songbook-1280x600.png') });
 });

@@ -18,6 +18,8 @@ import { stringsEn } from './main_common.strings_en';
 import { stringsZh } from './main_common.strings_zh';
 import { stringsZhTw } from './main_common.strings_zh_tw';
 import { initAdService } from './platform/ads';
+import { BrowserFileSave, setFileSavePort } from './platform/file_save';
+import { BrowserMidiAccess, setMidiAccessPort } from './platform/midi_access';
 import { LocalPreferenceStorage } from './platform/preference_storage';
 import { hideSystemBarsOnFirstGesture, lockLandscape } from './platform/screen';
 import { installScreenReaderPort } from './platform/screen_reader';
@@ -70,8 +72,14 @@ export function installPlatform(): void {
   setSpeechPort(new BrowserSpeech());
   installScreenReaderPort();
   installToastProbe();
+  setMidiAccessPort(new BrowserMidiAccess());
+  setFileSavePort(new BrowserFileSave());
   exposeTestHook('__tunewellProbe', probe);
   exposeTestHook('__tunewellDb', dbHook(MyDatabase));
+  // the synth itself, for the benchmark's bare listener that sets the floor of the tap path
+  exposeTestHook('__tunewellSound', {
+    synth: () => (MidiUtil.getInstance().platform as { synth?: unknown }).synth,
+  });
 }
 
 export async function mainCommon(): Promise<void> {

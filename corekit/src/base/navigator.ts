@@ -153,9 +153,14 @@ export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
   override render(): ReactNode {
     const { entries } = this.state;
     let lastPage = -1;
+    let lastDialog = -1;
     entries.forEach((entry, index) => {
       if (entry.route.kind === 'page') lastPage = index;
+      else lastDialog = index;
     });
+    // A modal dialog makes everything outside it inert, live regions too: the
+    // toast's region lives in the dialog on top while there is one.
+    const toastInDialog = lastDialog > lastPage;
     const children = entries.map((entry, index) => {
       const value: RouteContextValue = { navigator: this.controller, entry };
       const enter = index === 0 ? 'none' : (this._entry.get(entry.id) ?? 'none');
@@ -170,7 +175,8 @@ export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
       );
       const body = h(RouteContext.Provider, { value }, guarded);
       if (entry.route.kind === 'dialog') {
-        return h(DialogHost, { key: entry.id, controller: this.controller, entry }, body);
+        const toast = toastInDialog && index === lastDialog ? h(ToastHost, { key: 'toast' }) : null;
+        return h(DialogHost, { key: entry.id, controller: this.controller, entry }, body, toast);
       }
       const covered = index < lastPage;
       return h(
@@ -189,7 +195,7 @@ export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
         body,
       );
     });
-    return h('div', { className: 'cn-navigator' }, ...children, h(ToastHost, { key: 'toast' }));
+    return h('div', { className: 'cn-navigator' }, ...children, toastInDialog ? null : h(ToastHost, { key: 'toast' }));
   }
 }
 

@@ -13,7 +13,7 @@
 // It calls the presenter for everything else (taps, step length, rests).
 import { createRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { BaseState } from 'corekit/base/base_state';
-import { dialogRoute, type Route } from 'corekit/base/route';
+import { dialogRoute, materialRoute, type Route } from 'corekit/base/route';
 import { prefersReducedMotion } from 'corekit/utils/motion';
 import backIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
@@ -39,6 +39,7 @@ import { composeText } from './compose_text';
 import { EditMusicScorePage } from './edit_music_score/edit_music_score_page';
 import { stepLabel, type LabelTexts } from './edit_music_score/score_labels';
 import { HistoryDialog } from './history_dialog';
+import { MyMusicScorePage } from './my_music_score/my_music_score_page';
 import { ScoreRow } from './score_row';
 import { StepSettingDialog, type StepDialogResult } from './step_setting_dialog';
 import './base_compose.css';
@@ -54,7 +55,7 @@ const SCROLL_MS = 100;
 
 let nextDialogId = 0;
 
-export abstract class BaseCompose<P = object, S = object>
+export abstract class BaseCompose<P = object, S = object, Pr extends BaseComposePresenter = BaseComposePresenter>
   extends BaseState<P, S>
   implements BaseComposeView, ComposeActionHost
 {
@@ -63,7 +64,7 @@ export abstract class BaseCompose<P = object, S = object>
   ticker = 0;
   /** Scrolls the score row; absent until the row is drawn. */
   readonly scrollController = createRef<ScoreRow>();
-  private _baseComposePresenter: BaseComposePresenter | undefined;
+  private _baseComposePresenter: Pr | undefined;
   cursor = -1;
   music: Music = new Music();
   copiedNotes: Note[] = [];
@@ -109,7 +110,7 @@ export abstract class BaseCompose<P = object, S = object>
   }
 
   /** Makes the page's presenter; called once, from the constructor. */
-  protected abstract createPresenter(): BaseComposePresenter;
+  protected abstract createPresenter(): Pr;
   /** The instrument, filling the area right of the side controls. */
   protected abstract renderInstrument(): ReactNode;
   /** The page's controls on the left below the top bar. */
@@ -120,12 +121,12 @@ export abstract class BaseCompose<P = object, S = object>
     return <span className="bc-cell-length" aria-hidden="true">{note.beats.length === 0 ? '·' : note.beats.length}</span>;
   }
 
-  get presenter(): BaseComposePresenter {
+  get presenter(): Pr {
     if (!this._baseComposePresenter) throw new Error(`${this.constructor.name} has no presenter`);
     return this._baseComposePresenter;
   }
 
-  setPresenter(presenter: BaseComposePresenter): void {
+  setPresenter(presenter: Pr): void {
     this._baseComposePresenter = presenter;
   }
 
@@ -315,9 +316,9 @@ export abstract class BaseCompose<P = object, S = object>
     if (route) void this.routeTo(route);
   }
 
-  /** The route of the my-scores page; none until that page exists. */
+  /** The my-scores page of this instrument, in an ordinary page route. */
   protected manageRoute(): Route | undefined {
-    return undefined;
+    return materialRoute(<MyMusicScorePage gameType={this.gameType} />);
   }
 
   // ---- Steps -----------------------------------------------------------------------------
@@ -459,6 +460,32 @@ export abstract class BaseCompose<P = object, S = object>
     );
   }
 
+  private _menuCache: ReactElement | undefined;
+
+  /** Made once: the menu then redraws only when its own clock moves. */
+  private _menuElement(): ReactElement {
+    return (this._menuCache ??= (
+      <FabCircularMenu
+        ref={this._menu}
+        actions={this._menuItems()}
+        fabOpenIcon={<Icon svg={closeIcon} size={28} className="bc-menu-icon-open" />}
+        fabOpenLabel={text('close_setting')}
+        fabColor={MENU_COLOR}
+        fabMargin={{ left: 'calc(2 * env(safe-area-inset-left, 0px) + 5px)', bottom: 10 }}
+        fabCloseIcon={
+          <span style={{ color: this.menuIconColor, display: 'flex' }}>
+            <Icon svg={settingsIcon} size={28} />
+          </span>
+        }
+        fabCloseLabel={text('setting')}
+        ringColor={MENU_COLOR}
+        onStateChange={this._onMenuState}
+        onDisplayChange={this._onMenuDisplay}
+        actionsLabel={text('setting')}
+      />
+    ));
+  }
+
   private _menuItems(): ReactElement[] {
     return (['manage', 'read', 'save'] as const).map((id) => {
       const action = composeAction(id);
@@ -516,24 +543,7 @@ export abstract class BaseCompose<P = object, S = object>
           onPointerDown={(event) => event.stopPropagation()}
           onClick={(event) => event.stopPropagation()}
         />
-        <FabCircularMenu
-          ref={this._menu}
-          actions={this._menuItems()}
-          fabOpenIcon={<Icon svg={closeIcon} size={28} className="bc-menu-icon-open" />}
-          fabOpenLabel={text('close_setting')}
-          fabColor={MENU_COLOR}
-          fabMargin={{ left: 'calc(2 * env(safe-area-inset-left, 0px) + 5px)', bottom: 10 }}
-          fabCloseIcon={
-            <span style={{ color: this.menuIconColor, display: 'flex' }}>
-              <Icon svg={settingsIcon} size={28} />
-            </span>
-          }
-          fabCloseLabel={text('setting')}
-          ringColor={MENU_COLOR}
-          onStateChange={this._onMenuState}
-          onDisplayChange={this._onMenuDisplay}
-          actionsLabel={text('setting')}
-        />
+        {this._menuElement()}
         <div ref={this._live} className="bc-visually-hidden" aria-live="polite" />
       </div>
     );

@@ -4,7 +4,8 @@ import { writeMidi, type MidiEvent } from 'midi-file';
 import { describe, expect, it } from 'vitest';
 import type { Music } from '../../domains/music';
 import { drumBeat } from '../../domains/key_maps';
-import { MAX_STEPS, partToScore, placeOnStrings } from './midi_to_score';
+import { MAX_STEPS, partToScore } from './midi_to_score';
+import { placeOnStrings } from './instrument_notes';
 import { MAX_FILE_BYTES, MAX_FILE_NOTES, MidiReadError, readMidiFile, type MidiReadErrorCode } from './read_midi_file';
 
 type Timed = [tick: number, event: Record<string, unknown> & { type: string }];
@@ -155,6 +156,11 @@ describe('readMidiFile and partToScore over real-world shapes', () => {
     const result = partToScore(readMidiFile(bytes), 0, { gameType: 1 });
     expect(result.music.notes.length).toBe(MAX_STEPS);
     expect(result.summary).toMatchObject({ cut: true, dropped: 50, steps: MAX_STEPS });
+  });
+
+  it('refuses a part none of whose notes the instrument can play', () => {
+    const bytes = smf([[name('Whistles'), ...note(0, 10, 9, 71), ...note(240, 10, 9, 72)]]);
+    expect(() => partToScore(readMidiFile(bytes), 0, { gameType: 0 })).toThrow(expect.objectContaining({ code: 'nothing_playable' }));
   });
 
   const cases: [string, () => Uint8Array, MidiReadErrorCode][] = [

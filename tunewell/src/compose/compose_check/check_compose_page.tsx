@@ -8,15 +8,11 @@ import { DrumComposerPresenter } from '../drum_composer/drum_composer_presenter'
 /** Pad index in the drum key list → its name's place in "drum_type". */
 const PADS = [6, 7, 0];
 
-export class CheckComposePage extends BaseCompose {
+export class CheckComposePage extends BaseCompose<object, object, DrumComposerPresenter> {
   readonly gameType = 0;
 
   protected createPresenter(): DrumComposerPresenter {
     return new DrumComposerPresenter();
-  }
-
-  private get drum(): DrumComposerPresenter {
-    return this.presenter as DrumComposerPresenter;
   }
 
   protected renderSideControls(): ReactNode {
@@ -46,7 +42,7 @@ export class CheckComposePage extends BaseCompose {
     return (
       <div className="check-pads">
         {PADS.map((pad) => (
-          <button key={pad} type="button" className="check-pad" onClick={() => this.drum.play(pad)}>
+          <button key={pad} type="button" className="check-pad" onClick={() => this.presenter.play(pad)}>
             {names[pad]}
           </button>
         ))}

@@ -351,6 +351,7 @@ export class EditMusicScorePage
       <div className="ems-page" ref={this._root} data-ready={this._ready || undefined}>
         <span ref={this._insetProbe} className="ems-inset-probe" aria-hidden="true" />
         <header className="ems-top-bar" style={{ height: TOP_BAR_HEIGHT }}>
+          <h1 className="visually-hidden">{this.music.title}</h1>
           <PlayControl
             ref={this._play}
             playLabel={text('play_song')}

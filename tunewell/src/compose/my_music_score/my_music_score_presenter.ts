@@ -88,10 +88,9 @@ export class MyMusicScorePresenter {
     this._services.engine.pause();
   }
 
-  /** The page is gone for good. */
+  /** The page is gone for good; an audition still playing goes on until it ends or the arranger stops it. */
   close(): void {
     this._disposed = true;
-    this.dispose();
   }
 
   async save(music: Music): Promise<void> {

@@ -4,6 +4,7 @@ import { SpUtil } from 'corekit/utils/sp_util';
 import type { Note } from '../../domains/note';
 import { getKalimbaKey, getNoteKey, getNoteLevel, kalimbaLevelLetters } from '../../domains/key_maps';
 import { text, textList } from '../../common/text';
+import { nearestKalimbaKey } from '../../common/midi_file/instrument_notes';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../../common/shake';
 import { GameKalimbaPresenter } from './game_kalimba_presenter';
@@ -117,6 +118,15 @@ export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> impleme
     this._presenter.soundKey(note);
     this._presenter.judgeKey(note, at);
     shake(this._shakeAnimationControllers[keyNumber] ?? null, SHAKE_RANGE);
+    if (this.tipStage >= 1 && this.tipStage <= 3) this.refreshTip(note);
+  }
+
+  /** A MIDI instrument: its note plays the nearest kalimba key at its own level, at its velocity. */
+  onMidiNote(key: number, velocity: number, at: number): void {
+    const note = nearestKalimbaKey(key);
+    this._presenter.soundKey(note, velocity);
+    this._presenter.judgeKey(note, at);
+    shake(this._shakeAnimationControllers[getNoteKey(note)] ?? null, SHAKE_RANGE);
     if (this.tipStage >= 1 && this.tipStage <= 3) this.refreshTip(note);
   }
 
@@ -235,9 +245,9 @@ export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> impleme
           70,
           notes.map((step, index) => this.getBeatWidget(step, index)),
         )}
-        <div className="kalimba-pad">
+        <main className="kalimba-pad">
           {ROWS.map((row) => row.map((keyNumber) => (keyNumber === 0 ? this._levelSwitch() : this.keyCard(keyNumber))))}
-        </div>
+        </main>
       </div>
     );
   }

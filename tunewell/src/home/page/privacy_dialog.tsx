@@ -3,6 +3,7 @@ import { resLocal } from 'corekit/extension/ext_string';
 import './privacy_dialog.css';
 
 export const PRIVACY_TITLE_ID = 'privacy-dialog-title';
+const AGREE_ID = 'privacy-agree-text';
 
 export interface PrivacyDialogProps {
   /** Accepts when ticked; false keeps the dialog open. */
@@ -33,12 +34,16 @@ export class PrivacyDialog extends BaseState<PrivacyDialogProps, PrivacyDialogSt
         </div>
         <div className="privacy-actions">
           <label className="privacy-agree">
+            {/* the box and its text are one control: the text is its name and is not read again */}
             <input
               type="checkbox"
+              aria-labelledby={AGREE_ID}
               checked={this.state.ticked}
               onChange={(event) => this.setState({ ticked: event.currentTarget.checked })}
             />
-            <span>{resLocal('agree')}</span>
+            <span id={AGREE_ID} aria-hidden="true">
+              {resLocal('agree')}
+            </span>
           </label>
           <span className="privacy-space" />
           <button type="button" className="privacy-sure" onClick={this._confirm}>
