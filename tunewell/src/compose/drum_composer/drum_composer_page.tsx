@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { materialRoute, type Route } from 'corekit/base/route';
 import { DrumKit } from '../../common/drum_kit/drum_kit';
 import { drumStepLabel } from '../../common/drum_step_label';
@@ -120,19 +120,20 @@ export class DrumComposerPage extends BaseCompose implements DrumComposerView {
     );
   }
 
+  // made once, so the kit is not drawn again on every frame
+  private readonly _cardRef = (card: number, element: HTMLElement | null): void => {
+    this._shakeAnimationControllers[card] = element;
+  };
+  private readonly _pad = (index: number): ReactElement => (
+    <button key={index} type="button" className="drum-kit-pad" aria-label={textList('drum_type')[index]} data-pad={index} ref={this._pads[index]} />
+  );
+  private readonly _onToggleJoin = (): void => this._toggleJoin();
+
   protected renderInstrument(): ReactNode {
-    const names = textList('drum_type');
     return (
       <div className="drum-compose-instrument">
-        <DrumKit
-          cardRef={(card, element) => {
-            this._shakeAnimationControllers[card] = element;
-          }}
-          pad={(index) => (
-            <button key={index} type="button" className="drum-kit-pad" aria-label={names[index]} data-pad={index} ref={this._pads[index]} />
-          )}
-        />
-        <JoinKeysToggle on={this._joined.on} onToggle={() => this._toggleJoin()} />
+        <DrumKit cardRef={this._cardRef} pad={this._pad} />
+        <JoinKeysToggle on={this._joined.on} onToggle={this._onToggleJoin} />
       </div>
     );
   }

@@ -62,6 +62,15 @@ export class GuitarComposePage extends BaseCompose implements GuitarComposerView
 
   set frets(frets: number[]) {
     this.board.frets = frets;
+    this._boardChanged();
+  }
+
+  /** Bumped on every change of the board, which is drawn again only then. */
+  private _boardRevision = 0;
+
+  private _boardChanged(): void {
+    this._boardRevision += 1;
+    this.refresh();
   }
 
   override componentWillUnmount(): void {
@@ -116,7 +125,7 @@ export class GuitarComposePage extends BaseCompose implements GuitarComposerView
     void this.routeTo(route).then((chord) => {
       if (typeof chord !== 'number' || !this.mounted) return;
       this.board.chooseChord(chord);
-      this.refresh();
+      this._boardChanged();
     });
   }
 
@@ -151,21 +160,24 @@ export class GuitarComposePage extends BaseCompose implements GuitarComposerView
     );
   }
 
+  // made once, so the board is not drawn again on every frame
+  private readonly _hands = {
+    onChange: (): void => this._boardChanged(),
+    onStringHit: (s: number, d: number): void => this.onStringHit(s, d),
+    onStrumEnd: (): void => this.onStrumEnd(),
+    onPluck: (s: number): void => this.onPluck(s),
+    onStrumAll: (orientation: number): void => this.onStrumAll(orientation),
+    stringRef: (s: number, element: HTMLElement | null): void => {
+      this._shakeAnimationControllers[s] = element;
+    },
+  };
+  private readonly _onToggleJoin = (): void => this._toggleJoin();
+
   protected renderInstrument(): ReactNode {
     return (
       <div className="guitar-compose-instrument">
-        <Fretboard
-          board={this.board}
-          onChange={() => this.refresh()}
-          onStringHit={(s, d) => this.onStringHit(s, d)}
-          onStrumEnd={() => this.onStrumEnd()}
-          onPluck={(s) => this.onPluck(s)}
-          onStrumAll={(orientation) => this.onStrumAll(orientation)}
-          stringRef={(s, element) => {
-            this._shakeAnimationControllers[s] = element;
-          }}
-        />
-        <JoinKeysToggle on={this._joined.on} onToggle={() => this._toggleJoin()} />
+        <Fretboard board={this.board} revision={this._boardRevision} {...this._hands} />
+        <JoinKeysToggle on={this._joined.on} onToggle={this._onToggleJoin} />
       </div>
     );
   }

@@ -132,17 +132,18 @@ export class KalimbaComposerPage extends BaseCompose implements KalimbaComposerV
     );
   }
 
+  // made once, so the keys are not drawn again on every frame
+  private readonly _onKey = (key: number, stroke: KeyStroke): void => this.onKey(key, stroke);
+  private readonly _keyRef = (key: number, element: HTMLElement | null): void => {
+    this._shakeAnimationControllers[key] = element;
+  };
+  private readonly _onToggleJoin = (): void => this._toggleJoin();
+
   protected renderInstrument(): ReactNode {
     return (
       <div className="kalimba-compose-instrument">
-        <KalimbaKeys
-          level={this.level}
-          onKey={(key, stroke) => this.onKey(key, stroke)}
-          keyRef={(key, element) => {
-            this._shakeAnimationControllers[key] = element;
-          }}
-        />
-        <JoinKeysToggle on={this._joined.on} onToggle={() => this._toggleJoin()} />
+        <KalimbaKeys level={this.level} onKey={this._onKey} keyRef={this._keyRef} />
+        <JoinKeysToggle on={this._joined.on} onToggle={this._onToggleJoin} />
       </div>
     );
   }
