@@ -27,12 +27,14 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Insert empty beat' }).click({ trial: true });
     const { page: onPage, floor } = await measure(page, kick, taps);
     const median = percentile(onPage, 50);
+    const floorMedian = percentile(floor, 50);
     const ok = median <= medianTargetMs;
     if (!ok) failed = true;
     console.log(`tap path on the drum arranger page: pointerdown → synth noteOn, ${taps} taps and as many on a bare listener`);
     console.log(
       `  page median ${fmt(median)} (target <= ${medianTargetMs} ms: ${verdict(ok)}), p99 ${fmt(percentile(onPage, 99))},` +
-        ` max ${fmt(Math.max(...onPage))}; floor median ${fmt(percentile(floor, 50))}, p99 ${fmt(percentile(floor, 99))}`,
+        ` max ${fmt(Math.max(...onPage))}; floor median ${fmt(floorMedian)} (${fmt(median - floorMedian)} over it),` +
+        ` p99 ${fmt(percentile(floor, 99))}`,
     );
   } finally {
     await app.close();

@@ -31,9 +31,9 @@ export function strumDotColor(orientation: number, marked: boolean): string {
 }
 
 /** The guitar's arranger: a fretboard of six strings for the left hand, the strum pad for the right. */
-export class GuitarComposePage extends BaseCompose implements GuitarComposerView {
+export class GuitarComposePage extends BaseCompose<object, object, GuitarComposerPresenter> implements GuitarComposerView {
   readonly gameType = 2;
-  readonly board = new GuitarFretboard((s, f) => this.guitar.getKey(s, f), toAdapterSize(FRET_SLIDE_STEP));
+  readonly board = new GuitarFretboard((s, f) => this.presenter.getKey(s, f), toAdapterSize(FRET_SLIDE_STEP));
   /** String lines by string index. */
   readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(guitarStringCount).fill(null);
   private readonly _joined = new JoinedKeys<number>();
@@ -51,9 +51,6 @@ export class GuitarComposePage extends BaseCompose implements GuitarComposerView
     return new GuitarComposerPresenter();
   }
 
-  get guitar(): GuitarComposerPresenter {
-    return this.presenter as GuitarComposerPresenter;
-  }
 
   /** The held fret of each string; the presenter writes the marked step's here. */
   get frets(): number[] {
@@ -81,7 +78,7 @@ export class GuitarComposePage extends BaseCompose implements GuitarComposerView
   /** A string was hit: its line shakes and it sounds at its held fret. */
   onStringHit(stringIndex: number, direction: number): void {
     const note = this.board.stringHit(stringIndex, direction);
-    if (note !== null) this.guitar.play(note);
+    if (note !== null) this.presenter.play(note);
     shake(this._shakeAnimationControllers[stringIndex] ?? null, SHAKE_RANGE);
   }
 
