@@ -162,3 +162,43 @@ test('a first run that fails part way stores nothing, and the next run stores ev
   await expect.poll(() => storedSongs(page)).toBe(builtInCount);
   await context.close();
 });
+
+/** A TalkBack double tap: the page gets a press with no size and no pressure, then its click. */
+async function talkBackTap(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, radiusX: 0, radiusY: 0, force: 0, id: 0 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+for (const when of [
+  { name: 'on the privacy dialog 2.5 s after opening', at: 2500, target: (page: Page) => privacyDialog(page).getByRole('checkbox') },
+  { name: 'on the Play tile before the privacy dialog', at: 500, target: (page: Page) => page.getByRole('button', { name: /^Play/ }) },
+]) {
+  test(`a screen-reader player who opens the app without the address setting gets easy mode: first double tap ${when.name}`, async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ hasTouch: true, serviceWorkers: 'block', viewport: { width: 800, height: 400 } });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.goto(`${baseURL}`);
+    await expect(page.getByRole('tab', { name: /^Play/ })).toBeVisible();
+    await expect.poll(() => storedSongs(page)).toBe(builtInCount);
+    await page.clock.runFor(when.at);
+    if (when.at > 1000) await expect(privacyDialog(page)).toBeVisible();
+    const prefs = () =>
+      page.evaluate(() => ({
+        easyMode: localStorage.getItem('tunewell.pref.easy_mode'),
+        privacy: localStorage.getItem('tunewell.pref.private'),
+        screenReader: localStorage.getItem('tunewell.platform.screenreader'),
+      }));
+    expect((await prefs()).easyMode).toBeNull();
+
+    await talkBackTap(page, when.target(page));
+    await expect.poll(prefs).toEqual({ easyMode: 'b:true', privacy: null, screenReader: 'inferred-on' });
+    // as on a screen-reader first run, the privacy dialog is not met
+    await page.clock.runFor(3000);
+    await expect(privacyDialog(page)).toHaveCount(0);
+    await context.close();
+  });
+}

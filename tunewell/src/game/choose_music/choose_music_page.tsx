@@ -85,11 +85,10 @@ export class ChooseMusicPage extends BaseState<ChooseMusicPageProps> implements 
 
   /** Saves the selected song as a MIDI file and says under which name. */
   private async _exportMidi(): Promise<void> {
-    if (!this.selectedMusic) return;
-    // the list holds titles only: the file is made from the song read in full
+    // the list holds no steps: the file is made from the song read in full
     const music = await this._presenter.selectedInFull();
     if (!music) {
-      this.showMsgByToast(text('song_unreadable'));
+      if (this.selectedMusic) this.showMsgByToast(midiText('midi_export_failed'));
       return;
     }
     try {

@@ -78,6 +78,7 @@ function defaultServices(): HomeServices {
     readAsset: readTextAsset,
     insertMusics: async (musics) => (await MyDatabase.getDd()).musicDao.insertMusics(musics),
     screenReaderOn: () => screenReaderPort().isOn(),
+    onScreenReaderChange: (listener) => screenReaderPort().subscribe(listener),
     isIos: () => isIos(),
     pausePlayback: () => MidiUtil.getInstance().pause(),
     setTimeout: (callback, ms) => window.setTimeout(callback, ms),
@@ -126,6 +127,7 @@ export class MainPage extends BaseState<object, MainPageState> implements HomeVi
     this._stopSlide?.();
     for (const detach of this._detach) detach();
     this._detach = [];
+    this.presenter.dispose();
   }
 
   showPrivacyDialog(): void {

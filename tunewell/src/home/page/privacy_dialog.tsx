@@ -1,5 +1,6 @@
 import { BaseState } from 'corekit/base/base_state';
 import { resLocal } from 'corekit/extension/ext_string';
+import { screenReaderPort } from 'corekit/interface/screen_reader_port';
 import './privacy_dialog.css';
 
 export const PRIVACY_TITLE_ID = 'privacy-dialog-title';
@@ -17,6 +18,21 @@ interface PrivacyDialogState {
 /** The first-run privacy policy: it can only be left by accepting. */
 export class PrivacyDialog extends BaseState<PrivacyDialogProps, PrivacyDialogState> {
   override state: PrivacyDialogState = { ticked: false };
+  private _stopWatching: (() => void) | null = null;
+
+  // A screen-reader player never meets this dialog; one who opened the app
+  // without the address setting is found only by an activation, often in it.
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this._stopWatching = screenReaderPort().subscribe((on) => {
+      if (on) this.pop();
+    });
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this._stopWatching?.();
+  }
 
   private readonly _confirm = (): void => {
     if (this.props.onConfirm(this.state.ticked)) this.pop();
