@@ -47,6 +47,8 @@ try {
   const idle = await sample(2000);
   await page.getByRole('button', { name: 'play' }).click();
   const playing = await sample(PLAY_MS);
+  // the page's own tick and redraw, drawn at once and timed in the page
+  const own = (await page.evaluate(() => window.__composeCheck.frameCosts(120))).sort((a, b) => a - b);
   const state = await page.evaluate(() => window.__composeCheck.state()!);
   await page.evaluate(() => window.__composeCheck.pause());
   const ok = playing.scriptMs <= SCRIPT_TARGET_MS;
@@ -54,6 +56,10 @@ try {
     `${STEPS} steps playing (${playing.frames} frames over ${PLAY_MS} ms, cursor reached step ${state.cursor}, ` +
       `${cells} cells built): script ${playing.scriptMs.toFixed(3)} ms a frame ` +
       `(target <= ${SCRIPT_TARGET_MS} ms: ${ok ? 'met' : 'missed'}), all main-thread work ${playing.taskMs.toFixed(3)} ms a frame`,
+  );
+  console.log(
+    `the page's tick and redraw alone while playing: median ${own[own.length >> 1]!.toFixed(3)} ms, ` +
+      `p95 ${own[Math.floor(own.length * 0.95)]!.toFixed(3)} ms over ${own.length} frames`,
   );
   console.log(`at rest (${idle.frames} frames): script ${idle.scriptMs.toFixed(3)} ms, all main-thread work ${idle.taskMs.toFixed(3)} ms a frame`);
   await context.close();

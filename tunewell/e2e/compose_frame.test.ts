@@ -59,34 +59,36 @@ test('the frame: steps entered on the pads become named cells, and axe finds not
   await axe(page);
 });
 
-test('a step dialog: lengths, slider, insertion point, paste and delete, with focus back on the cell', async ({ page }) => {
-  await openArranger(page);
-  await enter(page, ['snare', 'kick drum', 'Hi-hat open']);
-  await cell(page, 1).click();
-  const dialog = page.getByRole('dialog', { name: 'kick drum, step 2 of 3' });
-  await expect(dialog).toBeVisible();
-  await expect(live(page)).toHaveText('Marked: step 2 of 3');
-  await expect(dialog.locator(':focus')).toHaveCount(1);
-  await dialog.getByRole('button', { name: '1/3', exact: true }).click();
-  await expect(dialog.getByRole('button', { name: '1/3', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  expect((await score(page)).lengths).toEqual([16, 5, 16]);
-  await shot(page, 'step-dialog');
-  await axe(page);
-  await dialog.getByRole('slider', { name: 'Step length' }).fill('1');
-  expect((await score(page)).lengths).toEqual([16, 1, 16]);
-  await dialog.getByRole('button', { name: 'Move cursor' }).click();
-  await expect(dialog.getByRole('button', { name: 'Remove cursor' })).toBeVisible();
-  expect((await state(page)).insertIndex).toBe(1);
-  await expect(live(page)).toHaveText('Insertion point before step 2');
-  // nothing copied yet: paste does nothing
-  await dialog.getByRole('button', { name: 'Paste' }).click();
-  expect((await score(page)).keys).toHaveLength(3);
-  await dialog.getByRole('button', { name: 'Delete' }).click();
-  await expect(dialog).toBeHidden();
-  expect((await score(page)).keys).toEqual([40, 46]);
-  expect((await state(page)).cursor).toBe(0);
-  await expect(page.locator(':focus')).toHaveAttribute('data-index', /\d/);
-});
+for (const reader of ['0', '1']) {
+  test(`a step dialog: lengths, slider, insertion point, paste and delete, with focus back on the cell (screen reader ${reader})`, async ({ page }) => {
+    await openArranger(page, `screenreader=${reader}`);
+    await enter(page, ['snare', 'kick drum', 'Hi-hat open']);
+    await cell(page, 1).click();
+    const dialog = page.getByRole('dialog', { name: 'kick drum, step 2 of 3' });
+    await expect(dialog).toBeVisible();
+    await expect(live(page)).toHaveText('Marked: step 2 of 3');
+    await expect(dialog.locator(':focus')).toHaveCount(1);
+    await dialog.getByRole('button', { name: '1/3', exact: true }).click();
+    await expect(dialog.getByRole('button', { name: '1/3', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    expect((await score(page)).lengths).toEqual([16, 5, 16]);
+    await shot(page, 'step-dialog');
+    await axe(page);
+    await dialog.getByRole('slider', { name: 'Step length' }).fill('1');
+    expect((await score(page)).lengths).toEqual([16, 1, 16]);
+    await dialog.getByRole('button', { name: 'Move cursor' }).click();
+    await expect(dialog.getByRole('button', { name: 'Remove cursor' })).toBeVisible();
+    expect((await state(page)).insertIndex).toBe(1);
+    await expect(live(page)).toHaveText('Insertion point before step 2');
+    // nothing copied yet: paste does nothing
+    await dialog.getByRole('button', { name: 'Paste' }).click();
+    expect((await score(page)).keys).toHaveLength(3);
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(dialog).toBeHidden();
+    expect((await score(page)).keys).toEqual([40, 46]);
+    expect((await state(page)).cursor).toBe(0);
+    await expect(page.locator(':focus')).toHaveAttribute('data-index', /\d/);
+  });
+}
 
 test('a multi-selection: marks, copy with a toast, paste twice from the step dialog, and delete', async ({ page }) => {
   await openArranger(page);

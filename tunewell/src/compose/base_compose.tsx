@@ -26,9 +26,11 @@ import undoIcon from '@material-symbols/svg-400/outlined/undo.svg?raw';
 import { text, textList } from '../common/text';
 import { Music } from '../domains/music';
 import type { Note } from '../domains/note';
+import { MidiInput } from '../utils/midi_input';
 import { PageRouter } from '../utils/PageRouter';
 import { FabCircularMenu } from '../widgets/fab_circular_menu';
 import { Icon } from '../widgets/icon';
+import { MidiControl } from '../widgets/midi_control';
 import type { BaseComposePresenter } from './base_compose_presenter';
 import type { BaseComposeView, ScrollToCursorOptions } from './base_compose_view';
 import { actionForKey, composeAction, type ComposeActionHost, type ComposeActionId } from './compose_actions';
@@ -149,7 +151,10 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
       this.blink = !this.blink;
     }, BLINK_MS);
     document.addEventListener('keydown', this._onKeyDown);
+    this._stopMidi = MidiInput.getInstance().pushHandler((key, velocity) => this.presenter.playMidi(key, velocity));
   }
+
+  private _stopMidi: () => void = () => {};
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
@@ -158,6 +163,7 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
     cancelAnimationFrame(this._blurFrame);
     this._removeWillPop?.();
     document.removeEventListener('keydown', this._onKeyDown);
+    this._stopMidi();
     // however the page went away, its score stops sounding
     this.presenter.pause();
     this.presenter.dispose();
@@ -533,6 +539,7 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
               {this.renderActionButton('undo', undoIcon, 'bc-bar-button bc-small')}
               {this.renderActionButton('redo', redoIcon, 'bc-bar-button bc-small')}
             </div>
+            <MidiControl onAnnounce={(said) => this.showMsgByToast(said)} />
           </header>
           <div className="bc-body">
             <div className="bc-side">{this.renderSideControls()}</div>

@@ -32,7 +32,8 @@ export interface ComposeEngine {
   changeMusic(music: Music, beat: number): void;
   /** Switches to an instrument's track; stops the sequencer. */
   changeMusical(gameType: number): Promise<void>;
-  playBeat(noteNumber: number, isGuitar?: boolean): void;
+  /** `velocity` 0 to 1; full when absent. */
+  playBeat(noteNumber: number, isGuitar?: boolean, velocity?: number): void;
 }
 
 export interface ComposeServices {
@@ -111,6 +112,9 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
 
   /** The page is closing: stop what runs on timers. */
   dispose(): void {}
+
+  /** A MIDI instrument played `key` at `velocity` (0 to 1): the instruments write it as a tap would. */
+  playMidi(_key: number, _velocity: number): void {}
 
   refreshView(): void {
     const view = this.view;

@@ -1,10 +1,11 @@
 // Import over the shapes MIDI files take in the wild, each made with a general
 // MIDI library (midi-file), not with the app's own writer.
-import { writeMidi, type MidiEvent } from 'midi-file';
+import { parseMidi, writeMidi, type MidiEvent } from 'midi-file';
 import { describe, expect, it } from 'vitest';
 import type { Music } from '../../domains/music';
 import { drumBeat } from '../../domains/key_maps';
 import { MAX_STEPS, partToScore } from './midi_to_score';
+import { scoreToMidi } from './score_to_midi';
 import { placeOnStrings } from './instrument_notes';
 import { MAX_FILE_BYTES, MAX_FILE_NOTES, MidiReadError, readMidiFile, type MidiReadErrorCode } from './read_midi_file';
 
@@ -107,6 +108,15 @@ describe('readMidiFile and partToScore over real-world shapes', () => {
     expect(moved.summary.transposedBy).toBe(17);
     expect(steps(moved.music).map((s) => s[1])).toEqual([65, 67, 69, 71]);
     expect(moved.summary.moved).toBe(0);
+  });
+
+  it('keeps every velocity of a file through an import and an export', () => {
+    const velocities = [1, 38, 64, 76, 96, 127];
+    const bytes = smf([[name('Dynamics'), ...velocities.flatMap((v, i) => note(i * 480, 240, 0, 72, v))]]);
+    const music = partToScore(readMidiFile(bytes), 0, { gameType: 1 }).music;
+    expect(music.notes.map((n) => n.beats[0]!.velocity)).toEqual([0.01, 0.3, 0.5, 0.6, 0.7559, 1]);
+    const again = parseMidi(scoreToMidi(music)).tracks.flat().flatMap((e) => (e.type === 'noteOn' && e.velocity > 0 ? [e.velocity] : []));
+    expect(again).toEqual(velocities);
   });
 
   it('reads overlapping notes of one key first in, first out, and keeps legato notes as separate steps', () => {

@@ -137,8 +137,11 @@ interface Group {
 }
 
 function velocityOf(note: MidiNote): number {
-  // two decimals, so a velocity this app wrote comes back as it was
-  return Math.round((note.velocity / 127) * 100) / 100;
+  // the shortest of two or four decimals that writes back as the same MIDI velocity, so
+  // both a velocity this app wrote (0.6) and one from another program (96) come back as they were
+  const short = Math.round((note.velocity / 127) * 100) / 100;
+  if (Math.round(short * 127) === note.velocity) return short;
+  return Math.round((note.velocity / 127) * 10_000) / 10_000;
 }
 
 /** Turns part `partId` of the song into a new score of `options.gameType`, with a summary of what changed. */

@@ -14,6 +14,11 @@ export function capoOfSlider(value: number): number {
   return Math.min(CAPO_MAX, Math.max(0, Math.trunc(value + 1e-6)));
 }
 
+/** The first slider stop that gives `capo`, so the thumb stands where its value reads. */
+export function sliderOfCapo(capo: number): number {
+  return Math.ceil((capo * 9) / CAPO_MAX - 1e-9) * CAPO_STEP;
+}
+
 export interface ChordDialogProps {
   readonly capo: number;
   /** The capo changed; the chord chosen next takes it. */
@@ -52,7 +57,7 @@ export function ChordDialog({ capo: initialCapo, onCapo }: ChordDialogProps): Re
           min={0}
           max={CAPO_MAX}
           step={CAPO_STEP}
-          value={capo}
+          value={sliderOfCapo(capo)}
           aria-valuetext={String(capo)}
           onChange={(event) => change(capoOfSlider(Number(event.currentTarget.value)))}
         />

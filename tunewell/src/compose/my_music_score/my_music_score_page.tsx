@@ -1,22 +1,32 @@
+import { createRef, type ChangeEvent, type DragEvent } from 'react';
 import { BaseState } from 'corekit/base/base_state';
 import { dialogRoute } from 'corekit/base/route';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import menuIcon from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
+import openFileIcon from '@material-symbols/svg-400/outlined/file_open.svg?raw';
+import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
+import { midiText } from '../../common/midi_file/midi_texts';
 import { text } from '../../common/text';
 import type { Music } from '../../domains/music';
 import { BusyIndicator } from '../../widgets/busy_indicator';
 import { Icon } from '../../widgets/icon';
 import { DeleteScoreDialog, DELETE_SCORE_TEXT_ID } from './delete_score_dialog';
+import { MidiImportPresenter } from './midi_import_presenter';
+import { MidiTrackDialog, type TrackChoice } from './midi_track_dialog';
 import { MyMusicScorePresenter, updateTimeText } from './my_music_score_presenter';
 import type { MyMusicScoreView } from './my_music_score_view';
 import { ScoreSettingsDialog, type ScoreSettingsExtraAction, type ScoreSettingsResult } from './score_settings_dialog';
 import './my_music_score_page.css';
+import './midi_import.css';
 
 export interface MyMusicScorePageProps {
   readonly gameType: number;
 }
 
 const SETTINGS_TITLE_ID = 'score-settings-title';
+const TRACKS_TITLE_ID = 'midi-tracks-title';
+/** What the file picker offers: Standard MIDI Files by extension and by type. */
+const MIDI_FILES = '.mid,.midi,.kar,.rmi,audio/midi,audio/x-midi';
 
 /** The player's own scores of one instrument, opened from the arranger's Manage item. */
 export class MyMusicScorePage extends BaseState<MyMusicScorePageProps> implements MyMusicScoreView {
@@ -27,10 +37,15 @@ export class MyMusicScorePage extends BaseState<MyMusicScorePageProps> implement
   musics: Music[] = [];
   selectedMusic: Music | undefined;
   private readonly _busy = new BusyIndicator();
+  private readonly _midiImport: MidiImportPresenter;
+  private readonly _filePicker = createRef<HTMLInputElement>();
+  /** A file is being dragged over the page (desktop). */
+  dragging = false;
 
   constructor(props: MyMusicScorePageProps) {
     super(props);
     this._presenter = new MyMusicScorePresenter(this, props.gameType);
+    this._midiImport = new MidiImportPresenter(props.gameType);
   }
 
   get gameType(): number {
@@ -77,9 +92,98 @@ export class MyMusicScorePage extends BaseState<MyMusicScorePageProps> implement
     this.refresh();
   }
 
+  /** Saves the score as a MIDI file and says under which name. */
+  private readonly _midiExport = {
+    label: midiText('midi_export'),
+    perform: (music: Music) => {
+      exportScoreAsMidi(music).then(
+        (name) => this.showMsgByToast(midiText('midi_export_done', name)),
+        (error: unknown) => {
+          console.error('MIDI file could not be saved', error);
+          this.showMsgByToast(midiText('midi_export_failed'));
+        },
+      );
+    },
+  };
+
+  /** Reads a MIDI file, lets the player choose its track and stores it as a new score. */
+  async importMidiFile(file: File): Promise<void> {
+    this.showLoadingDialog(midiText('midi_reading'));
+    let read: Awaited<ReturnType<MidiImportPresenter['read']>>;
+    try {
+      read = await this._midiImport.read(new Uint8Array(await file.arrayBuffer()));
+    } catch (error) {
+      console.error('the MIDI file could not be read', error);
+      read = { error: midiText('midi_error_damaged') };
+    } finally {
+      this.hideLoadingDialog();
+    }
+    if ('error' in read) {
+      this.showMsgByToast(read.error);
+      return;
+    }
+    const choice = await this.routeTo(
+      dialogRoute<TrackChoice>(<MidiTrackDialog song={read.song} gameType={this.gameType} titleId={TRACKS_TITLE_ID} />, {
+        labelledBy: TRACKS_TITLE_ID,
+        name: 'midi-tracks',
+      }),
+    );
+    if (!choice) return;
+    this.showLoadingDialog(midiText('midi_reading'));
+    try {
+      const result = await this._midiImport.importPart(read.song, choice.partId, choice.transpose, file.name);
+      if ('error' in result) {
+        this.showMsgByToast(result.error);
+        return;
+      }
+      await this._presenter.init();
+      this.showMsgByToast(result.summary);
+    } catch (error) {
+      console.error('the imported score could not be stored', error);
+    } finally {
+      this.hideLoadingDialog();
+    }
+  }
+
+  private readonly _onFileChosen = (event: ChangeEvent<HTMLInputElement>): void => {
+    const file = event.currentTarget.files?.[0];
+    // the same file may be chosen again next time
+    event.currentTarget.value = '';
+    if (file) void this.importMidiFile(file);
+  };
+
+  private readonly _onDragOver = (event: DragEvent<HTMLDivElement>): void => {
+    if (![...event.dataTransfer.types].includes('Files')) return;
+    event.preventDefault();
+    event.dataTransfer.dropEffect = 'copy';
+    if (!this.dragging) {
+      this.dragging = true;
+      this.refresh();
+    }
+  };
+
+  private readonly _onDragLeave = (event: DragEvent<HTMLDivElement>): void => {
+    if (event.currentTarget.contains(event.relatedTarget as Node | null)) return;
+    this.dragging = false;
+    this.refresh();
+  };
+
+  private readonly _onDrop = (event: DragEvent<HTMLDivElement>): void => {
+    const file = event.dataTransfer.files[0];
+    if (!file) return;
+    event.preventDefault();
+    this.dragging = false;
+    this.refresh();
+    void this.importMidiFile(file);
+  };
+
   private async _openSettings(music: Music): Promise<void> {
     const route = dialogRoute<ScoreSettingsResult>(
-      <ScoreSettingsDialog music={music} titleId={SETTINGS_TITLE_ID} extraActions={MyMusicScorePage.extraActions} />,
+      <ScoreSettingsDialog
+        music={music}
+        titleId={SETTINGS_TITLE_ID}
+        extraActions={[...MyMusicScorePage.extraActions, this._midiExport]}
+      />,
       { labelledBy: SETTINGS_TITLE_ID, name: 'score-settings' },
     );
     const result = await this.routeTo(route);
@@ -114,13 +218,41 @@ export class MyMusicScorePage extends BaseState<MyMusicScorePageProps> implement
   override render() {
     const selected = this.selectedMusic;
     return (
-      <div className="my-scores">
+      <div
+        className={this.dragging ? 'my-scores my-scores-dragging' : 'my-scores'}
+        onDragOver={this._onDragOver}
+        onDragLeave={this._onDragLeave}
+        onDrop={this._onDrop}
+      >
         <header className="my-scores-bar">
           <button type="button" className="icon-button" aria-label={text('return')} onClick={() => this.pop()}>
             <Icon svg={arrowBack} size={26} />
           </button>
           <h1 className="my-scores-title">{text('my_score')}</h1>
+          <button
+            type="button"
+            className="icon-button my-scores-import"
+            aria-label={midiText('midi_import')}
+            title={midiText('midi_import')}
+            onClick={() => this._filePicker.current?.click()}
+          >
+            <Icon svg={openFileIcon} size={26} />
+          </button>
+          <input
+            ref={this._filePicker}
+            type="file"
+            accept={MIDI_FILES}
+            hidden
+            aria-hidden="true"
+            tabIndex={-1}
+            onChange={this._onFileChosen}
+          />
         </header>
+        {this.dragging && (
+          <p className="my-scores-drop" aria-hidden="true">
+            {midiText('midi_drop_here')}
+          </p>
+        )}
         {this.musics.length === 0 ? (
           <p className="my-scores-empty">{text('no_score')}</p>
         ) : (

@@ -85,8 +85,12 @@ export class ChooseMusicPage extends BaseState<ChooseMusicPageProps> implements 
 
   /** Saves the selected song as a MIDI file and says under which name. */
   private async _exportMidi(): Promise<void> {
-    const music = this.selectedMusic;
-    if (!music) return;
+    // the list holds no steps: the file is made from the song read in full
+    const music = await this._presenter.selectedInFull();
+    if (!music) {
+      if (this.selectedMusic) this.showMsgByToast(midiText('midi_export_failed'));
+      return;
+    }
     try {
       this.showMsgByToast(midiText('midi_export_done', await exportScoreAsMidi(music)));
     } catch (error) {
