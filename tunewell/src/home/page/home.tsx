@@ -170,7 +170,10 @@ export class MainPage extends BaseState<object, MainPageState> implements HomeVi
   private _open(index: number): void {
     if (this._opening) return;
     this._opening = true;
-    void this.routeTo(PageRouter.getRouter(areaPages[index]!())).finally(() => (this._opening = false));
+    void areaPages[index]!()
+      .then((page) => (this.mounted ? this.routeTo(PageRouter.getRouter(page)) : undefined))
+      .catch((error: unknown) => console.error('the area could not be opened', error))
+      .finally(() => (this._opening = false));
   }
 
   override render() {
