@@ -8,7 +8,7 @@ import {
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const key = (page: Page, digit: number) => page.locator(`.kalimba-compose-key[data-key="${digit}"]`);
-const level = (page: Page) => page.getByTestId('kalimba-level');
+const level = (page: Page) => page.getByRole('button', { name: /double-click to switch$/ });
 
 async function hit(page: Page, digit: number, steps: number, screenReader: boolean): Promise<void> {
   await press(page.getByRole('button', { name: String(digit), exact: true }), screenReader);
