@@ -83,6 +83,13 @@ test('the kalimba page: level dots and colours, named controls, 44 px keys, and 
   expect((await dots()).slice(0, 2)).toEqual([[false, false], [false, true]]);
   expect(await background()).toBe('rgba(68, 138, 255, 0.824)');
   await level(page).click();
+  // on a focused key the arrow keys play it high and low, as the swipes do
+  await page.getByRole('button', { name: '3', exact: true }).focus();
+  await page.keyboard.press('ArrowUp');
+  await expectSteps(page, 1);
+  await page.keyboard.press('ArrowDown');
+  await expectSteps(page, 2);
+  expect(await stepLabels(page)).toEqual(['high3', 'low3']);
   await expect(page.locator('.bc-page')).toMatchAriaSnapshot(`
     - button "speed 60"
     - button "beat 1/1"
