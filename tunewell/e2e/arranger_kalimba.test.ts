@@ -91,6 +91,12 @@ test('the kalimba page: level dots and colours, named controls, 44 px keys, and 
   await expectSteps(page, 2);
   expect(await stepLabels(page)).toEqual(['high3', 'low3']);
   await expect(page.locator('.bc-page')).toMatchAriaSnapshot(`
+    - banner:
+      - list "Steps of the score":
+        - listitem:
+          - button "high3, step 1 of 2"
+        - listitem:
+          - button "low3, step 2 of 2"
     - button "speed 60"
     - button "beat 1/1"
     - button "Current medium sound, double-click to switch"
