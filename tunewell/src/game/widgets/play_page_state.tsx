@@ -37,6 +37,8 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     this._stepRow = row;
   };
   private _tipOpen = false;
+  /** The page has read the screen reader's state (shown to tests as a data attribute). */
+  private _screenReaderRead = false;
 
   constructor(
     props: P,
@@ -48,7 +50,10 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
       isScreenReaderOn: () => screenReaderPort().isOn(),
       speak: (label) => void TTSUtil.getInstance().speak(label),
       onRead: (on) => {
-        if (this.mounted) this.onScreenReaderRead(on);
+        if (!this.mounted) return;
+        this._screenReaderRead = true;
+        this.onScreenReaderRead(on);
+        this.refresh();
       },
     });
   }
@@ -137,6 +142,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     return (
       <GameTopBar
         title={presenter.music.title}
+        screenReaderRead={this._screenReaderRead}
         height={height}
         isPlaying={presenter.isPlaying}
         stepLabel={this.getCurrentBeatLabel()}
