@@ -7,43 +7,23 @@
 import type { Page } from 'playwright-core';
 import { startApp } from '../../scripts/browser-app.ts';
 import type { DbHook } from '../src/db/db_hook.ts';
-import type { ProbeEntry } from '../src/platform/probe.ts';
+import { centre, fmt, measure, percentile, verdict, type TapTarget } from './tap_path.ts';
 
 declare global {
   interface Window {
     __tunewellDb: DbHook;
-    __tunewellProbe: { entries: ProbeEntry[]; clear(): void };
-    __tunewellSound: { synth(): { noteOn(channel: number, key: number, velocity: number): void } | undefined };
-    __tapEvents: number[];
   }
 }
 
 const taps = 200;
-/** Taps per reading: the probe keeps its last 500 entries. */
-const batch = 40;
-/** Long enough for each tap window (50 ms) to close, so every tap opens a window of its own. */
-const gapMs = 70;
 /** How much slower than the floor the page may be (median), and its p99, in ms. */
 const overFloorTargetMs = 0.3;
 const p99TargetMs = 4;
 
-interface Instrument {
-  readonly name: string;
-  readonly gameType: number;
+interface Instrument extends TapTarget {
   readonly panel: RegExp;
   readonly tab?: string;
-  readonly note: number;
   readonly strings: number;
-  /** The event the key plays on. */
-  readonly event: 'pointerdown' | 'pointerup';
-  /** Where the player taps. */
-  target(page: Page): Promise<{ x: number; y: number }>;
-}
-
-async function centre(page: Page, selector: string, yShare = 0.5): Promise<{ x: number; y: number }> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height * yShare };
 }
 
 const instruments: Instrument[] = [
@@ -61,14 +41,6 @@ const instruments: Instrument[] = [
     target: (page) => centre(page, '.guitar-string >> nth=5', 0.6),
   },
 ];
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
-}
-
-const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
-const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
 
 /** A long song of one note, so the end-of-song dialog never comes. */
 function benchSong(instrument: Instrument): Record<string, unknown> {
@@ -93,66 +65,6 @@ async function openPage(page: Page, instrument: Instrument): Promise<void> {
   await page.getByRole('button', { name: 'View full score' }).waitFor();
 }
 
-/** The floor's target: a corner of the same page with a bare listener that calls the synth directly. */
-async function addFloor(page: Page, instrument: Instrument): Promise<{ x: number; y: number }> {
-  await page.evaluate(
-    ({ event, note, channel }) => {
-      const floor = document.createElement('div');
-      floor.style.cssText = 'position:fixed;right:0;bottom:0;width:40px;height:40px;z-index:2147483647;touch-action:none';
-      floor.addEventListener(event, () => window.__tunewellSound.synth()!.noteOn(channel, note, 1));
-      document.body.append(floor);
-    },
-    { event: instrument.event, note: instrument.note, channel: instrument.gameType },
-  );
-  return { x: 800 - 20, y: 400 - 20 };
-}
-
-interface Latencies {
-  readonly page: number[];
-  readonly floor: number[];
-}
-
-async function measure(page: Page, instrument: Instrument): Promise<Latencies> {
-  const key = await instrument.target(page);
-  // the sound fonts load in the background: tap until the engine answers
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    await page.mouse.click(key.x, key.y);
-    await page.waitForTimeout(200);
-    const ready = await page.evaluate(() => window.__tunewellProbe.entries.some((e) => e.channel === 'noteOn'));
-    if (ready) break;
-    if (Date.now() > deadline) throw new Error(`the ${instrument.name} never sounded`);
-  }
-  const floor = await addFloor(page, instrument);
-  await page.evaluate((event) => {
-    window.__tapEvents = [];
-    window.addEventListener(event, (e) => window.__tapEvents.push(e.timeStamp), { capture: true });
-  }, instrument.event);
-  const result: Latencies = { page: [], floor: [] };
-  for (let done = 0; done < taps; done += batch / 2) {
-    await page.evaluate(() => {
-      window.__tunewellProbe.clear();
-      window.__tapEvents = [];
-    });
-    for (let i = 0; i < batch; i += 1) {
-      const at = i % 2 === 0 ? key : floor;
-      await page.mouse.click(at.x, at.y);
-      await page.waitForTimeout(gapMs);
-    }
-    const read = await page.evaluate(() => ({
-      events: window.__tapEvents,
-      ons: window.__tunewellProbe.entries
-        .filter((e) => e.channel === 'noteOn' && ((e.detail as { time?: number | null }).time ?? null) === null)
-        .map((e) => e.at),
-    }));
-    if (read.events.length !== batch || read.ons.length !== batch) {
-      throw new Error(`${read.events.length} presses gave ${read.ons.length} notes on the ${instrument.name}`);
-    }
-    read.events.forEach((at, i) => (i % 2 === 0 ? result.page : result.floor).push(read.ons[i]! - at));
-  }
-  return result;
-}
-
 async function main(): Promise<void> {
   const app = await startApp();
   let failed = false;
@@ -168,7 +80,7 @@ async function main(): Promise<void> {
       await privacy.getByRole('button', { name: 'Confirm' }).click();
       await page.waitForFunction(async () => (await window.__tunewellDb?.findByType(0, false))?.length > 0);
       await openPage(page, instrument);
-      const { page: onPage, floor } = await measure(page, instrument);
+      const { page: onPage, floor } = await measure(page, instrument, taps);
       await page.context().close();
       const median = percentile(onPage, 50);
       const floorMedian = percentile(floor, 50);

@@ -91,11 +91,25 @@ export async function readBack(page: Page, title: string, screenReader: boolean)
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-/** Plays the score and waits until the marked step has moved over `steps` steps and playback ended. */
+/** Plays the score to its end; the marked step must have followed the sound over all `steps` steps, in order. */
 export async function playThrough(page: Page, steps: number, screenReader: boolean): Promise<void> {
+  // the marked step, read at every frame (a short step is marked for a moment only)
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __marked: number[] }).__marked = seen;
+    const read = () => {
+      const marked = document.querySelector<HTMLElement>('.bc-cell[aria-current="step"]');
+      const index = marked ? Number(marked.dataset['index']) : -1;
+      if (index >= 0 && seen.at(-1) !== index) seen.push(index);
+      requestAnimationFrame(read);
+    };
+    requestAnimationFrame(read);
+  });
   await press(page.getByRole('button', { name: 'play', exact: true }), screenReader);
-  for (let i = 0; i < steps; i++) await expect(cell(page, i)).toHaveAttribute('aria-current', 'step', { timeout: 20_000 });
-  await expect(page.getByRole('button', { name: 'play', exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'play', exact: true })).toBeVisible({ timeout: 30_000 });
+  const marked = await page.evaluate(() => (window as unknown as { __marked: number[] }).__marked);
+  expect(marked.slice(-steps)).toEqual(Array.from({ length: steps }, (_, i) => i));
 }
 
 /** After a reload: through the main page back to the instrument's arranger. */

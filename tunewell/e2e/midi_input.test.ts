@@ -2,6 +2,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { drumSong, openApp, probeOf, storeSongs, toDrumSongs } from './play_helpers';
 import { installFakeMidi, removeWebMidi } from './fake_midi';
+import { GUITAR, markedStep as markedCell, openSong as openStoredSong, storedSong, toSongs } from './play_songs';
 
 const tipDialog = (page: Page) => page.getByRole('dialog', { name: 'Restart, Exit, Cancel' });
 const markedStep = (page: Page) =>
@@ -90,4 +91,37 @@ test('a page opened after MIDI was allowed plays at once, and the control is abs
   await expect(bare.getByRole('button', { name: /^MIDI input/ })).toHaveCount(0);
   await expect(bare.getByRole('combobox', { name: 'MIDI input' })).toHaveCount(0);
   await context.close();
+});
+
+test('a MIDI keyboard plays the guitar play page: a note on the marked string, then a strum low to high', async ({ page }) => {
+  // time runs as usual, and jumps where the test says
+  await page.clock.install();
+  await installFakeMidi(page, { granted: true });
+  await openApp(page, false);
+  await page.evaluate(() => window.__fakeMidi.connect('keys', 'Test Keys'));
+  await storeSongs(page, [
+    storedSong(GUITAR, 'Midi strum', [
+      // 55 on string index 1 (fret 2); its lowest fret would be on string 0, but the step says string 1
+      { beats: [{ noteNumber: 55, strings: 1 }], orientation: 0 },
+      { beats: [{ noteNumber: 48, strings: 0 }, { noteNumber: 55, strings: 1 }, { noteNumber: 60, strings: 2 }], orientation: 1 },
+    ], 21),
+  ]);
+  await toSongs(page, GUITAR, false);
+  await openStoredSong(page, 'Midi strum', false);
+  await expect(page.getByRole('combobox', { name: 'MIDI input' }).locator('option:checked')).toHaveText('Test Keys');
+  const marked = () => markedCell(page, 'guitar-step-marked');
+  expect(await marked()).toBe(0);
+  // a wrong note first: the step stays
+  await page.evaluate(() => window.__fakeMidi.send('keys', 0x90, 57, 80));
+  await page.evaluate(() => window.__fakeMidi.send('keys', 0x90, 55, 80));
+  await expect.poll(marked).toBe(1);
+  // the strum played high to low does not complete a downward strum
+  // (the page handles each message as it is sent, before the call returns)
+  await page.evaluate(() => [60, 55, 48].forEach((key) => window.__fakeMidi.send('keys', 0x90, key, 80)));
+  await expect(tipDialog(page)).toHaveCount(0);
+  expect(await marked()).toBe(1);
+  // a MIDI strum ends 150 ms after its last note; the next one goes low to high
+  await page.clock.runFor(200);
+  await page.evaluate(() => [48, 55, 60].forEach((key) => window.__fakeMidi.send('keys', 0x90, key, 80)));
+  await expect(tipDialog(page)).toBeVisible();
 });

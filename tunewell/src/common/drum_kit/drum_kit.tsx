@@ -1,7 +1,7 @@
 // The drum kit of seven picture cards holding ten pads: the hi-hat card split
 // into an upper and a lower pad, the tom card into three, one pad on each of
 // the others. The page draws the pads; this lays them out on their cards.
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { toAdapterSize } from 'corekit/extension/ext_int';
 import { drumKeyCards } from '../../domains/key_maps';
 import { text } from '../text';
@@ -15,7 +15,8 @@ export interface DrumKitProps {
   readonly className?: string;
 }
 
-export function DrumKit({ pad, cardRef, className }: DrumKitProps): ReactElement {
+/** Drawn again only when its props change: give it stable functions. */
+export const DrumKit = memo(function DrumKit({ pad, cardRef, className }: DrumKitProps): ReactElement {
   const card = (cardNumber: number, content: ReactNode, extra = '') => {
     const look = drumKeyCards.find((c) => c.card === cardNumber)!;
     return (
@@ -64,4 +65,4 @@ export function DrumKit({ pad, cardRef, className }: DrumKitProps): ReactElement
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { materialRoute, type Route } from 'corekit/base/route';
 import { DrumKit } from '../../common/drum_kit/drum_kit';
 import { drumStepLabel } from '../../common/drum_step_label';
@@ -37,7 +37,7 @@ export class DrumComposerPagePresenter extends DrumComposerPresenter {
 }
 
 /** The drum kit's arranger: seven picture cards with ten pads. */
-export class DrumComposerPage extends BaseCompose implements DrumComposerView {
+export class DrumComposerPage extends BaseCompose<object, object, DrumComposerPagePresenter> implements DrumComposerView {
   readonly gameType = 0;
   /** Card elements by card number 1 to 7; entry 0 is never used. */
   readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(8).fill(null);
@@ -45,7 +45,7 @@ export class DrumComposerPage extends BaseCompose implements DrumComposerView {
   private readonly _taps: ReturnType<typeof arrangerStepTaps>;
   /** Each pad's ref, made once so its listeners are bound once. */
   private readonly _pads = drumBeat.map((_, index) =>
-    instrumentKeyRef({ sound: () => this.drum.sound(index), then: () => this.onPadPlayed(index) }),
+    instrumentKeyRef({ sound: () => this.presenter.sound(index), then: () => this.onPadPlayed(index) }),
   );
 
   constructor(props: object) {
@@ -63,9 +63,6 @@ export class DrumComposerPage extends BaseCompose implements DrumComposerView {
     return new DrumComposerPagePresenter();
   }
 
-  get drum(): DrumComposerPagePresenter {
-    return this.presenter as DrumComposerPagePresenter;
-  }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
@@ -74,12 +71,12 @@ export class DrumComposerPage extends BaseCompose implements DrumComposerView {
 
   /** A pad sounds: it joins the step being gathered (or the joined keys) and its card shakes. */
   onPadPlayed(index: number): void {
-    if (!this._joined.add(index)) this.drum.record(index);
+    if (!this._joined.add(index)) this.presenter.record(index);
     shake(this._shakeAnimationControllers[drumKeyCards[index]!.card] ?? null, SHAKE_RANGE);
   }
 
   private _toggleJoin(): void {
-    for (const index of this._joined.toggle()) this.drum.play(index);
+    for (const index of this._joined.toggle()) this.presenter.play(index);
     this.refresh();
   }
 
@@ -120,19 +117,20 @@ export class DrumComposerPage extends BaseCompose implements DrumComposerView {
     );
   }
 
+  // made once, so the kit is not drawn again on every frame
+  private readonly _cardRef = (card: number, element: HTMLElement | null): void => {
+    this._shakeAnimationControllers[card] = element;
+  };
+  private readonly _pad = (index: number): ReactElement => (
+    <button key={index} type="button" className="drum-kit-pad" aria-label={textList('drum_type')[index]} data-pad={index} ref={this._pads[index]} />
+  );
+  private readonly _onToggleJoin = (): void => this._toggleJoin();
+
   protected renderInstrument(): ReactNode {
-    const names = textList('drum_type');
     return (
       <div className="drum-compose-instrument">
-        <DrumKit
-          cardRef={(card, element) => {
-            this._shakeAnimationControllers[card] = element;
-          }}
-          pad={(index) => (
-            <button key={index} type="button" className="drum-kit-pad" aria-label={names[index]} data-pad={index} ref={this._pads[index]} />
-          )}
-        />
-        <JoinKeysToggle on={this._joined.on} onToggle={() => this._toggleJoin()} />
+        <DrumKit cardRef={this._cardRef} pad={this._pad} />
+        <JoinKeysToggle on={this._joined.on} onToggle={this._onToggleJoin} />
       </div>
     );
   }

@@ -2,7 +2,7 @@
 // cells each over the strum pad, the fret card of a press, and the controls a
 // screen reader reaches instead of the gestures (a fret slider per string, a
 // button per string that plucks it, and a strum up and down over all six).
-import { useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import { memo, useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { toAdapterSize } from 'corekit/extension/ext_int';
 import { guitarStringLabel } from '../../common/guitar_step_label';
 import { SAME_ACTIVATION_MS, isVirtualPress } from '../../common/instrument_key';
@@ -20,6 +20,8 @@ const SLIDE_SLOP = 8;
 
 export interface FretboardProps {
   readonly board: GuitarFretboard;
+  /** Changes whenever the board changed, so the board is drawn again only then. */
+  readonly revision: number;
   /** The board changed: redraw. */
   onChange(): void;
   onStringHit(stringIndex: number, direction: number): void;
@@ -38,7 +40,7 @@ export function heldStringLabel(stringIndex: number, fret: number): string {
   return `${guitarStringLabel(stringIndex)}${fret}品`;
 }
 
-export function Fretboard(props: FretboardProps): ReactElement {
+export const Fretboard = memo(function Fretboard(props: FretboardProps): ReactElement {
   const { board } = props;
   const presses = useRef(new Map<number, { x: number; y: number; left: number; movement: Movement }>());
   const fingerAt = useRef(Number.NEGATIVE_INFINITY);
@@ -176,4 +178,4 @@ export function Fretboard(props: FretboardProps): ReactElement {
       )}
     </div>
   );
-}
+});

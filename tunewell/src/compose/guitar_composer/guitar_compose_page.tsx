@@ -31,9 +31,9 @@ export function strumDotColor(orientation: number, marked: boolean): string {
 }
 
 /** The guitar's arranger: a fretboard of six strings for the left hand, the strum pad for the right. */
-export class GuitarComposePage extends BaseCompose implements GuitarComposerView {
+export class GuitarComposePage extends BaseCompose<object, object, GuitarComposerPresenter> implements GuitarComposerView {
   readonly gameType = 2;
-  readonly board = new GuitarFretboard((s, f) => this.guitar.getKey(s, f), toAdapterSize(FRET_SLIDE_STEP));
+  readonly board = new GuitarFretboard((s, f) => this.presenter.getKey(s, f), toAdapterSize(FRET_SLIDE_STEP));
   /** String lines by string index. */
   readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(guitarStringCount).fill(null);
   private readonly _joined = new JoinedKeys<number>();
@@ -51,9 +51,6 @@ export class GuitarComposePage extends BaseCompose implements GuitarComposerView
     return new GuitarComposerPresenter();
   }
 
-  get guitar(): GuitarComposerPresenter {
-    return this.presenter as GuitarComposerPresenter;
-  }
 
   /** The held fret of each string; the presenter writes the marked step's here. */
   get frets(): number[] {
@@ -62,6 +59,15 @@ export class GuitarComposePage extends BaseCompose implements GuitarComposerView
 
   set frets(frets: number[]) {
     this.board.frets = frets;
+    this._boardChanged();
+  }
+
+  /** Bumped on every change of the board, which is drawn again only then. */
+  private _boardRevision = 0;
+
+  private _boardChanged(): void {
+    this._boardRevision += 1;
+    this.refresh();
   }
 
   override componentWillUnmount(): void {
@@ -72,7 +78,7 @@ export class GuitarComposePage extends BaseCompose implements GuitarComposerView
   /** A string was hit: its line shakes and it sounds at its held fret. */
   onStringHit(stringIndex: number, direction: number): void {
     const note = this.board.stringHit(stringIndex, direction);
-    if (note !== null) this.guitar.play(note);
+    if (note !== null) this.presenter.play(note);
     shake(this._shakeAnimationControllers[stringIndex] ?? null, SHAKE_RANGE);
   }
 
@@ -116,7 +122,7 @@ export class GuitarComposePage extends BaseCompose implements GuitarComposerView
     void this.routeTo(route).then((chord) => {
       if (typeof chord !== 'number' || !this.mounted) return;
       this.board.chooseChord(chord);
-      this.refresh();
+      this._boardChanged();
     });
   }
 
@@ -151,21 +157,24 @@ export class GuitarComposePage extends BaseCompose implements GuitarComposerView
     );
   }
 
+  // made once, so the board is not drawn again on every frame
+  private readonly _hands = {
+    onChange: (): void => this._boardChanged(),
+    onStringHit: (s: number, d: number): void => this.onStringHit(s, d),
+    onStrumEnd: (): void => this.onStrumEnd(),
+    onPluck: (s: number): void => this.onPluck(s),
+    onStrumAll: (orientation: number): void => this.onStrumAll(orientation),
+    stringRef: (s: number, element: HTMLElement | null): void => {
+      this._shakeAnimationControllers[s] = element;
+    },
+  };
+  private readonly _onToggleJoin = (): void => this._toggleJoin();
+
   protected renderInstrument(): ReactNode {
     return (
       <div className="guitar-compose-instrument">
-        <Fretboard
-          board={this.board}
-          onChange={() => this.refresh()}
-          onStringHit={(s, d) => this.onStringHit(s, d)}
-          onStrumEnd={() => this.onStrumEnd()}
-          onPluck={(s) => this.onPluck(s)}
-          onStrumAll={(orientation) => this.onStrumAll(orientation)}
-          stringRef={(s, element) => {
-            this._shakeAnimationControllers[s] = element;
-          }}
-        />
-        <JoinKeysToggle on={this._joined.on} onToggle={() => this._toggleJoin()} />
+        <Fretboard board={this.board} revision={this._boardRevision} {...this._hands} />
+        <JoinKeysToggle on={this._joined.on} onToggle={this._onToggleJoin} />
       </div>
     );
   }

@@ -28,7 +28,7 @@ export class KalimbaComposerPagePresenter extends KalimbaComposerPresenter {
 }
 
 /** The kalimba's arranger: eight keys in numbered notation, 0 the rest. */
-export class KalimbaComposerPage extends BaseCompose implements KalimbaComposerView {
+export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComposerPagePresenter> implements KalimbaComposerView {
   readonly gameType = 1;
   /** The level a plain tap plays: 0 low, 1 middle, 2 high. A swipe does not change it. */
   level = MIDDLE;
@@ -51,9 +51,6 @@ export class KalimbaComposerPage extends BaseCompose implements KalimbaComposerV
     return new KalimbaComposerPagePresenter();
   }
 
-  get kalimba(): KalimbaComposerPagePresenter {
-    return this.presenter as KalimbaComposerPagePresenter;
-  }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
@@ -63,9 +60,9 @@ export class KalimbaComposerPage extends BaseCompose implements KalimbaComposerV
   /** Key `key` was played: it shakes, and sounds and joins the step at the level of its stroke. */
   onKey(key: number, stroke: KeyStroke): void {
     shake(this._shakeAnimationControllers[key] ?? null, SHAKE_RANGE);
-    const note = this.kalimba.getKey(key, strokeLevel(stroke, this.level));
-    if (this._joined.add(note)) this.kalimba.sound(note);
-    else this.kalimba.play(note);
+    const note = this.presenter.getKey(key, strokeLevel(stroke, this.level));
+    if (this._joined.add(note)) this.presenter.sound(note);
+    else this.presenter.play(note);
   }
 
   /** The level control: low, middle, high, low. */
@@ -76,7 +73,7 @@ export class KalimbaComposerPage extends BaseCompose implements KalimbaComposerV
   }
 
   private _toggleJoin(): void {
-    for (const note of this._joined.toggle()) this.kalimba.play(note);
+    for (const note of this._joined.toggle()) this.presenter.play(note);
     this.refresh();
   }
 
@@ -132,17 +129,18 @@ export class KalimbaComposerPage extends BaseCompose implements KalimbaComposerV
     );
   }
 
+  // made once, so the keys are not drawn again on every frame
+  private readonly _onKey = (key: number, stroke: KeyStroke): void => this.onKey(key, stroke);
+  private readonly _keyRef = (key: number, element: HTMLElement | null): void => {
+    this._shakeAnimationControllers[key] = element;
+  };
+  private readonly _onToggleJoin = (): void => this._toggleJoin();
+
   protected renderInstrument(): ReactNode {
     return (
       <div className="kalimba-compose-instrument">
-        <KalimbaKeys
-          level={this.level}
-          onKey={(key, stroke) => this.onKey(key, stroke)}
-          keyRef={(key, element) => {
-            this._shakeAnimationControllers[key] = element;
-          }}
-        />
-        <JoinKeysToggle on={this._joined.on} onToggle={() => this._toggleJoin()} />
+        <KalimbaKeys level={this.level} onKey={this._onKey} keyRef={this._keyRef} />
+        <JoinKeysToggle on={this._joined.on} onToggle={this._onToggleJoin} />
       </div>
     );
   }

@@ -3,7 +3,7 @@
 // can pick the level: a swipe up high, down low. A screen reader's activation
 // and the keyboard play it at the page's level; on a focused key the arrow up
 // and down keys play it high and low, as the swipes do.
-import { useCallback, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useRef, type ReactElement } from 'react';
 import { toAdapterSize } from 'corekit/extension/ext_int';
 import { SAME_ACTIVATION_MS, isVirtualPress } from '../../common/instrument_key';
 import { VerticalSwipe } from '../../common/kalimba_gesture';
@@ -107,7 +107,8 @@ function KalimbaKey({ keyNumber, level, onKey, keyRef }: { keyNumber: number } &
   );
 }
 
-export function KalimbaKeys(props: KalimbaKeysProps): ReactElement {
+/** Drawn again only when the level changes (its functions are to be stable). */
+export const KalimbaKeys = memo(function KalimbaKeys(props: KalimbaKeysProps): ReactElement {
   return (
     <div className="kalimba-compose-keys">
       {ROWS.map((row, i) => (
@@ -119,4 +120,4 @@ export function KalimbaKeys(props: KalimbaKeysProps): ReactElement {
       ))}
     </div>
   );
-}
+});

@@ -86,7 +86,13 @@ export class GameGuitarPage extends PlayPageState<GameGuitarPresenter> implement
     this._midiString = stringIndex;
     clearTimeout(this._midiStrumEnd);
     this._midiStrumEnd = setTimeout(() => this._endMidiStrum(), MIDI_STRUM_GAP_MS);
-    // a note the step does not play on this string counts as a string the step lacks, so the strum fails
+    if (this.currentTab[stringIndex] !== key && this.currentOrientation === 0) {
+      // a wrong note: the chord starts over with the next note
+      shake(this._shakeAnimationControllers[stringIndex] ?? null, SHAKE_RANGE);
+      this.onStrumEnd();
+      return;
+    }
+    // in a strum, a note the step does not play on this string counts as a string the step lacks: the strum fails
     const hit = this.currentTab[stringIndex] === key ? stringIndex : guitarStringCount + stringIndex;
     this._judgeString(stringIndex, hit, direction);
   }

@@ -90,8 +90,8 @@ interface MainPageState {
 
 /** The home of the app: four tiles in a horizontal pager and the tab bar over them. */
 export interface MainPageProps {
-  /** Makes the first page of each area, in tile order: Play, Music library, Arranger, Settings. */
-  readonly areas: readonly (() => ReactElement)[];
+  /** Makes the first page of each area, in tile order: Play, Music library, Arranger, Settings; each loads its area's code first. */
+  readonly areas: readonly (() => Promise<ReactElement>)[];
 }
 
 export class MainPage extends BaseState<MainPageProps, MainPageState> implements HomeView {
@@ -175,7 +175,10 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
     const area = this.props.areas[index];
     if (!area || this._opening) return;
     this._opening = true;
-    void this.routeTo(PageRouter.getRouter(area())).finally(() => (this._opening = false));
+    void area()
+      .then((page) => (this.mounted ? this.routeTo(PageRouter.getRouter(page)) : undefined))
+      .catch((error: unknown) => console.error('the area could not be opened', error))
+      .finally(() => (this._opening = false));
   }
 
   override render() {
