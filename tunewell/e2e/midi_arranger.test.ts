@@ -4,7 +4,7 @@ import { test, expect } from '@playwright/test';
 import { writeMidi, type MidiEvent } from 'midi-file';
 import { installFakeMidi } from './fake_midi';
 import { activate, openApp, probeOf } from './play_helpers';
-import { expectSteps, menu, playThrough, readBack, stepLabels, toArranger, type Instrument } from './arranger_helpers';
+import { expectSteps, menu, playThrough, stepLabels, toArranger, type Instrument } from './arranger_helpers';
 
 /** A drum groove as a drum machine writes it: channel 10, General MIDI notes, eighths at 120. */
 function groove(): Buffer {
@@ -41,9 +41,12 @@ test('with a screen reader a MIDI file opened in my scores opens in its arranger
   await expect(page.getByRole('button', { name: 'Groove', exact: true })).toBeVisible();
   await activate(page.getByRole('button', { name: 'Return to previous page' }));
   await expect(page.getByRole('heading', { name: 'My sheet music' })).toHaveCount(0);
-  // the menu is still open: close it, then Read lists the score and loads it after the warning
-  await activate(page.getByRole('button', { name: 'Close the setting menu' }));
-  await readBack(page, 'Groove', true);
+  // the menu is still open: its Read lists the score, which loads after the warning
+  await expect(page.getByRole('button', { name: 'Close the setting menu' })).toBeVisible();
+  await activate(page.getByRole('button', { name: 'Read', exact: true }));
+  await activate(page.getByRole('dialog', { name: 'Read' }).getByRole('button', { name: /^Groove / }));
+  await activate(page.getByRole('dialog', { name: /If the current score is not saved, reading/ }).getByRole('button', { name: 'Confirm' }));
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   // bass drum 1 on the kick pad, acoustic snare on the snare, pedal and closed hats on the closed hi-hat
   expect(await stepLabels(page)).toEqual([
     ',kick drum,hi-hat off', ',hi-hat off', ',snare,hi-hat off', ',hi-hat off', ',kick drum,hi-hat off', ',kick drum,hi-hat off',

@@ -11,6 +11,8 @@ import './game_top_bar.css';
 export interface GameTopBarProps {
   /** The song's title: the page's level-one heading, for the screen reader only. */
   readonly title: string;
+  /** Set once the page has read the screen reader's state, 500 ms after it opened. */
+  readonly screenReaderRead?: boolean;
   /** 65 on the drum and guitar pages, 70 on the kalimba page. */
   readonly height: number;
   readonly isPlaying: boolean;
@@ -33,7 +35,7 @@ export interface GameTopBarProps {
 export function GameTopBar(props: GameTopBarProps) {
   const { title, height, isPlaying, stepLabel, steps, stepsRef, speechToggle } = props;
   return (
-    <header className="game-top-bar" style={{ height }}>
+    <header className="game-top-bar" style={{ height }} data-screen-reader-read={props.screenReaderRead || undefined}>
       <h1 className="visually-hidden">{title}</h1>
       <button type="button" className="game-top-bar-back" aria-label={text('return')} onClick={props.onBack}>
         <Icon svg={arrowBack} size={28} />

@@ -33,6 +33,8 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
   protected readonly _speech: GameSpeech;
   private _scroller: HTMLDivElement | null = null;
   private _tipOpen = false;
+  /** The page has read the screen reader's state (shown to tests as a data attribute). */
+  private _screenReaderRead = false;
 
   constructor(
     props: P,
@@ -44,7 +46,10 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
       isScreenReaderOn: () => screenReaderPort().isOn(),
       speak: (label) => void TTSUtil.getInstance().speak(label),
       onRead: (on) => {
-        if (this.mounted) this.onScreenReaderRead(on);
+        if (!this.mounted) return;
+        this._screenReaderRead = true;
+        this.onScreenReaderRead(on);
+        this.refresh();
       },
     });
   }
@@ -129,6 +134,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     return (
       <GameTopBar
         title={presenter.music.title}
+        screenReaderRead={this._screenReaderRead}
         height={height}
         isPlaying={presenter.isPlaying}
         stepLabel={this.getCurrentBeatLabel()}
