@@ -7,7 +7,7 @@ import { enableTestHooks } from './test_hooks';
 
 const tipDialog = (page: Page) => page.getByRole('dialog', { name: 'Restart, Exit, Cancel' });
 const markedStep = (page: Page) =>
-  page.locator('.drum-step-marked').evaluate((cell) => [...cell.parentElement!.children].indexOf(cell));
+  page.locator('.drum-step-marked').evaluate((cell) => Number(cell.closest('[data-step]')!.getAttribute('data-step')));
 
 // pad notes of the song, and the General MIDI notes a drum kit sends for them
 const KICK = 35;
