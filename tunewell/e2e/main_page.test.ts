@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { expectLaidOut } from './layout';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -129,6 +130,7 @@ test('looks right at both sizes', async ({ page }) => {
     await open(page);
     await page.waitForSelector('.home-tile-animation svg');
     await page.screenshot({ path: join(dir, `main-${width}x${height}.png`) });
+    await expectLaidOut(page);
     // nothing of the tab bar may hang out of the screen
     const bar = await page.getByRole('tablist').boundingBox();
     expect(bar!.x).toBeGreaterThanOrEqual(0);

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { activate, openApp, probeOf, spoken, storeSongs, touchTogether } from './play_helpers';
+import { activate, drawn, openApp, probeOf, screenReaderRead, spoken, storeSongs, touchTogether } from './play_helpers';
+import { expectLaidOut, settled } from './layout';
 import { GUITAR, markedStep, openSong, songSteps, storedSong, tappedNotes, toSongs, type StoredStep } from './play_songs';
 
 test.use({ hasTouch: true });
@@ -64,7 +65,7 @@ async function playToEnd(page: Page, title: string, screenReader: boolean): Prom
   const toggle = page.getByRole('button', { name: /^This button turns the spoken announcement/ });
   if (screenReader) await expect(toggle).toBeVisible();
   else {
-    await page.waitForTimeout(700); // past the page's one reading of the screen reader
+    await screenReaderRead(page);
     await expect(toggle).toHaveCount(0);
   }
   await page.evaluate(() => window.__tunewellProbe.clear());
@@ -162,7 +163,9 @@ test('touches and strokes complete a step only with its strings in its direction
   await expect(page.locator('.guitar-column').nth(4).locator('.guitar-sign')).toHaveCount(0);
   await tap(4);
   await tap(0);
-  await page.waitForTimeout(100);
+  // both were sounded, and judged with them; nothing moved on
+  await expect.poll(() => tappedNotes(page)).toEqual([67, 48]);
+  await drawn(page);
   expect(await marked(page)).toBe(0);
   await tap(1);
   await expect.poll(() => marked(page)).toBe(1);
@@ -178,7 +181,7 @@ test('touches and strokes complete a step only with its strings in its direction
   // an upward step: a downward stroke over its strings fails, an upward one completes it
   await dragFrom(page, 2, 4);
   await page.mouse.up();
-  await page.waitForTimeout(100);
+  await drawn(page);
   expect(await marked(page)).toBe(2);
   await dragFrom(page, 4, 2);
   await page.mouse.up();
@@ -214,7 +217,8 @@ for (const [w, h] of [[800, 400], [1280, 600]]) {
     await openApp(page, false);
     await toSongs(page, GUITAR, false);
     await openSong(page, 'Canon Chords', false);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`guitar-${w}.png`) });
+    await expectLaidOut(page);
   });
 }

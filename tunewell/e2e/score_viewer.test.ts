@@ -1,8 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { expectLaidOut } from './layout';
 import type { ViewerCheckHooks } from '../src/compose/edit_music_score/viewer_check/viewer_check';
 import type { ScoreKind } from '../src/compose/edit_music_score/viewer_check/test_scores';
-import { activate, drumSong, openApp, storeSongs, toDrumSongs } from './play_helpers';
+import { activate, drawn, drumSong, openApp, storeSongs, toDrumSongs } from './play_helpers';
 
 declare global {
   interface Window {
@@ -73,7 +74,8 @@ test.describe('read-only', () => {
     await activate(page.getByRole('button', { name: ',Hi-hat open,hi-hat off' }));
     // the third step starts at beat 32: 320 units into the first line
     await expect.poll(() => pointer(page)).toBe('translate(320px, 5px)');
-    await page.waitForTimeout(300); // a dialog would open at once
+    // a dialog would open with the pointer's move: drawn frames after it, there is none
+    await drawn(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await activate(page.getByRole('button', { name: 'Return to previous page' }));
@@ -85,7 +87,7 @@ test.describe('read-only', () => {
     await openScore(page, 'drum', false);
     await cell(page, 3).click();
     await expect.poll(() => page.evaluate(() => window.__viewerCheck.position())).toBe(48);
-    await page.waitForTimeout(300);
+    await drawn(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
@@ -329,9 +331,14 @@ for (const [width, height] of [
   [800, 400],
   [1280, 600],
 ] as const) {
-  test(`screenshots at ${width} × ${height}`, async ({ page }, info) => {
+  test(`the view and its dialogs at ${width} × ${height}: nothing spills, no text is cut, 44 px targets`, async ({ page }, info) => {
     await page.setViewportSize({ width, height });
-    const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${width}x${height}.png`) });
+    // each picture is kept for a look, and what it must show is asserted
+    const shot = async (name: string) => {
+      await page.screenshot({ path: info.outputPath(`${name}-${width}x${height}.png`) });
+      // a step's cell is as wide as the step is long (30 px for the shortest): WCAG's 24 px holds
+      await expectLaidOut(page, 24);
+    };
     for (const kind of ['drum', 'kalimba', 'guitar'] as const) {
       await openScore(page, kind, true);
       await page.evaluate(() => window.__viewerCheck.toPosition(20));

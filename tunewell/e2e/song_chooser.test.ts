@@ -33,7 +33,8 @@ test('the song chooser previews the last selection, moves by swipes and opens th
   await page.evaluate(() => window.__tunewellProbe.clear());
   await row(page, 2).click();
   await row(page, 1).click();
-  await page.waitForTimeout(1000);
+  // Bravo's preview comes after Charlie's would have: once it has handed over its notes, nothing of Charlie's can come
+  await expect.poll(async () => (await scheduledKeys(page)).filter((key) => key === 40).length).toBeGreaterThanOrEqual(2);
   const previewed = await scheduledKeys(page);
   expect(previewed.length).toBeGreaterThan(0);
   expect(new Set(previewed)).toEqual(new Set([40]));

@@ -95,6 +95,19 @@ describe('ChooseMusicPresenter', () => {
     expect([midi.isPlaying, midi.currentMusic?.title]).toEqual([true, 'a']);
   });
 
+  it('closed while its songs are read, it shows and previews nothing', async () => {
+    const dao = (await MyDatabase.getDd()).musicDao;
+    await dao.insertMusics([stored('a', 3), stored('b', 2)]);
+    const view = new FakeView();
+    const presenter = new ChooseMusicPresenter(view, 0, services);
+    const reading = presenter.init();
+    presenter.close(); // the player left before the list came
+    await reading;
+    await presenter.selectedInFull();
+    vi.advanceTimersByTime(1000);
+    expect([view.songs, view.refreshes, midi.isPlaying, midi.currentMusic]).toEqual([undefined, 0, false, undefined]);
+  });
+
   it('starts no preview once the play page opens, and pauses what was sounding', async () => {
     const { presenter } = await chooser([stored('a', 3), stored('b', 2)]);
     vi.advanceTimersByTime(500);
