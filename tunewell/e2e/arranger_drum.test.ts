@@ -72,6 +72,10 @@ test('a held pad sounds once; pads are named and large enough; axe finds nothing
   const ons = await page.evaluate(() => window.__tunewellProbe.entries.filter((e) => e.channel === 'noteOn').length);
   expect(ons).toBe(1);
   await expect(page.locator('.bc-page')).toMatchAriaSnapshot(`
+    - banner:
+      - list "Steps of the score":
+        - listitem:
+          - button ",kick drum, step 1 of 1"
     - button "Insert empty beat"
     - button "speed 60"
     - button "beat 1/1"

@@ -125,8 +125,24 @@ test('the guitar page: strum colours, named strings and frets, 44 px targets, an
     cell(page, index).locator('.guitar-compose-dot').evaluateAll((all) => all.map((d) => getComputedStyle(d).backgroundColor));
   expect(new Set(await dots(0))).toEqual(new Set(['rgb(56, 142, 60)']));
   expect(new Set(await dots(1))).toEqual(new Set(['rgb(213, 0, 0)']));
-  await expect(page.locator('.guitar-compose-instrument')).toMatchAriaSnapshot(`
-    - button "6弦1品" [pressed=false]
+  await expect(page.locator('.bc-page')).toMatchAriaSnapshot(`
+    - banner:
+      - list "Steps of the score":
+        - listitem:
+          - button "Strum down,6弦0品,5弦0品,4弦0品,3弦0品,2弦0品,1弦0品, step 1 of 2"
+        - listitem:
+          - button "Strum up,6弦0品,5弦0品,4弦0品,3弦0品,2弦0品,1弦0品, step 2 of 2"
+    - button "Insert empty beat"
+    - button "♩60"
+    - button "1/1"
+    - button "Capo"
+    - button "1弦1品" [pressed=false]
+    - group "Strings":
+      - button "1弦0品"
+      - slider "1弦"
+      - button "Strum down"
+      - button "Strum up"
+    - button "Join keys into one step" [pressed=false]
   `);
   for (const box of await page.locator('.fretboard-cell, .arranger-side-control').evaluateAll((all) => all.map((e) => e.getBoundingClientRect()))) {
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);

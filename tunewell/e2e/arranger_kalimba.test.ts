@@ -8,7 +8,7 @@ import {
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const key = (page: Page, digit: number) => page.locator(`.kalimba-compose-key[data-key="${digit}"]`);
-const level = (page: Page) => page.getByTestId('kalimba-level');
+const level = (page: Page) => page.getByRole('button', { name: /double-click to switch$/ });
 
 async function hit(page: Page, digit: number, steps: number, screenReader: boolean): Promise<void> {
   await press(page.getByRole('button', { name: String(digit), exact: true }), screenReader);
@@ -83,7 +83,20 @@ test('the kalimba page: level dots and colours, named controls, 44 px keys, and 
   expect((await dots()).slice(0, 2)).toEqual([[false, false], [false, true]]);
   expect(await background()).toBe('rgba(68, 138, 255, 0.824)');
   await level(page).click();
+  // on a focused key the arrow keys play it high and low, as the swipes do
+  await page.getByRole('button', { name: '3', exact: true }).focus();
+  await page.keyboard.press('ArrowUp');
+  await expectSteps(page, 1);
+  await page.keyboard.press('ArrowDown');
+  await expectSteps(page, 2);
+  expect(await stepLabels(page)).toEqual(['high3', 'low3']);
   await expect(page.locator('.bc-page')).toMatchAriaSnapshot(`
+    - banner:
+      - list "Steps of the score":
+        - listitem:
+          - button "high3, step 1 of 2"
+        - listitem:
+          - button "low3, step 2 of 2"
     - button "speed 60"
     - button "beat 1/1"
     - button "Current medium sound, double-click to switch"

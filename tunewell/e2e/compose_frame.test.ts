@@ -143,6 +143,8 @@ test('the menu: opens over 800 ms with blur and blocked taps, focus into the rin
   await page.clock.install();
   await openArranger(page);
   await enter(page, ['snare']);
+  // from here time moves only when told
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const menuButton = page.getByRole('button', { name: 'Setting' });
   await menuButton.click();
   await page.clock.runFor(100);

@@ -6,7 +6,7 @@ import { GUITAR, markedStep as markedCell, openSong as openStoredSong, storedSon
 
 const tipDialog = (page: Page) => page.getByRole('dialog', { name: 'Restart, Exit, Cancel' });
 const markedStep = (page: Page) =>
-  page.locator('.drum-step-marked').evaluate((cell) => [...cell.parentElement!.children].indexOf(cell));
+  page.locator('.drum-step-marked').evaluate((cell) => Number(cell.closest('[data-step]')!.getAttribute('data-step')));
 
 // pad notes of the song, and the General MIDI notes a drum kit sends for them
 const KICK = 35;

@@ -9,19 +9,17 @@ export interface SideControlProps {
   readonly label?: string;
   readonly className?: string;
   readonly style?: CSSProperties;
-  readonly testId?: string;
   onClick(): void;
   readonly children: ReactNode;
 }
 
-export function SideControl({ label, className, style, testId, onClick, children }: SideControlProps): ReactElement {
+export function SideControl({ label, className, style, onClick, children }: SideControlProps): ReactElement {
   return (
     <button
       type="button"
       className={className ? `arranger-side-control ${className}` : 'arranger-side-control'}
       style={style}
       aria-label={label}
-      data-testid={testId}
       onClick={onClick}
     >
       {children}

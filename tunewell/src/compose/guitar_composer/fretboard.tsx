@@ -167,7 +167,11 @@ export const Fretboard = memo(function Fretboard(props: FretboardProps): ReactEl
         <div
           className="fretboard-card"
           aria-hidden="true"
-          style={{ left: card.location.x + toAdapterSize(110), top: card.location.y - toAdapterSize(115) }}
+          // kept inside the board, where a press near its top or right edge would push it out
+          style={{
+            left: `min(${card.location.x + toAdapterSize(110)}px, calc(100% - 160px))`,
+            top: `max(${card.location.y - toAdapterSize(115)}px, 4px)`,
+          }}
         >
           {[0, 1, 2].map((choice) => (
             <span key={choice} className={choice === card.choice ? 'fretboard-card-chosen' : undefined}>

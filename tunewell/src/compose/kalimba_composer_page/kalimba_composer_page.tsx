@@ -120,7 +120,6 @@ export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComp
         </SideControl>
         <SideControl
           label={levelControlLabel(text('kalimba_model'), textList('kalimba_level'), this.level)}
-          testId="kalimba-level"
           onClick={() => this.onLevelTap()}
         >
           {LEVEL_LETTERS[this.level]}
