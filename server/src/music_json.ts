@@ -33,6 +33,25 @@ export function musicPageJson(page: ScorePage, current: number, size: number) {
 }
 
 /**
+ * The JSON text of musicPageJson, written straight out: lists are the
+ * service's busiest replies, and this takes a third of the time.
+ */
+export function musicPageText(page: ScorePage, current: number, size: number): string {
+  let records = '';
+  for (const score of page.records) {
+    if (records) records += ',';
+    records +=
+      `{"id":${score.id},"localID":null,"gameType":${score.gameType},` +
+      `"createTime":"${new Date(score.createdAt).toISOString()}","updateTime":"${new Date(score.updatedAt).toISOString()}",` +
+      `"downloadTime":${score.downloads},"title":${JSON.stringify(score.title)},"author":${JSON.stringify(score.author)},` +
+      `"describes":${JSON.stringify(score.describes)},"speed":${score.speed},"notes":[],"notesJson":"",` +
+      `"noteId":${score.noteId},"isCompose":false}`;
+  }
+  const pages = Math.max(1, Math.ceil(page.total / size));
+  return `{"records":[${records}],"pages":${pages},"current":${current},"size":${size},"total":${page.total}}`;
+}
+
+/**
  * The steps as the text the app stores and reads back: keys in the app's order,
  * the two reals of a beat always with a decimal point (20.0, 0.5).
  */

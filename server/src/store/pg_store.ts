@@ -1,6 +1,9 @@
 import {
   foldForSearch,
+  isShortKey,
   pageOffset,
+  SEARCH_COUNT_CAP,
+  tripled,
   searchText,
   type ChangeOutcome,
   type GameType,
@@ -18,6 +21,8 @@ import type { SqlClient, SqlQuery } from './sql_client.js';
 
 // One lock id for schema set-up and seeding, so instances starting together take turns.
 const SETUP_LOCK = 7_310_551;
+
+const GAME_TYPES = [0, 1, 2] as const;
 
 const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS note (
@@ -43,13 +48,42 @@ const SCHEMA = [
   'INSERT INTO music_count (game_type, n) VALUES (0, 0), (1, 0), (2, 0) ON CONFLICT DO NOTHING',
   'CREATE INDEX IF NOT EXISTS music_hot ON music (game_type, downloads DESC, updated_at DESC, id DESC)',
   'CREATE INDEX IF NOT EXISTS music_news ON music (game_type, created_at DESC, id DESC)',
+  // Every character three times, so keys of one or two characters have trigrams too (see tripled()).
+  `ALTER TABLE music ADD COLUMN IF NOT EXISTS tripled_text TEXT
+     GENERATED ALWAYS AS (regexp_replace(search_text, '(.)', '\\1\\1\\1', 'g')) STORED`,
 ];
-const TRIGRAM_INDEX = 'CREATE INDEX IF NOT EXISTS music_search ON music USING gin (search_text gin_trgm_ops)';
+// One trigram index per instrument and text; a search names its instrument literally so the planner picks its own.
+const TRIGRAM_INDEXES = [
+  'DROP INDEX IF EXISTS music_search',
+  ...GAME_TYPES.flatMap((g) => [
+    `CREATE INDEX IF NOT EXISTS music_search_${g} ON music USING gin (search_text gin_trgm_ops) WHERE game_type = ${g}`,
+    `CREATE INDEX IF NOT EXISTS music_short_${g} ON music USING gin (tripled_text gin_trgm_ops) WHERE game_type = ${g}`,
+  ]),
+];
+
 
 const COLUMNS = `id, note_id, game_type, title, author, describes, speed, downloads, created_at, updated_at`;
 const ORDER: Record<ListKind, string> = {
   hot: 'downloads DESC, updated_at DESC, id DESC',
   news: 'created_at DESC, id DESC',
+};
+
+function searchStatement(gameType: GameType, column: 'search_text' | 'tripled_text'): string {
+  const found = `game_type = ${gameType} AND ${column} LIKE $1 ESCAPE '\\'`;
+  return `WITH n AS (SELECT count(*) AS n FROM (SELECT 1 FROM music WHERE ${found} LIMIT ${SEARCH_COUNT_CAP + 1}) capped)
+    SELECT least(n.n, ${SEARCH_COUNT_CAP}) AS total, m.* FROM n LEFT JOIN LATERAL (
+      (SELECT ${COLUMNS} FROM music WHERE n.n <= ${SEARCH_COUNT_CAP} AND ${found}
+         ORDER BY downloads + 0 DESC, updated_at DESC, id DESC LIMIT $3 OFFSET $4)
+      UNION ALL
+      (SELECT ${COLUMNS} FROM music WHERE n.n > ${SEARCH_COUNT_CAP} AND game_type = ${gameType} AND strpos(search_text, $2) > 0
+         ORDER BY ${ORDER.hot} LIMIT $5 OFFSET $4)
+    ) m ON true`;
+}
+
+// The sort on "downloads + 0" keeps the planner from walking a whole instrument for a rare key.
+const SEARCH = {
+  long: GAME_TYPES.map((g) => searchStatement(g, 'search_text')),
+  short: GAME_TYPES.map((g) => searchStatement(g, 'tripled_text')),
 };
 
 interface Row {
@@ -92,7 +126,7 @@ export class PgStore implements ScoreStore {
       await sql.transaction(async (tx) => {
         await tx.query('SELECT pg_advisory_xact_lock($1)', [SETUP_LOCK]);
         await tx.query('CREATE EXTENSION IF NOT EXISTS pg_trgm');
-        await tx.query(TRIGRAM_INDEX);
+        for (const statement of TRIGRAM_INDEXES) await tx.query(statement);
       });
     } catch (error) {
       options.warn?.(`search runs without a trigram index: ${(error as Error).message}`);
@@ -113,17 +147,19 @@ export class PgStore implements ScoreStore {
 
   async search(key: string, page: PageRequest): Promise<ScorePage> {
     const folded = foldForSearch(key);
-    // Keys under three characters give the trigram index nothing to use; the same LIKE then scans.
-    const pattern = `%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const rows = await this.sql.query<Row & { total: string }>(
-      `WITH found AS MATERIALIZED (
-         SELECT ${COLUMNS} FROM music WHERE game_type = $1 AND search_text LIKE $2 ESCAPE '\\'
-       )
-       SELECT (SELECT count(*) FROM found) AS total, m.* FROM (SELECT 1) one LEFT JOIN LATERAL (
-         SELECT * FROM found ORDER BY ${ORDER.hot} LIMIT $3 OFFSET $4
-       ) m ON true`,
-      [page.gameType, pattern, page.size, pageOffset(page)],
-    );
+    const short = isShortKey(folded);
+    const like = `%${(short ? tripled(folded) : folded).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const offset = pageOffset(page);
+    // One statement, so the page and its total come from one snapshot. Few
+    // matches are all found through the trigram index and sorted; a common key
+    // walks the instrument's scores, most downloaded first, until the page is full.
+    const rows = await this.sql.query<Row & { total: string }>(SEARCH[short ? 'short' : 'long'][page.gameType], [
+      like,
+      folded,
+      page.size,
+      offset,
+      Math.max(0, Math.min(page.size, SEARCH_COUNT_CAP - offset)),
+    ]);
     return pageOf(rows);
   }
 
@@ -179,7 +215,8 @@ export class PgStore implements ScoreStore {
       await tx.query('SELECT pg_advisory_xact_lock($1)', [SETUP_LOCK]);
       const [any] = await tx.query('SELECT 1 FROM music LIMIT 1');
       if (any) return 0;
-      for (const seed of scores) await insert(tx, seed.fields, null, seed.downloads, seed.createdAt);
+      // In batches: a large library loads in seconds rather than minutes.
+      for (let start = 0; start < scores.length; start += 1000) await insertBatch(tx, scores.slice(start, start + 1000));
       return scores.length;
     });
   }
@@ -236,6 +273,37 @@ async function insert(
   );
   await addCount(tx, fields.gameType, 1);
   return { id: Number(music!.id), noteId };
+}
+
+async function insertBatch(tx: SqlQuery, scores: readonly SeedScore[]): Promise<void> {
+  const noteIds = (
+    await tx.query<{ id: string }>("SELECT nextval(pg_get_serial_sequence('note', 'id')) AS id FROM generate_series(1, $1)", [
+      scores.length,
+    ])
+  ).map((r) => r.id);
+  await tx.query('INSERT INTO note (id, notes) OVERRIDING SYSTEM VALUE SELECT * FROM unnest($1::bigint[], $2::text[])', [
+    noteIds,
+    scores.map((s) => s.fields.notes),
+  ]);
+  const column = <T>(pick: (seed: SeedScore) => T) => scores.map(pick);
+  await tx.query(
+    `INSERT INTO music (game_type, title, author, describes, speed, note_id, downloads, created_at, updated_at,
+       owner_hash, search_text)
+     SELECT g, t, a, d, s, n, dl, c, c, NULL, st FROM unnest($1::smallint[], $2::text[], $3::text[], $4::text[],
+       $5::integer[], $6::bigint[], $7::bigint[], $8::bigint[], $9::text[]) AS x(g, t, a, d, s, n, dl, c, st)`,
+    [
+      column((s) => s.fields.gameType),
+      column((s) => s.fields.title),
+      column((s) => s.fields.author),
+      column((s) => s.fields.describes),
+      column((s) => s.fields.speed),
+      noteIds,
+      column((s) => s.downloads),
+      column((s) => s.createdAt),
+      column((s) => searchText(s.fields)),
+    ],
+  );
+  for (const g of GAME_TYPES) await addCount(tx, g, scores.filter((s) => s.fields.gameType === g).length);
 }
 
 async function addCount(tx: SqlQuery, gameType: GameType, change: number): Promise<void> {
