@@ -64,6 +64,10 @@ async function measure(server: Server, name: string, paths: string[], seconds = 
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
+function combined(figures: Figure[]): Figure {
+  return { rps: figures.reduce((sum, f) => sum + f.rps, 0) / figures.length, p99: Math.max(...figures.map((f) => f.p99)) };
+}
+
 const started = Date.now();
 const rows: Record<string, string | number>[] = [];
 const checks: [string, boolean][] = [];
@@ -79,8 +83,14 @@ async function benchStore(store: string, env: Record<string, string>) {
       const search = await measure(server, 'music/search', searchPaths(server.keys));
       rows.push({ store, scores: size, route: 'music/search', 'requests/s': Math.round(search.rps), 'p99 ms': search.p99, 'start s': seeded });
       if (size !== SIZES.at(-1)) continue;
-      const trivial = await measure(server, 'trivial route', ['/trivial']);
-      const hot = await measure(server, 'music/hot', hotPaths);
+      // In turns, so both see the same load from whatever else runs on the machine.
+      const turns = { trivial: [] as Figure[], hot: [] as Figure[] };
+      for (let turn = 0; turn < 4; turn += 1) {
+        turns.trivial.push(await measure(server, 'trivial route', ['/trivial'], DURATION / 4));
+        turns.hot.push(await measure(server, 'music/hot', hotPaths, DURATION / 4));
+      }
+      const trivial = combined(turns.trivial);
+      const hot = combined(turns.hot);
       rows.push({ store, scores: size, route: 'trivial route', 'requests/s': Math.round(trivial.rps), 'p99 ms': trivial.p99, 'start s': '' });
       rows.push({ store, scores: size, route: 'music/hot', 'requests/s': Math.round(hot.rps), 'p99 ms': hot.p99, 'start s': '' });
       checks.push([`${store}: music/search p99 ${search.p99} ms at ${size} scores (target ≤ 20 ms)`, search.p99 <= 20]);

@@ -33,22 +33,36 @@ export function musicPageJson(page: ScorePage, current: number, size: number) {
 }
 
 /**
- * The JSON text of musicPageJson, written straight out: lists are the
- * service's busiest replies, and this takes a third of the time.
+ * A listed score's JSON text (that of musicJson) in two parts around its
+ * download count, which changes far more often than the rest: the SQLite
+ * store keeps them, so a page is copied out rather than rendered.
  */
-export function musicPageText(page: ScorePage, current: number, size: number): string {
-  let records = '';
-  for (const score of page.records) {
-    if (records) records += ',';
-    records +=
+export function recordParts(score: Omit<StoredScore, 'downloads'>): { head: string; tail: string } {
+  return {
+    head:
       `{"id":${score.id},"localID":null,"gameType":${score.gameType},` +
       `"createTime":"${new Date(score.createdAt).toISOString()}","updateTime":"${new Date(score.updatedAt).toISOString()}",` +
-      `"downloadTime":${score.downloads},"title":${JSON.stringify(score.title)},"author":${JSON.stringify(score.author)},` +
+      `"downloadTime":`,
+    tail:
+      `,"title":${JSON.stringify(score.title)},"author":${JSON.stringify(score.author)},` +
       `"describes":${JSON.stringify(score.describes)},"speed":${score.speed},"notes":[],"notesJson":"",` +
-      `"noteId":${score.noteId},"isCompose":false}`;
-  }
-  const pages = Math.max(1, Math.ceil(page.total / size));
-  return `{"records":[${records}],"pages":${pages},"current":${current},"size":${size},"total":${page.total}}`;
+      `"noteId":${score.noteId},"isCompose":false}`,
+  };
+}
+
+/** The JSON text of musicPageJson, written straight out: lists are the service's busiest replies. */
+export function musicPageText(page: ScorePage, current: number, size: number): string {
+  const records = page.records.map((score) => {
+    const { head, tail } = recordParts(score);
+    return head + score.downloads + tail;
+  });
+  return pageText(records.join(','), page.total, current, size);
+}
+
+/** A page's JSON text around its records' JSON texts, joined by commas. */
+export function pageText(records: string, total: number, current: number, size: number): string {
+  const pages = Math.max(1, Math.ceil(total / size));
+  return `{"records":[${records}],"pages":${pages},"current":${current},"size":${size},"total":${total}}`;
 }
 
 /**

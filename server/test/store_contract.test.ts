@@ -351,6 +351,7 @@ describe('a SQLite file made before the search indexes per instrument', () => {
       const old = new Database(path);
       for (const g of [0, 1, 2]) old.exec(`DROP TABLE music_fts_${g}; DROP TABLE music_short_${g};`);
       old.exec("CREATE VIRTUAL TABLE music_fts USING fts5 (search_text, tokenize = 'trigram', content = '', contentless_delete = 1)");
+      old.exec('ALTER TABLE music DROP COLUMN json_head; ALTER TABLE music DROP COLUMN json_tail;');
       old.pragma('user_version = 0');
       old.close();
 
@@ -358,6 +359,8 @@ describe('a SQLite file made before the search indexes per instrument', () => {
       expect(titles(await after.search('river', page(2)))).toEqual(['Moon river']);
       expect(titles(await after.search('星', page(0)))).toEqual(['星星']);
       expect(titles(await after.search('mo', page(0)))).toEqual([]);
+      const listed = JSON.parse((await after.renderPage({ op: 'list', kind: 'news', page: page(2) })).body);
+      expect(listed).toMatchObject({ total: 1, records: [{ title: 'Moon river', downloadTime: 0, notes: [] }] });
       await after.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -69,18 +69,25 @@ const ORDER: Record<ListKind, string> = {
 };
 
 function searchStatement(gameType: GameType, column: 'search_text' | 'tripled_text'): string {
-  const found = `game_type = ${gameType} AND ${column} LIKE $1 ESCAPE '\\'`;
-  return `WITH n AS (SELECT count(*) AS n FROM (SELECT 1 FROM music WHERE ${found} LIMIT ${SEARCH_COUNT_CAP + 1}) capped)
-    SELECT least(n.n, ${SEARCH_COUNT_CAP}) AS total, m.* FROM n LEFT JOIN LATERAL (
-      (SELECT ${COLUMNS} FROM music WHERE n.n <= ${SEARCH_COUNT_CAP} AND ${found}
-         ORDER BY downloads + 0 DESC, updated_at DESC, id DESC LIMIT $3 OFFSET $4)
+  const cap = SEARCH_COUNT_CAP;
+  // Few matches (up to the cap) are all found through the trigram index once,
+  // counted and sorted; a common key walks the instrument's scores, most
+  // downloaded first, until the page is full.
+  return `WITH found AS MATERIALIZED (
+      SELECT id, downloads, updated_at FROM music
+        WHERE game_type = ${gameType} AND ${column} LIKE $1 ESCAPE '\\' LIMIT ${cap + 1}
+    ), n AS MATERIALIZED (SELECT count(*) AS n FROM found),
+    page AS (
+      (SELECT id FROM found WHERE (SELECT n FROM n) <= ${cap} ORDER BY ${ORDER.hot} LIMIT $3 OFFSET $4)
       UNION ALL
-      (SELECT ${COLUMNS} FROM music WHERE n.n > ${SEARCH_COUNT_CAP} AND game_type = ${gameType} AND strpos(search_text, $2) > 0
+      (SELECT id FROM music WHERE (SELECT n FROM n) > ${cap} AND game_type = ${gameType} AND strpos(search_text, $2) > 0
          ORDER BY ${ORDER.hot} LIMIT $5 OFFSET $4)
+    )
+    SELECT least(n.n, ${cap}) AS total, m.* FROM n LEFT JOIN LATERAL (
+      SELECT ${COLUMNS} FROM music WHERE id IN (SELECT id FROM page) ORDER BY ${ORDER.hot}
     ) m ON true`;
 }
 
-// The sort on "downloads + 0" keeps the planner from walking a whole instrument for a rare key.
 const SEARCH = {
   long: GAME_TYPES.map((g) => searchStatement(g, 'search_text')),
   short: GAME_TYPES.map((g) => searchStatement(g, 'tripled_text')),

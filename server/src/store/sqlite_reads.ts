@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { reply } from '../list_cache.js';
-import { musicPageText } from '../music_json.js';
+import { pageText } from '../music_json.js';
 import {
   foldForSearch,
   isShortKey,
@@ -21,6 +21,9 @@ import {
 
 export const COLUMNS = `id, note_id AS noteId, game_type AS gameType, title, author, describes, speed,
   downloads, created_at AS createdAt, updated_at AS updatedAt`;
+
+/** A listed score in the app's JSON form, from the two parts the store keeps (see recordParts). */
+const RECORD_JSON = `json_head || downloads || json_tail`;
 
 export const ORDER: Record<ListKind, string> = {
   hot: 'downloads DESC, updated_at DESC, id DESC',
@@ -63,6 +66,10 @@ export function prepareReads(db: Database.Database) {
       hot: db.prepare(`SELECT ${COLUMNS} FROM music WHERE game_type = ? ORDER BY ${ORDER.hot} LIMIT ? OFFSET ?`),
       news: db.prepare(`SELECT ${COLUMNS} FROM music WHERE game_type = ? ORDER BY ${ORDER.news} LIMIT ? OFFSET ?`),
     },
+    listJson: {
+      hot: db.prepare(`SELECT ${RECORD_JSON} FROM music WHERE game_type = ? ORDER BY ${ORDER.hot} LIMIT ? OFFSET ?`).pluck(),
+      news: db.prepare(`SELECT ${RECORD_JSON} FROM music WHERE game_type = ? ORDER BY ${ORDER.news} LIMIT ? OFFSET ?`).pluck(),
+    },
     count: db.prepare('SELECT n FROM music_count WHERE game_type = ?'),
     fts: matchStatements(ftsTable),
     short: matchStatements(shortTable),
@@ -79,6 +86,7 @@ export function prepareReads(db: Database.Database) {
       )
       .pluck(),
     byId: db.prepare(`SELECT ${COLUMNS} FROM music WHERE id = ?`),
+    byIdJson: db.prepare(`SELECT ${RECORD_JSON} FROM music WHERE id = ?`).pluck(),
   };
 }
 
@@ -86,19 +94,25 @@ export type ReadStatements = ReturnType<typeof prepareReads>;
 
 /** One list or search page and its total, in one read transaction. */
 export function runRead(db: Database.Database, s: ReadStatements, ask: ReadAsk): ScorePage {
-  return db.transaction((): ScorePage => (ask.op === 'list' ? list(s, ask.kind, ask.page) : search(s, ask.key, ask.page)))();
+  return db.transaction((): ScorePage => {
+    const { gameType, size } = ask.page;
+    if (ask.op === 'list') {
+      return { records: rows(s.list[ask.kind].all(gameType, size, pageOffset(ask.page))), total: count(s.count.get(gameType)) };
+    }
+    const found = search(s, ask.key, ask.page);
+    return { records: rows(found.ids.map((id) => s.byId.get(id))), total: found.total };
+  })();
 }
 
 /** The same page in the app's JSON form, with its entity tag. */
 export function renderRead(db: Database.Database, s: ReadStatements, ask: ReadAsk): RenderedPage {
-  return reply(musicPageText(runRead(db, s, ask), ask.page.current, ask.page.size));
-}
-
-function list(s: ReadStatements, kind: ListKind, page: PageRequest): ScorePage {
-  return {
-    records: rows(s.list[kind].all(page.gameType, page.size, pageOffset(page))),
-    total: count(s.count.get(page.gameType)),
-  };
+  const { gameType, current, size } = ask.page;
+  const [records, total] = db.transaction((): [string[], number] => {
+    if (ask.op === 'list') return [s.listJson[ask.kind].all(gameType, size, pageOffset(ask.page)) as string[], count(s.count.get(gameType))];
+    const found = search(s, ask.key, ask.page);
+    return [found.ids.map((id) => s.byIdJson.get(id) as string), found.total];
+  })();
+  return reply(pageText(records.join(','), total, current, size));
 }
 
 /** A quoted trigram phrase: a substring match, with FTS syntax kept out of the key. */
@@ -118,16 +132,14 @@ function candidateQuery(folded: string): string {
   return parts.map(phrase).join(' AND ');
 }
 
-function search(s: ReadStatements, key: string, page: PageRequest): ScorePage {
+/** The ids of a search page, in order, and the total. */
+function search(s: ReadStatements, key: string, page: PageRequest): { ids: number[]; total: number } {
   const folded = foldForSearch(key);
   const short = isShortKey(folded);
   const index = short ? s.short : s.fts;
   const g = page.gameType;
   const offset = pageOffset(page);
-  const pageOf = (ids: readonly number[], total: number) => ({
-    records: rows(ids.slice(0, page.size).map((id) => s.byId.get(id))),
-    total,
-  });
+  const pageOf = (ids: number[], total: number) => ({ ids: ids.slice(0, page.size), total });
 
   const candidates = index.candidates[g]!.all(short ? phrase(tripled(folded)) : candidateQuery(folded)) as number[];
   if (candidates.length <= CANDIDATES) {

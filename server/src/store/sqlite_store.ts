@@ -16,6 +16,7 @@ import {
   type StoredNote,
   type StoredScore,
 } from './score_store.js';
+import { recordParts } from '../music_json.js';
 import { ReaderPool } from './sqlite_readers.js';
 import {
   COLUMNS,
@@ -47,7 +48,10 @@ CREATE TABLE IF NOT EXISTS music (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL,
   owner_hash TEXT,
-  search_text TEXT NOT NULL
+  search_text TEXT NOT NULL,
+  -- The score's JSON text before and after its download count (see recordParts).
+  json_head TEXT,
+  json_tail TEXT
 );
 CREATE INDEX IF NOT EXISTS music_hot ON music (game_type, downloads DESC, updated_at DESC, id DESC);
 CREATE INDEX IF NOT EXISTS music_news ON music (game_type, created_at DESC, id DESC);
@@ -68,8 +72,8 @@ CREATE VIRTUAL TABLE IF NOT EXISTS ${shortTable(g)} USING fts5 (
 ).join('')}
 `;
 
-// 2: search indexes per instrument (one shared music_fts before).
-const SCHEMA_VERSION = 2;
+// 2: search indexes per instrument (one shared music_fts before); 3: json_head and json_tail.
+const SCHEMA_VERSION = 3;
 
 export interface SqliteStoreOptions {
   /** A file path, or ':memory:'. */
@@ -100,6 +104,10 @@ export class SqliteStore implements ScoreStore {
     this.db.transaction(() => {
       const version = this.db.pragma('user_version', { simple: true }) as number;
       this.db.exec(SCHEMA);
+      const columns = (this.db.pragma('table_info(music)') as { name: string }[]).map((c) => c.name);
+      for (const column of ['json_head', 'json_tail']) {
+        if (!columns.includes(column)) this.db.exec(`ALTER TABLE music ADD COLUMN ${column} TEXT`);
+      }
       if (version < SCHEMA_VERSION) this.reindex();
     }).immediate();
     this.statements = prepare(this.db);
@@ -120,7 +128,8 @@ export class SqliteStore implements ScoreStore {
   }
 
   async renderPage(ask: ReadAsk): Promise<RenderedPage> {
-    if (this.readers) return this.readers.render(ask);
+    // A list copies out twenty kept texts, cheaper here than a hand-off to a thread.
+    if (this.readers && ask.op === 'search') return this.readers.render(ask);
     return renderRead(this.db, this.statements.reads, ask);
   }
 
@@ -129,16 +138,19 @@ export class SqliteStore implements ScoreStore {
     return runRead(this.db, this.statements.reads, ask);
   }
 
-  /** Fills the search indexes from the stored scores, for a file made by an older version. */
+  /** Fills the search indexes and the JSON parts from the stored scores, for a file made by an older version. */
   private reindex(): void {
     this.db.exec('DROP TABLE IF EXISTS music_fts');
     for (const g of GAME_TYPES) {
       this.db.exec(`DELETE FROM ${ftsTable(g)}; DELETE FROM ${shortTable(g)};`);
     }
     const add = prepareIndexWrites(this.db);
-    for (const scored of this.db.prepare('SELECT id, game_type AS gameType, search_text AS text FROM music').all()) {
-      const { id, gameType, text } = scored as { id: number; gameType: GameType; text: string };
-      add.insert(gameType, id, text);
+    const setParts = this.db.prepare('UPDATE music SET json_head = ?, json_tail = ? WHERE id = ?');
+    for (const found of this.db.prepare(`SELECT ${COLUMNS}, search_text AS text FROM music`).all()) {
+      const score = found as StoredScore & { text: string };
+      add.insert(score.gameType, score.id, score.text);
+      const { head, tail } = recordParts(score);
+      setParts.run(head, tail, score.id);
     }
     this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }
@@ -166,7 +178,9 @@ export class SqliteStore implements ScoreStore {
       const found = this.check(ids, ownerHash);
       if ('kind' in found) return found;
       const text = searchText(fields);
-      s.updateMusic.run(fields.gameType, fields.title, fields.author, fields.describes, fields.speed, this.now(), text, ids.id);
+      const at = this.now();
+      const { head, tail } = recordParts({ ...fields, id: ids.id, noteId: ids.noteId, createdAt: found.createdAt, updatedAt: at });
+      s.updateMusic.run(fields.gameType, fields.title, fields.author, fields.describes, fields.speed, at, text, head, tail, ids.id);
       s.updateNote.run(fields.notes, ids.noteId);
       s.index.remove(found.gameType, ids.id);
       s.index.insert(fields.gameType, ids.id, text);
@@ -224,19 +238,21 @@ export class SqliteStore implements ScoreStore {
       ).lastInsertRowid,
     );
     s.index.insert(fields.gameType, id, text);
+    const { head, tail } = recordParts({ ...fields, id, noteId, createdAt: at, updatedAt: at });
+    s.setParts.run(head, tail, id);
     s.addCount.run(1, fields.gameType);
     return { id, noteId };
   }
 
   /** The stored score when the owner may change it under these ids, else the refusal. */
-  private check(ids: ScoreIds, ownerHash: string): ChangeOutcome | { gameType: GameType } {
+  private check(ids: ScoreIds, ownerHash: string): ChangeOutcome | { gameType: GameType; createdAt: number } {
     const found = this.statements.byId.get(ids.id) as
-      | { noteId: number; ownerHash: string | null; gameType: GameType }
+      | { noteId: number; ownerHash: string | null; gameType: GameType; createdAt: number }
       | undefined;
     if (!found) return { kind: 'missing' };
     if (found.ownerHash === null || found.ownerHash !== ownerHash) return { kind: 'forbidden' };
     if (found.noteId !== ids.noteId) return { kind: 'mismatch' };
-    return { gameType: found.gameType };
+    return { gameType: found.gameType, createdAt: found.createdAt };
   }
 }
 
@@ -256,8 +272,9 @@ function prepare(db: Database.Database) {
     ),
     updateMusic: db.prepare(
       `UPDATE music SET game_type = ?, title = ?, author = ?, describes = ?, speed = ?, updated_at = ?,
-         search_text = ? WHERE id = ?`,
+         search_text = ?, json_head = ?, json_tail = ? WHERE id = ?`,
     ),
+    setParts: db.prepare('UPDATE music SET json_head = ?, json_tail = ? WHERE id = ?'),
     updateNote: db.prepare('UPDATE note SET notes = ? WHERE id = ?'),
     deleteMusic: db.prepare('DELETE FROM music WHERE id = ?'),
     deleteNote: db.prepare('DELETE FROM note WHERE id = ?'),
