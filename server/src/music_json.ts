@@ -33,14 +33,15 @@ export function musicPageJson(page: ScorePage, current: number, size: number) {
 }
 
 /**
- * A listed score's JSON text (that of musicJson) in two parts around its
- * download count, which changes far more often than the rest: the SQLite
- * store keeps them, so a page is copied out rather than rendered.
+ * A listed score's JSON text (that of musicJson) is `{"id":` id head
+ * downloads tail: the stores keep head and tail beside the score, so a page
+ * is copied out rather than rendered, and the download count, which changes
+ * far more often than the rest, stays a plain column.
  */
-export function recordParts(score: Omit<StoredScore, 'downloads'>): { head: string; tail: string } {
+export function recordParts(score: Omit<StoredScore, 'id' | 'downloads'>): { head: string; tail: string } {
   return {
     head:
-      `{"id":${score.id},"localID":null,"gameType":${score.gameType},` +
+      `,"localID":null,"gameType":${score.gameType},` +
       `"createTime":"${new Date(score.createdAt).toISOString()}","updateTime":"${new Date(score.updatedAt).toISOString()}",` +
       `"downloadTime":`,
     tail:
@@ -54,7 +55,7 @@ export function recordParts(score: Omit<StoredScore, 'downloads'>): { head: stri
 export function musicPageText(page: ScorePage, current: number, size: number): string {
   const records = page.records.map((score) => {
     const { head, tail } = recordParts(score);
-    return head + score.downloads + tail;
+    return `{"id":${score.id}${head}${score.downloads}${tail}`;
   });
   return pageText(records.join(','), page.total, current, size);
 }

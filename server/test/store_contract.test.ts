@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { musicPageText } from '../src/music_json.js';
 import { PgStore } from '../src/store/pg_store.js';
 import { SEARCH_COUNT_CAP, type GameType, type ScoreFields, type ScoreStore } from '../src/store/score_store.js';
 import { poolClient, type SqlClient } from '../src/store/sql_client.js';
@@ -326,6 +327,26 @@ describe.each(kinds)('$name store', (kind) => {
       await open();
       await store.save(fields('Player score'), 'o');
       expect(await store.seedIfEmpty(seeds)).toBe(0);
+      await store.close();
+    });
+
+    it('renders the pages it reads, text for text', async () => {
+      await open();
+      const ids = await store.save(fields('Say "hi"', { author: 'back\\slash 🎵', describes: 'two\nlines\tand ½' }), 'o');
+      await store.save(fields('Zoë', { gameType: 1 }), 'o');
+      await store.countDownload(ids.id);
+      await store.update(ids, 'o', fields('Say "hi" again', { author: 'back\\slash 🎵', describes: 'two\nlines' }));
+      for (const ask of [
+        { op: 'list', kind: 'hot', page: page(1, 1, 20) },
+        { op: 'list', kind: 'news', page: page(1, 2, 1) },
+        { op: 'list', kind: 'news', page: page(1, 9, 20) },
+        { op: 'search', key: 'hi', page: page(1, 1, 20) },
+        { op: 'search', key: 'again', page: page(1, 1, 20) },
+        { op: 'search', key: 'nothing like it', page: page(1, 1, 20) },
+      ] as const) {
+        const read = ask.op === 'list' ? await store.list(ask.kind, ask.page) : await store.search(ask.key, ask.page);
+        expect((await store.renderPage!(ask)).body, JSON.stringify(ask)).toBe(musicPageText(read, ask.page.current, ask.page.size));
+      }
       await store.close();
     });
 

@@ -23,7 +23,7 @@ export const COLUMNS = `id, note_id AS noteId, game_type AS gameType, title, aut
   downloads, created_at AS createdAt, updated_at AS updatedAt`;
 
 /** A listed score in the app's JSON form, from the two parts the store keeps (see recordParts). */
-const RECORD_JSON = `json_head || downloads || json_tail`;
+const RECORD_JSON = `'{"id":' || id || json_head || downloads || json_tail`;
 
 export const ORDER: Record<ListKind, string> = {
   hot: 'downloads DESC, updated_at DESC, id DESC',

@@ -49,7 +49,7 @@ CREATE TABLE IF NOT EXISTS music (
   updated_at INTEGER NOT NULL,
   owner_hash TEXT,
   search_text TEXT NOT NULL,
-  -- The score's JSON text before and after its download count (see recordParts).
+  -- The score's JSON text between id and download count, and after (see recordParts).
   json_head TEXT,
   json_tail TEXT
 );
@@ -179,7 +179,7 @@ export class SqliteStore implements ScoreStore {
       if ('kind' in found) return found;
       const text = searchText(fields);
       const at = this.now();
-      const { head, tail } = recordParts({ ...fields, id: ids.id, noteId: ids.noteId, createdAt: found.createdAt, updatedAt: at });
+      const { head, tail } = recordParts({ ...fields, noteId: ids.noteId, createdAt: found.createdAt, updatedAt: at });
       s.updateMusic.run(fields.gameType, fields.title, fields.author, fields.describes, fields.speed, at, text, head, tail, ids.id);
       s.updateNote.run(fields.notes, ids.noteId);
       s.index.remove(found.gameType, ids.id);
@@ -221,6 +221,7 @@ export class SqliteStore implements ScoreStore {
   private insert(fields: ScoreFields, ownerHash: string | null, downloads: number, at: number): ScoreIds {
     const s = this.statements;
     const noteId = Number(s.insertNote.run(fields.notes).lastInsertRowid);
+    const { head, tail } = recordParts({ ...fields, noteId, createdAt: at, updatedAt: at });
     const text = searchText(fields);
     const id = Number(
       s.insertMusic.run(
@@ -235,11 +236,11 @@ export class SqliteStore implements ScoreStore {
         at,
         ownerHash,
         text,
+        head,
+        tail,
       ).lastInsertRowid,
     );
     s.index.insert(fields.gameType, id, text);
-    const { head, tail } = recordParts({ ...fields, id, noteId, createdAt: at, updatedAt: at });
-    s.setParts.run(head, tail, id);
     s.addCount.run(1, fields.gameType);
     return { id, noteId };
   }
@@ -268,13 +269,12 @@ function prepare(db: Database.Database) {
     insertNote: db.prepare('INSERT INTO note (notes) VALUES (?)'),
     insertMusic: db.prepare(
       `INSERT INTO music (game_type, title, author, describes, speed, note_id, downloads, created_at, updated_at,
-         owner_hash, search_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         owner_hash, search_text, json_head, json_tail) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     updateMusic: db.prepare(
       `UPDATE music SET game_type = ?, title = ?, author = ?, describes = ?, speed = ?, updated_at = ?,
          search_text = ?, json_head = ?, json_tail = ? WHERE id = ?`,
     ),
-    setParts: db.prepare('UPDATE music SET json_head = ?, json_tail = ? WHERE id = ?'),
     updateNote: db.prepare('UPDATE note SET notes = ? WHERE id = ?'),
     deleteMusic: db.prepare('DELETE FROM music WHERE id = ?'),
     deleteNote: db.prepare('DELETE FROM note WHERE id = ?'),
