@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 // `vitest run --project server` works while developing.
 export default defineConfig({
   test: {
-    passWithNoTests: true,
+    passWithNoTests: false,
     projects: [
       {
         test: {

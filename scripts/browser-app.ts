@@ -9,7 +9,8 @@ import { findChromium } from './chromium.mjs';
 export interface RunningApp {
   readonly baseURL: string;
   readonly browser: Browser;
-  newPage(path?: string): Promise<Page>;
+  /** `beforeLoad` runs on the new page before it is opened (init scripts, routes). */
+  newPage(path?: string, beforeLoad?: (page: Page) => Promise<void>): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -68,9 +69,10 @@ export async function startApp(extraArgs: string[] = []): Promise<RunningApp> {
   return {
     baseURL,
     browser,
-    async newPage(path = '') {
+    async newPage(path = '', beforeLoad) {
       const context = await browser.newContext({ viewport: { width: 800, height: 400 } });
       const page = await context.newPage();
+      await beforeLoad?.(page);
       await page.goto(baseURL + path);
       return page;
     },

@@ -24,7 +24,7 @@ const ports = [
   /^corekit\/src\/base\/(navigator|history_mirror)\.ts$/,
 ];
 /** Pages of their own that only developers open, never shipped with the app. */
-const devPages = [/^tunewell\/src\/sound_check\//, /\/viewer_check\//];
+const devPages = [/^tunewell\/src\/sound_check\//, /\/viewer_check\//, /\/compose_check\//];
 const isTest = (file) => /\.test\.tsx?$|\/test-fixtures\//.test(file);
 
 function cruise() {

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { donationCodes } from './build/donation_codes.ts';
+import { precompress } from './build/precompress.ts';
 
 export default defineConfig({
   base: './',
@@ -33,17 +34,26 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The whole app works offline: shell, sound fonts, songs, animations, pictures and the database engine.
-        globPatterns: ['**/*.{js,css,html,wasm,json,sf2,SF2,png,svg,webp,woff2}'],
+        // The whole app works offline: shell, songs, animations, pictures and the database engine are
+        // precached; the sound fonts are not, because the page downloads them anyway at start and keeps
+        // that one download in the cache below (see fetch_assets), so a first visit fetches them once.
+        globPatterns: ['**/*.{js,css,html,wasm,json,png,svg,webp,woff2}'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         // The launch setting must not hide a precached page from the offline cache.
         ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^screenreader$/],
         // Only the app itself falls back to its shell: not the score service, not the check pages.
         navigateFallbackDenylist: [/^\/music\//, /^\/note\//, /-check\.html$/],
-        // Score service replies are never served from the offline cache.
-        runtimeCaching: [],
+        // Score service replies are never served from the offline cache; the sound fonts always are.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\/assets\/sf2\/[^/]+$/i.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'tunewell-sound-fonts' },
+          },
+        ],
       },
     }),
+    precompress(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
@@ -53,13 +63,15 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 2048,
-    // sound-check.html, viewer-check.html and donate-check.html: pages of their own for browser tests and benchmarks.
+    // sound-check.html, viewer-check.html, donate-check.html, scores-check.html and compose-check.html: pages of their own for browser tests and benchmarks.
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         'sound-check': fileURLToPath(new URL('./sound-check.html', import.meta.url)),
         'viewer-check': fileURLToPath(new URL('./viewer-check.html', import.meta.url)),
         'donate-check': fileURLToPath(new URL('./donate-check.html', import.meta.url)),
+        'scores-check': fileURLToPath(new URL('./scores-check.html', import.meta.url)),
+        'compose-check': fileURLToPath(new URL('./compose-check.html', import.meta.url)),
       },
     },
   },

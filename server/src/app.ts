@@ -103,11 +103,29 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   const staticDir = options.staticDir ?? fileURLToPath(new URL('../../tunewell/dist', import.meta.url));
   if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      // the build writes .br and .gz copies beside its files; they are sent as they are
+      preCompressed: true,
+      // names under static/ carry their content's hash: they never change
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('Cache-Control', staticCacheControl(path, staticDir)),
+    });
   } else {
     app.log.warn({ staticDir }, 'the built app is missing; run `npm run build`');
   }
   return app;
+}
+
+/**
+ * Hashed bundles (static/) are cached for good; everything else (the page, the
+ * service worker, the manifest, the data files) is checked with the server on
+ * each use, so a new version is seen at once.
+ */
+export function staticCacheControl(path: string, root: string): string {
+  const inside = path.startsWith(root) ? path.slice(root.length) : path;
+  return /^[/\\]?static[/\\]/.test(inside) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Rate-limit counters in Redis; while it is unreachable requests pass uncounted rather than fail. */

@@ -292,3 +292,33 @@ describe('slow clients', () => {
     }
   });
 });
+
+describe('the list cache of one instance', () => {
+  // The clock stands still, so a cached list never ages out: only a write's clearing can change it.
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ now: () => 1_700_000_000_000, listCacheMs: 60_000 });
+  });
+  afterAll(() => server.close());
+  const titles = async (path: string) =>
+    ((await send(server.url, 'GET', path)).body as { records: { title: string }[] }).records.map((r) => r.title);
+
+  it.each([
+    ['a save', async () => void (await publish(server.url, { gameType: 1, title: 'Saved after' }))],
+    ['an update', async (ids: { id: number; noteId: number }) => {
+      const body = musicBody({ ...ids, gameType: 1, title: 'Updated after', notes: [step(76)], notesJson: JSON.stringify([step(76)]) });
+      expect((await send(server.url, 'POST', 'music/update', { body, key: KEY_A })).status).toBe(200);
+    }],
+    ['a delete', async (ids: { id: number; noteId: number }) => {
+      const body = musicBody({ ...ids, gameType: 1, title: 'Before' });
+      expect((await send(server.url, 'DELETE', 'music/delete', { body, key: KEY_A })).status).toBe(200);
+    }],
+  ])('shows %s in the next list at once', async (_name, write) => {
+    const ids = await publish(server.url, { gameType: 1, title: 'Before' });
+    const path = 'music/news?gameType=1&current=1&size=50';
+    const before = await titles(path);
+    expect(before).toContain('Before');
+    await write(ids);
+    expect(await titles(path)).not.toEqual(before);
+  });
+});

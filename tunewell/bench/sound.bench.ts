@@ -1,7 +1,8 @@
 // Sound engine benchmarks, in Debian's Chromium on the sound-check page:
 // (a) how close each scheduled onset of a 64-step score at speed 120 comes to
 //     its ideal audio time, measured on the synth's output;
-// (b) the tap path from the pointer event to the synth's noteOn call;
+// (b) the sound-check page's own tap path, for reference only (the player's
+//     tap path is judged on the real play pages by play_tap.bench.ts);
 // (c) the time from the first gesture to the three tracks being ready;
 // (d) the size of the three sound fonts.
 import { statSync } from 'node:fs';
@@ -27,7 +28,7 @@ function quantile(sorted: number[], q: number): number {
 }
 
 function verdict(ok: boolean): string {
-  return ok ? 'meets target' : 'MISSES target';
+  return ok ? 'met' : 'missed';
 }
 
 const app = await startApp();
@@ -61,7 +62,11 @@ try {
     [since, KALIMBA] as const,
   );
   const measured = errors.filter((e): e is number => e !== null);
-  const abs = measured.map(Math.abs).sort((x, y) => x - y);
+  // The meter sees a note a fixed few samples after it starts (its attack must first pass the
+  // threshold): that offset is the median signed error, printed, and each onset is judged around it.
+  const signed = [...measured].sort((x, y) => x - y);
+  const detection = quantile(signed, 0.5);
+  const abs = measured.map((e) => Math.abs(e - detection)).sort((x, y) => x - y);
   const mean = abs.reduce((sum, e) => sum + e, 0) / Math.max(1, abs.length);
   const worst = abs.at(-1) ?? Number.NaN;
   console.log(`(a) scheduling accuracy, ${STEPS}-step score at speed ${SPEED} (${latency.sampleRate} Hz, quantum ${quantumMs.toFixed(2)} ms)`);
@@ -69,14 +74,16 @@ try {
   const offset = await page.evaluate(() => window.__soundCheck.clockOffset());
   console.log(`    synth clock minus context clock at the end (sent times are corrected by it): ${(offset * 1000).toFixed(3)} ms`);
   console.log(
-    `    |error| mean ${mean.toFixed(3)} ms, median ${quantile(abs, 0.5).toFixed(3)} ms, max ${worst.toFixed(3)} ms` +
-      ` (signed mean ${(measured.reduce((s, e) => s + e, 0) / Math.max(1, measured.length)).toFixed(3)} ms)`,
+    `    meter's detection offset (median signed error) ${detection.toFixed(3)} ms;` +
+      ` raw signed errors from ${signed[0]?.toFixed(3)} to ${signed.at(-1)?.toFixed(3)} ms`,
   );
-  console.log(
-    `    target every onset within one quantum and mean ≤ 1.5 ms: ${verdict(
-      measured.length === STEPS && worst <= quantumMs && mean <= 1.5,
-    )}`,
-  );
+  const within = abs.filter((e) => e <= 0.3).length;
+  console.log(`    ${within} of ${measured.length} onsets within 0.3 ms of it; median ${quantile(abs, 0.5).toFixed(3)} ms, p95 ${quantile(abs, 0.95).toFixed(3)} ms`);
+  const meanOk = mean <= 0.1;
+  const maxOk = measured.length === STEPS && worst <= 0.3;
+  console.log(`    onset error beyond it: mean ${mean.toFixed(3)} ms (target <= 0.1 ms: ${verdict(meanOk)}),` +
+    ` max ${worst.toFixed(3)} ms (target <= 0.3 ms, every onset measured: ${verdict(maxOk)})`);
+  if (!meanOk || !maxOk) process.exitCode = 1;
 
   // (b) Tap path: pointer event → synth noteOn, on the drum kit's snare.
   await page.evaluate(() => window.__soundCheck.useInstrument(0, 40));
@@ -95,13 +102,12 @@ try {
   const handler = taps.map((t) => t.noteOnAt - t.handlerAt).sort((p, q) => p - q);
   const median = quantile(sortedTaps, 0.5);
   const p99 = quantile(sortedTaps, 0.99);
-  console.log(`(b) tap path, pointer event → synth noteOn, ${taps.length} taps`);
+  console.log(`(b) sound-check page's tap path (reference only; the player's is in play_tap), ${taps.length} taps`);
   console.log(`    median ${median.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms, max ${sortedTaps.at(-1)!.toFixed(3)} ms`);
   console.log(
     `    of which the browser delivering the event: median ${quantile(delivery, 0.5).toFixed(3)} ms, p99 ${quantile(delivery, 0.99).toFixed(3)} ms;` +
       ` the app's handler to noteOn: median ${quantile(handler, 0.5).toFixed(3)} ms, p99 ${quantile(handler, 0.99).toFixed(3)} ms`,
   );
-  console.log(`    target median ≤ 2 ms, p99 ≤ 8 ms: ${verdict(taps.length === TAPS && median <= 2 && p99 <= 8)}`);
   console.log(
     `    context baseLatency ${(latency.baseLatency * 1000).toFixed(2)} ms, outputLatency ${(latency.outputLatency * 1000).toFixed(2)} ms`,
   );
@@ -115,6 +121,7 @@ try {
   const total = sizes.reduce((sum, [, size]) => sum + size, 0);
   console.log(`(d) sound fonts: ${sizes.map(([name, size]) => `${name} ${(size / 1024).toFixed(0)} KiB`).join(', ')}`);
   console.log(`    total ${(total / 1024 / 1024).toFixed(2)} MiB (${total} bytes); target under 8 MB: ${verdict(total < 8_000_000)}`);
+  if (total >= 8_000_000) process.exitCode = 1;
 } finally {
   await app.close();
 }

@@ -1,5 +1,5 @@
 import { test, expect, chromium, type BrowserContext, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -75,8 +75,7 @@ test('a new player accepts the privacy policy once and the built-in songs are st
   await test.step('axe finds nothing wrong with the dialog', async () => {
     // axe waits on timers of its own
     await page.clock.resume();
-    const results = await new AxeBuilder({ page }).analyze();
-    expect(results.violations).toEqual([]);
+    await expectAccessible(page);
   });
 
   await test.step('it cannot be left by the back gesture, Escape or a tap outside', async () => {
@@ -96,8 +95,15 @@ test('a new player accepts the privacy policy once and the built-in songs are st
 
   await test.step('confirming without the tick only tells the player to tick it', async () => {
     await privacyDialog(page).getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.getByRole('status')).toHaveText('Please check the confirmation box on the left first');
+    // announced: the live region is inside the open dialog, not behind it
+    await expect(privacyDialog(page).getByRole('status')).toHaveText('Please check the confirmation box on the left first');
     await expect(privacyDialog(page)).toBeVisible();
+  });
+
+  await test.step('the tick box and its text are read once, as one control', async () => {
+    const tree = await privacyDialog(page).ariaSnapshot();
+    expect(tree.match(/I have read and agree to the above/g)).toHaveLength(1);
+    expect(tree).toContain('checkbox "I have read and agree to the above"');
   });
 
   await test.step('ticking and confirming closes it', async () => {
@@ -156,3 +162,43 @@ test('a first run that fails part way stores nothing, and the next run stores ev
   await expect.poll(() => storedSongs(page)).toBe(builtInCount);
   await context.close();
 });
+
+/** A TalkBack double tap: the page gets a press with no size and no pressure, then its click. */
+async function talkBackTap(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, radiusX: 0, radiusY: 0, force: 0, id: 0 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+for (const when of [
+  { name: 'on the privacy dialog 2.5 s after opening', at: 2500, target: (page: Page) => privacyDialog(page).getByRole('checkbox') },
+  { name: 'on the Play tile before the privacy dialog', at: 500, target: (page: Page) => page.getByRole('button', { name: /^Play/ }) },
+]) {
+  test(`a screen-reader player who opens the app without the address setting gets easy mode: first double tap ${when.name}`, async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ hasTouch: true, serviceWorkers: 'block', viewport: { width: 800, height: 400 } });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.goto(`${baseURL}`);
+    await expect(page.getByRole('tab', { name: /^Play/ })).toBeVisible();
+    await expect.poll(() => storedSongs(page)).toBe(builtInCount);
+    await page.clock.runFor(when.at);
+    if (when.at > 1000) await expect(privacyDialog(page)).toBeVisible();
+    const prefs = () =>
+      page.evaluate(() => ({
+        easyMode: localStorage.getItem('tunewell.pref.easy_mode'),
+        privacy: localStorage.getItem('tunewell.pref.private'),
+        screenReader: localStorage.getItem('tunewell.platform.screenreader'),
+      }));
+    expect((await prefs()).easyMode).toBeNull();
+
+    await talkBackTap(page, when.target(page));
+    await expect.poll(prefs).toEqual({ easyMode: 'b:true', privacy: null, screenReader: 'inferred-on' });
+    // as on a screen-reader first run, the privacy dialog is not met
+    await page.clock.runFor(3000);
+    await expect(privacyDialog(page)).toHaveCount(0);
+    await context.close();
+  });
+}

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe';
+import { expectLaidOut } from './layout';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,6 +54,23 @@ test('choosing a tab slides the pager there and widens its item', async ({ page 
   await expect(page.getByRole('button', { name: /^Arranger/ })).toBeInViewport({ ratio: 0.99 });
 });
 
+for (const lang of ['en', 'zh', 'zh-tw']) {
+  test(`the selected tab shows its whole title (${lang})`, async ({ page }) => {
+    await page.addInitScript((code) => localStorage.setItem('tunewell.pref.lang', `s:${code}`), lang);
+    await page.goto('?screenreader=0');
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveCount(4);
+    for (let index = 0; index < 4; index++) {
+      await tabs.nth(index).click();
+      const title = tabs.nth(index).locator('.bnb-title');
+      // once the item has grown, its title is not cut
+      await expect
+        .poll(() => title.evaluate((el) => ({ cut: el.scrollWidth > el.clientWidth, text: el.textContent })))
+        .toEqual({ cut: false, text: expect.any(String) });
+    }
+  });
+}
+
 test('swiping the pager moves the bar along', async ({ page }) => {
   await open(page);
   await page.getByRole('main').evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
@@ -98,8 +116,7 @@ test('keyboard and mouse players are not taken for screen-reader users', async (
 
 test('axe finds nothing wrong with the main page', async ({ page }) => {
   await open(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations).toEqual([]);
+  await expectAccessible(page);
 });
 
 test('looks right at both sizes', async ({ page }) => {
@@ -113,6 +130,7 @@ test('looks right at both sizes', async ({ page }) => {
     await open(page);
     await page.waitForSelector('.home-tile-animation svg');
     await page.screenshot({ path: join(dir, `main-${width}x${height}.png`) });
+    await expectLaidOut(page);
     // nothing of the tab bar may hang out of the screen
     const bar = await page.getByRole('tablist').boundingBox();
     expect(bar!.x).toBeGreaterThanOrEqual(0);

@@ -19,3 +19,20 @@ test('once installed, the app starts and finds its songs and sound fonts with no
   });
   expect(assets).toEqual([200, 200, 200, 200]);
 });
+
+test('a first visit downloads each sound font once, though the offline worker installs at the same time', async ({ page, context }) => {
+  const fonts: string[] = [];
+  context.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\/assets\/sf2\//i.test(path)) fonts.push(path.slice(path.lastIndexOf('/') + 1));
+  });
+  await page.goto('./?screenreader=1');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // the page's download is kept for the worker: all three are in its cache
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('tunewell-sound-fonts')).keys()).length))
+    .toBe(3);
+  expect(fonts.sort()).toEqual(['acou.SF2', 'kk.sf2', 'yama.sf2']);
+});

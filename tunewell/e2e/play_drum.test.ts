@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { activate, drumSong, openApp, probeOf, spoken, storeSongs, toDrumSongs, touchTogether } from './play_helpers';
+import { expectAccessible } from './axe';
+import { expectLaidOut, settled } from './layout';
+import { activate, closeTapWindow, drumSong, openApp, probeOf, screenReaderRead, spoken, storeSongs, toDrumSongs, touchTogether } from './play_helpers';
 
 test.use({ hasTouch: true });
 
@@ -48,7 +49,7 @@ for (const screenReader of [false, true]) {
     const toggle = page.getByRole('button', { name: /^This button turns the spoken announcement/ });
     if (screenReader) await expect(toggle).toBeVisible();
     else {
-      await page.waitForTimeout(700); // past the page's one reading of the screen reader
+      await screenReaderRead(page);
       await expect(toggle).toHaveCount(0);
     }
     await page.evaluate(() => window.__tunewellProbe.clear());
@@ -84,6 +85,7 @@ for (const screenReader of [false, true]) {
 }
 
 test('the drum page reads its steps and keys, fits 44 px keys and passes axe', async ({ page }) => {
+  await page.clock.install();
   await openApp(page, true);
   await storeSongs(page, [drumSong('Two Hands', [[], [46, 40], [42, 46], [35]], 28)]);
   await toDrumSongs(page, true);
@@ -91,6 +93,7 @@ test('the drum page reads its steps and keys, fits 44 px keys and passes axe', a
   await expect(page.getByTestId('step-label')).toHaveText(',Hi-hat open,snare');
   await expect(page.locator('.game-drum')).toMatchAriaSnapshot(`
     - banner:
+      - heading "Two Hands" [level=1]
       - button "Return to previous page"
       - button "play"
       - text: ",Hi-hat open,snare"
@@ -119,7 +122,7 @@ test('the drum page reads its steps and keys, fits 44 px keys and passes axe', a
   for (const box of await page.locator('button.drum-key').evaluateAll((keys) => keys.map((k) => k.getBoundingClientRect()))) {
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
   }
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page);
 
   // the speech toggle flips without any visible change; the play control follows the engine
   const toggle = page.getByRole('button', { name: /^This button turns the spoken announcement/ });
@@ -131,14 +134,17 @@ test('the drum page reads its steps and keys, fits 44 px keys and passes axe', a
 
   // the end-of-song dialog reads each choice as one button, and Exit leaves for the song chooser
   await page.evaluate(() => {
-    for (const name of ['hi-hat off', 'Hi-hat open']) document.querySelector<HTMLElement>(`button.drum-key[aria-label="${name}"]`)!.click();
+    for (const name of ['hi-hat off', 'kick drum']) document.querySelector<HTMLElement>(`button.drum-key[aria-label="${name}"]`)!.click();
   });
+  // none of them is the marked step's: judged, it stays marked
+  await closeTapWindow(page);
   await expect(page.getByTestId('step-label')).toHaveText(',Hi-hat open,snare');
-  for (const keys of [['Hi-hat open', 'snare'], ['hi-hat off', 'Hi-hat open'], ['kick drum']]) {
+  for (const [index, keys] of [['Hi-hat open', 'snare'], ['hi-hat off', 'Hi-hat open'], ['kick drum']].entries()) {
     await page.evaluate((names) => {
       for (const name of names) document.querySelector<HTMLElement>(`button.drum-key[aria-label="${name}"]`)!.click();
     }, keys);
-    await page.waitForTimeout(80);
+    // the step is played: the next one is marked, or the song has ended
+    if (index < 2) await expect.poll(() => markedStep(page)).toBe(index + 2);
   }
   await expect(tipDialog(page)).toMatchAriaSnapshot(`
     - dialog "Restart, Exit, Cancel":
@@ -148,7 +154,7 @@ test('the drum page reads its steps and keys, fits 44 px keys and passes axe', a
       - button "Cancel"
       - text: Tunewell Enjoy playing
   `);
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page);
   await activate(tipDialog(page).getByRole('button', { name: 'Exit' }));
   await expect(page.getByRole('heading', { name: 'Select song' })).toBeVisible();
 });
@@ -167,6 +173,7 @@ test('the arrow-down key is the drum keys\' second way to play', async ({ page }
 });
 
 test('a song without steps, or with rests only, opens and lets the pad sound without ending', async ({ page }) => {
+  await page.clock.install();
   await openApp(page, false);
   await storeSongs(page, [drumSong('Empty', [], 28), drumSong('Rests', [[], []], 27)]);
   await toDrumSongs(page, false);
@@ -175,7 +182,7 @@ test('a song without steps, or with rests only, opens and lets the pad sound wit
     await expect(page.locator('button.drum-key-lit')).toHaveCount(0);
     await page.getByRole('button', { name: 'play', exact: true }).click();
     await page.getByRole('button', { name: 'snare' }).click();
-    await page.waitForTimeout(100);
+    await closeTapWindow(page);
     await expect(tipDialog(page)).toHaveCount(0);
     const taps = ((await probeOf(page, 'noteOn')) as { key: number; time: number | null }[]).filter((n) => n.time === null);
     expect(taps.at(-1)?.key).toBe(40);
@@ -184,30 +191,37 @@ test('a song without steps, or with rests only, opens and lets the pad sound wit
 });
 
 for (const viewport of [{ width: 800, height: 400 }, { width: 1280, height: 600 }]) {
-  test(`screenshots of the play pages at ${viewport.width} × ${viewport.height}`, async ({ page }, info) => {
+  test(`the play pages at ${viewport.width} × ${viewport.height}: nothing spills, no text is cut, 44 px targets`, async ({ page }, info) => {
     await page.setViewportSize(viewport);
     await openApp(page, false);
     await storeSongs(page, [drumSong('Shot', [[46, 40, 35]], 28)]);
-    const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${viewport.width}.png`) });
+    // each picture is kept for a look, and what it must show is asserted
+    const shot = async (name: string) => {
+      await settled(page);
+      await page.screenshot({ path: info.outputPath(`${name}-${viewport.width}.png`) });
+      await expectLaidOut(page);
+    };
     await page.getByRole('button', { name: /^Play/ }).click();
-    await expect(page.getByRole('tab', { name: 'Drum kit' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect(page.getByRole('tab', { name: 'Drum kit' })).toHaveAttribute('aria-selected', 'true');
     await shot('instrument-chooser');
     await page.getByRole('tab', { name: 'Kalimba' }).click();
-    await page.waitForTimeout(700);
+    await expect(page.getByRole('tab', { name: 'Kalimba' })).toHaveAttribute('aria-selected', 'true');
     await shot('instrument-chooser-kalimba');
     await page.getByRole('tab', { name: 'Drum kit' }).click();
-    await page.waitForTimeout(700);
+    await expect(page.getByRole('tab', { name: 'Drum kit' })).toHaveAttribute('aria-selected', 'true');
+    await settled(page);
     await page.getByRole('button', { name: /^Drum kit/ }).click();
     await expect(page.getByRole('option').first()).toBeVisible();
-    await page.waitForTimeout(3500);
     await shot('song-chooser');
     await page.locator('button.choose-music-open').click();
-    await page.waitForTimeout(600);
+    await expect(page.getByRole('button', { name: 'View full score' })).toBeVisible();
     await shot('drum-page');
     await page.getByRole('button', { name: 'View full score' }).click();
-    await page.waitForTimeout(600);
-    await shot('full-score');
+    await expect(page.locator('.ems-page')).toHaveAttribute('data-ready', 'true');
+    await settled(page);
+    await page.screenshot({ path: info.outputPath(`full-score-${viewport.width}.png`) });
+    // a step's cell is as wide as the step is long (30 px for the shortest): WCAG's 24 px holds
+    await expectLaidOut(page, 24);
     await page.goBack();
     await expect(page.getByRole('button', { name: 'View full score' })).toBeVisible();
     // the first song is the one-step song stored above: play it to the end-of-song dialog

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { activate, openApp, probeOf, spoken, storeSongs, touchTogether } from './play_helpers';
+import { expectAccessible } from './axe';
+import { activate, drawn, openApp, probeOf, screenReaderRead, spoken, storeSongs, touchTogether } from './play_helpers';
+import { expectLaidOut, settled } from './layout';
 import { GUITAR, markedStep, openSong, songSteps, storedSong, tappedNotes, toSongs, type StoredStep } from './play_songs';
 
 test.use({ hasTouch: true });
@@ -64,7 +65,7 @@ async function playToEnd(page: Page, title: string, screenReader: boolean): Prom
   const toggle = page.getByRole('button', { name: /^This button turns the spoken announcement/ });
   if (screenReader) await expect(toggle).toBeVisible();
   else {
-    await page.waitForTimeout(700); // past the page's one reading of the screen reader
+    await screenReaderRead(page);
     await expect(toggle).toHaveCount(0);
   }
   await page.evaluate(() => window.__tunewellProbe.clear());
@@ -112,24 +113,26 @@ test('the guitar page reads its step and strings, fits 44 px strings and passes 
   await openSong(page, 'Two Strings', true);
   await expect(page.locator('.game-guitar')).toMatchAriaSnapshot(`
     - banner:
+      - heading "Two Strings" [level=1]
       - button "Return to previous page"
       - button "play"
       - text: "Strum down,6弦3品,5弦2品"
       - button "View full score"
       - button /^This button turns the spoken announcement/ [pressed]
-    - button "6弦"
-    - button "5弦"
-    - button "4弦"
-    - button "3弦"
-    - button "2弦"
-    - button "1弦"
+    - main:
+      - button "6弦"
+      - button "5弦"
+      - button "4弦"
+      - button "3弦"
+      - button "2弦"
+      - button "1弦"
   `);
   for (const box of await page.locator('.guitar-string').evaluateAll((strings) => strings.map((s) => s.getBoundingClientRect()))) {
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
   }
   await expect(page.locator('.guitar-fret')).toHaveText(['3', '2', '', '', '', '']);
   await expect(page.locator('.guitar-sign')).toHaveCount(2);
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page);
 
   await page.locator('.guitar-step').nth(2).click();
   await expect(page.getByTestId('step-label')).toHaveText(',1弦0品');
@@ -160,7 +163,9 @@ test('touches and strokes complete a step only with its strings in its direction
   await expect(page.locator('.guitar-column').nth(4).locator('.guitar-sign')).toHaveCount(0);
   await tap(4);
   await tap(0);
-  await page.waitForTimeout(100);
+  // both were sounded, and judged with them; nothing moved on
+  await expect.poll(() => tappedNotes(page)).toEqual([67, 48]);
+  await drawn(page);
   expect(await marked(page)).toBe(0);
   await tap(1);
   await expect.poll(() => marked(page)).toBe(1);
@@ -176,7 +181,7 @@ test('touches and strokes complete a step only with its strings in its direction
   // an upward step: a downward stroke over its strings fails, an upward one completes it
   await dragFrom(page, 2, 4);
   await page.mouse.up();
-  await page.waitForTimeout(100);
+  await drawn(page);
   expect(await marked(page)).toBe(2);
   await dragFrom(page, 4, 2);
   await page.mouse.up();
@@ -212,7 +217,8 @@ for (const [w, h] of [[800, 400], [1280, 600]]) {
     await openApp(page, false);
     await toSongs(page, GUITAR, false);
     await openSong(page, 'Canon Chords', false);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`guitar-${w}.png`) });
+    await expectLaidOut(page);
   });
 }

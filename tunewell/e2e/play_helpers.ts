@@ -63,6 +63,18 @@ export async function toDrumSongs(page: Page, screenReader: boolean): Promise<vo
   await expect(page.getByRole('heading', { name: 'Select song' })).toBeVisible();
 }
 
+// Touches carry their own event times, each gesture starting at least a tap
+// window (50 ms) after the last one ended: the page judges its windows by those
+// times, so successive gestures are apart however fast the test sends them.
+const TAP_GAP_S = 0.06;
+let lastTouch = 0;
+/** The start time (s) of a gesture lasting `duration` seconds, a tap window after the last one's end. */
+export function touchTime(duration = 0): number {
+  const start = Math.max(Date.now() / 1000, lastTouch + TAP_GAP_S);
+  lastTouch = start + duration;
+  return start;
+}
+
 /** Touches the centres of `targets` with one finger each, all at the same moment, then lifts them. */
 export async function touchTogether(cdp: CDPSession, targets: Locator[]): Promise<void> {
   const touchPoints = [];
@@ -71,8 +83,9 @@ export async function touchTogether(cdp: CDPSession, targets: Locator[]): Promis
     if (!box) throw new Error('a key to touch is not on screen');
     touchPoints.push({ x: box.x + box.width / 2, y: box.y + box.height / 2, radiusX: 8, radiusY: 8, force: 0.5, id });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const timestamp = touchTime();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp });
 }
 
 /**
@@ -81,7 +94,7 @@ export async function touchTogether(cdp: CDPSession, targets: Locator[]): Promis
  */
 export async function swipe(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
   const point = (y: number) => [{ x, y, radiusX: 8, radiusY: 8, force: 0.5, id: 0 }];
-  const start = Date.now() / 1000;
+  const start = touchTime(6 * 0.016);
   const at = (frame: number) => start + frame * 0.016;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY), timestamp: at(0) });
   for (let i = 1; i <= 5; i++) {
@@ -92,6 +105,25 @@ export async function swipe(cdp: CDPSession, x: number, fromY: number, toY: numb
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(6) });
+}
+
+/** Waits until the play page has read the screen reader's state: the speech toggle and the kalimba tutorial are decided then. */
+export async function screenReaderRead(page: Page): Promise<void> {
+  await expect(page.locator('.game-top-bar')).toHaveAttribute('data-screen-reader-read', 'true');
+}
+
+/** Waits for two drawn frames: what the last event changed is on the screen by then. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/**
+ * Runs the page's clock (installed with `page.clock.install()`) past the tap window, so the
+ * window's timer has fired and its taps are judged.
+ */
+export async function closeTapWindow(page: Page): Promise<void> {
+  await page.clock.runFor(60);
+  await drawn(page);
 }
 
 export async function probeOf(page: Page, channel: string): Promise<unknown[]> {

@@ -1,6 +1,7 @@
 import { test, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { activate, openApp, probeOf, spoken, storeSongs, touchTogether } from './play_helpers';
+import { expectAccessible } from './axe';
+import { activate, closeTapWindow, drawn, openApp, probeOf, screenReaderRead, spoken, storeSongs, touchTime, touchTogether } from './play_helpers';
+import { expectLaidOut, settled } from './layout';
 import { KALIMBA, markedStep, openSong, songSteps, storedSong, tappedNotes, toSongs, type StoredStep } from './play_songs';
 
 test.use({ hasTouch: true });
@@ -36,7 +37,7 @@ async function centre(target: Locator): Promise<{ x: number; y: number }> {
  * the machine running the test is.
  */
 async function swipe(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
-  const start = Date.now() / 1000;
+  const start = touchTime(6 * 0.008);
   type Points = { x: number; y: number; radiusX: number; radiusY: number; force: number; id: number }[];
   const point = (y: number): Points => [{ x, y, radiusX: 8, radiusY: 8, force: 0.5, id: 0 }];
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', i: number, touchPoints: Points) =>
@@ -59,8 +60,8 @@ async function finishTutorial(page: Page, cdp: CDPSession): Promise<void> {
   await expect(tutorial(page)).toBeVisible();
   const copy = tutorial(page).locator('.kalimba-key');
   for (const gesture of ['tap', 'up', 'down'] as const) {
+    // each note in a tap window of its own: the touches' times are apart
     await play(cdp, copy, gesture);
-    await page.waitForTimeout(60); // each note in a tap window of its own
   }
   await expect(tutorial(page)).toHaveCount(0);
 }
@@ -94,7 +95,9 @@ for (const screenReader of [false, true]) {
       await expect(toggle).toHaveAttribute('aria-pressed', 'false');
       await activate(toggle);
       await expect(toggle).toHaveAttribute('aria-pressed', 'true');
-      await page.waitForTimeout(300);
+      // the tutorial is decided when the page reads the screen reader
+      await screenReaderRead(page);
+      await drawn(page);
       await expect(tutorial(page)).toHaveCount(0);
     } else {
       // the first visit without a screen reader teaches the three gestures first
@@ -156,44 +159,52 @@ for (const [w, h] of [[800, 400], [1280, 600]]) {
     await page.screenshot({ path: info.outputPath(`kalimba-tutorial-${w}.png`) });
     const cdp = await page.context().newCDPSession(page);
     const copy = tutorial(page).locator('.kalimba-key');
-    for (const gesture of ['tap', 'up', 'down'] as const) {
-      await play(cdp, copy, gesture);
-      await page.waitForTimeout(60);
-    }
+    for (const gesture of ['tap', 'up', 'down'] as const) await play(cdp, copy, gesture);
     await expect(tutorial(page)).toHaveCount(0);
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`kalimba-${w}.png`) });
+    await expectLaidOut(page);
     await play(cdp, levelSwitch(page), 'up');
+    await expect(page.locator('.game-kalimba')).toHaveAttribute('data-level', '2');
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`kalimba-high-${w}.png`) });
+    await expectLaidOut(page);
     await play(cdp, levelSwitch(page), 'down');
+    await expect(page.locator('.game-kalimba')).toHaveAttribute('data-level', '0');
+    await settled(page);
     await page.screenshot({ path: info.outputPath(`kalimba-low-${w}.png`) });
+    await expectLaidOut(page);
   });
 }
 
 test('the kalimba page reads its steps and keys, fits 44 px keys and passes axe', async ({ page }) => {
+  await page.clock.install();
   await openApp(page, true);
   await storeSongs(page, [storedSong(KALIMBA, 'Two Hands', [step(), step(72, 67), step(60, 84), step(76)], 28)]);
   await toSongs(page, KALIMBA, true);
   await openSong(page, 'Two Hands', true);
   await expect(page.locator('.game-kalimba')).toMatchAriaSnapshot(`
     - banner:
+      - heading "Two Hands" [level=1]
       - button "Return to previous page"
       - button "play"
       - text: ",medium1,low5"
       - button "View full score"
       - button /^This button turns the spoken announcement/ [pressed]
-    - button "Current medium sound, double-click to switch"
-    - button "medium1"
-    - button "medium2"
-    - button "medium3"
-    - button "medium4"
-    - button "medium5"
-    - button "medium6"
-    - button "medium7"
+    - main:
+      - button "Current medium sound, double-click to switch"
+      - button "medium1"
+      - button "medium2"
+      - button "medium3"
+      - button "medium4"
+      - button "medium5"
+      - button "medium6"
+      - button "medium7"
   `);
   for (const box of await page.locator('.kalimba-card').evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect()))) {
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
   }
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page);
 
   // the screen reader's activation moves the level on: high, low, back to medium; the keys follow
   for (const level of ['high', 'low', 'medium']) {
@@ -212,7 +223,7 @@ test('the kalimba page reads its steps and keys, fits 44 px keys and passes axe'
   await page.evaluate(() => window.__tunewellProbe.clear());
   await activate(keyCard(page, 3));
   await expect.poll(() => tappedNotes(page)).toEqual([76]);
-  await page.waitForTimeout(100);
+  await closeTapWindow(page);
   expect(await marked(page)).toBe(2);
   await page.locator('.kalimba-step').nth(3).click();
   await activate(keyCard(page, 3));
@@ -221,6 +232,7 @@ test('the kalimba page reads its steps and keys, fits 44 px keys and passes axe'
 });
 
 test('gestures on the keys and the level switch choose the level', async ({ page }) => {
+  await page.clock.install();
   await openApp(page, false);
   await storeSongs(page, [storedSong(KALIMBA, 'Three Levels', [step(88), step(64)], 28)]);
   await toSongs(page, KALIMBA, false);
@@ -242,7 +254,7 @@ test('gestures on the keys and the level switch choose the level', async ({ page
     await expect(letter).toHaveText(shown);
     await expect(page.locator('.game-kalimba')).toHaveAttribute('data-level', level);
   }
-  await expect(page.locator('.game-kalimba')).toHaveCSS('background-color', 'rgb(255, 82, 82)');
+  await expect(page.locator('.game-kalimba')).toHaveCSS('background-color', 'rgb(211, 47, 47)');
   expect(await tappedNotes(page)).toEqual([]);
 
   // at the high level a tap and a swipe up on key 3 play 88, a swipe down 64
@@ -250,7 +262,7 @@ test('gestures on the keys and the level switch choose the level', async ({ page
   await play(cdp, keyCard(page, 3), 'tap');
   await expect.poll(() => marked(page)).toBe(1);
   await play(cdp, keyCard(page, 3), 'up');
-  await page.waitForTimeout(150); // its own tap window
+  await closeTapWindow(page);
   expect(await marked(page)).toBe(1);
   await play(cdp, keyCard(page, 3), 'down');
   await expect(tipDialog(page)).toBeVisible();
@@ -284,9 +296,8 @@ test('the first-play tutorial teaches the three gestures once, and each of its n
   for (const { gesture, text } of steps) {
     await play(cdp, copy, gesture);
     await expect(instruction).toHaveText(text);
-    await page.waitForTimeout(60);
   }
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page);
   await play(cdp, copy, 'down');
   await expect(tutorial(page)).toHaveCount(0);
   expect(await tappedNotes(page)).toEqual([84, 72, 60, 84, 72, 60]);
@@ -296,11 +307,13 @@ test('the first-play tutorial teaches the three gestures once, and each of its n
   // learnt: it does not open again
   await page.getByRole('button', { name: 'Return to previous page' }).click();
   await openSong(page, 'Lesson', false);
-  await page.waitForTimeout(800);
+  await screenReaderRead(page);
+  await drawn(page);
   await expect(tutorial(page)).toHaveCount(0);
 });
 
 test('a song with no steps, or with only rests, opens and its keys still sound', async ({ page }) => {
+  await page.clock.install();
   await openApp(page, true);
   await storeSongs(page, [
     storedSong(KALIMBA, 'Silence', [], 27),
@@ -313,7 +326,7 @@ test('a song with no steps, or with only rests, opens and its keys still sound',
     await page.evaluate(() => window.__tunewellProbe.clear());
     await activate(keyCard(page, 1));
     await expect.poll(() => tappedNotes(page)).toEqual([72]);
-    await page.waitForTimeout(100);
+    await closeTapWindow(page);
     await expect(tipDialog(page)).toHaveCount(0);
     expect(await probeOf(page, 'vibration')).toEqual([]);
     await activate(page.getByRole('button', { name: 'Return to previous page' }));

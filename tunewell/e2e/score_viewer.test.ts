@@ -1,8 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe';
+import { expectLaidOut } from './layout';
 import type { ViewerCheckHooks } from '../src/compose/edit_music_score/viewer_check/viewer_check';
 import type { ScoreKind } from '../src/compose/edit_music_score/viewer_check/test_scores';
-import { activate, drumSong, openApp, storeSongs, toDrumSongs } from './play_helpers';
+import { activate, drawn, drumSong, openApp, storeSongs, toDrumSongs } from './play_helpers';
 
 declare global {
   interface Window {
@@ -25,7 +26,8 @@ const cell = (page: Page, index: number) => page.locator(`.ems-cell[data-index="
 const stepDialog = (page: Page) => page.locator('dialog[data-route="score-step"]');
 const multiDialog = (page: Page) => page.getByRole('dialog', { name: 'Multiple' });
 const pointer = (page: Page) => page.locator('.ems-pointer').evaluate((el) => el.style.transform);
-const scrollTop = (page: Page) => page.locator('.ems-body').evaluate((el) => Math.round(el.scrollTop));
+const body = (page: Page) => page.locator('.ems-body');
+const scrollTop = (page: Page) => body(page).evaluate((el) => Math.round(el.scrollTop));
 const bars = (page: Page) =>
   page.locator('.ems-select-bar').evaluateAll((els) => els.map((el) => Number(el.closest<HTMLElement>('.ems-cell')!.dataset['index'])));
 
@@ -72,7 +74,8 @@ test.describe('read-only', () => {
     await activate(page.getByRole('button', { name: ',Hi-hat open,hi-hat off' }));
     // the third step starts at beat 32: 320 units into the first line
     await expect.poll(() => pointer(page)).toBe('translate(320px, 5px)');
-    await page.waitForTimeout(300); // a dialog would open at once
+    // a dialog would open with the pointer's move: drawn frames after it, there is none
+    await drawn(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await activate(page.getByRole('button', { name: 'Return to previous page' }));
@@ -84,7 +87,7 @@ test.describe('read-only', () => {
     await openScore(page, 'drum', false);
     await cell(page, 3).click();
     await expect.poll(() => page.evaluate(() => window.__viewerCheck.position())).toBe(48);
-    await page.waitForTimeout(300);
+    await drawn(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
@@ -96,13 +99,18 @@ test.describe('the pointer and the play control', () => {
     // 72 beats per line on a screen 800 wide: beat 100 is 28 beats into the second line
     await expect.poll(() => pointer(page)).toBe('translate(280px, 185px)');
     await expect.poll(() => scrollTop(page)).toBe(180);
+    // the slide has ended (a rounded offset of 180 may come a frame before its end)
+    await expect(body(page)).not.toHaveAttribute('data-scrolling');
+    expect(await scrollTop(page)).toBe(180);
     // between changes of line the player scrolls freely
-    await page.locator('.ems-body').evaluate((el) => el.scrollTo({ top: 0 }));
+    await body(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await page.evaluate(() => window.__viewerCheck.toPosition(110));
     await expect.poll(() => pointer(page)).toBe('translate(380px, 185px)');
     expect(await scrollTop(page)).toBe(0);
     await page.evaluate(() => window.__viewerCheck.toPosition(144));
     await expect.poll(() => scrollTop(page)).toBe(360);
+    await expect(body(page)).not.toHaveAttribute('data-scrolling');
+    expect(await scrollTop(page)).toBe(360);
     expect(await pointer(page)).toBe('translate(0px, 365px)');
   });
 
@@ -272,7 +280,7 @@ test.describe('what the screen reader reads', () => {
           - button "play"
           - button "Return to previous page"
       `);
-      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+      await expectAccessible(page);
     });
   }
 
@@ -294,7 +302,7 @@ test.describe('what the screen reader reads', () => {
         - button "Delete"
         - button "Cancel"
     `);
-    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    await expectAccessible(page);
     await stepDialog(page).getByRole('button', { name: 'Multiple' }).click();
     await expect(page.getByRole('main').getByRole('button', { name: ',snare,kick drum' })).toHaveAttribute('aria-pressed', 'true');
     await cell(page, 1).click();
@@ -304,7 +312,7 @@ test.describe('what the screen reader reads', () => {
         - separator
         - button "Delete the clipped part"
     `);
-    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    await expectAccessible(page);
   });
 });
 
@@ -323,9 +331,14 @@ for (const [width, height] of [
   [800, 400],
   [1280, 600],
 ] as const) {
-  test(`screenshots at ${width} × ${height}`, async ({ page }, info) => {
+  test(`the view and its dialogs at ${width} × ${height}: nothing spills, no text is cut, 44 px targets`, async ({ page }, info) => {
     await page.setViewportSize({ width, height });
-    const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${width}x${height}.png`) });
+    // each picture is kept for a look, and what it must show is asserted
+    const shot = async (name: string) => {
+      await page.screenshot({ path: info.outputPath(`${name}-${width}x${height}.png`) });
+      // a step's cell is as wide as the step is long (30 px for the shortest): WCAG's 24 px holds
+      await expectLaidOut(page, 24);
+    };
     for (const kind of ['drum', 'kalimba', 'guitar'] as const) {
       await openScore(page, kind, true);
       await page.evaluate(() => window.__viewerCheck.toPosition(20));

@@ -1,17 +1,15 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { qrDataUrl } from '../build/donation_codes';
+import { expectAccessible } from './axe';
 
 // What the settings page and its three reading pages show and say: aria
 // snapshots, axe, both screen sizes in English and Chinese, and the donation
 // page with and without payment codes.
-
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 async function returningPlayer(page: Page, lang?: string): Promise<void> {
   await page.addInitScript((code) => {
@@ -31,11 +29,6 @@ async function openSettings(page: Page): Promise<void> {
 async function openRow(page: Page, index: number, title: string): Promise<void> {
   await page.locator('.setting-row').nth(index).click();
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-}
-
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  expect(results.violations).toEqual([]);
 }
 
 test.describe('in English', () => {
@@ -64,7 +57,7 @@ test.describe('in English', () => {
           - listitem:
             - button "Privacy policy"
     `);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Name, Musician' }).click();
     const nameDialog = page.getByRole('dialog', { name: 'Name' });
@@ -76,7 +69,7 @@ test.describe('in English', () => {
         - button "Cancel"
         - button "Confirm"
     `);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
     await page.keyboard.press('Escape');
     await expect(nameDialog).toHaveCount(0);
 
@@ -93,7 +86,7 @@ test.describe('in English', () => {
           - listitem:
             - button "English"
     `);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
     // a tap outside the card closes it and changes nothing
     await page.mouse.click(5, 5);
     await expect(languageDialog).toHaveCount(0);
@@ -116,21 +109,21 @@ test.describe('in English', () => {
         - paragraph
         - paragraph: /^Contact\\W+\\S+@\\S+$/
     `);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Return to previous page' }).click();
 
     await openRow(page, 5, 'Donate');
     await expect(page.getByRole('main', { name: 'Donate' })).toMatchAriaSnapshot(`
       - main "Donate":
         - heading "WeChat 截图后在微信扫一扫" [level=2]
-        - paragraph: 此版本未设置微信付款码 · No WeChat payment code is set in this build
+        - paragraph: 此版本未设置微信付款码 No WeChat payment code is set in this build
         - heading "AliPay 截图后在支付宝扫一扫" [level=2]
-        - paragraph: 此版本未设置支付宝付款码 · No AliPay payment code is set in this build
+        - paragraph: 此版本未设置支付宝付款码 No AliPay payment code is set in this build
         - heading "PayPal (USD)" [level=2]
-        - paragraph: 此版本未设置 PayPal 链接 · No PayPal link is set in this build
+        - paragraph: 此版本未设置 PayPal 链接 No PayPal link is set in this build
     `);
     await expect(page.locator('img')).toHaveCount(0);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Return to previous page' }).click();
 
     await openRow(page, 6, 'Privacy policy');
@@ -141,7 +134,7 @@ test.describe('in English', () => {
         - paragraph: /^2\\. Information disclosure/
         - paragraph: /^3\\. Third-party SDK/
     `);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
   });
 });
 
@@ -191,7 +184,7 @@ test.describe('the donation page with payment codes', () => {
       const png = PNG.sync.read(await image.screenshot());
       expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(link);
     }
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
   });
 
   test('opens the PayPal link in a new tab and stays on the page', async ({ page, context, baseURL }) => {
@@ -211,6 +204,8 @@ test.describe('at both sizes, in English and Chinese', () => {
   for (const lang of ['en', 'zh'] as const) {
     test(`every settings page fits its texts in ${lang}`, async ({ page }) => {
       await returningPlayer(page, lang);
+      // the longest name there may be, in wide letters
+      await page.addInitScript(() => localStorage.setItem('tunewell.pref.user_name', `s:${'Ｗ'.repeat(30)}`));
       // no page caught halfway through its fade
       await page.emulateMedia({ reducedMotion: 'reduce' });
       for (const [width, height] of [
@@ -220,9 +215,11 @@ test.describe('at both sizes, in English and Chinese', () => {
         await page.setViewportSize({ width, height });
         await openSettings(page);
         await page.screenshot({ path: join(dir, `setting-${lang}-${width}x${height}.png`) });
-        // a row's label and value stay inside the row
+        // a row's label and value stay inside the row, the name cut short if it must be
         for (const row of await page.locator('.setting-row').all()) {
-          const fits = await row.evaluate((el) => [...el.children].every((child) => child.getBoundingClientRect().right <= el.getBoundingClientRect().right + 0.5));
+          const fits = await row.evaluate((el) =>
+            [...el.querySelectorAll('*')].every((child) => child.getBoundingClientRect().right <= el.getBoundingClientRect().right + 0.5),
+          );
           expect(fits).toBe(true);
         }
         await page.locator('.setting-row').first().click();

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe';
 import { activate, drumSong, openApp, probeOf, storeSongs, swipe, toDrumSongs } from './play_helpers';
 
 test.use({ hasTouch: true });
@@ -33,7 +33,8 @@ test('the song chooser previews the last selection, moves by swipes and opens th
   await page.evaluate(() => window.__tunewellProbe.clear());
   await row(page, 2).click();
   await row(page, 1).click();
-  await page.waitForTimeout(1000);
+  // Bravo's preview comes after Charlie's would have: once it has handed over its notes, nothing of Charlie's can come
+  await expect.poll(async () => (await scheduledKeys(page)).filter((key) => key === 40).length).toBeGreaterThanOrEqual(2);
   const previewed = await scheduledKeys(page);
   expect(previewed.length).toBeGreaterThan(0);
   expect(new Set(previewed)).toEqual(new Set([40]));
@@ -83,7 +84,7 @@ test('with a screen reader the chooser reads its rows, the body opens the song, 
   await chooser(page, true);
   // every row fully in, so axe sees them all
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page);
   await expect(page.locator('.choose-music')).toMatchAriaSnapshot(`
     - banner:
       - button "Return to previous page"
@@ -119,7 +120,7 @@ test('the instrument chooser reads its panels and icon tabs and passes axe', asy
         - tab "Kalimba"
         - tab "Guitar"
   `);
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expectAccessible(page);
   const sizes = () => page.locator('.chooser-tab-card').evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().width));
   expect(await sizes()).toEqual([100, 80, 80]);
   await activate(page.getByRole('tab', { name: 'Guitar' }));

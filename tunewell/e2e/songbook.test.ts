@@ -1,10 +1,9 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe';
 import { activate, openApp, probeOf, spoken, touchTogether } from './play_helpers';
 
 test.use({ hasTouch: true });
 
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const UNREACHABLE = 'The music library cannot be reached. Check the network and try again.';
 
 /** Presses a control as a finger does, or as a screen reader does (a click with no press before it). */
@@ -35,9 +34,13 @@ async function toFarEnd(page: Page, screenReader: boolean): Promise<void> {
     // the reader moves from cell to cell; each one it reaches is scrolled into view
     const items = grid(page).getByRole('listitem');
     for (let moves = 0; moves < 20; moves++) {
-      const last = items.last();
-      await last.getByRole('button').first().focus();
-      if ((await last.getAttribute('aria-posinset')) === (await last.getAttribute('aria-setsize'))) return;
+      // the focus moves to the last cell built; it is read there, before the grid builds more
+      const reached = await items.last().evaluate((item) => {
+        item.querySelector<HTMLElement>('button')!.focus();
+        return item.getAttribute('aria-posinset') === item.getAttribute('aria-setsize');
+      });
+      if (reached) return;
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     }
     throw new Error('the last cell was never reached');
   } else {
@@ -64,6 +67,12 @@ for (const screenReader of [false, true]) {
     await toFarEnd(page, screenReader);
     await expect.poll(() => cellCount(page)).toBe('24');
     await expect(loading(page)).toHaveCount(0);
+    if (screenReader) {
+      // the busy indicator gave the reader's focus back to the cell it was on
+      const focused = page.locator(':focus');
+      await expect(focused).toHaveCount(1);
+      expect(await focused.evaluate((button) => button.closest('[role="listitem"]')?.getAttribute('aria-posinset'))).toBe('20');
+    }
     await toFarEnd(page, screenReader);
     await expect.poll(() => toasts(page)).toContain('No more');
     if (screenReader) expect(await spoken(page)).toContain('No more');
@@ -223,8 +232,7 @@ test('the library reads its controls by name, passes axe and looks right', async
       - text: /Number of downloads \\d+ 鼓手阿杰/
   `);
   await page.screenshot({ path: test.info().outputPath('songbook-800x400.png') });
-  const axe = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  expect(axe.violations).toEqual([]);
+  await expectAccessible(page);
   await page.setViewportSize({ width: 1280, height: 600 });
   await page.screenshot({ path: test.info().outputPath('songbook-1280x600.png') });
 });

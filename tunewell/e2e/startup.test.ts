@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { accessibilityProblems } from './axe';
 
 function collectProblems(page: Page): string[] {
   const problems: string[] = [];
@@ -41,8 +41,7 @@ test.describe('start-up', () => {
       expect(box.drawnWidth).toBe(Math.max(viewport.width, viewport.height));
       expect(box.drawnHeight).toBe(Math.min(viewport.width, viewport.height));
       expect({ width: box.coverWidth, height: box.coverHeight }).toEqual(viewport);
-      const axe = await new AxeBuilder({ page }).analyze();
-      expect(axe.violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+      expect(await accessibilityProblems(page)).toEqual([]);
       expect(problems).toEqual([]);
     });
   }

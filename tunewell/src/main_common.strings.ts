@@ -43,6 +43,36 @@ export const stringKeys = [
   'choose_music',
   'delete_music',
   'please_download_music',
+  // MIDI files and MIDI instruments
+  'midi_export',
+  'midi_export_done',
+  'midi_export_failed',
+  'midi_import',
+  'midi_drop_here',
+  'midi_reading',
+  'midi_choose_track',
+  'midi_track_item',
+  'midi_track_unnamed',
+  'midi_transpose',
+  'midi_import_track',
+  'midi_summary',
+  'midi_summary_transposed',
+  'midi_summary_cut',
+  'midi_error_empty',
+  'midi_error_not_midi',
+  'midi_error_truncated',
+  'midi_error_damaged',
+  'midi_error_too_large',
+  'midi_error_no_notes',
+  'midi_error_nothing_playable',
+  'midi_input',
+  'midi_input_label',
+  'midi_input_off',
+  'midi_input_no_device',
+  'midi_input_refused',
+  'midi_device_connected',
+  'midi_device_disconnected',
+  'midi_families',
   'drum_detail',
   'kalimba_detail',
   'guitar_detail',
@@ -95,6 +125,7 @@ export const stringKeys = [
   'cancel_search_filter',
   'library_unreachable',
   'library_change_failed',
+  'published',
   'agree',
   'private_content',
   'tts_tip',
@@ -112,6 +143,10 @@ export const stringKeys = [
   'speed',
   'beat_speed',
   'step_length',
+  // a page that failed to draw
+  'page_failed',
+  'try_again',
+  'area_coming',
   'step_position',
   'step_rest',
   'score_steps',
@@ -133,12 +168,15 @@ export const stringKeys = [
   'edit_full_score',
   'speed_down',
   'speed_up',
+  'join_keys',
+  'guitar_strings',
+  'song_unreadable',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
 
 /** The keys whose value is a list of texts, with the number of items of each list. */
-export const listLengths = { vibrate_level: 4, drum_type: 10, kalimba_level: 3 } as const;
+export const listLengths = { vibrate_level: 4, drum_type: 10, kalimba_level: 3, midi_families: 17 } as const;
 
 export type ListKey = keyof typeof listLengths;
 

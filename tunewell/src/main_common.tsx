@@ -18,6 +18,8 @@ import { stringsEn } from './main_common.strings_en';
 import { stringsZh } from './main_common.strings_zh';
 import { stringsZhTw } from './main_common.strings_zh_tw';
 import { initAdService } from './platform/ads';
+import { BrowserFileSave, setFileSavePort } from './platform/file_save';
+import { BrowserMidiAccess, setMidiAccessPort } from './platform/midi_access';
 import { LocalPreferenceStorage } from './platform/preference_storage';
 import { hideSystemBarsOnFirstGesture, lockLandscape } from './platform/screen';
 import { installScreenReaderPort } from './platform/screen_reader';
@@ -26,12 +28,11 @@ import { probe } from './platform/probe';
 import { exposeTestHook } from './platform/test_hooks';
 import { installToastProbe } from './platform/toast_probe';
 import { MidiUtil } from './utils/midi_util';
-import { ServiceLocator } from './utils/service_locator';
+import { serviceLocator, type ServiceLocator } from './utils/service_locator';
 import { VibrateUtil } from './utils/vibrate_util';
 import './index.css';
 
-/** The one service locator of the process. */
-export const serviceLocator = new ServiceLocator();
+export { serviceLocator };
 
 export function configureDependencies(): ServiceLocator {
   return registerServices(serviceLocator);
@@ -66,13 +67,19 @@ export async function init(): Promise<void> {
 }
 
 /** The browser's ports, installed before anything asks for them. */
-function installPlatform(): void {
+export function installPlatform(): void {
   setPreferenceStorage(new LocalPreferenceStorage());
   setSpeechPort(new BrowserSpeech());
   installScreenReaderPort();
   installToastProbe();
+  setMidiAccessPort(new BrowserMidiAccess());
+  setFileSavePort(new BrowserFileSave());
   exposeTestHook('__tunewellProbe', probe);
   exposeTestHook('__tunewellDb', dbHook(MyDatabase));
+  // the synth itself, for the benchmark's bare listener that sets the floor of the tap path
+  exposeTestHook('__tunewellSound', {
+    synth: () => (MidiUtil.getInstance().platform as { synth?: unknown }).synth,
+  });
 }
 
 export async function mainCommon(): Promise<void> {

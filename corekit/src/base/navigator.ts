@@ -19,6 +19,8 @@ import { NavigatorController, type RouteEntry, type StackChange } from './naviga
 export { NavigatorController };
 import { materialRoute, type Route, type WillPopCallback } from './route.ts';
 import { ToastHost } from '../widgets/toast.ts';
+import { CatchAllBoundary } from '../debugger/catch_all_boundary.ts';
+import { RouteFailure } from './route_failure.ts';
 import './navigator.css';
 import { prefersReducedMotion } from '../utils/motion.ts';
 
@@ -151,15 +153,30 @@ export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
   override render(): ReactNode {
     const { entries } = this.state;
     let lastPage = -1;
+    let lastDialog = -1;
     entries.forEach((entry, index) => {
       if (entry.route.kind === 'page') lastPage = index;
+      else lastDialog = index;
     });
+    // A modal dialog makes everything outside it inert, live regions too: the
+    // toast's region lives in the dialog on top while there is one.
+    const toastInDialog = lastDialog > lastPage;
     const children = entries.map((entry, index) => {
       const value: RouteContextValue = { navigator: this.controller, entry };
       const enter = index === 0 ? 'none' : (this._entry.get(entry.id) ?? 'none');
-      const body = h(RouteContext.Provider, { value }, entry.route.element);
+      // each route fails on its own: the routes below keep their state, and
+      // the failed one says so and offers the way back
+      const kind = entry.route.kind;
+      const back = index > 0 ? () => this.controller.popEntry(entry) : undefined;
+      const guarded = h(
+        CatchAllBoundary,
+        { fallback: (retry: () => void) => h(RouteFailure, { kind, back, retry }) },
+        entry.route.element,
+      );
+      const body = h(RouteContext.Provider, { value }, guarded);
       if (entry.route.kind === 'dialog') {
-        return h(DialogHost, { key: entry.id, controller: this.controller, entry }, body);
+        const toast = toastInDialog && index === lastDialog ? h(ToastHost, { key: 'toast' }) : null;
+        return h(DialogHost, { key: entry.id, controller: this.controller, entry }, body, toast);
       }
       const covered = index < lastPage;
       return h(
@@ -178,7 +195,7 @@ export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
         body,
       );
     });
-    return h('div', { className: 'cn-navigator' }, ...children, h(ToastHost, { key: 'toast' }));
+    return h('div', { className: 'cn-navigator' }, ...children, toastInDialog ? null : h(ToastHost, { key: 'toast' }));
   }
 }
 

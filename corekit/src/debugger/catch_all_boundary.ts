@@ -3,8 +3,8 @@ import { reportCaughtError } from '../config/debugger_config';
 
 interface CatchAllBoundaryProps {
   readonly children?: ReactNode;
-  /** Shown in place of the failed part; nothing by default. */
-  readonly fallback?: ReactNode;
+  /** Shown in place of the failed part; nothing by default. A function is given a way to draw the part again. */
+  readonly fallback?: ReactNode | ((retry: () => void) => ReactNode);
   /** A change of this value draws the children again (for example a new route). */
   readonly resetKey?: unknown;
 }
@@ -33,8 +33,12 @@ export class CatchAllBoundary extends Component<CatchAllBoundaryProps, CatchAllB
     reportCaughtError(error, 'render', info.componentStack ?? undefined);
   }
 
+  private readonly _retry = (): void => this.setState({ failed: false });
+
   override render(): ReactNode {
-    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { fallback } = this.props;
+    return typeof fallback === 'function' ? fallback(this._retry) : (fallback ?? null);
   }
 }
 

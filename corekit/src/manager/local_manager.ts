@@ -5,8 +5,26 @@ import type { StringValue } from '../interface/i_resource_config';
 // the chosen language first, then the language of the page's locale, then the
 // default language.
 
+interface LocaleParts {
+  readonly language: string;
+  readonly region: string;
+}
+
+// Every text lookup resolves the device's languages; making Intl.Locale
+// objects each time cost pages that redraw on every frame milliseconds.
+const partsOfTag = new Map<string, LocaleParts>();
+
 /** Canonical language and region of a BCP 47 tag ("iw-BU" gives he and MM). */
-function canonicalParts(tag: string): { language: string; region: string } {
+function canonicalParts(tag: string): LocaleParts {
+  let parts = partsOfTag.get(tag);
+  if (!parts) {
+    parts = parseParts(tag);
+    partsOfTag.set(tag, parts);
+  }
+  return parts;
+}
+
+function parseParts(tag: string): LocaleParts {
   try {
     const locale = new Intl.Locale(tag);
     return { language: locale.language, region: locale.region ?? '' };

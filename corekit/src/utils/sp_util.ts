@@ -105,6 +105,11 @@ export class SpUtil {
     return SpUtil._get(key, 'bool', defaultValue) as boolean;
   }
 
+  /** Whether a value is stored for `key` (someone chose it), rather than read as its default. */
+  static containsKey(key: string): boolean {
+    return SpUtil._prefs?._values.has(key) ?? false;
+  }
+
   static getInt(key: string, defaultValue: number): number {
     return SpUtil._get(key, 'int', defaultValue) as number;
   }

@@ -32,7 +32,8 @@ export interface ComposeEngine {
   changeMusic(music: Music, beat: number): void;
   /** Switches to an instrument's track; stops the sequencer. */
   changeMusical(gameType: number): Promise<void>;
-  playBeat(noteNumber: number, isGuitar?: boolean): void;
+  /** `velocity` 0 to 1; full when absent. */
+  playBeat(noteNumber: number, isGuitar?: boolean, velocity?: number): void;
 }
 
 export interface ComposeServices {
@@ -77,6 +78,8 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   /** -1 appends new steps; i ≥ 0 inserts them before the step now at i. */
   insertIndex = -1;
   readonly history = new EditHistory(HISTORY_DEPTH);
+  /** Grows with every change of the score's steps, so a page can tell when to redraw them. */
+  revision = 0;
 
   protected readonly services: ComposeServices;
   private _view: V | undefined;
@@ -110,6 +113,9 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   /** The page is closing: stop what runs on timers. */
   dispose(): void {}
 
+  /** A MIDI instrument played `key` at `velocity` (0 to 1): the instruments write it as a tap would. */
+  playMidi(_key: number, _velocity: number): void {}
+
   refreshView(): void {
     const view = this.view;
     view.music = this.music;
@@ -124,6 +130,11 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
 
   get position(): number {
     return this.engine.position;
+  }
+
+  /** Pauses playback (leaving the page, opening the whole-score view). */
+  pause(): void {
+    this.engine.pause();
   }
 
   // ---- Entering steps ----------------------------------------------------------
@@ -245,6 +256,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     if (last instanceof SetStepLength && last.step === step && last.session === session) {
       last.to = to;
       last.apply();
+      this.revision += 1;
     } else if (to !== step.durationBeats) {
       const index = this.music.notes.indexOf(step);
       this._perform(new SetStepLength(step, step.durationBeats, to, this.services.text('edit_step_length', index + 1), session));
@@ -281,6 +293,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
       this.view.announce(this.services.text(noneKey));
       return;
     }
+    this.revision += 1;
     // the marked step and the insertion point stay with their steps where they still exist
     if (marked) {
       const at = notes.indexOf(marked);
@@ -309,12 +322,14 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     const after = snapshotOf(this.music.notes);
     if (sameSnapshot(before, after)) return;
     this.history.push(new ReplaceSteps(before, after, this.services.text('edit_full_score')));
+    this.revision += 1;
     this._clampToScore();
   }
 
   private _perform(command: ScoreCommand): void {
     command.apply(this.music.notes);
     this.history.push(command);
+    this.revision += 1;
   }
 
   private _stepEditLabel(step: Note, index: number): string {
@@ -441,6 +456,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     this.engine.pause();
     this.music = music;
     this.history.clear();
+    this.revision += 1;
     this._viewerBefore = undefined;
     this._clampToScore();
     this.refreshView();

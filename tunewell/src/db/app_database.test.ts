@@ -139,6 +139,37 @@ describe('findByType', () => {
   });
 });
 
+describe('findListByType and findByLocalId', () => {
+  it('lists what findByType lists, in its order, without steps; the steps come with the one score read by key', async () => {
+    const updates: [string, DateTime | null][] = [['undated', null], ['old', at(1)], ['new', at(8)]];
+    await dao.insertMusics(updates.map(([title, updateTime]) => score({ title, gameType: 1, updateTime })));
+    const list = await dao.findListByType(1, false);
+    const full = await dao.findByType(1, false);
+    expect(list.map((m) => m.title)).toEqual(['new', 'old', 'undated']);
+    expect(list.map((m) => m.notes.length)).toEqual([0, 0, 0]);
+    expect(list.map((m) => ({ ...m, notes: [] }))).toEqual(full.map((m) => ({ ...m, notes: [] })));
+    expect(await dao.findByLocalId(list[1]!.localID!)).toEqual(full[1]);
+    expect(await dao.findByLocalId(999)).toBeUndefined();
+  });
+
+  it.each([
+    ['text where an integer is due', "UPDATE Music SET speed = 'fast' WHERE title = 'bad'", /"speed" must be an integer/],
+    ['notes that are not JSON', "UPDATE Music SET notes = '[{' WHERE title = 'bad'", /"notes" is not a list of steps/],
+  ])('the list fails as a whole on a row with %s', async (_, spoil, message) => {
+    await dao.insertMusics([score({ title: 'good' }), score({ title: 'bad' })]);
+    await sql.run(spoil);
+    await expect(dao.findListByType(0, false)).rejects.toThrow(message);
+  });
+
+  it('reports steps of the wrong shape when the score is read by key', async () => {
+    const [good, bad] = await dao.insertMusics([score({ title: 'good' }), score({ title: 'bad' })]);
+    await sql.run("UPDATE Music SET notes = '{}' WHERE title = 'bad'");
+    expect((await dao.findListByType(0, false)).map((m) => m.title).sort()).toEqual(['bad', 'good']);
+    await expect(dao.findByLocalId(bad!)).rejects.toThrow(/"notes"/);
+    expect((await dao.findByLocalId(good!))?.notes).toHaveLength(1);
+  });
+});
+
 describe('findMusicById', () => {
   it('gives every row with that service id, and none for an id never stored', async () => {
     await dao.insertMusics([score({ id: 7, title: 'a' }), score({ id: 7, title: 'b' }), score({ id: 8 })]);

@@ -116,6 +116,12 @@ const quotedColumns = musicColumns.map((c) => `\`${c}\``);
 export const findByTypeSql =
   'SELECT * FROM Music WHERE gameType = ?1 AND isCompose = ?2 Order By updatetime Desc';
 export const findMusicByIdSql = 'SELECT * FROM Music where id = ?1';
+// Lists need titles, not steps: the steps' text stays in the worker, checked there by SQLite.
+export const findListByTypeSql =
+  'SELECT `id`, `localID`, `gameType`, `createTime`, `updateTime`, `downloadTime`, `title`, `author`, `describe`, ' +
+  '`speed`, `noteId`, `isCompose`, json_valid(`notes`) AS `notesValid` FROM Music WHERE gameType = ?1 AND isCompose = ?2 ' +
+  'Order By updatetime Desc';
+export const findByLocalIdSql = 'SELECT * FROM Music WHERE localID = ?1';
 
 /** A missing localID or service id is a score's normal state, the others must hold values. */
 export class _$MusicDao implements MusicDao {
@@ -127,6 +133,19 @@ export class _$MusicDao implements MusicDao {
       argBool(isCompose, 'isCompose') ? 1 : 0,
     ]);
     return rows.map(musicFromRow);
+  }
+
+  async findListByType(gameType: number, isCompose: boolean): Promise<Music[]> {
+    const rows = await this._connection.query(findListByTypeSql, [
+      argInt(gameType, 'gameType'),
+      argBool(isCompose, 'isCompose') ? 1 : 0,
+    ]);
+    return rows.map(musicListEntryFromRow);
+  }
+
+  async findByLocalId(localID: number): Promise<Music | undefined> {
+    const rows = await this._connection.query(findByLocalIdSql, [argInt(localID, 'localID')]);
+    return rows[0] ? musicFromRow(rows[0]) : undefined;
   }
 
   async findMusicById(id: number): Promise<Music[]> {
@@ -262,6 +281,19 @@ export function musicFromRow(row: SqlRow): Music {
   } catch (error) {
     throw new TypeError(`${at}: column "notes" is not a list of steps: ${(error as Error).message}`, { cause: error });
   }
+  return musicOfRow(row, at, steps);
+}
+
+/** Reads one row of the list query: every column but the steps, which SQLite has checked are JSON. */
+export function musicListEntryFromRow(row: SqlRow): Music {
+  const at = `Music row ${describeValue(row['localID'])}`;
+  if (row['notesValid'] !== 1 && row['notesValid'] !== 1n) {
+    throw new TypeError(`${at}: column "notes" is not a list of steps: it is not JSON`);
+  }
+  return musicOfRow(row, at, []);
+}
+
+function musicOfRow(row: SqlRow, at: string, steps: Note[]): Music {
   return new Music({
     id: colIntOrNull(row, 'id', at),
     localID: colIntOrNull(row, 'localID', at),

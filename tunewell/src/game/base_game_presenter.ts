@@ -12,7 +12,8 @@ export interface GameEngine {
   pause(): void;
   toPosition(beat: number): void;
   play(): void;
-  playBeat(noteNumber: number, isGuitar?: boolean): void;
+  /** `velocity` 0 to 1; full when absent. */
+  playBeat(noteNumber: number, isGuitar?: boolean, velocity?: number): void;
   /** Calls `listener` whenever playback reaches the song's end and stops by itself; returns the unsubscribe function. */
   onEnd(listener: () => void): () => void;
 }
@@ -154,8 +155,8 @@ export abstract class TapGamePresenter<V extends BaseGameView = BaseGameView> ex
   private _windowStart = 0;
 
   /** Sounds `note` at once: the first thing a tap does. */
-  protected soundNote(note: number): void {
-    this.services.engine.playBeat(note);
+  protected soundNote(note: number, velocity?: number): void {
+    this.services.engine.playBeat(note, false, velocity);
   }
 
   /** Adds `note`, already sounded, to the tap window; `at` is the tap's event time in ms. */

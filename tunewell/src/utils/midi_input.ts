@@ -3,8 +3,8 @@
 // top. One instance for the whole run, over the platform's MIDI port.
 import { midiAccessPort, type MidiAccessPort, type MidiDevice } from '../platform/midi_access';
 
-/** A note-on: key 0 to 127, velocity 0 to 1 (above 0), zero-based channel. */
-export type MidiNoteOn = (key: number, velocity: number, channel: number) => void;
+/** A note-on: key 0 to 127, velocity 0 to 1 (above 0), zero-based channel, arrival time on the page's clock (ms). */
+export type MidiNoteOn = (key: number, velocity: number, channel: number, at: number) => void;
 
 export type MidiInputEvent =
   | { readonly kind: 'changed' }
@@ -95,11 +95,11 @@ export class MidiInput {
   }
 
   /** Hands one raw message to the page on top; only note-ons with a velocity play. */
-  receive(data: Uint8Array): void {
+  receive(data: Uint8Array, at: number): void {
     const status = data[0] ?? 0;
     if ((status & 0xf0) !== NOTE_ON || data.length < 3 || data[2]! === 0) return;
     const handler = this._handlers[this._handlers.length - 1];
-    handler?.(data[1]! & 0x7f, data[2]! / 127, status & 0x0f);
+    handler?.(data[1]! & 0x7f, data[2]! / 127, status & 0x0f, at);
   }
 
   private _devicesChanged(first = false): void {
@@ -125,7 +125,7 @@ export class MidiInput {
     this._stopListening();
     this._stopListening = () => {};
     this._selected = device;
-    if (device) this._stopListening = this._port.listen(device.id, (data) => this.receive(data));
+    if (device) this._stopListening = this._port.listen(device.id, (data, at) => this.receive(data, at));
   }
 
   private _emit(event: MidiInputEvent): void {

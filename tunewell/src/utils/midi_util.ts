@@ -70,6 +70,11 @@ export class MidiUtil {
     return MidiUtil._instance;
   }
 
+  /** The platform the engine plays on; benchmarks reach the synth through it. */
+  get platform(): SoundPlatform {
+    return this._platform;
+  }
+
   /** Makes the three tracks once; later calls wait for the same work. */
   init(): Promise<void> {
     this._init ??= this._createTracks();
@@ -178,13 +183,14 @@ export class MidiUtil {
   /**
    * Sounds a key at once on the current track. Drum and kalimba notes fade by
    * themselves; a guitar note is stopped 2 s after its last pluck.
-   * Accepts `playBeat(60, true)` and `playBeat(60, { isGuitar: true })`.
+   * Accepts `playBeat(60, true)` and `playBeat(60, { isGuitar: true })`. A tap
+   * sounds at full velocity; a MIDI instrument passes the velocity it was played with (0 to 1).
    */
-  playBeat(noteNumber: number, isGuitar: boolean | { isGuitar?: boolean } = false): void {
+  playBeat(noteNumber: number, isGuitar: boolean | { isGuitar?: boolean } = false, velocity = VELOCITY): void {
     const guitar = typeof isGuitar === 'boolean' ? isGuitar : (isGuitar.isGuitar ?? false);
     const track = this.getCurrentTrack();
     if (!track) return;
-    track.startNoteNow(noteNumber, VELOCITY);
+    track.startNoteNow(noteNumber, velocity);
     if (!guitar) return;
     const pending = this.noteStopTimers.get(noteNumber);
     if (pending !== undefined) clearTimeout(pending);

@@ -45,3 +45,6 @@ export class ServiceLocator {
 function describe(type: ServiceKey): string {
   return typeof type === 'function' && type.name ? type.name : String(type);
 }
+
+/** The one service locator of the process, filled at start-up. */
+export const serviceLocator = new ServiceLocator();

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import './bottom_navy_bar.css';
 
 /** One tab: its icon, the label the screen reader speaks, the visible title and its colour. */
@@ -109,9 +109,20 @@ interface ItemViewProps {
   readonly ref: (element: HTMLButtonElement | null) => void;
 }
 
+/** Room around the title in a selected item: the side paddings and the gap after the icon. */
+const ITEM_CHROME = 13 * 2 + 4;
+
 export function BottomNavyBarItemView({ item, selected, iconSize, radius, duration, onSelect, ref }: ItemViewProps) {
+  const title = useRef<HTMLSpanElement>(null);
+  // a selected item grows past 130 when its title needs it ("Music library" does)
+  const [fit, setFit] = useState(ITEM_WIDTH_SELECTED);
+  useLayoutEffect(() => {
+    const element = title.current;
+    if (!selected || !element) return;
+    setFit(Math.max(ITEM_WIDTH_SELECTED, Math.ceil(element.scrollWidth) + iconSize + ITEM_CHROME));
+  }, [selected, item.title, iconSize]);
   const style: CSSProperties = {
-    width: selected ? ITEM_WIDTH_SELECTED : ITEM_WIDTH,
+    width: selected ? fit : ITEM_WIDTH,
     borderRadius: radius,
     background: selected ? withOpacity(item.activeColor, 0.2) : 'transparent',
     color: item.activeColor,
@@ -133,7 +144,7 @@ export function BottomNavyBarItemView({ item, selected, iconSize, radius, durati
         {item.icon}
       </span>
       {selected && (
-        <span className="bnb-title" aria-hidden="true" style={{ color: darken(item.activeColor, TITLE_SHADE) }}>
+        <span ref={title} className="bnb-title" aria-hidden="true" style={{ color: darken(item.activeColor, TITLE_SHADE) }}>
           {item.title}
         </span>
       )}

@@ -3,6 +3,12 @@
 // and strum ends. It draws nothing and sounds nothing; the page does.
 
 import { guitarStringCount } from '../domains/key_maps';
+import {
+  ItemDrag as BaseItemDrag,
+  PadFingers as BasePadFingers,
+  type StringHitAction,
+  type StrumEndAction,
+} from './item_drag';
 
 /** Width of the band the six strings stand in, centred on the pad. */
 export const STRING_BAND_WIDTH = 550;
@@ -18,26 +24,19 @@ export function stringBandWidth(padWidth: number): number {
   return Math.min(STRING_BAND_WIDTH, Math.max(0, padWidth));
 }
 
-/** A string hit: 0 first string of a finger, 1 towards a higher index, -1 towards a lower one. */
-export type StringHitAction = (stringIndex: number, direction: number) => void;
-export type StrumEndAction = () => void;
+export type { StringHitAction, StrumEndAction } from './item_drag';
 
 /** Where a finger is, in the pad's own coordinates. */
 export interface DragDetails {
   readonly x: number;
 }
 
+/** One finger's drag on this pad. */
+export type ItemDrag = BaseItemDrag<DragDetails>;
+
 /** The pad's place in the page; only its width matters here. */
 export interface PadContext {
   readonly width: number;
-}
-
-/** One finger's drag: run `update` on every movement, `end` when it lifts. */
-export class ItemDrag {
-  constructor(
-    readonly update: (details: DragDetails, drag: ItemDrag) => void,
-    readonly end: (details: DragDetails, drag: ItemDrag) => void,
-  ) {}
 }
 
 type Stroke = 'left' | 'right';
@@ -79,7 +78,7 @@ export class GuitarStringVertical {
       this.bandRight = this.context.width - this.bandLeft;
     }
     this._touch(details.x);
-    const drag = new ItemDrag(
+    const drag: ItemDrag = new BaseItemDrag<DragDetails>(
       (moved, self) => this.onPanUpdate(moved, self),
       (ended, self) => this.onPanEnd(ended, self),
     );
@@ -153,36 +152,5 @@ export class GuitarStringVertical {
   }
 }
 
-/**
- * Hands each finger to the pad object that was newest when it touched down,
- * until it lifts. The page makes a new pad at every redraw, so fingers that
- * touched down between different redraws are separate strums.
- */
-export class PadFingers {
-  private readonly _fingers = new Map<number, { pad: GuitarStringVertical; drag: ItemDrag }>();
-
-  constructor(public pad: GuitarStringVertical) {}
-
-  get count(): number {
-    return this._fingers.size;
-  }
-
-  down(pointerId: number, details: DragDetails): void {
-    // a finger the platform never lifted is lifted now
-    if (this._fingers.has(pointerId)) this.up(pointerId, details);
-    const pad = this.pad;
-    this._fingers.set(pointerId, { pad, drag: pad.onPanDown(details) });
-  }
-
-  move(pointerId: number, details: DragDetails): void {
-    const finger = this._fingers.get(pointerId);
-    finger?.drag.update(details, finger.drag);
-  }
-
-  up(pointerId: number, details: DragDetails): void {
-    const finger = this._fingers.get(pointerId);
-    if (!finger) return;
-    this._fingers.delete(pointerId);
-    finger.drag.end(details, finger.drag);
-  }
-}
+/** Fingers on the play page's strum pad. */
+export class PadFingers extends BasePadFingers<DragDetails, GuitarStringVertical> {}

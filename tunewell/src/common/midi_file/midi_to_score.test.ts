@@ -1,10 +1,12 @@
 // Import over the shapes MIDI files take in the wild, each made with a general
 // MIDI library (midi-file), not with the app's own writer.
-import { writeMidi, type MidiEvent } from 'midi-file';
+import { parseMidi, writeMidi, type MidiEvent } from 'midi-file';
 import { describe, expect, it } from 'vitest';
 import type { Music } from '../../domains/music';
 import { drumBeat } from '../../domains/key_maps';
-import { MAX_STEPS, partToScore, placeOnStrings } from './midi_to_score';
+import { MAX_STEPS, partToScore } from './midi_to_score';
+import { scoreToMidi } from './score_to_midi';
+import { placeOnStrings } from './instrument_notes';
 import { MAX_FILE_BYTES, MAX_FILE_NOTES, MidiReadError, readMidiFile, type MidiReadErrorCode } from './read_midi_file';
 
 type Timed = [tick: number, event: Record<string, unknown> & { type: string }];
@@ -108,6 +110,15 @@ describe('readMidiFile and partToScore over real-world shapes', () => {
     expect(moved.summary.moved).toBe(0);
   });
 
+  it('keeps every velocity of a file through an import and an export', () => {
+    const velocities = [1, 38, 64, 76, 96, 127];
+    const bytes = smf([[name('Dynamics'), ...velocities.flatMap((v, i) => note(i * 480, 240, 0, 72, v))]]);
+    const music = partToScore(readMidiFile(bytes), 0, { gameType: 1 }).music;
+    expect(music.notes.map((n) => n.beats[0]!.velocity)).toEqual([0.01, 0.3, 0.5, 0.6, 0.7559, 1]);
+    const again = parseMidi(scoreToMidi(music)).tracks.flat().flatMap((e) => (e.type === 'noteOn' && e.velocity > 0 ? [e.velocity] : []));
+    expect(again).toEqual(velocities);
+  });
+
   it('reads overlapping notes of one key first in, first out, and keeps legato notes as separate steps', () => {
     const bytes = smf([[name('Overlap'), on(0, 0, 72), on(240, 0, 72), off(360, 0, 72), off(720, 0, 72), ...note(480, 480, 0, 76), ...note(720, 240, 0, 79)]]);
     const result = partToScore(readMidiFile(bytes), 0, { gameType: 1 });
@@ -155,6 +166,11 @@ describe('readMidiFile and partToScore over real-world shapes', () => {
     const result = partToScore(readMidiFile(bytes), 0, { gameType: 1 });
     expect(result.music.notes.length).toBe(MAX_STEPS);
     expect(result.summary).toMatchObject({ cut: true, dropped: 50, steps: MAX_STEPS });
+  });
+
+  it('refuses a part none of whose notes the instrument can play', () => {
+    const bytes = smf([[name('Whistles'), ...note(0, 10, 9, 71), ...note(240, 10, 9, 72)]]);
+    expect(() => partToScore(readMidiFile(bytes), 0, { gameType: 0 })).toThrow(expect.objectContaining({ code: 'nothing_playable' }));
   });
 
   const cases: [string, () => Uint8Array, MidiReadErrorCode][] = [

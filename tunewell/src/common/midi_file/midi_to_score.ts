@@ -11,9 +11,10 @@
 // number of steps, as the arranger's step dialog sets them.
 import { Beat, Note } from '../../domains/note';
 import { gameTypeDrum, gameTypeGuitar, gameTypeKalimba, Music } from '../../domains/music';
-import { guitarFretCount, guitarStringCount, keys, kalimbaLevelCount, openStringNote } from '../../domains/key_maps';
+import { guitarFretCount, guitarStringCount, openStringNote } from '../../domains/key_maps';
 import { drumPadFor } from './general_midi';
-import type { MidiNote, MidiPart, MidiSong } from './read_midi_file';
+import { guitarHigh, guitarLow, intoGuitarRange, isKalimbaKey, nearestKalimbaKey, placeOnStrings } from './instrument_notes';
+import { MidiReadError, type MidiNote, type MidiPart, type MidiSong } from './read_midi_file';
 import { END_MARKER, REST_MARKER, STRUM_STEP } from './score_to_midi';
 
 /** The most steps a score may hold (what the arranger, the viewer and the score library take). */
@@ -90,29 +91,10 @@ export function chooseSpeed(song: MidiSong, part: MidiPart): number {
 
 // ---- pitches onto the instruments -------------------------------------------
 
-const kalimbaNotes: readonly number[] = Array.from({ length: kalimbaLevelCount }, (_, level) => keys.map((k) => k + 12 * level - 12)).flat();
-const kalimbaSet = new Set(kalimbaNotes);
-const guitarLow = openStringNote(0);
-const guitarHigh = openStringNote(guitarStringCount - 1) + guitarFretCount - 1;
-
-/** The kalimba key nearest a note; the lower one when two are as near. */
-export function nearestKalimbaKey(note: number): number {
-  let best = kalimbaNotes[0]!;
-  for (const key of kalimbaNotes) if (Math.abs(key - note) < Math.abs(best - note)) best = key;
-  return best;
-}
-
-/** A note moved by octaves into the guitar's range. */
-function intoGuitarRange(note: number): number {
-  while (note < guitarLow) note += 12;
-  while (note > guitarHigh) note -= 12;
-  return note;
-}
-
 /** The shift that puts the most notes on the instrument; the smallest such shift, upwards on a tie. */
 export function bestTranspose(keysOfPart: readonly number[], gameType: number): number {
   const fits =
-    gameType === gameTypeKalimba ? (n: number) => kalimbaSet.has(n) : (n: number) => n >= guitarLow && n <= guitarHigh;
+    gameType === gameTypeKalimba ? isKalimbaKey : (n: number) => n >= guitarLow && n <= guitarHigh;
   // the kalimba may move by any semitone (into its scale); the guitar plays every semitone, so by octaves only
   const shifts: number[] = [];
   const unit = gameType === gameTypeKalimba ? 1 : 12;
@@ -128,60 +110,6 @@ export function bestTranspose(keysOfPart: readonly number[], gameType: number): 
     }
   }
   return best;
-}
-
-export interface GuitarPlace {
-  readonly note: number;
-  readonly string: number;
-}
-
-/**
- * Places the notes of one step on the strings: at most one note per string,
- * as many notes as can be placed, then the lowest frets (the highest fret as
- * low as can be, then the fewest frets in all). Returns one place per note
- * given, or null for a note that is left out.
- */
-export function placeOnStrings(notes: readonly number[]): (GuitarPlace | null)[] {
-  const options = notes.map((note) => {
-    const strings: number[] = [];
-    for (let s = 0; s < guitarStringCount; s++) {
-      const fret = note - openStringNote(s);
-      if (fret >= 0 && fret < guitarFretCount) strings.push(s);
-    }
-    return strings;
-  });
-  let best: (number | null)[] = notes.map(() => null);
-  let bestScore: [number, number, number] = [0, Infinity, Infinity];
-  const chosen: (number | null)[] = [];
-  const used = new Set<number>();
-  const walk = (i: number, placed: number, highest: number, total: number) => {
-    // no better count can be reached from here
-    if (placed + Math.min(notes.length - i, guitarStringCount - used.size) < bestScore[0]) return;
-    if (i === notes.length) {
-      const better =
-        placed > bestScore[0] ||
-        (placed === bestScore[0] && (highest < bestScore[1] || (highest === bestScore[1] && total < bestScore[2])));
-      if (better) {
-        bestScore = [placed, highest, total];
-        best = [...chosen];
-      }
-      return;
-    }
-    for (const s of options[i]!) {
-      if (used.has(s)) continue;
-      const fret = notes[i]! - openStringNote(s);
-      used.add(s);
-      chosen.push(s);
-      walk(i + 1, placed + 1, Math.max(highest, fret), total + fret);
-      chosen.pop();
-      used.delete(s);
-    }
-    chosen.push(null);
-    walk(i + 1, placed, highest, total);
-    chosen.pop();
-  };
-  walk(0, 0, 0, 0);
-  return best.map((s, i) => (s === null ? null : { note: notes[i]!, string: s }));
 }
 
 /** True when the part sends each guitar string on its own channel (as this app writes it and MIDI guitars send), every note within its string. */
@@ -209,8 +137,11 @@ interface Group {
 }
 
 function velocityOf(note: MidiNote): number {
-  // two decimals, so a velocity this app wrote comes back as it was
-  return Math.round((note.velocity / 127) * 100) / 100;
+  // the shortest of two or four decimals that writes back as the same MIDI velocity, so
+  // both a velocity this app wrote (0.6) and one from another program (96) come back as they were
+  const short = Math.round((note.velocity / 127) * 100) / 100;
+  if (Math.round(short * 127) === note.velocity) return short;
+  return Math.round((note.velocity / 127) * 10_000) / 10_000;
 }
 
 /** Turns part `partId` of the song into a new score of `options.gameType`, with a summary of what changed. */
@@ -269,6 +200,8 @@ export function partToScore(song: MidiSong, partId: number, options: ImportOptio
     }
     steps.push({ at: group.step, note: new Note({ beats: beats.map((b) => b.beat), orientation }) });
   }
+
+  if (steps.length === 0) throw new MidiReadError('nothing_playable', 'no note of the part can be played on the instrument');
 
   // rests this app wrote, and where it said the score ends
   const taken = new Set(steps.map((s) => s.at));

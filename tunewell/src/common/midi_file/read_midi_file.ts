@@ -10,7 +10,7 @@ export const MAX_FILE_BYTES = 2 * 1024 * 1024;
 /** More notes than this in one file is not a song a player writes out step by step. */
 export const MAX_FILE_NOTES = 100_000;
 
-export type MidiReadErrorCode = 'empty' | 'not_midi' | 'truncated' | 'damaged' | 'too_large' | 'no_notes';
+export type MidiReadErrorCode = 'empty' | 'not_midi' | 'truncated' | 'damaged' | 'too_large' | 'no_notes' | 'nothing_playable';
 
 export class MidiReadError extends Error {
   constructor(

@@ -1,3 +1,69 @@
 // Combines the score service with the local database for the player's own
-// scores. Held as a singleton in the service locator.
-export class ComposeBiz {}
+// scores: publish-or-update and withdraw. Held as a singleton in the service
+// locator. Each operation works on a copy and hands its results to the score
+// only once both the service and the local row have taken them, so a failure
+// leaves the score and its row as they were.
+import { SpUtil } from 'corekit/utils/sp_util';
+import { Api } from 'corekit/network/network_client';
+import { HttpError } from 'corekit/network/http_client';
+import { MyDatabase } from '../../db/my_database';
+import { encodeJson } from '../../domains/json';
+import type { JsonObject } from '../../domains/json_reader';
+import { Music } from '../../domains/music';
+import type { MusicDao } from '../../game/repositoires/music_dao';
+import { ComposeRetrofit } from '../repositories/compose_repository';
+
+/** The author of a publication when the player has not given a name. */
+export const DEFAULT_AUTHOR = 'Musician';
+
+export interface ComposeBizServices {
+  compose(): ComposeRetrofit;
+  dao(): Promise<MusicDao>;
+  /** The player's name as set now, or empty. */
+  userName(): string;
+}
+
+function defaultServices(): ComposeBizServices {
+  return {
+    compose: () => Api.getService(ComposeRetrofit),
+    dao: async () => (await MyDatabase.getDd()).musicDao,
+    userName: () => SpUtil.getString('user_name', DEFAULT_AUTHOR),
+  };
+}
+
+function copyOf(music: Music): Music {
+  return Music.fromJson(JSON.parse(encodeJson(music.toJson())) as JsonObject);
+}
+
+export class ComposeBiz {
+  constructor(private readonly _services: ComposeBizServices = defaultServices()) {}
+
+  /** Publishes a score without id, updates one with id; stores the ids the service returns. */
+  async push(music: Music): Promise<void> {
+    const sending = copyOf(music);
+    sending.author = this._services.userName().trim() || DEFAULT_AUTHOR;
+    const compose = this._services.compose();
+    const reply = sending.id === null ? await compose.push(sending) : await compose.updateMusic(sending);
+    sending.id = reply.id;
+    sending.noteId = reply.noteId;
+    await (await this._services.dao()).updateMusic(sending);
+    music.author = sending.author;
+    music.notesJson = sending.notesJson;
+    music.id = sending.id;
+    music.noteId = sending.noteId;
+  }
+
+  /** Withdraws a published score from the library; it stays on the device, unpublished. */
+  async delete(music: Music): Promise<void> {
+    try {
+      await this._services.compose().delete(music);
+    } catch (error) {
+      // already gone from the library (withdrawn before, or removed there): withdrawing is done
+      if (!(error instanceof HttpError && error.response?.statusCode === 404)) throw error;
+    }
+    const withdrawn = copyOf(music);
+    withdrawn.id = null;
+    await (await this._services.dao()).updateMusic(withdrawn);
+    music.id = null;
+  }
+}

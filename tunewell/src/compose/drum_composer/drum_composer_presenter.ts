@@ -2,6 +2,7 @@
 // itself lives with the other key maps so the score records can read it.
 import { Beat } from '../../domains/note';
 import { drumBeat } from '../../domains/key_maps';
+import { drumKeyForNote } from '../../common/midi_file/instrument_notes';
 import { GatheringComposePresenter } from '../gathering_compose_presenter';
 import type { DrumComposerView } from './drum_composer_view';
 
@@ -14,6 +15,15 @@ export class DrumComposerPresenter extends GatheringComposePresenter<DrumCompose
     if (key === undefined) throw new RangeError(`drum pad index must be 0 to ${drumBeat.length - 1}, got ${index}`);
     this.engine.playBeat(key);
     this.gather(key, true);
+  }
+
+  /** A MIDI drum: its General MIDI note sounds at its velocity and gathers as the pad of its family. */
+  override playMidi(key: number, velocity: number): void {
+    const index = drumKeyForNote(key);
+    if (index === undefined) return;
+    const pad = drumBeat[index]!;
+    this.engine.playBeat(pad, false, velocity);
+    this.gather(pad, true);
   }
 
   protected beatsOf(keys: readonly number[]): Beat[] {

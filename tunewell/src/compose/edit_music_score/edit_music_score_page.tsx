@@ -214,6 +214,7 @@ export class EditMusicScorePage
     const scroller = this.scrollController;
     if (!scroller) return;
     cancelAnimationFrame(this._scrollFrame);
+    delete scroller.dataset['scrolling'];
     const from = scroller.scrollTop;
     if (from === target) return;
     if (prefersReducedMotion()) {
@@ -221,10 +222,13 @@ export class EditMusicScorePage
       return;
     }
     const start = performance.now();
+    // marked while it runs, so a test can tell the slide has ended
+    scroller.dataset['scrolling'] = 'true';
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / SCROLL_MS);
       scroller.scrollTop = from + (target - from) * easeInOutQuart(t);
       if (t < 1) this._scrollFrame = requestAnimationFrame(step);
+      else delete scroller.dataset['scrolling'];
     };
     this._scrollFrame = requestAnimationFrame(step);
   }
@@ -347,6 +351,7 @@ export class EditMusicScorePage
       <div className="ems-page" ref={this._root} data-ready={this._ready || undefined}>
         <span ref={this._insetProbe} className="ems-inset-probe" aria-hidden="true" />
         <header className="ems-top-bar" style={{ height: TOP_BAR_HEIGHT }}>
+          <h1 className="visually-hidden">{this.music.title}</h1>
           <PlayControl
             ref={this._play}
             playLabel={text('play_song')}

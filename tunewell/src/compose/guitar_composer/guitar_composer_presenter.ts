@@ -1,12 +1,18 @@
 // The guitar's key grid and the fret display that follows the marked step.
 // Steps are built by the page from its strums; this presenter only sounds keys.
 import { buildGuitarGrid, getGuitarKey, guitarBaseNote, guitarStringCount } from '../../domains/key_maps';
+import { Beat, Note } from '../../domains/note';
+import { placeOnStrings } from '../../common/midi_file/instrument_notes';
 import { BaseComposePresenter } from '../base_compose_presenter';
+import { GATHER_MS } from '../gathering_compose_presenter';
 import type { GuitarComposerView } from './guitar_composer_view';
 
 export class GuitarComposerPresenter extends BaseComposePresenter<GuitarComposerView> {
   /** Per string, the semitones of frets 0 to 19 above note 48; built by init. */
   keyGrid: number[][] = buildGuitarGrid();
+  /** Notes of a MIDI chord being gathered, and the end of its window. */
+  private _midiNotes: number[] = [];
+  private _midiTimer: ReturnType<typeof setTimeout> | undefined;
 
   override init(_gameType?: number): Promise<void> {
     this.keyGrid = buildGuitarGrid();
@@ -16,6 +22,31 @@ export class GuitarComposerPresenter extends BaseComposePresenter<GuitarComposer
   /** Sounds one key; the engine silences it again after 2 seconds. Records nothing. */
   play(noteNumber: number): void {
     this.engine.playBeat(noteNumber, true);
+  }
+
+  /**
+   * A MIDI guitar or keyboard: the note sounds at its velocity, and the notes
+   * played within 50 ms become one step, each on a string at the lowest frets.
+   */
+  override playMidi(key: number, velocity: number): void {
+    this.engine.playBeat(key, true, velocity);
+    if (!this._midiNotes.includes(key)) this._midiNotes.push(key);
+    this._midiTimer ??= setTimeout(() => this._closeMidiStep(), GATHER_MS);
+  }
+
+  private _closeMidiStep(): void {
+    this._midiTimer = undefined;
+    const places = placeOnStrings(this._midiNotes);
+    this._midiNotes = [];
+    const beats = places.flatMap((p) => (p ? [new Beat({ noteNumber: p.note, durationBeats: 20, velocity: 0.5, strings: p.string })] : []));
+    if (beats.length > 0) this.onKeyTap(new Note({ beats, durationBeats: this.stepLength, orientation: 0, startBeat: 0 }));
+  }
+
+  override dispose(): void {
+    clearTimeout(this._midiTimer);
+    this._midiTimer = undefined;
+    this._midiNotes = [];
+    super.dispose();
   }
 
   getKey(stringIndex: number, fret: number): number {

@@ -2,6 +2,7 @@
 // 2 high, twelve semitones apart); key number 0 is a rest.
 import { Beat } from '../../domains/note';
 import { getKalimbaKey } from '../../domains/key_maps';
+import { nearestKalimbaKey } from '../../common/midi_file/instrument_notes';
 import { GatheringComposePresenter } from '../gathering_compose_presenter';
 import type { KalimbaComposerView } from './kalimba_composer_view';
 
@@ -27,6 +28,13 @@ export class KalimbaComposerPresenter extends GatheringComposePresenter<KalimbaC
   play(key: number): void {
     this.gather(key, this.pendingKeys.length < KALIMBA_STEP_KEYS);
     if (key !== 0) this.engine.playBeat(key);
+  }
+
+  /** A MIDI instrument: its note sounds at its velocity and gathers as the nearest kalimba key. */
+  override playMidi(key: number, velocity: number): void {
+    const note = nearestKalimbaKey(key);
+    this.gather(note, this.pendingKeys.length < KALIMBA_STEP_KEYS);
+    this.engine.playBeat(note, false, velocity);
   }
 
   /** Note number of key 0 to 7 at level 0 to 2; 0 for the rest key. */

@@ -3,10 +3,13 @@ import { BaseState } from 'corekit/base/base_state';
 import { dialogRoute } from 'corekit/base/route';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
+import saveMidiIcon from '@material-symbols/svg-400/outlined/audio_file.svg?raw';
 import type { Music } from '../../domains/music';
 import { PageRouter } from '../../utils/PageRouter';
 import { Icon } from '../../widgets/icon';
 import { text } from '../../common/text';
+import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
+import { midiText } from '../../common/midi_file/midi_texts';
 import { ChooseMusicPresenter } from './choose_music_presenter';
 import type { ChooseMusicView } from './choose_music_view';
 import { DeleteTipDialog, DELETE_TIP_TEXT_ID } from './delete_tip_dialog';
@@ -80,14 +83,40 @@ export class ChooseMusicPage extends BaseState<ChooseMusicPageProps> implements 
     });
   }
 
+  /** Saves the selected song as a MIDI file and says under which name. */
+  private async _exportMidi(): Promise<void> {
+    // the list holds no steps: the file is made from the song read in full
+    const music = await this._presenter.selectedInFull();
+    if (!music) {
+      if (this.selectedMusic) this.showMsgByToast(midiText('midi_export_failed'));
+      return;
+    }
+    try {
+      this.showMsgByToast(midiText('midi_export_done', await exportScoreAsMidi(music)));
+    } catch (error) {
+      console.error('MIDI file could not be saved', error);
+      this.showMsgByToast(midiText('midi_export_failed'));
+    }
+  }
+
   private _openPlayPage(): void {
-    const music = this.songs?.[this.selectedIndex];
-    if (!music || this._opening) return;
+    if (!this.songs?.[this.selectedIndex] || this._opening) return;
     this._opening = true;
-    this._presenter.dispose();
-    void this.routeTo(PageRouter.getLiveRouter(playPageFor(this.props.gameType, music))).finally(() => {
-      this._opening = false;
-    });
+    // the list holds titles only: the play page gets the song read in full
+    void this._presenter
+      .selectedInFull()
+      .then((music) => {
+        if (!this.mounted) return undefined;
+        if (!music) {
+          this.showMsgByToast(text('song_unreadable'));
+          return undefined;
+        }
+        this._presenter.dispose();
+        return this.routeTo(PageRouter.getLiveRouter(playPageFor(this.props.gameType, music)));
+      })
+      .finally(() => {
+        this._opening = false;
+      });
   }
 
   private readonly _onPointerDown = (event: PointerEvent<HTMLElement>): void => {
@@ -184,17 +213,33 @@ export class ChooseMusicPage extends BaseState<ChooseMusicPageProps> implements 
               <div className="choose-music-open" />
             )}
             <hr className="choose-music-line" />
-            <button
-              type="button"
-              className="icon-button choose-music-delete"
-              aria-label={text('delete')}
-              onClick={(event) => {
-                event.stopPropagation();
-                this.showDeleteTipDialog();
-              }}
-            >
-              <Icon svg={deleteIcon} size={30} />
-            </button>
+            <div className="choose-music-actions">
+              <button
+                type="button"
+                className="icon-button choose-music-delete"
+                aria-label={text('delete')}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  this.showDeleteTipDialog();
+                }}
+              >
+                <Icon svg={deleteIcon} size={30} />
+              </button>
+              {selected ? (
+                <button
+                  type="button"
+                  className="icon-button choose-music-export"
+                  aria-label={midiText('midi_export')}
+                  title={midiText('midi_export')}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    void this._exportMidi();
+                  }}
+                >
+                  <Icon svg={saveMidiIcon} size={30} />
+                </button>
+              ) : null}
+            </div>
           </div>
           <div className="choose-music-side" onClick={(event) => event.stopPropagation()}>
             {songs.length === 0 ? (

@@ -42,6 +42,12 @@ async function chooser(songs: Music[], gameType = 0) {
 
 const titles = (list: Music[] | undefined) => list?.map((m) => m.title);
 
+/** Selects row `index` and waits until the song is read in full (its preview timer then runs). */
+async function select(presenter: ChooseMusicPresenter, index: number): Promise<void> {
+  presenter.changeMusic(index);
+  await presenter.selectedInFull();
+}
+
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -79,21 +85,33 @@ describe('ChooseMusicPresenter', () => {
 
   it('previews only the last of quick selections', async () => {
     const { presenter } = await chooser([stored('a', 3), stored('b', 2), stored('c', 1)]);
-    presenter.changeMusic(1);
+    await select(presenter, 1);
     vi.advanceTimersByTime(200);
-    presenter.changeMusic(2);
-    vi.advanceTimersByTime(200);
-    presenter.changeMusic(0);
+    presenter.changeMusic(2); // replaced before it is even read
+    await select(presenter, 0);
     vi.advanceTimersByTime(499);
     expect(midi.isPlaying).toBe(false);
     vi.advanceTimersByTime(1);
     expect([midi.isPlaying, midi.currentMusic?.title]).toEqual([true, 'a']);
   });
 
+  it('closed while its songs are read, it shows and previews nothing', async () => {
+    const dao = (await MyDatabase.getDd()).musicDao;
+    await dao.insertMusics([stored('a', 3), stored('b', 2)]);
+    const view = new FakeView();
+    const presenter = new ChooseMusicPresenter(view, 0, services);
+    const reading = presenter.init();
+    presenter.close(); // the player left before the list came
+    await reading;
+    await presenter.selectedInFull();
+    vi.advanceTimersByTime(1000);
+    expect([view.songs, view.refreshes, midi.isPlaying, midi.currentMusic]).toEqual([undefined, 0, false, undefined]);
+  });
+
   it('starts no preview once the play page opens, and pauses what was sounding', async () => {
     const { presenter } = await chooser([stored('a', 3), stored('b', 2)]);
     vi.advanceTimersByTime(500);
-    presenter.changeMusic(1);
+    await select(presenter, 1);
     expect(midi.isPlaying).toBe(false);
     presenter.dispose();
     vi.advanceTimersByTime(1000);
@@ -102,11 +120,13 @@ describe('ChooseMusicPresenter', () => {
 
   it('deletes the selected song, then shows and previews the first one', async () => {
     const { view, presenter, dao } = await chooser([stored('a', 4), stored('b', 3), stored('c', 2), stored('d', 1)]);
-    presenter.changeMusic(3);
+    await select(presenter, 3);
     view.selectedIndex = 3;
     await presenter.delete();
+    await presenter.selectedInFull();
     expect(titles(view.songs)).toEqual(['a', 'b', 'c']);
     expect([view.selectedIndex, view.selectedMusic?.title, midi.currentMusic?.title]).toEqual([0, 'a', 'a']);
+    expect(presenter.selectedMusic?.notes).toHaveLength(1);
     expect(titles(await dao.findByType(0, false))).toEqual(['a', 'b', 'c']);
   });
 
@@ -118,6 +138,16 @@ describe('ChooseMusicPresenter', () => {
     expect(midi.isPlaying).toBe(false);
     await presenter.delete(); // nothing selected: nothing happens
     expect(view.songs).toEqual([]);
+  });
+
+  it('lists titles only and hands over the selected song with its steps; a song gone from the store is none', async () => {
+    const { view, presenter, dao } = await chooser([stored('a', 3), stored('b', 2)]);
+    expect(view.songs?.map((m) => m.notes.length)).toEqual([0, 0]);
+    expect((await presenter.selectedInFull())?.notes).toHaveLength(1);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await dao.deleteMusic(view.songs![1]!);
+    await select(presenter, 1);
+    expect([presenter.selectedMusic, await presenter.selectedInFull(), view.selectedMusic?.title]).toEqual([undefined, undefined, 'b']);
   });
 
   it('keeps the list when the store fails', async () => {

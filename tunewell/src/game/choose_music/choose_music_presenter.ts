@@ -1,6 +1,7 @@
 // The song chooser's logic: the songs of one instrument that are not the
 // player's own arrangements, a preview half a second after each selection,
-// and deleting a song from the device.
+// and deleting a song from the device. The list holds titles only; the
+// selected song is read in full (its steps decoded) when it is selected.
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../repositoires/music_dao';
 import { MyDatabase } from '../../db/my_database';
@@ -33,9 +34,12 @@ function defaultServices(): ChooseMusicServices {
 export class ChooseMusicPresenter {
   static services: () => ChooseMusicServices = defaultServices;
 
+  /** The selected song, read in full; absent until its read has finished. */
   selectedMusic: Music | undefined;
-  /** The songs as read from the store. */
+  /** The list as read from the store: titles and details, no steps. */
   _music: Music[] = [];
+  /** The read of the selected song in full; a newer selection replaces it. */
+  private _selection: Promise<Music | undefined> = Promise.resolve(undefined);
   previewTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _services: ChooseMusicServices;
   private _disposed = false;
@@ -48,7 +52,7 @@ export class ChooseMusicPresenter {
     this._services = services;
   }
 
-  /** Switches the engine to the instrument and reads its songs. */
+  /** Switches the engine to the instrument and reads its songs; resolves once the first is read in full. */
   async init(): Promise<void> {
     try {
       await this._services.engine.changeMusical(this.gameType);
@@ -59,44 +63,70 @@ export class ChooseMusicPresenter {
       this.view.songs = list;
       this.view.refresh();
       this._select(0);
+      await this._selection;
     } catch (error) {
       console.debug('song list could not be read', error);
     }
   }
 
-  /** Selects song `index` and starts its preview after half a second. */
+  /** Selects song `index`, reads it in full and starts its preview half a second after the selection. */
   changeMusic(index: number): void {
-    const music = this._music[index];
-    if (!music) {
-      this._cancelPreview();
-      this.selectedMusic = undefined;
+    const entry = this._music[index];
+    const engine = this._services.engine;
+    this._cancelPreview();
+    this.selectedMusic = undefined;
+    if (!entry) {
+      this._selection = Promise.resolve(undefined);
       this.view.selectedMusic = undefined;
       this.view.refresh();
       return;
     }
-    this.selectedMusic = music;
-    this.view.selectedMusic = music;
-    const engine = this._services.engine;
+    // the row's details show at once; the steps follow
+    this.view.selectedMusic = entry;
     engine.pause();
-    engine.changeMusic(music);
-    this._cancelPreview();
-    this.previewTimer = setTimeout(() => {
-      this.previewTimer = undefined;
-      engine.play();
-    }, PREVIEW_DELAY_MS);
+    const selection = this._readInFull(entry);
+    this._selection = selection;
+    void selection.then((music) => {
+      if (this._selection !== selection || this._disposed || !music) return;
+      this.selectedMusic = music;
+      engine.changeMusic(music);
+      this.previewTimer = setTimeout(() => {
+        this.previewTimer = undefined;
+        engine.play();
+      }, PREVIEW_DELAY_MS);
+    });
     this.view.refresh();
+  }
+
+  /** The selected song in full, once read; absent when nothing is selected or it could not be read. */
+  selectedInFull(): Promise<Music | undefined> {
+    return this._selection;
+  }
+
+  private async _readInFull(entry: Music): Promise<Music | undefined> {
+    try {
+      const localID = entry.localID;
+      if (localID === null || localID === undefined) throw new Error(`the song "${entry.title}" has no localID`);
+      const music = await (await this._services.dao()).findByLocalId(localID);
+      if (!music) throw new Error(`the song "${entry.title}" is no longer stored`);
+      return music;
+    } catch (error) {
+      console.error('the selected song could not be read', error);
+      return undefined;
+    }
   }
 
   /** Deletes the selected song from the device and shows the list again. */
   async delete(): Promise<void> {
-    const music = this.selectedMusic;
+    const music = this.view.selectedMusic;
     if (!music) return;
     try {
       const dao = await this._services.dao();
       this._music = this._music.filter((m) => m !== music);
+      this._selection = Promise.resolve(undefined);
       // the store runs statements in order, so the read below no longer finds it
       dao.deleteMusic(music).catch((error: unknown) => console.debug('song could not be deleted', error));
-      const list = await dao.findByType(this.gameType, false);
+      const list = await dao.findListByType(this.gameType, false);
       if (this._disposed) return;
       this._music = list;
       this.view.songs = list;
@@ -130,7 +160,7 @@ export class ChooseMusicPresenter {
   }
 
   private async _read(): Promise<Music[]> {
-    return (await this._services.dao()).findByType(this.gameType, false);
+    return (await this._services.dao()).findListByType(this.gameType, false);
   }
 
   private _cancelPreview(): void {

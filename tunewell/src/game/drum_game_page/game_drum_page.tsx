@@ -7,8 +7,9 @@ import { text, textList } from '../../common/text';
 import { tipDialogRoute, type TipChoice } from '../widgets/game_tip_dialog';
 import { instrumentKeyRef } from '../../common/instrument_key';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
-import { shake } from '../widgets/shake';
+import { shake } from '../../common/shake';
 import { drumStepLabel } from '../../common/drum_step_label';
+import { drumKeyForNote } from '../../common/midi_file/instrument_notes';
 import { GameDrumPresenter } from './game_drum_presenter';
 import type { GameDrumView } from './game_drum_view';
 import './game_drum_page.css';
@@ -46,6 +47,14 @@ export class GameDrumPage extends PlayPageState<GameDrumPresenter> implements Ga
   onKeyTap(keyIndex: number, at: number): void {
     this._presenter.judgeKey(keyIndex, at);
     shake(this._shakeAnimationControllers[drumKeyCards[keyIndex]!.card] ?? null, SHAKE_RANGE);
+  }
+
+  /** A MIDI drum: its General MIDI note hits the pad of its family, at its velocity. */
+  onMidiNote(key: number, velocity: number, at: number): void {
+    const keyIndex = drumKeyForNote(key);
+    if (keyIndex === undefined) return;
+    this._presenter.soundKey(keyIndex, velocity);
+    this.onKeyTap(keyIndex, at);
   }
 
   /** Whether the marked step has the key's note. */

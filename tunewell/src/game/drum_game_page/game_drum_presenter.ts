@@ -14,9 +14,9 @@ export class GameDrumPresenter extends TapGamePresenter<GameDrumView> {
     this.judgeKey(keyIndex, at);
   }
 
-  /** The first half of a hit: the sound alone. */
-  soundKey(keyIndex: number): void {
-    this.soundNote(noteOf(keyIndex));
+  /** The first half of a hit: the sound alone (a MIDI drum passes its velocity, 0 to 1). */
+  soundKey(keyIndex: number, velocity?: number): void {
+    this.soundNote(noteOf(keyIndex), velocity);
   }
 
   /** The second half of a hit: it joins the tap window. */

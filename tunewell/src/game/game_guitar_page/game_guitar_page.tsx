@@ -7,15 +7,18 @@ import { Icon } from '../../widgets/icon';
 import { StrumPad } from '../../widgets/strum_pad';
 import { text } from '../../common/text';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
-import { shake } from '../widgets/shake';
+import { shake } from '../../common/shake';
 import { GameGuitarPresenter } from './game_guitar_presenter';
 import type { GameGuitarView } from './game_guitart_view';
 import { guitarStepLabel, guitarStringLabel } from '../../common/guitar_step_label';
 import { StringActivations } from './string_activation';
+import { guitarStringForNote } from '../../common/midi_file/instrument_notes';
 import './game_guitar_page.css';
 
 export type GameGuitarPageProps = PlayPageProps;
 
+/** A MIDI strum ends when no note follows within this time. */
+const MIDI_STRUM_GAP_MS = 150;
 /** Skew of a string's shake, in radians. */
 const SHAKE_RANGE = 0.1;
 /** String indexes from the left of the band to the right. */
@@ -34,6 +37,9 @@ export class GameGuitarPage extends PlayPageState<GameGuitarPresenter> implement
   readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(guitarStringCount).fill(null);
   readonly _presenter: GameGuitarPresenter;
   private readonly _activations: StringActivations;
+  /** The string of the last MIDI note of the strum going on, and the strum's end. */
+  private _midiString: number | undefined;
+  private _midiStrumEnd: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: GameGuitarPageProps) {
     super(props, false);
@@ -59,8 +65,53 @@ export class GameGuitarPage extends PlayPageState<GameGuitarPresenter> implement
     const presenter = this._presenter;
     // sound first, everything else after
     presenter.playNote(presenter.getKey(stringIndex, this.currentTab[stringIndex] ?? -1));
+    this._judgeString(stringIndex, stringIndex, direction);
+  }
+
+  /**
+   * A MIDI guitar or keyboard: the note sounds as played and hits the string
+   * the marked step plays it on (else the string of its lowest fret). Notes
+   * that follow within 150 ms make one strum, its direction from string to
+   * string when the step is strummed.
+   */
+  onMidiNote(key: number, velocity: number): void {
+    const presenter = this._presenter;
+    presenter.playNote(key, velocity);
+    const stringIndex = guitarStringForNote(key, this.currentTab);
+    if (stringIndex === undefined) return;
+    const last = this._midiString;
+    // a keyboard cannot strum: a step without strum takes its notes as touched together
+    const strummed = this.currentOrientation !== 0 && last !== undefined && last !== stringIndex;
+    const direction = strummed ? (stringIndex > last ? 1 : -1) : 0;
+    this._midiString = stringIndex;
+    clearTimeout(this._midiStrumEnd);
+    this._midiStrumEnd = setTimeout(() => this._endMidiStrum(), MIDI_STRUM_GAP_MS);
+    if (this.currentTab[stringIndex] !== key && this.currentOrientation === 0) {
+      // a wrong note: the chord starts over with the next note
+      shake(this._shakeAnimationControllers[stringIndex] ?? null, SHAKE_RANGE);
+      this.onStrumEnd();
+      return;
+    }
+    // in a strum, a note the step does not play on this string counts as a string the step lacks: the strum fails
+    const hit = this.currentTab[stringIndex] === key ? stringIndex : guitarStringCount + stringIndex;
+    this._judgeString(stringIndex, hit, direction);
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    clearTimeout(this._midiStrumEnd);
+  }
+
+  private _endMidiStrum(): void {
+    this._midiStrumEnd = undefined;
+    this._midiString = undefined;
+    this.onStrumEnd();
+  }
+
+  private _judgeString(stringIndex: number, hit: number, direction: number): void {
+    const presenter = this._presenter;
     shake(this._shakeAnimationControllers[stringIndex] ?? null, SHAKE_RANGE);
-    this.strummedStrings.push(stringIndex);
+    this.strummedStrings.push(hit);
     this.strumDirection = direction;
     if (presenter.checkIsEquals(this.strummedStrings, this.strumDirection)) {
       presenter.next();
@@ -161,10 +212,10 @@ export class GameGuitarPage extends PlayPageState<GameGuitarPresenter> implement
           65,
           notes.map((step, index) => this.getBeatWidget(step, index)),
         )}
-        <div className="guitar-body">
+        <main className="guitar-body">
           <StrumPad onStringHit={(s, d) => this.onStringHit(s, d)} onStrumEnd={() => this.onStrumEnd()} />
           <div className="guitar-band">{STRINGS.map((i) => this._stringColumn(i))}</div>
-        </div>
+        </main>
       </div>
     );
   }

@@ -47,8 +47,8 @@ export class GameGuitarPresenter extends BaseGamePresenter<GameGuitarView> {
   }
 
   /** Sounds one guitar note; it stops by itself after 2 seconds. */
-  playNote(noteNumber: number): void {
-    this.services.engine.playBeat(noteNumber, true);
+  playNote(noteNumber: number, velocity?: number): void {
+    this.services.engine.playBeat(noteNumber, true, velocity);
   }
 
   private _tabOfCurrent(): number[] {

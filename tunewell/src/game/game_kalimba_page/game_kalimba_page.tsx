@@ -4,12 +4,13 @@ import { SpUtil } from 'corekit/utils/sp_util';
 import type { Note } from '../../domains/note';
 import { getKalimbaKey, getNoteKey, getNoteLevel, kalimbaLevelLetters } from '../../domains/key_maps';
 import { text, textList } from '../../common/text';
+import { nearestKalimbaKey } from '../../common/midi_file/instrument_notes';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
-import { shake } from '../widgets/shake';
+import { shake } from '../../common/shake';
 import { GameKalimbaPresenter } from './game_kalimba_presenter';
 import type { GameKalimbaView } from './game_kalimba_view';
 import { KalimbaCard } from './kalimba_card';
-import { chosenLevel, type CardGesture } from './kalimba_gesture';
+import { chosenLevel, type CardGesture } from '../../common/kalimba_gesture';
 import { kalimbaKeyLabel, kalimbaLevelSwitchLabel, kalimbaStepLabel } from '../../common/kalimba_step_label';
 import { TIP_DONE, TIP_NONE, nextTipStage } from './kalimba_tip';
 import { KalimbaTipDialog, KALIMBA_TIP_ID } from './kalimba_tip_dialog';
@@ -22,11 +23,11 @@ const MIDDLE = 1;
 const HIGH = 2;
 
 /** Page background and level letter, by level. */
-export const levelColors: readonly string[] = ['#448aff', '#dd8033', '#ff5252'];
+export const levelColors: readonly string[] = ['#2962ff', '#c45000', '#d32f2f'];
 /** A lit key, by the level it is lit at. */
 export const litKeyColors: readonly string[] = ['#448aff', '#ffeb3b', '#ff5252'];
 /** The key numbers in a step cell, by level. */
-export const stepDigitColors: readonly string[] = ['#1565c0', '#ffffff', '#c62828'];
+export const stepDigitColors: readonly string[] = ['#1565c0', '#37474f', '#c62828'];
 /** Skew of a card's shake, in radians. */
 const SHAKE_RANGE = 0.1;
 const FIRST_PLAY_KEY = 'first_play_kalimba';
@@ -117,6 +118,15 @@ export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> impleme
     this._presenter.soundKey(note);
     this._presenter.judgeKey(note, at);
     shake(this._shakeAnimationControllers[keyNumber] ?? null, SHAKE_RANGE);
+    if (this.tipStage >= 1 && this.tipStage <= 3) this.refreshTip(note);
+  }
+
+  /** A MIDI instrument: its note plays the nearest kalimba key at its own level, at its velocity. */
+  onMidiNote(key: number, velocity: number, at: number): void {
+    const note = nearestKalimbaKey(key);
+    this._presenter.soundKey(note, velocity);
+    this._presenter.judgeKey(note, at);
+    shake(this._shakeAnimationControllers[getNoteKey(note)] ?? null, SHAKE_RANGE);
     if (this.tipStage >= 1 && this.tipStage <= 3) this.refreshTip(note);
   }
 
@@ -235,9 +245,9 @@ export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> impleme
           70,
           notes.map((step, index) => this.getBeatWidget(step, index)),
         )}
-        <div className="kalimba-pad">
+        <main className="kalimba-pad">
           {ROWS.map((row) => row.map((keyNumber) => (keyNumber === 0 ? this._levelSwitch() : this.keyCard(keyNumber))))}
-        </div>
+        </main>
       </div>
     );
   }

@@ -14,10 +14,10 @@ export class GameKalimbaPresenter extends TapGamePresenter<GameKalimbaView> {
     this.judgeKey(noteNumber, at);
   }
 
-  /** The first half of a play: the sound alone. */
-  soundKey(noteNumber: number): void {
+  /** The first half of a play: the sound alone (a MIDI instrument passes its velocity, 0 to 1). */
+  soundKey(noteNumber: number, velocity?: number): void {
     checkNote(noteNumber);
-    this.soundNote(noteNumber);
+    this.soundNote(noteNumber, velocity);
   }
 
   /** The second half of a play: it joins the tap window. */

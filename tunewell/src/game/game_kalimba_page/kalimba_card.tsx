@@ -1,6 +1,6 @@
 import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import { SAME_ACTIVATION_MS, isVirtualPress } from '../../common/instrument_key';
-import { VerticalSwipe, type CardGesture } from './kalimba_gesture';
+import { VerticalSwipe, type CardGesture } from '../../common/kalimba_gesture';
 
 export interface KalimbaCardProps {
   readonly label: string;

@@ -6,6 +6,16 @@ export interface MusicDao {
   /** The scores of one instrument, own (isCompose) or not, newest update first; undated ones last. */
   findByType(gameType: number, isCompose: boolean): Promise<Music[]>;
 
+  /**
+   * The list of one instrument's scores as findByType orders it, without their
+   * steps: every entry's `notes` is empty (a row whose steps are not JSON fails
+   * the read, as in findByType). Read a score with findByLocalId before playing it.
+   */
+  findListByType(gameType: number, isCompose: boolean): Promise<Music[]>;
+
+  /** The score stored under `localID`, steps and all; absent when no row has that key. */
+  findByLocalId(localID: number): Promise<Music | undefined>;
+
   /** The rows whose service id is `id`; empty when that score was never downloaded. */
   findMusicById(id: number): Promise<Music[]>;
 

@@ -9,6 +9,10 @@ import { text } from '../../common/text';
 import './game_top_bar.css';
 
 export interface GameTopBarProps {
+  /** The song's title: the page's level-one heading, for the screen reader only. */
+  readonly title: string;
+  /** Set once the page has read the screen reader's state, 500 ms after it opened. */
+  readonly screenReaderRead?: boolean;
   /** 65 on the drum and guitar pages, 70 on the kalimba page. */
   readonly height: number;
   readonly isPlaying: boolean;
@@ -18,6 +22,8 @@ export interface GameTopBarProps {
   readonly steps: ReactNode;
   /** Holds the step row's scroller, for scrolling a cell to its start. */
   readonly stepsRef?: (element: HTMLDivElement | null) => void;
+  /** The MIDI input control; absent where the browser has no Web MIDI. */
+  readonly midiControl?: ReactNode;
   /** Present only when the page was opened with the screen reader on. */
   readonly speechToggle?: { readonly on: boolean; readonly onToggle: () => void };
   onBack(): void;
@@ -27,9 +33,10 @@ export interface GameTopBarProps {
 
 /** The bar all play pages share: back, play, the step row, full score, speech toggle. */
 export function GameTopBar(props: GameTopBarProps) {
-  const { height, isPlaying, stepLabel, steps, stepsRef, speechToggle } = props;
+  const { title, height, isPlaying, stepLabel, steps, stepsRef, speechToggle } = props;
   return (
-    <header className="game-top-bar" style={{ height }}>
+    <header className="game-top-bar" style={{ height }} data-screen-reader-read={props.screenReaderRead || undefined}>
+      <h1 className="visually-hidden">{title}</h1>
       <button type="button" className="game-top-bar-back" aria-label={text('return')} onClick={props.onBack}>
         <Icon svg={arrowBack} size={28} />
       </button>
@@ -46,13 +53,15 @@ export function GameTopBar(props: GameTopBarProps) {
           <span className="visually-hidden" data-testid="step-label">
             {stepLabel}
           </span>
-          <div className="game-top-bar-scroller" ref={stepsRef} aria-hidden="true">
+          {/* hidden from the screen reader, so no Tab stop either (a scroller would be one) */}
+          <div className="game-top-bar-scroller" ref={stepsRef} aria-hidden="true" tabIndex={-1}>
             {steps}
           </div>
         </div>
         <button type="button" className="game-top-bar-button" aria-label={text('read_all')} onClick={props.onReadAll}>
           <Icon svg={expandIcon} size={26} />
         </button>
+        {props.midiControl}
         {speechToggle && (
           <button
             type="button"

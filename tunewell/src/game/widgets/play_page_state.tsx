@@ -4,7 +4,9 @@ import { dialogRoute, type Route } from 'corekit/base/route';
 import { screenReaderPort } from 'corekit/interface/screen_reader_port';
 import type { Music } from '../../domains/music';
 import { PageRouter } from '../../utils/PageRouter';
+import { MidiInput } from '../../utils/midi_input';
 import { TTSUtil } from '../../utils/tts_util';
+import { MidiControl } from '../../widgets/midi_control';
 import type { BaseGamePresenter } from '../base_game_presenter';
 import type { BaseGameView } from '../base_game_view';
 import { fullScorePage } from './full_score';
@@ -31,6 +33,8 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
   protected readonly _speech: GameSpeech;
   private _scroller: HTMLDivElement | null = null;
   private _tipOpen = false;
+  /** The page has read the screen reader's state (shown to tests as a data attribute). */
+  private _screenReaderRead = false;
 
   constructor(
     props: P,
@@ -42,13 +46,21 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
       isScreenReaderOn: () => screenReaderPort().isOn(),
       speak: (label) => void TTSUtil.getInstance().speak(label),
       onRead: (on) => {
-        if (this.mounted) this.onScreenReaderRead(on);
+        if (!this.mounted) return;
+        this._screenReaderRead = true;
+        this.onScreenReaderRead(on);
+        this.refresh();
       },
     });
   }
 
   /** The marked step's spoken label. */
   abstract getCurrentBeatLabel(): string;
+
+  /** A MIDI instrument played `key` at `velocity` (0 to 1) at event time `at`: play it as a key press. */
+  abstract onMidiNote(key: number, velocity: number, at: number): void;
+
+  private _stopMidi: () => void = () => {};
 
   get screenReaderOn(): boolean {
     return this._speech.screenReaderOn;
@@ -67,10 +79,12 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     super.componentDidMount();
     this._speech.start();
     this.scrollToCursor(this.cursor - 1);
+    this._stopMidi = MidiInput.getInstance().pushHandler((key, velocity, _channel, at) => this.onMidiNote(key, velocity, at));
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
+    this._stopMidi();
     this._speech.dispose();
     this._presenter.dispose();
   }
@@ -119,6 +133,8 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     const presenter = this._presenter;
     return (
       <GameTopBar
+        title={presenter.music.title}
+        screenReaderRead={this._screenReaderRead}
         height={height}
         isPlaying={presenter.isPlaying}
         stepLabel={this.getCurrentBeatLabel()}
@@ -126,6 +142,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
         stepsRef={(element) => {
           this._scroller = element;
         }}
+        midiControl={<MidiControl onAnnounce={(said) => this.showMsgByToast(said)} />}
         speechToggle={this.screenReaderOn ? { on: this.speechOn, onToggle: () => this.toggleSpeech() } : undefined}
         onBack={() => this.pop()}
         onPlay={() => presenter.play()}

@@ -2,6 +2,7 @@ import { BaseState } from 'corekit/base/base_state';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import { Icon } from '../../widgets/icon';
 import { resLocal } from 'corekit/extension/ext_string';
+import { screenReaderPort } from 'corekit/interface/screen_reader_port';
 import './area_placeholder_page.css';
 
 export interface AreaPlaceholderProps {
@@ -13,10 +14,15 @@ export interface AreaPlaceholderProps {
 
 /** Stands in for an area of the app that is not built yet: its title and a way back. */
 export class AreaPlaceholderPage extends BaseState<AreaPlaceholderProps> {
+  override componentDidMount(): void {
+    super.componentDidMount();
+    if (screenReaderPort().isOn()) this.tts.speak(resLocal('area_coming'));
+  }
+
   override render() {
     const { titleKey, color, sharedTitle } = this.props;
     return (
-      <div className="area-placeholder" style={{ background: color }}>
+      <div className="area-placeholder" style={{ backgroundColor: color }}>
         <header className="area-placeholder-bar">
           <button type="button" className="area-placeholder-back" aria-label={resLocal('return')} onClick={() => this.pop()}>
             <Icon svg={arrowBack} size={24} />
@@ -25,6 +31,7 @@ export class AreaPlaceholderPage extends BaseState<AreaPlaceholderProps> {
             {resLocal(titleKey)}
           </h1>
         </header>
+        <p className="area-placeholder-coming">{resLocal('area_coming')}</p>
       </div>
     );
   }

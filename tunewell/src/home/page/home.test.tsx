@@ -12,10 +12,11 @@ let paused = 0;
 beforeEach(() => {
   paused = 0;
   MainPage.services = (): HomeServices => ({
-    prefs: { getBool: () => true, putBool: () => Promise.resolve(true) },
+    prefs: { getBool: () => true, containsKey: () => true, putBool: () => Promise.resolve(true) },
     readAsset: () => Promise.reject(new Error('not read in this test')),
     insertMusics: () => Promise.resolve([]),
     screenReaderOn: () => false,
+    onScreenReaderChange: () => () => {},
     isIos: () => false,
     pausePlayback: () => {
       paused += 1;

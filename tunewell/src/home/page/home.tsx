@@ -42,7 +42,7 @@ const tiles: readonly Tile[] = [
     title: 'play',
     subtitle: 'play_detail',
     animation: 'assets/json/guitar.json',
-    gradient: 'linear-gradient(to bottom left, rgba(66, 96, 165, 0.824), #4260a5 70%)',
+    gradient: 'linear-gradient(to bottom left, #5670b0, #4260a5 70%)',
     color: playColor,
     icon: appsIcon,
   },
@@ -50,7 +50,7 @@ const tiles: readonly Tile[] = [
     title: 'music_library',
     subtitle: 'music_lib_detail',
     animation: 'assets/json/yoga.json',
-    gradient: 'linear-gradient(to bottom left, #ef5350, #c62828)',
+    gradient: 'linear-gradient(to bottom left, #d32f2f, #a31515)',
     color: songBookColor,
     icon: musicNoteIcon,
   },
@@ -58,7 +58,7 @@ const tiles: readonly Tile[] = [
     title: 'arranger',
     subtitle: 'arranger_detail',
     animation: 'assets/json/compose.json',
-    gradient: 'linear-gradient(to bottom left, #66bb6a, #2e7d32)',
+    gradient: 'linear-gradient(to bottom left, #2e7d32, #1b5e20)',
     color: composeColor,
     icon: stickyNoteIcon,
   },
@@ -66,7 +66,7 @@ const tiles: readonly Tile[] = [
     title: 'setting',
     subtitle: 'setting_detail',
     animation: 'assets/json/setting.json',
-    gradient: 'linear-gradient(to bottom left, #ffa726, #ef6c00)',
+    gradient: 'linear-gradient(to bottom left, #c45000, #9c3f00)',
     color: settingColor,
     icon: settingsIcon,
   },
@@ -78,6 +78,7 @@ function defaultServices(): HomeServices {
     readAsset: readTextAsset,
     insertMusics: async (musics) => (await MyDatabase.getDd()).musicDao.insertMusics(musics),
     screenReaderOn: () => screenReaderPort().isOn(),
+    onScreenReaderChange: (listener) => screenReaderPort().subscribe(listener),
     isIos: () => isIos(),
     pausePlayback: () => MidiUtil.getInstance().pause(),
     setTimeout: (callback, ms) => window.setTimeout(callback, ms),
@@ -126,6 +127,7 @@ export class MainPage extends BaseState<object, MainPageState> implements HomeVi
     this._stopSlide?.();
     for (const detach of this._detach) detach();
     this._detach = [];
+    this.presenter.dispose();
   }
 
   showPrivacyDialog(): void {
@@ -168,7 +170,10 @@ export class MainPage extends BaseState<object, MainPageState> implements HomeVi
   private _open(index: number): void {
     if (this._opening) return;
     this._opening = true;
-    void this.routeTo(PageRouter.getRouter(areaPages[index]!())).finally(() => (this._opening = false));
+    void areaPages[index]!()
+      .then((page) => (this.mounted ? this.routeTo(PageRouter.getRouter(page)) : undefined))
+      .catch((error: unknown) => console.error('the area could not be opened', error))
+      .finally(() => (this._opening = false));
   }
 
   override render() {

@@ -31,9 +31,11 @@ function setup(overrides: Partial<HomeServices> = {}, stored: Record<string, boo
   const prefs = new Map(Object.entries(stored));
   const stores: Music[][] = [];
   const reads: string[] = [];
+  const screenReader = new Set<(on: boolean) => void>();
   const services: HomeServices = {
     prefs: {
       getBool: (key, fallback) => prefs.get(key) ?? fallback,
+      containsKey: (key) => prefs.has(key),
       putBool: (key, value) => {
         prefs.set(key, value);
         return Promise.resolve(true);
@@ -50,13 +52,20 @@ function setup(overrides: Partial<HomeServices> = {}, stored: Record<string, boo
       return musics.map((_, index) => index + 1);
     },
     screenReaderOn: () => false,
+    onScreenReaderChange: (listener) => {
+      screenReader.add(listener);
+      return () => screenReader.delete(listener);
+    },
     isIos: () => false,
     pausePlayback: () => {},
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     ...overrides,
   };
   const view = new FakeView();
-  return { presenter: new HomePresenter(view, services), view, prefs, stores, reads };
+  const screenReaderTurns = (on: boolean) => {
+    for (const listener of [...screenReader]) listener(on);
+  };
+  return { presenter: new HomePresenter(view, services), view, prefs, stores, reads, screenReaderTurns };
 }
 
 describe('first-run privacy dialog', () => {
@@ -114,6 +123,20 @@ describe('first-run seeding', () => {
     const { presenter, prefs } = setup({ screenReaderOn: () => true });
     await presenter.seedBuiltInSongs();
     expect(prefs.get('easy_mode')).toBe(true);
+  });
+
+  it.each<{ name: string; stored: Record<string, boolean>; turns: boolean[]; easy: boolean | undefined }>([
+    { name: 'turns easy mode on when the screen reader is found after start-up', stored: {}, turns: [true], easy: true },
+    { name: 'keeps easy mode off when the player turned it off', stored: { easy_mode: false }, turns: [true], easy: false },
+    { name: 'leaves easy mode alone when the screen reader is found off', stored: {}, turns: [false], easy: undefined },
+  ])('$name', ({ stored, turns, easy }) => {
+    const { presenter, prefs, screenReaderTurns } = setup({}, { initData: true, ...stored });
+    presenter.onCreate();
+    for (const on of turns) screenReaderTurns(on);
+    expect(prefs.get('easy_mode')).toBe(easy);
+    presenter.dispose();
+    screenReaderTurns(true);
+    expect(prefs.get('easy_mode')).toBe(easy);
   });
 
   it('reads nothing once seeded', async () => {

@@ -9,6 +9,8 @@ export const TILE_COUNT = 4;
 
 export interface Preferences {
   getBool(key: string, defaultValue: boolean): boolean;
+  /** Whether a value is stored for `key`. */
+  containsKey(key: string): boolean;
   putBool(key: string, value: boolean): Promise<boolean> | undefined;
 }
 
@@ -20,6 +22,8 @@ export interface HomeServices {
   /** Stores the scores in one transaction: all of them or none. */
   insertMusics(musics: Music[]): Promise<unknown>;
   screenReaderOn(): boolean;
+  /** Tells each change of the screen reader's state; returns the function that stops it. */
+  onScreenReaderChange(listener: (on: boolean) => void): () => void;
   /** The privacy dialog is not shown on iOS. */
   isIos(): boolean;
   pausePlayback(): void;
@@ -41,10 +45,30 @@ export class HomePresenter {
     private readonly _services: HomeServices,
   ) {}
 
+  private _stopWatching: (() => void) | null = null;
+
   /** The first-run steps, run once when the page is made. */
   onCreate(): void {
     this.checkPrivacy();
     void this.seedBuiltInSongs();
+    this._stopWatching = this._services.onScreenReaderChange((on) => {
+      if (on) this.onScreenReaderFound();
+    });
+  }
+
+  dispose(): void {
+    this._stopWatching?.();
+    this._stopWatching = null;
+  }
+
+  /**
+   * The screen reader was found after start-up (opened without the address
+   * setting, it shows only at the first activation): easy mode goes on as for
+   * a screen-reader first run, unless the player has chosen it themselves.
+   */
+  onScreenReaderFound(): void {
+    const { prefs } = this._services;
+    if (!prefs.containsKey('easy_mode')) void prefs.putBool('easy_mode', true);
   }
 
   checkPrivacy(): void {

@@ -1,8 +1,10 @@
 import { BaseState } from 'corekit/base/base_state';
 import { resLocal } from 'corekit/extension/ext_string';
+import { screenReaderPort } from 'corekit/interface/screen_reader_port';
 import './privacy_dialog.css';
 
 export const PRIVACY_TITLE_ID = 'privacy-dialog-title';
+const AGREE_ID = 'privacy-agree-text';
 
 export interface PrivacyDialogProps {
   /** Accepts when ticked; false keeps the dialog open. */
@@ -16,6 +18,21 @@ interface PrivacyDialogState {
 /** The first-run privacy policy: it can only be left by accepting. */
 export class PrivacyDialog extends BaseState<PrivacyDialogProps, PrivacyDialogState> {
   override state: PrivacyDialogState = { ticked: false };
+  private _stopWatching: (() => void) | null = null;
+
+  // A screen-reader player never meets this dialog; one who opened the app
+  // without the address setting is found only by an activation, often in it.
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this._stopWatching = screenReaderPort().subscribe((on) => {
+      if (on) this.pop();
+    });
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this._stopWatching?.();
+  }
 
   private readonly _confirm = (): void => {
     if (this.props.onConfirm(this.state.ticked)) this.pop();
@@ -33,12 +50,16 @@ export class PrivacyDialog extends BaseState<PrivacyDialogProps, PrivacyDialogSt
         </div>
         <div className="privacy-actions">
           <label className="privacy-agree">
+            {/* the box and its text are one control: the text is its name and is not read again */}
             <input
               type="checkbox"
+              aria-labelledby={AGREE_ID}
               checked={this.state.ticked}
               onChange={(event) => this.setState({ ticked: event.currentTarget.checked })}
             />
-            <span>{resLocal('agree')}</span>
+            <span id={AGREE_ID} aria-hidden="true">
+              {resLocal('agree')}
+            </span>
           </label>
           <span className="privacy-space" />
           <button type="button" className="privacy-sure" onClick={this._confirm}>

@@ -3,7 +3,7 @@
 import { BeatSequencer, type SequencerTrack } from './beat_sequencer';
 import { whenAudioUnlocked } from './audio_unlock';
 import { fetchAssets } from './fetch_assets';
-import { Sf2Synth } from './sf2_synth';
+import type { Sf2Synth } from './sf2_synth';
 import { readSf2Patch } from './sf2_preset';
 import { SoundOutput } from './sound_output';
 import type { SoundPlatform } from './sound_platform';
@@ -45,6 +45,8 @@ export class BrowserSoundPlatform implements SoundPlatform {
     const files = await fetchAssets(assets, (share) => onProgress(share * DOWNLOAD_SHARE));
     const patches = files.map((file) => readSf2Patch(file, 0));
     const context = await unlocking;
+    // the synth and its library load only now: they are no part of the page's start
+    const { Sf2Synth } = await import('./sf2_synth');
     const synth = await Sf2Synth.create(context);
     // One at a time: the synth answers each sound font before it takes the next.
     for (const [i, file] of files.entries()) {

@@ -10,7 +10,6 @@ import type { Sf2Patch } from './sf2_preset';
 
 const BANK_SELECT = 0;
 const ALL_NOTES_OFF = 123;
-const RENDER_QUANTUM = 128;
 
 /** The worklet synthesizer, taking note of its processor's clock reports (see synth_clock_worklet.js). */
 class ClockedSynthesizer extends WorkletSynthesizer {
@@ -30,7 +29,6 @@ class ClockedSynthesizer extends WorkletSynthesizer {
 export class Sf2Synth implements NoteSink {
   /** Everything the synth plays passes through here on its way to the speakers. */
   readonly output: GainNode;
-  private readonly _halfQuantum: number;
 
   private constructor(
     readonly context: AudioContext,
@@ -38,7 +36,6 @@ export class Sf2Synth implements NoteSink {
     output: GainNode,
   ) {
     this.output = output;
-    this._halfQuantum = RENDER_QUANTUM / 2 / context.sampleRate;
   }
 
   static async create(context: AudioContext): Promise<Sf2Synth> {
@@ -97,10 +94,9 @@ export class Sf2Synth implements NoteSink {
     return this._synth.clockOffset;
   }
 
-  // Times go to the synth on its own clock. It starts a timed event at the
-  // first render quantum that begins at or after the time; half a quantum
-  // earlier rounds to the nearest one instead.
+  // Times go to the synth on its own clock; the clock wrapper starts each
+  // timed event on the sample nearest its time.
   private _options(time: number | undefined): { time: number } | undefined {
-    return time === undefined ? undefined : { time: time + this._synth.clockOffset - this._halfQuantum };
+    return time === undefined ? undefined : { time: time + this._synth.clockOffset };
   }
 }

@@ -5,6 +5,11 @@
 // nothing, and the synth falls behind. This wraps the synth's processor to
 // count its frames the same way and report, whenever it changes, how far its
 // clock is from the context's, so timed notes can be sent on the synth's clock.
+//
+// The synth applies its timed events only where a rendering call begins, so
+// on its own every timed note starts on a 128-frame block boundary. The
+// wrapper renders each block in segments split at the events' times, so each
+// note starts on its own sample.
 const SYNTH_PROCESSOR = 'spessasynth-worklet-processor';
 const register = globalThis.registerProcessor;
 
@@ -16,6 +21,15 @@ globalThis.registerProcessor = (name, processor) => {
       this.tunewellStart = currentTime;
       this.tunewellFrames = 0;
       this.tunewellOffset = Number.NaN;
+      // the registered processor holds the worklet core, which holds the synthesizer and its core
+      const synth = (this.core ?? this).synthesizer;
+      const core = synth?.synthCore;
+      if (core && Array.isArray(core.eventQueue) && typeof synth.processSplit === 'function') {
+        synth.processSplit = splitAtEvents(core, synth.processSplit);
+      } else {
+        // a synth of another shape: notes still play, on block boundaries
+        globalThis.console?.warn('tunewell: the synth processor is not the expected one; timed notes start on block boundaries');
+      }
     }
 
     process(inputs, outputs) {
@@ -30,3 +44,35 @@ globalThis.registerProcessor = (name, processor) => {
   }
   return register(name, ClockedProcessor);
 };
+
+/** Half a sample: times this close are the same sample. */
+const SAME_SAMPLE = 0.5;
+
+/**
+ * Wraps the synth core's `processSplit(outputs, effectsLeft, effectsRight, start, count)`
+ * so that a block is rendered in segments, each beginning at a queued event's sample.
+ */
+function splitAtEvents(core, render) {
+  return (outputs, effectsLeft, effectsRight, start = 0, count = 0) => {
+    const total = count || outputs[0][0].length - start;
+    const queue = core.eventQueue;
+    let done = 0;
+    while (done < total) {
+      const now = core.currentTime;
+      let length = total - done;
+      for (const event of queue) {
+        const frames = (event.time - now) * sampleRate;
+        if (frames < SAME_SAMPLE) {
+          // due at this sample: make sure the core sees it as due, whatever the rounding of its clock
+          if (event.time > now) event.time = now;
+          continue;
+        }
+        // the queue is in time order: the first event still ahead ends this segment
+        length = Math.min(length, Math.round(frames));
+        break;
+      }
+      render(outputs, effectsLeft, effectsRight, start + done, length);
+      done += length;
+    }
+  };
+}

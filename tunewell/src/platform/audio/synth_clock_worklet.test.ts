@@ -49,6 +49,62 @@ describe('the synth clock wrapper', () => {
     expect(posted[1]!.data).toBeCloseTo(-0.1, 9);
   });
 
+  it('starts every timed event on its own sample, splitting blocks at event times', () => {
+    const { scope, registered } = workletScope();
+    /** The synth core as far as the wrapper uses it: a time-ordered queue applied where a call begins. */
+    class FakeCore {
+      currentTime = 1;
+      eventQueue: { time: number; id: string }[] = [];
+      started: { id: string; frame: number }[] = [];
+      frame = 0;
+      processSplit(_outputs: unknown, _l: unknown, _r: unknown, start = 0, count = 0): void {
+        while (this.eventQueue[0] && this.eventQueue[0].time <= this.currentTime) {
+          this.started.push({ id: this.eventQueue.shift()!.id, frame: this.frame });
+        }
+        expect(start + count).toBeLessThanOrEqual(QUANTUM);
+        this.frame += count;
+        this.currentTime += count / RATE;
+      }
+    }
+    // as the synth's processor is built: the registered class holds a core that holds the synthesizer
+    class SynthProcessor {
+      core: { synthesizer: { synthCore: FakeCore; processSplit: FakeCore['processSplit'] } };
+      port = { postMessage: () => {} };
+      constructor() {
+        const core = new FakeCore();
+        this.core = { synthesizer: { synthCore: core, processSplit: core.processSplit.bind(core) } };
+      }
+      process(_inputs: unknown, outputs: Float32Array[][]): boolean {
+        this.core.synthesizer.processSplit(outputs.slice(1), outputs[0]![0], outputs[0]![0]);
+        return true;
+      }
+    }
+    (scope.registerProcessor as (n: string, p: unknown) => void)('spessasynth-worklet-processor', SynthProcessor);
+    const Processor = registered.get('spessasynth-worklet-processor')!;
+    const processor = new Processor({}) as unknown as SynthProcessor;
+    const core = processor.core.synthesizer.synthCore;
+    const at = (frame: number) => 1 + frame / RATE;
+    core.eventQueue.push(
+      { id: 'at 0', time: at(0) },
+      { id: 'at 10.3', time: at(10.3) },
+      { id: 'at 10.6', time: at(10.6) },
+      { id: 'at 100', time: at(100) },
+      { id: 'at 127.9', time: at(127.9) },
+      { id: 'at 300', time: at(300) },
+    );
+    const outputs = [[new Float32Array(QUANTUM)], [new Float32Array(QUANTUM), new Float32Array(QUANTUM)]];
+    for (let i = 0; i < 3; i++) processor.process([], outputs);
+    expect(core.started).toEqual([
+      { id: 'at 0', frame: 0 },
+      { id: 'at 10.3', frame: 10 },
+      { id: 'at 10.6', frame: 11 },
+      { id: 'at 100', frame: 100 },
+      { id: 'at 127.9', frame: 128 },
+      { id: 'at 300', frame: 300 },
+    ]);
+    expect(core.frame).toBe(3 * QUANTUM);
+  });
+
   it('leaves every other processor as it is', () => {
     const { scope, registered, FakeProcessor } = workletScope();
     (scope.registerProcessor as (n: string, p: unknown) => void)('tunewell-meter', FakeProcessor);

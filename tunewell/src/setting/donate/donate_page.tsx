@@ -21,7 +21,8 @@ interface PaymentCode {
   readonly hint: string;
   readonly code: 'wechatCode' | 'alipayCode';
   readonly alt: string;
-  readonly missing: string;
+  /** What stands in place of a code the build has none of, in Chinese and in English. */
+  readonly missing: readonly [string, string];
 }
 
 const paymentCodes: readonly PaymentCode[] = [
@@ -30,18 +31,28 @@ const paymentCodes: readonly PaymentCode[] = [
     hint: '截图后在微信扫一扫',
     code: 'wechatCode',
     alt: '微信付款码 WeChat payment code',
-    missing: '此版本未设置微信付款码 · No WeChat payment code is set in this build',
+    missing: ['此版本未设置微信付款码', 'No WeChat payment code is set in this build'],
   },
   {
     app: 'AliPay',
     hint: '截图后在支付宝扫一扫',
     code: 'alipayCode',
     alt: '支付宝付款码 AliPay payment code',
-    missing: '此版本未设置支付宝付款码 · No AliPay payment code is set in this build',
+    missing: ['此版本未设置支付宝付款码', 'No AliPay payment code is set in this build'],
   },
 ];
 
-const PAYPAL_MISSING = '此版本未设置 PayPal 链接 · No PayPal link is set in this build';
+const PAYPAL_MISSING = ['此版本未设置 PayPal 链接', 'No PayPal link is set in this build'] as const;
+
+function Missing({ texts: [zh, en] }: { texts: readonly [string, string] }) {
+  return (
+    <p className="donate-missing">
+      <span lang="zh-CN">{zh}</span>
+      <br />
+      <span lang="en">{en}</span>
+    </p>
+  );
+}
 
 /** Three ways to support the app: two payment codes to screenshot and scan, and a PayPal link. */
 class _PrivatePageState extends BaseState<{ readonly codes?: DonationCodes }> {
@@ -58,7 +69,7 @@ class _PrivatePageState extends BaseState<{ readonly codes?: DonationCodes }> {
               <h2 className="donate-text">
                 <span lang="en">{app}</span> <span lang="zh-CN">{hint}</span>
               </h2>
-              {image ? <img className="donate-code" src={image} alt={alt} /> : <p className="donate-missing">{missing}</p>}
+              {image ? <img className="donate-code" src={image} alt={alt} /> : <Missing texts={missing} />}
             </section>
           );
         })}
@@ -71,7 +82,7 @@ class _PrivatePageState extends BaseState<{ readonly codes?: DonationCodes }> {
               {paypalLink}
             </a>
           ) : (
-            <p className="donate-missing">{PAYPAL_MISSING}</p>
+            <Missing texts={PAYPAL_MISSING} />
           )}
         </section>
       </InfoPage>

@@ -58,7 +58,7 @@ function Row({ icon, label, value, end, onClick, name }: RowProps) {
           {label}
         </span>
         <span className="setting-row-end" aria-hidden="true">
-          {end ?? value}
+          {end ?? <span className="setting-row-value">{value}</span>}
         </span>
       </button>
     </li>

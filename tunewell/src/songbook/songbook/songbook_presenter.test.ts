@@ -197,6 +197,18 @@ describe('SongbookPresenter search', () => {
     await presenter.changeHotType(false);
     expect(paths().at(-1)).toBe('/music/news?gameType=2&current=1&size=20');
   });
+
+  it('pages the list the buttons show: after the field was cleared, the most downloaded from page 1', async () => {
+    const { view, presenter } = library();
+    presenter.musicType = 1;
+    await presenter.search('Morning', false);
+    presenter.searchKey = undefined;
+    await presenter.loadMore();
+    expect(paths().at(-1)).toBe('/music/hot?gameType=1&current=1&size=20');
+    expect([view.musics.length, view.tops]).toEqual([20, 2]);
+    await presenter.loadMore();
+    expect(paths().at(-1)).toBe('/music/hot?gameType=1&current=2&size=20');
+  });
 });
 
 describe('SongbookPresenter audition and download', () => {

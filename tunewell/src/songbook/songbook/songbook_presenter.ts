@@ -14,6 +14,8 @@ import type { SongbookView } from './songbook_view';
 
 /** The parts of the playback engine the library uses. */
 export interface SongbookEngine {
+  /** Ends once the instruments are loaded (at once when they are, or could not be). */
+  init(): Promise<void>;
   changeMusical(gameType: number): Promise<void>;
   changeMusic(music: Music): void;
   play(): void;
@@ -58,6 +60,8 @@ export class SongbookPresenter {
   /** Fresh lists on their way: until one arrives, lastPage belongs to the list being replaced. */
   private _loadingFresh = 0;
   private _downloading = false;
+  /** Which list lastPage belongs to, so that paging never appends one list to another. */
+  private _shownList: string | undefined;
   private _disposed = false;
 
   constructor(
@@ -110,6 +114,8 @@ export class SongbookPresenter {
   loadMore(): Promise<void> {
     const last = this.lastPage;
     if (!last || this._loadingMore || this._loadingFresh > 0) return Promise.resolve();
+    // the search text was cleared in the field, without a new list yet: show the list the buttons say
+    if (this._shownList !== this._currentList()) return this.changeMusicType(false);
     if (last.pages === last.current) {
       this.view.showMsgByToast(resLocal('no_more'));
       return Promise.resolve();
@@ -130,6 +136,7 @@ export class SongbookPresenter {
     if (isLoadMore && this._loadingMore) return;
     const generation = isLoadMore ? this._generation : ++this._generation;
     const page = isLoadMore && this.lastPage ? this.lastPage.current + 1 : FIRST_PAGE;
+    const list = this._currentList();
     if (isLoadMore) this._loadingMore = true;
     else this._loadingFresh += 1;
     this.view.showLoadingDialog();
@@ -137,6 +144,7 @@ export class SongbookPresenter {
       const reply = await ask(page);
       if (generation !== this._generation) return;
       this.lastPage = reply;
+      this._shownList = list;
       this.musics = isLoadMore ? [...this.musics, ...reply.records] : [...reply.records];
       this.refreshMusic(isLoadMore);
     } catch (error) {
@@ -178,7 +186,10 @@ export class SongbookPresenter {
     this.previewNotes = notes;
     music.notes = notes;
     try {
+      // a tap made while the sound fonts still load plays once they are in
+      await engine.init();
       await engine.changeMusical(music.gameType);
+      if (this.previewMusic !== music || this._disposed) return;
       engine.changeMusic(music);
       engine.play();
     } catch (error) {
@@ -251,6 +262,10 @@ export class SongbookPresenter {
     if (this._firstLoad !== undefined) clearTimeout(this._firstLoad);
     this._firstLoad = undefined;
     this._services.engine.pause();
+  }
+
+  private _currentList(): string {
+    return this.searchKey !== undefined ? `search ${this.musicType} ${this.searchKey}` : `${this.isHot ? 'hot' : 'news'} ${this.musicType}`;
   }
 
   private _showPreview(): void {

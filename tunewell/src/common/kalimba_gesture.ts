@@ -32,9 +32,14 @@ export class VerticalSwipe {
     while (this._samples.length > 2 && this._samples[1]!.t < keepFrom) this._samples.shift();
   }
 
+  /** Whether the finger, lifted at `y`, travelled far enough to be a swipe at all. */
+  travelled(y: number): boolean {
+    return Math.abs(y - this._startY) >= SWIPE_SLOP;
+  }
+
   /** The gesture, judged by the vertical speed at the lift at (y, t). */
   end(y: number, t: number): CardGesture {
-    if (Math.abs(y - this._startY) < SWIPE_SLOP) return 'tap';
+    if (!this.travelled(y)) return 'tap';
     const from = this._samples.find((sample) => sample.t >= t - SPEED_WINDOW_MS);
     if (!from) return 'tap';
     const seconds = Math.max(t - from.t, 1) / 1000;

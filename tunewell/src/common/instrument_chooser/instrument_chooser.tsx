@@ -3,7 +3,7 @@ import { BaseState } from 'corekit/base/base_state';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import { PageRouter } from '../../utils/PageRouter';
 import { Icon } from '../../widgets/icon';
-import { text } from '../../common/text';
+import { text } from '../text';
 import { ChooserTabs } from './chooser_tabs';
 import './instrument_chooser.css';
 import { prefersReducedMotion } from 'corekit/utils/motion';

@@ -1,0 +1,120 @@
+// Start-up of the main page in Chromium, as a player meets it: the JavaScript
+// loaded before the first gesture (every chunk and worker, from the network
+// log, at its gzip size), and the time to first paint and to a clickable Play
+// tile, on a cold first visit and again with the offline worker in control.
+// Run by `npm run bench`.
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startApp } from '../../scripts/browser-app.ts';
+
+const runs = 5;
+const shellTargetKb = 150;
+const coldTargetMs = 1000;
+/** Without any gesture, how long the page is left to load what it loads by itself. */
+const idleMs = 3000;
+
+interface Script {
+  readonly url: string;
+  readonly at: number;
+  readonly gzip: number;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+
+/** Records every script the page and its workers receive, with the moment (epoch ms) it arrived. */
+function recordScripts(context: BrowserContext): Script[] {
+  const scripts: Script[] = [];
+  const seen = new Set<string>();
+  context.on('response', async (response) => {
+    const url = response.url();
+    const path = new URL(url).pathname;
+    if (!/\.m?js$/.test(path) || seen.has(path)) return;
+    seen.add(path);
+    const at = Date.now();
+    try {
+      // the body as the app's code is, whatever encoding it travelled in, measured at gzip's size
+      scripts.push({ url: path, at, gzip: gzipSync(await response.body(), { level: 9 }).length });
+    } catch {
+      // a response without a body (a redirect, a worker's own fetch of it) adds nothing
+    }
+  });
+  return scripts;
+}
+
+interface Load {
+  readonly firstPaint: number;
+  readonly playClickable: number;
+  /** Epoch ms of the navigation's start and of the first paint. */
+  readonly origin: number;
+  readonly paintAt: number;
+}
+
+async function load(page: Page, path: string): Promise<Load> {
+  await page.goto(path, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: /^Play/ }).waitFor({ state: 'visible' });
+  // the tile takes a click once it is laid out, visible and not covered by anything
+  await page.getByRole('button', { name: /^Play/ }).click({ trial: true });
+  return page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+    return {
+      firstPaint: paint,
+      playClickable: performance.now(),
+      origin: performance.timeOrigin,
+      paintAt: performance.timeOrigin + paint,
+    };
+  });
+}
+
+async function main(): Promise<void> {
+  const app = await startApp();
+  let failed = false;
+  try {
+    const cold = { paint: [] as number[], play: [] as number[], beforePaint: [] as number[], beforeGesture: [] as number[] };
+    const warm = { paint: [] as number[], play: [] as number[] };
+    let lastScripts: Script[] = [];
+    for (let run = 0; run < runs; run++) {
+      const context = await app.browser.newContext({ viewport: { width: 800, height: 400 } });
+      const scripts = recordScripts(context);
+      const page = await context.newPage();
+      // with the screen reader setting no privacy dialog comes to cover the tile; the start is the same
+      const first = await load(page, `${app.baseURL}?screenreader=1`);
+      cold.paint.push(first.firstPaint);
+      cold.play.push(first.playClickable);
+      await page.waitForTimeout(idleMs);
+      const beforePaint = scripts.filter((s) => s.at <= first.paintAt + 50);
+      cold.beforePaint.push(beforePaint.reduce((sum, s) => sum + s.gzip, 0));
+      cold.beforeGesture.push(scripts.reduce((sum, s) => sum + s.gzip, 0));
+      lastScripts = [...scripts];
+      // the offline worker takes over, and the page starts again under it
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.goto('about:blank');
+      const again = await load(page, `${app.baseURL}?screenreader=1`);
+      warm.paint.push(again.firstPaint);
+      warm.play.push(again.playClickable);
+      await context.close();
+    }
+    const shellStrict = median(cold.beforePaint);
+    const shellAll = median(cold.beforeGesture);
+    console.log(`start-up of the main page, ${runs} fresh visits (medians)`);
+    console.log(`  JavaScript loaded by the first paint, gzip: ${kb(shellStrict)} (target <= ${shellTargetKb} KB: ${verdict(shellStrict <= shellTargetKb * 1024)})`);
+    console.log(
+      `  JavaScript loaded before any gesture (${idleMs / 1000} s left alone, tile animations and first-run seeding included), gzip: ${kb(shellAll)}` +
+        ` (target <= ${shellTargetKb} KB: ${verdict(shellAll <= shellTargetKb * 1024)})`,
+    );
+    for (const s of [...lastScripts].sort((a, b) => b.gzip - a.gzip)) console.log(`    ${kb(s.gzip).padStart(9)}  ${s.url}`);
+    const coldPlay = median(cold.play);
+    const warmPlay = median(warm.play);
+    console.log(`  cold, first visit: first paint ${median(cold.paint).toFixed(0)} ms, Play tile clickable ${coldPlay.toFixed(0)} ms (target <= ${coldTargetMs} ms: ${verdict(coldPlay <= coldTargetMs)})`);
+    console.log(`  offline worker in control: first paint ${median(warm.paint).toFixed(0)} ms, Play tile clickable ${warmPlay.toFixed(0)} ms (target <= ${coldTargetMs} ms: ${verdict(warmPlay <= coldTargetMs)})`);
+    failed = shellAll > shellTargetKb * 1024 || shellStrict > shellTargetKb * 1024 || coldPlay > coldTargetMs || warmPlay > coldTargetMs;
+  } finally {
+    await app.close();
+  }
+  if (failed) process.exitCode = 1;
+}
+
+await main();

@@ -1,0 +1,106 @@
+// Measuring a tap path in Chromium: from the event a key plays on to the
+// noteOn the app hands to the synthesizer (read from the probe), alternating
+// with taps on a bare listener beside it that calls the synth directly (the
+// floor: event dispatch alone). Shared by the play and arranger tap benchmarks.
+import type { Page } from 'playwright-core';
+import type { ProbeEntry } from '../src/platform/probe.ts';
+
+declare global {
+  interface Window {
+    __tunewellProbe: { entries: ProbeEntry[]; clear(): void };
+    __tunewellSound: { synth(): { noteOn(channel: number, key: number, velocity: number): void } | undefined };
+    __tapEvents: number[];
+  }
+}
+
+/** Taps per reading: the probe keeps its last 500 entries. */
+const batch = 40;
+/** Long enough for each tap window (50 ms) to close, so every tap opens a window of its own. */
+const gapMs = 70;
+
+export interface TapTarget {
+  readonly name: string;
+  /** The synth channel, which is the instrument's game type. */
+  readonly gameType: number;
+  readonly note: number;
+  /** The event the key plays on. */
+  readonly event: 'pointerdown' | 'pointerup';
+  /** Where the player taps. */
+  target(page: Page): Promise<{ x: number; y: number }>;
+}
+
+export interface Latencies {
+  readonly page: number[];
+  readonly floor: number[];
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
+}
+
+export const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
+export const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+
+export async function centre(page: Page, selector: string, yShare = 0.5): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height * yShare };
+}
+
+/** The floor's target: a corner of the same page with a bare listener that calls the synth directly. */
+async function addFloor(page: Page, key: TapTarget): Promise<{ x: number; y: number }> {
+  await page.evaluate(
+    ({ event, note, channel }) => {
+      const floor = document.createElement('div');
+      floor.style.cssText = 'position:fixed;right:0;bottom:0;width:40px;height:40px;z-index:2147483647;touch-action:none';
+      floor.addEventListener(event, () => window.__tunewellSound.synth()!.noteOn(channel, note, 1));
+      document.body.append(floor);
+    },
+    { event: key.event, note: key.note, channel: key.gameType },
+  );
+  const size = page.viewportSize() ?? { width: 800, height: 400 };
+  return { x: size.width - 20, y: size.height - 20 };
+}
+
+/** `taps` taps on the key and as many on the floor, alternating. */
+export async function measure(page: Page, key: TapTarget, taps: number): Promise<Latencies> {
+  const at = await key.target(page);
+  // the sound fonts load in the background: tap until the engine answers
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    await page.mouse.click(at.x, at.y);
+    await page.waitForTimeout(200);
+    const ready = await page.evaluate(() => window.__tunewellProbe.entries.some((e) => e.channel === 'noteOn'));
+    if (ready) break;
+    if (Date.now() > deadline) throw new Error(`the ${key.name} never sounded`);
+  }
+  const floor = await addFloor(page, key);
+  await page.evaluate((event) => {
+    window.__tapEvents = [];
+    window.addEventListener(event, (e) => window.__tapEvents.push(e.timeStamp), { capture: true });
+  }, key.event);
+  const result: Latencies = { page: [], floor: [] };
+  for (let done = 0; done < taps; done += batch / 2) {
+    await page.evaluate(() => {
+      window.__tunewellProbe.clear();
+      window.__tapEvents = [];
+    });
+    for (let i = 0; i < batch; i += 1) {
+      const point = i % 2 === 0 ? at : floor;
+      await page.mouse.click(point.x, point.y);
+      await page.waitForTimeout(gapMs);
+    }
+    const read = await page.evaluate(() => ({
+      events: window.__tapEvents,
+      ons: window.__tunewellProbe.entries
+        .filter((e) => e.channel === 'noteOn' && ((e.detail as { time?: number | null }).time ?? null) === null)
+        .map((e) => e.at),
+    }));
+    if (read.events.length !== batch || read.ons.length !== batch) {
+      throw new Error(`${read.events.length} presses gave ${read.ons.length} notes on the ${key.name}`);
+    }
+    read.events.forEach((time, i) => (i % 2 === 0 ? result.page : result.floor).push(read.ons[i]! - time));
+  }
+  return result;
+}

@@ -1,0 +1,102 @@
+import { test, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { activate, openApp, touchTogether } from './play_helpers';
+import {
+  cell, copyRun, deleteStep, expectSteps, insertBefore, joined, menu, pasteAfter, playThrough, press, saveReloadAndRead,
+  stepLabels, toArranger,
+} from './arranger_helpers';
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const pad = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Plays one pad and waits for its step. */
+async function hit(page: Page, name: string, steps: number, screenReader: boolean): Promise<void> {
+  await press(pad(page, name), screenReader);
+  await expectSteps(page, steps);
+}
+
+for (const screenReader of [false, true]) {
+  test(`a player writes, plays, saves and reads back a drum score (screen reader ${screenReader ? 'on' : 'off'})`, async ({ page }) => {
+    await openApp(page, screenReader);
+    await toArranger(page, 'Drum kit', screenReader);
+    // snare and kick at once: two fingers, or joined one after the other
+    if (screenReader) {
+      await joined(page, async () => {
+        await activate(pad(page, 'snare'));
+        await activate(pad(page, 'kick drum'));
+      });
+    } else {
+      const cdp = await page.context().newCDPSession(page);
+      await touchTogether(cdp, [pad(page, 'snare'), pad(page, 'kick drum')]);
+    }
+    await expectSteps(page, 1);
+    await expect(cell(page, 0)).toHaveAccessibleName(',snare,kick drum, step 1 of 1');
+    // the hi-hat card's two halves
+    await hit(page, 'Hi-hat open', 2, screenReader);
+    await hit(page, 'hi-hat off', 3, screenReader);
+    // a rest, then a shorter step
+    await press(page.getByRole('button', { name: 'Insert empty beat' }), screenReader);
+    await expectSteps(page, 4);
+    await press(page.getByRole('button', { name: 'beat 1/1' }), screenReader);
+    await expect(page.getByRole('button', { name: 'beat 1/2' })).toBeVisible();
+    await hit(page, 'tom 1', 5, screenReader);
+    // an insertion point before step 2
+    await insertBefore(page, 1, screenReader);
+    await hit(page, 'floor drum', 6, screenReader);
+    expect(await stepLabels(page)).toEqual([',snare,kick drum', ',floor drum', ',Hi-hat open', ',hi-hat off', 'Rest', ',tom 1']);
+    // steps 1 and 2 copied, pasted after the last step; step 4 deleted
+    await copyRun(page, 0, 1, screenReader);
+    await pasteAfter(page, 5, screenReader);
+    await expectSteps(page, 8);
+    await deleteStep(page, 3, screenReader);
+    await expectSteps(page, 7);
+    expect(await stepLabels(page)).toEqual([
+      ',snare,kick drum', ',floor drum', ',Hi-hat open', 'Rest', ',tom 1', ',snare,kick drum', ',floor drum',
+    ]);
+    await playThrough(page, 7, screenReader);
+    await saveReloadAndRead(page, 'Drum kit', 'Drum test', screenReader);
+    const saved = await page.evaluate(async () => (await window.__tunewellDb.findByType(0, true)).map((m) => m['notes']));
+    expect(saved).toHaveLength(1);
+  });
+}
+
+test('a held pad sounds once; pads are named and large enough; axe finds nothing', async ({ page }) => {
+  await openApp(page, false);
+  await toArranger(page, 'Drum kit', false);
+  const kick = (await pad(page, 'kick drum').boundingBox())!;
+  await page.evaluate(() => window.__tunewellProbe.clear());
+  await page.mouse.move(kick.x + kick.width / 2, kick.y + kick.height / 2);
+  await page.mouse.down();
+  await expectSteps(page, 1);
+  await page.mouse.up();
+  const ons = await page.evaluate(() => window.__tunewellProbe.entries.filter((e) => e.channel === 'noteOn').length);
+  expect(ons).toBe(1);
+  await expect(page.locator('.bc-page')).toMatchAriaSnapshot(`
+    - banner:
+      - list "Steps of the score":
+        - listitem:
+          - button ",kick drum, step 1 of 1"
+    - button "Insert empty beat"
+    - button "speed 60"
+    - button "beat 1/1"
+    - button "Hi-hat open"
+    - button "hi-hat off"
+    - button "tom 1"
+    - button "tom 2"
+    - button "tom 3"
+    - button "snare"
+    - button "kick drum"
+    - button "floor drum"
+    - button "hi-hat"
+    - button "Rhythm cymbal"
+  `);
+  for (const box of await page.locator('.drum-kit-pad, .arranger-side-control').evaluateAll((all) => all.map((e) => e.getBoundingClientRect()))) {
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  }
+  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  // the menu's Manage opens the player's own scores
+  await menu(page, 'Manage', false);
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(page.locator('.bc-page')).toBeHidden();
+});

@@ -1,0 +1,131 @@
+// Opening MIDI files in my scores, by accessible names with the screen reader
+// on, and saving an own score as a MIDI file from its settings dialog. The
+// files are made with a general MIDI library (midi-file), as other programs make them.
+import { readFile } from 'node:fs/promises';
+import { test, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { parseMidi, writeMidi, type MidiEvent } from 'midi-file';
+import { activate, probeOf } from './play_helpers';
+
+type Timed = [tick: number, event: Record<string, unknown> & { type: string }];
+
+function smf(tracks: Timed[][]): Buffer {
+  const data = {
+    header: { format: 1 as const, numTracks: tracks.length, ticksPerBeat: 480 },
+    tracks: tracks.map((events) => {
+      let last = 0;
+      const out = [...events]
+        .sort((a, b) => a[0] - b[0])
+        .map(([tick, event]) => {
+          const e = { ...event, deltaTime: tick - last } as unknown as MidiEvent;
+          last = tick;
+          return e;
+        });
+      out.push({ deltaTime: 0, meta: true, type: 'endOfTrack' } as MidiEvent);
+      return out;
+    }),
+  };
+  return Buffer.from(writeMidi(data, { running: true }));
+}
+
+const note = (tick: number, channel: number, noteNumber: number): Timed[] => [
+  [tick, { type: 'noteOn', channel, noteNumber, velocity: 96 }],
+  [tick + 400, { type: 'noteOff', channel, noteNumber, velocity: 0 }],
+];
+
+// a piano melody an octave below the kalimba, with one key it does not have (F#), and a drum track
+const melody = [48, 50, 52, 53, 54, 55];
+const song = smf([
+  [[0, { type: 'trackName', text: 'Evening song' }], [0, { type: 'setTempo', microsecondsPerBeat: 600_000 }]],
+  [[0, { type: 'trackName', text: 'Piano melody' }], [0, { type: 'programChange', channel: 0, programNumber: 0 }], ...melody.flatMap((key, i) => note(i * 480, 0, key))],
+  [[0, { type: 'trackName', text: 'Beat' }], ...[0, 480, 960].flatMap((t) => note(t, 9, 36))],
+]);
+
+const toasts = async (page: Page) => (await probeOf(page, 'toast')) as string[];
+const ownKalimbaScores = (page: Page) => page.evaluate(async () => (await window.__tunewellDb.findByType(1, true)).map((m) => m['title'] as string));
+
+async function openMyScores(page: Page, screenReader: boolean): Promise<void> {
+  await page.goto(`./scores-check.html?screenreader=${screenReader ? 1 : 0}`);
+  await page.waitForFunction(() => !!window.__tunewellDb);
+  const open = page.getByRole('button', { name: 'Open the kalimba scores' });
+  if (screenReader) await activate(open);
+  else await open.click();
+  await expect(page.getByRole('heading', { name: 'My sheet music' })).toBeVisible();
+}
+
+async function pick(page: Page, name: string, buffer: Buffer): Promise<void> {
+  const choosing = page.waitForEvent('filechooser');
+  // a screen reader's double tap is a click that no finger press came before
+  await activate(page.getByRole('button', { name: 'Open MIDI file' }));
+  await (await choosing).setFiles({ name, mimeType: 'audio/midi', buffer });
+}
+
+test('with a screen reader a player opens a MIDI file, chooses its melody track and gets a kalimba score with a spoken summary', async ({ page }) => {
+  await openMyScores(page, true);
+  await pick(page, 'evening.mid', song);
+
+  const dialog = page.getByRole('dialog', { name: 'Choose a track' });
+  await expect(dialog).toBeVisible();
+  const tracks = dialog.getByRole('radio');
+  await expect(tracks).toHaveCount(2);
+  // the kalimba suggests the melody, not the drums
+  await expect(dialog.getByRole('radio', { name: 'Piano melody, Piano, 6 notes' })).toBeChecked();
+  await expect(dialog.getByRole('radio', { name: 'Beat, Drums, 3 notes' })).not.toBeChecked();
+  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  expect(axe.violations).toEqual([]);
+  await activate(dialog.getByRole('checkbox', { name: 'Transpose the whole track into range' }));
+  await activate(dialog.getByRole('button', { name: 'Import' }));
+  await expect(dialog).toHaveCount(0);
+
+  // an octave up every note but the F# lands on a key; the F# goes to the F below it
+  const summary = '1 notes moved to the nearest key, 0 dropped, 6 steps, transposed by +12 semitones';
+  await expect.poll(() => toasts(page)).toContain(summary);
+  expect(await probeOf(page, 'speech')).toContainEqual(expect.objectContaining({ text: summary }));
+  await expect(page.getByRole('button', { name: 'Evening song', exact: true })).toBeVisible();
+  const stored = await page.evaluate(async () => (await window.__tunewellDb.findByType(1, true))[0]!);
+  expect([stored['title'], stored['speed'], stored['isCompose']]).toEqual(['Evening song', 100, true]);
+  expect((stored['notes'] as unknown as { beats: { noteNumber: number }[]; durationBeats: number }[]).map((n) => [n.beats[0]!.noteNumber, n.durationBeats]))
+    .toEqual([[60, 16], [62, 16], [64, 16], [65, 16], [65, 16], [67, 13]]);
+});
+
+test('a file that is not MIDI, or is cut short, says why and stores nothing; a score saves as a MIDI file; a dropped file opens', async ({ page }) => {
+  await openMyScores(page, false);
+  for (const [name, bytes, message] of [
+    ['notes.txt', Buffer.from('these are not notes'), 'This is not a MIDI file'],
+    ['cut.mid', song.subarray(0, song.length - 20), 'The MIDI file is incomplete: it ends too early'],
+    ['empty.mid', Buffer.alloc(0), 'The file is empty'],
+  ] as const) {
+    await pick(page, name, bytes);
+    await expect.poll(() => toasts(page)).toContain(message);
+    await expect(page.getByRole('dialog', { name: 'Choose a track' })).toHaveCount(0);
+  }
+  expect(await ownKalimbaScores(page)).toEqual([]);
+
+  // dropped on the page (a desktop's drag and drop)
+  const transfer = await page.evaluateHandle((bytes) => {
+    const data = new DataTransfer();
+    data.items.add(new File([new Uint8Array(bytes)], 'dropped.mid', { type: 'audio/midi' }));
+    return data;
+  }, [...song]);
+  await page.locator('.my-scores').dispatchEvent('dragover', { dataTransfer: transfer });
+  await expect(page.getByText('Drop a MIDI file here to open it')).toBeVisible();
+  await page.locator('.my-scores').dispatchEvent('drop', { dataTransfer: transfer });
+  const dialog = page.getByRole('dialog', { name: 'Choose a track' });
+  await dialog.getByRole('radio', { name: 'Beat, Drums, 3 notes' }).check();
+  await dialog.getByRole('button', { name: 'Import' }).click();
+  // a drum track on the kalimba: each kick goes to the nearest key (35 is below the lowest, 60)
+  await expect.poll(() => toasts(page)).toContain('3 notes moved to the nearest key, 0 dropped, 3 steps');
+  expect(await ownKalimbaScores(page)).toEqual(['Evening song']);
+
+  await page.getByRole('button', { name: 'Setting Evening song', exact: true }).click();
+  const settings = page.getByRole('dialog', { name: 'Evening song', exact: true });
+  const downloading = page.waitForEvent('download');
+  await settings.getByRole('button', { name: 'Save as MIDI file' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('Evening song.mid');
+  const data = parseMidi(await readFile((await download.path())!));
+  const ons = data.tracks.flat().flatMap((e) => (e.type === 'noteOn' && e.velocity > 0 ? [[e.channel, e.noteNumber, e.velocity]] : []));
+  expect(ons).toEqual([[0, 60, 96], [0, 60, 96], [0, 60, 96]]);
+  expect(data.tracks.flat().some((e) => e.type === 'programChange' && e.programNumber === 108)).toBe(true);
+  await expect.poll(() => toasts(page)).toContain('Saved Evening song.mid');
+});

@@ -1,0 +1,121 @@
+import { test, expect, type Page } from '@playwright/test';
+import { expectSteps, menu, press, saveAs, toArranger } from './arranger_helpers';
+import { openApp, probeOf } from './play_helpers';
+
+// The whole way of an own score: written in the arranger, published from my
+// scores, found in the library, updated, withdrawn and deleted.
+
+const toasts = async (page: Page) => (await probeOf(page, 'toast')) as string[];
+const back = (page: Page) => page.getByRole('button', { name: 'Return to previous page' });
+const myCard = (page: Page, title: string) =>
+  page.getByRole('list', { name: 'My sheet music' }).getByRole('button', { name: title, exact: true });
+const libraryCell = (page: Page, title: string) =>
+  page.getByRole('list', { name: 'Music library' }).getByRole('button', { name: title, exact: true });
+
+/** The settings dialog of `title`: types a new title when given, then chooses `action`. */
+async function choose(page: Page, screenReader: boolean, title: string, action: string, newTitle?: string): Promise<void> {
+  await press(page.getByRole('button', { name: `Setting ${title}`, exact: true }), screenReader);
+  const dialog = page.getByRole('dialog', { name: title, exact: true });
+  await expect(dialog).toBeVisible();
+  if (newTitle !== undefined) await dialog.getByRole('textbox', { name: 'Song name' }).fill(newTitle);
+  await press(dialog.getByRole('button', { name: action, exact: true }), screenReader);
+  await expect(dialog).toHaveCount(0);
+}
+
+async function confirmDelete(page: Page, screenReader: boolean): Promise<void> {
+  const ask = page.getByRole('dialog', { name: 'Are you sure you want to delete this score？' });
+  await press(ask.getByRole('button', { name: 'Confirm' }), screenReader);
+  await expect(ask).toHaveCount(0);
+}
+
+/** From the main page: the newest drum kit scores of the library. */
+async function newestDrumScores(page: Page, screenReader: boolean): Promise<void> {
+  await press(page.getByRole('button', { name: /^Music library/ }), screenReader);
+  await expect(page.getByRole('heading', { name: 'Music library' })).toBeVisible();
+  await press(page.getByRole('button', { name: 'Show the latest score' }), screenReader);
+  await expect(page.getByRole('button', { name: 'Show the latest score' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'Music library' }).getByRole('listitem').first()).toBeVisible();
+}
+
+/** From the main page: the drum arranger's my-scores page. */
+async function myDrumScores(page: Page, screenReader: boolean): Promise<void> {
+  await toArranger(page, 'Drum kit', screenReader);
+  await menu(page, 'Manage', screenReader);
+  await expect(page.getByRole('heading', { name: 'My sheet music' })).toBeVisible();
+}
+
+/** Back from my scores through the arranger, which asks first, to the main page. */
+async function toMainPage(page: Page, screenReader: boolean): Promise<void> {
+  await press(back(page), screenReader);
+  await expect(page.getByRole('list', { name: 'Steps of the score' })).toBeVisible();
+  // the menu that opened my scores is still open over the page; it takes no close while it moves
+  await expect(async () => {
+    const close = page.getByRole('button', { name: 'Close the setting menu' });
+    if (await close.isVisible()) await press(close, screenReader);
+    await expect(page.getByRole('button', { name: 'Setting', exact: true })).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await press(back(page), screenReader);
+  const leave = page.getByRole('dialog', { name: /^If the score is not saved/ });
+  await press(leave.getByRole('button', { name: 'Confirm' }), screenReader);
+  await expect(page.getByRole('heading', { name: 'Arranger' })).toBeVisible();
+  await press(back(page), screenReader);
+  await expect(page.getByRole('button', { name: /^Music library/ })).toBeVisible();
+}
+
+for (const screenReader of [false, true]) {
+  test(`a score written in the arranger is published, updated, withdrawn and deleted (screen reader ${screenReader ? 'on' : 'off'})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const tag = `${Date.now().toString(36)}${screenReader ? 'r' : 'f'}`;
+    const title = `Groove ${tag}`;
+    const renamed = `Groove two ${tag}`;
+    await openApp(page, screenReader);
+    await toArranger(page, 'Drum kit', screenReader);
+    const pads = ['snare', 'kick drum', 'hi-hat', 'floor drum', 'Hi-hat open'];
+    for (let step = 1; step <= 35; step++) {
+      await press(page.getByRole('button', { name: pads[step % pads.length]!, exact: true }), screenReader);
+      await expectSteps(page, step);
+    }
+    await saveAs(page, title, screenReader);
+    // the menu is still open after saving
+    const manage = page.getByRole('button', { name: 'Manage', exact: true });
+    await expect(page.getByRole('button', { name: 'Close the setting menu' })).toBeVisible();
+    await expect(manage).toBeInViewport();
+    await press(manage, screenReader);
+    await expect(myCard(page, title)).toBeVisible();
+
+    await choose(page, screenReader, title, 'Publish to music library');
+    await expect.poll(() => toasts(page)).toContain('Upload successful');
+    await expect(page.getByRole('img', { name: 'Published' })).toBeVisible();
+
+    await toMainPage(page, screenReader);
+    await newestDrumScores(page, screenReader);
+    await expect(libraryCell(page, title)).toBeVisible();
+    await press(back(page), screenReader);
+
+    await myDrumScores(page, screenReader);
+    await choose(page, screenReader, title, 'Update to library', renamed);
+    await expect.poll(() => toasts(page)).toContain('Update successful');
+    await toMainPage(page, screenReader);
+    await newestDrumScores(page, screenReader);
+    await expect(libraryCell(page, renamed)).toBeVisible();
+    await expect(libraryCell(page, title)).toHaveCount(0);
+    await press(back(page), screenReader);
+
+    await myDrumScores(page, screenReader);
+    await choose(page, screenReader, renamed, 'delete from library');
+    await confirmDelete(page, screenReader);
+    await expect(page.getByRole('img', { name: 'Published' })).toHaveCount(0);
+    await expect(myCard(page, renamed)).toBeVisible();
+    await toMainPage(page, screenReader);
+    await newestDrumScores(page, screenReader);
+    await expect(libraryCell(page, renamed)).toHaveCount(0);
+    await press(back(page), screenReader);
+
+    await myDrumScores(page, screenReader);
+    await choose(page, screenReader, renamed, 'delete locally');
+    await confirmDelete(page, screenReader);
+    await expect(myCard(page, renamed)).toHaveCount(0);
+    expect(await page.evaluate(async () => (await window.__tunewellDb.findByType(0, true)).length)).toBe(0);
+  });
+}

@@ -1,0 +1,38 @@
+// Pieces the three arranger pages draw alike: their side controls and the
+// page the menu's "manger" item opens.
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { MyMusicScorePage } from './my_music_score/my_music_score_page';
+import './arranger_parts.css';
+
+export interface SideControlProps {
+  /** The spoken label; absent when the visible text is what is read. */
+  readonly label?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  onClick(): void;
+  readonly children: ReactNode;
+}
+
+export function SideControl({ label, className, style, onClick, children }: SideControlProps): ReactElement {
+  return (
+    <button
+      type="button"
+      className={className ? `arranger-side-control ${className}` : 'arranger-side-control'}
+      style={style}
+      aria-label={label}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** "♩60". */
+export function speedText(speed: number): string {
+  return `♩${speed}`;
+}
+
+/** The player's own scores of one instrument, opened by the menu's "manger" item. */
+export function myScoresPage(gameType: number): ReactElement {
+  return <MyMusicScorePage gameType={gameType} />;
+}

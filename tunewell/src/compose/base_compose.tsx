@@ -1,0 +1,562 @@
+// The page base of the three arranger pages: the frame (top bar with the
+// score row, the side controls, the instrument area, the circular menu and
+// its blur layer), the dialogs the presenter asks for, the frame ticker, the
+// blinking insertion bar, undo and redo, and the leave dialog on every way
+// out.
+//
+// An instrument page extends it and provides:
+// - `gameType` and `createPresenter()` (called once, from the constructor);
+// - `renderInstrument()` and `renderSideControls()`, which run on every
+//   frame: keep them cheap (memoized children);
+// - optionally `renderStepCell()` for the drawing inside each score cell,
+//   `cellWidth`, `topBarHeight`, colours and `menuReportsAtStart`.
+// It calls the presenter for everything else (taps, step length, rests).
+import { createRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { BaseState } from 'corekit/base/base_state';
+import { dialogRoute, materialRoute, type Route } from 'corekit/base/route';
+import { prefersReducedMotion } from 'corekit/utils/motion';
+import backIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
+import fullIcon from '@material-symbols/svg-400/outlined/fullscreen.svg?raw';
+import pauseIcon from '@material-symbols/svg-400/outlined/pause.svg?raw';
+import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
+import redoIcon from '@material-symbols/svg-400/outlined/redo.svg?raw';
+import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg?raw';
+import undoIcon from '@material-symbols/svg-400/outlined/undo.svg?raw';
+import { text, textList } from '../common/text';
+import { Music } from '../domains/music';
+import type { Note } from '../domains/note';
+import { MidiInput } from '../utils/midi_input';
+import { PageRouter } from '../utils/PageRouter';
+import { FabCircularMenu } from '../widgets/fab_circular_menu';
+import { Icon } from '../widgets/icon';
+import { MidiControl } from '../widgets/midi_control';
+import type { BaseComposePresenter } from './base_compose_presenter';
+import type { BaseComposeView, ScrollToCursorOptions } from './base_compose_view';
+import { actionForKey, composeAction, type ComposeActionHost, type ComposeActionId } from './compose_actions';
+import {
+  MultiSelectActionDialog, SongNameDialog, SpeedDialog, TipDialog, type MultiSelectAction,
+} from './compose_dialogs';
+import { composeText } from './compose_text';
+import { EditMusicScorePage } from './edit_music_score/edit_music_score_page';
+import { stepLabel, type LabelTexts } from './edit_music_score/score_labels';
+import { HistoryDialog } from './history_dialog';
+import { MyMusicScorePage } from './my_music_score/my_music_score_page';
+import { ScoreRow } from './score_row';
+import { StepSettingDialog, type StepDialogResult } from './step_setting_dialog';
+import './base_compose.css';
+
+export const ORANGE = '#ff9800';
+export const ORANGE_ACCENT = '#ffab40';
+export const GREEN = '#4caf50';
+const MENU_COLOR = '#212121';
+const BLUR_MAX = 4;
+const BLUR_MS = 300;
+const BLINK_MS = 500;
+const SCROLL_MS = 100;
+
+let nextDialogId = 0;
+
+export abstract class BaseCompose<P = object, S = object, Pr extends BaseComposePresenter = BaseComposePresenter>
+  extends BaseState<P, S>
+  implements BaseComposeView, ComposeActionHost
+{
+  isLeaving = false;
+  /** The frame ticker: the id of the pending animation frame, 0 when stopped. */
+  ticker = 0;
+  /** Scrolls the score row; absent until the row is drawn. */
+  readonly scrollController = createRef<ScoreRow>();
+  private _baseComposePresenter: Pr | undefined;
+  cursor = -1;
+  music: Music = new Music();
+  copiedNotes: Note[] = [];
+  selectStart = -1;
+  selectEnd = -1;
+  isMultiSelecting = false;
+  accentColor = ORANGE;
+  iconColor = ORANGE_ACCENT;
+  readonly stepLabels: Readonly<Record<number, string>> = { 16: '1/1', 8: '1/2', 4: '1/4', 2: '1/8' };
+  menuOpen = false;
+  blink = false;
+
+  /** The instrument of the page: 0 drum kit, 1 kalimba, 2 guitar. */
+  abstract readonly gameType: number;
+  /** Height of the top bar (65; the kalimba page uses 70). */
+  topBarHeight = 65;
+  /** Width of a score cell before the space its length adds. */
+  cellWidth = 44;
+  /** The kalimba page follows the menu when it starts to move; the others when it has finished. */
+  menuReportsAtStart = false;
+  /** Colour of the menu's gear icon. */
+  menuIconColor = '#363636';
+  /** The drum page tints its blur layer. */
+  blurTint = false;
+
+  private _blurValue = 0;
+  private _blurFrame = 0;
+  private _blinkTimer: ReturnType<typeof setInterval> | undefined;
+  private _removeWillPop: (() => void) | undefined;
+  private _stepDialogSession = 0;
+  private _spoken: string[] = [];
+  private _lastCursor = -1;
+  private _lastInsert = -1;
+  private readonly _menu = createRef<FabCircularMenu>();
+  private readonly _blurLayer = createRef<HTMLDivElement>();
+  private readonly _live = createRef<HTMLDivElement>();
+  private _labelTexts: LabelTexts | undefined;
+
+  constructor(props: P) {
+    super(props);
+    const presenter = this.createPresenter();
+    this.setPresenter(presenter);
+  }
+
+  /** Makes the page's presenter; called once, from the constructor. */
+  protected abstract createPresenter(): Pr;
+  /** The instrument, filling the area right of the side controls. */
+  protected abstract renderInstrument(): ReactNode;
+  /** The page's controls on the left below the top bar. */
+  protected abstract renderSideControls(): ReactNode;
+
+  /** The drawing inside a score cell; the cell's button and its label are the base's. */
+  protected renderStepCell(note: Note, _index: number): ReactNode {
+    return <span className="bc-cell-length" aria-hidden="true">{note.beats.length === 0 ? '·' : note.beats.length}</span>;
+  }
+
+  get presenter(): Pr {
+    if (!this._baseComposePresenter) throw new Error(`${this.constructor.name} has no presenter`);
+    return this._baseComposePresenter;
+  }
+
+  setPresenter(presenter: Pr): void {
+    this._baseComposePresenter = presenter;
+  }
+
+  // ---- Life ------------------------------------------------------------------------
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    const presenter = this.presenter;
+    presenter.bind(this, this.gameType);
+    void presenter.init(this.gameType);
+    const { navigator, route } = this.getContext();
+    // every way out (the back control, the browser's back, Escape) asks first
+    this._removeWillPop = navigator.addWillPop(route, () => {
+      if (this.isLeaving) return true;
+      this.exit();
+      return false;
+    });
+    this._startTicker();
+    this._blinkTimer = setInterval(() => {
+      this.blink = !this.blink;
+    }, BLINK_MS);
+    document.addEventListener('keydown', this._onKeyDown);
+    this._stopMidi = MidiInput.getInstance().pushHandler((key, velocity) => this.presenter.playMidi(key, velocity));
+  }
+
+  private _stopMidi: () => void = () => {};
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this._stopTicker();
+    if (this._blinkTimer !== undefined) clearInterval(this._blinkTimer);
+    cancelAnimationFrame(this._blurFrame);
+    this._removeWillPop?.();
+    document.removeEventListener('keydown', this._onKeyDown);
+    this._stopMidi();
+    // however the page went away, its score stops sounding
+    this.presenter.pause();
+    this.presenter.dispose();
+  }
+
+  override componentDidUpdate(): void {
+    this._announceChanges();
+  }
+
+  private _startTicker(): void {
+    const tick = () => {
+      this.ticker = requestAnimationFrame(tick);
+      this.presenter.tickerCallBack();
+    };
+    this.ticker = requestAnimationFrame(tick);
+  }
+
+  private _stopTicker(): void {
+    cancelAnimationFrame(this.ticker);
+    this.ticker = 0;
+  }
+
+  // ---- BaseComposeView ----------------------------------------------------------------
+
+  override refresh(): void {
+    if (this.mounted) super.refresh();
+  }
+
+  scrollToEnd(): void {
+    this.scrollController.current?.scrollToIndex(this.music.notes.length - 1, SCROLL_MS);
+  }
+
+  scrollToCursor({ index, speed = SCROLL_MS }: ScrollToCursorOptions = {}): void {
+    this.scrollController.current?.scrollToIndex(index ?? this.cursor, speed);
+  }
+
+  showSpeechDialog(speed: number, onChosen: (speed: number) => void): void {
+    void this.routeTo(dialogRoute<number>(<SpeedDialog speed={speed} />, { label: text('speed'), name: 'compose-speed' })).then(
+      (value) => {
+        if (value !== undefined) onChosen(value);
+      },
+    );
+  }
+
+  inputSongName(onChosen: (title: string) => void): void {
+    const route = dialogRoute<string>(<SongNameDialog />, { label: text('input_song_name'), name: 'compose-song-name' });
+    void this.routeTo(route).then((title) => {
+      if (title !== undefined) onChosen(title);
+    });
+  }
+
+  showMulitSelectActionDialog(): void {
+    const route = dialogRoute<MultiSelectAction>(<MultiSelectActionDialog />, { label: text('mulit'), name: 'compose-multi' });
+    void this.routeTo(route).then((action) => {
+      if (action === 'copy') this.presenter.copy();
+      else if (action === 'delete') this.presenter.mulitDelete();
+      // however it closed, the selection marks go
+      this.selectStart = -1;
+      this.selectEnd = -1;
+      this.refresh();
+    });
+  }
+
+  showHistory(scores: Music[], onChosen: (music: Music) => void): void {
+    const route = dialogRoute<Music>(<HistoryDialog scores={scores} />, { label: text('read'), name: 'compose-history' });
+    void this.routeTo(route).then((music) => {
+      if (music) onChosen(music);
+    });
+  }
+
+  /** The read warning on its own (the saved-score list opens its own). */
+  showReadTipDialog(onAnswer: (sure: boolean) => void): void {
+    const id = `bc-tip-${++nextDialogId}`;
+    const route = dialogRoute<boolean>(<TipDialog tipKey="read_tip" textId={id} />, { labelledBy: id, name: 'compose-read-tip' });
+    void this.routeTo(route).then((sure) => onAnswer(sure === true));
+  }
+
+  showBeatSettingDialog(step: Note): void {
+    const session = ++this._stepDialogSession;
+    const index = this.music.notes.indexOf(step);
+    const route = dialogRoute<StepDialogResult>(
+      <StepSettingDialog
+        step={step}
+        presenter={this.presenter}
+        session={session}
+        accentColor={this.accentColor}
+        iconColor={this.iconColor}
+      />,
+      { label: this.cellLabel(step, index), name: 'compose-step' },
+    );
+    void this.routeTo(route).then((result) => {
+      if (!this.mounted) return;
+      if (result === 'mulit') {
+        this.selectStart = this.music.notes.indexOf(step);
+        this.isMultiSelecting = this.selectStart >= 0;
+        this.refresh();
+      } else if (result === 'delete') {
+        this.presenter.deleteNote(step);
+      }
+    });
+  }
+
+  showPopDialog(): void {
+    const id = `bc-tip-${++nextDialogId}`;
+    const route = dialogRoute<boolean>(<TipDialog tipKey="pop_tip" textId={id} />, { labelledBy: id, name: 'compose-leave' });
+    void this.routeTo(route).then((sure) => {
+      if (sure !== true || !this.mounted) return;
+      this.isLeaving = true;
+      this.presenter.pause();
+      this._stopTicker();
+      const { navigator, route: page } = this.getContext();
+      navigator.popEntry(page);
+    });
+  }
+
+  /** Every way out of the page: the leave dialog. */
+  exit(): void {
+    if (!this.mounted) return;
+    const { navigator, route } = this.getContext();
+    // one leave dialog at a time
+    if (!navigator.isTop(route)) return;
+    this.showPopDialog();
+  }
+
+  announce(message: string): void {
+    this._spoken.push(message);
+    this._flushSpeech();
+  }
+
+  // ---- Whole-score view -----------------------------------------------------------------
+
+  openFullScore(): void {
+    const presenter = this.presenter;
+    presenter.pause();
+    presenter.beginOutsideEdit();
+    void this.routeTo(PageRouter.getRouter(<EditMusicScorePage music={this.music} isEditable />)).then(() => {
+      if (!this.mounted) return;
+      presenter.endOutsideEdit();
+      this.backFromEditPage();
+    });
+  }
+
+  /** After the viewer closed: mark the first step at or after its position, brought to the row's start. */
+  backFromEditPage(): void {
+    const presenter = this.presenter;
+    const position = presenter.position;
+    const notes = this.music.notes;
+    this.music.measureStartBeat();
+    let index = notes.findIndex((note) => note.startBeat >= position);
+    if (index < 0) index = Math.max(0, notes.length - 1);
+    presenter.moveCursor(index);
+    this.scrollToCursor({ index, speed: 1 });
+  }
+
+  /** The menu's Manage: the my-scores page of this instrument. */
+  openManage(): void {
+    const route = this.manageRoute();
+    if (route) void this.routeTo(route);
+  }
+
+  /** The my-scores page of this instrument, in an ordinary page route. */
+  protected manageRoute(): Route | undefined {
+    return materialRoute(<MyMusicScorePage gameType={this.gameType} />);
+  }
+
+  // ---- Steps -----------------------------------------------------------------------------
+
+  /** A tap on a score cell: ends a multi-selection, or marks the step and opens its dialog. */
+  onStepTap = (index: number): void => {
+    const step = this.music.notes[index];
+    if (!step) return;
+    if (this.isMultiSelecting) {
+      this.selectEnd = index;
+      if (this.selectStart >= this.selectEnd) [this.selectStart, this.selectEnd] = [this.selectEnd, this.selectStart];
+      this.isMultiSelecting = false;
+      this.refresh();
+      this.presenter.mulitSelect(this.selectStart, this.selectEnd);
+      return;
+    }
+    this.presenter.moveCursor(index);
+    this.showBeatSettingDialog(step);
+  };
+
+  private _texts(): LabelTexts {
+    return (this._labelTexts ??= {
+      drumType: textList('drum_type'),
+      kalimbaLevel: textList('kalimba_level'),
+      strumUp: text('guitar_ori_up'),
+      strumDown: text('guitar_ori_down'),
+    });
+  }
+
+  /** "step 3 of 40" */
+  stepPosition(index: number): string {
+    return composeText('step_position', index + 1, this.music.notes.length);
+  }
+
+  /** The cell's accessible name: the step's label, as the whole-score view says it, and its position. */
+  cellLabel = (note: Note, index: number): string => {
+    const label = stepLabel(this.gameType, note, this._texts()).replace(/^,/, '') || text('step_rest');
+    return `${label}, ${this.stepPosition(index)}`;
+  };
+
+  private _announceChanges(): void {
+    const presenter = this._baseComposePresenter;
+    if (!presenter || !this.mounted) return;
+    const { cursor, insertIndex } = presenter;
+    // while playing, the sound is what tells where the cursor is
+    if (cursor !== this._lastCursor && !presenter.isPlaying && cursor >= 1) {
+      this._spoken.push(composeText('marked_step', this.stepPosition(cursor - 1)));
+    }
+    if (insertIndex !== this._lastInsert) {
+      this._spoken.push(
+        insertIndex >= 0 ? composeText('insert_point_before', insertIndex + 1) : composeText('insert_point_end'),
+      );
+    }
+    this._lastCursor = cursor;
+    this._lastInsert = insertIndex;
+    this._flushSpeech();
+  }
+
+  private _flushSpeech(): void {
+    const live = this._live.current;
+    if (!live || this._spoken.length === 0) return;
+    const message = this._spoken.join('. ');
+    // the same words again must still be said: the region only speaks a change
+    live.textContent = live.textContent === message ? `${message}\u00a0` : message;
+    this._spoken = [];
+  }
+
+  // ---- Menu and blur --------------------------------------------------------------------
+
+  private readonly _onMenuState = (open: boolean): void => {
+    if (this.menuReportsAtStart) this._setMenuOpen(open);
+  };
+
+  private readonly _onMenuDisplay = (open: boolean): void => {
+    if (!this.menuReportsAtStart) this._setMenuOpen(open);
+  };
+
+  private _setMenuOpen(open: boolean): void {
+    this.menuOpen = open;
+    this._runBlur(open ? BLUR_MAX : 0);
+    this.refresh();
+  }
+
+  private _runBlur(target: number): void {
+    cancelAnimationFrame(this._blurFrame);
+    const from = this._blurValue;
+    if (prefersReducedMotion()) {
+      this._setBlur(target);
+      return;
+    }
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / BLUR_MS);
+      this._setBlur(from + (target - from) * t);
+      if (t < 1) this._blurFrame = requestAnimationFrame(step);
+    };
+    this._blurFrame = requestAnimationFrame(step);
+  }
+
+  private _setBlur(value: number): void {
+    this._blurValue = value;
+    const layer = this._blurLayer.current;
+    if (!layer) return;
+    const filter = value > 0 ? `blur(${value}px)` : 'none';
+    layer.style.backdropFilter = filter;
+    layer.style.setProperty('-webkit-backdrop-filter', filter);
+    layer.dataset['blur'] = value.toFixed(2);
+  }
+
+  // ---- Keys ---------------------------------------------------------------------------------
+
+  private readonly _onKeyDown = (event: KeyboardEvent): void => {
+    const action = actionForKey(event);
+    if (!action || !this.mounted) return;
+    const { navigator, route } = this.getContext();
+    // not over a dialog, and not while typing
+    if (!navigator.isTop(route) || this.menuOpen) return;
+    const target = event.target;
+    if (target instanceof HTMLInputElement && target.type === 'text') return;
+    event.preventDefault();
+    action.perform(this);
+  };
+
+  // ---- Drawing ---------------------------------------------------------------------------------
+
+  protected renderActionButton(id: ComposeActionId, icon: string, className = 'bc-bar-button'): ReactElement {
+    const action = composeAction(id);
+    const enabled = action.enabled(this);
+    return (
+      <button
+        type="button"
+        className={className}
+        aria-label={action.label(this)}
+        aria-keyshortcuts={action.keyShortcuts}
+        aria-disabled={enabled ? undefined : true}
+        data-action={id}
+        onClick={() => action.perform(this)}
+      >
+        <Icon svg={icon} size={30} />
+      </button>
+    );
+  }
+
+  private _menuCache: ReactElement | undefined;
+
+  /** Made once: the menu then redraws only when its own clock moves. */
+  private _menuElement(): ReactElement {
+    return (this._menuCache ??= (
+      <FabCircularMenu
+        ref={this._menu}
+        actions={this._menuItems()}
+        fabOpenIcon={<Icon svg={closeIcon} size={28} className="bc-menu-icon-open" />}
+        fabOpenLabel={text('close_setting')}
+        fabColor={MENU_COLOR}
+        fabMargin={{ left: 'calc(2 * env(safe-area-inset-left, 0px) + 5px)', bottom: 10 }}
+        fabCloseIcon={
+          <span style={{ color: this.menuIconColor, display: 'flex' }}>
+            <Icon svg={settingsIcon} size={28} />
+          </span>
+        }
+        fabCloseLabel={text('setting')}
+        ringColor={MENU_COLOR}
+        onStateChange={this._onMenuState}
+        onDisplayChange={this._onMenuDisplay}
+        actionsLabel={text('setting')}
+      />
+    ));
+  }
+
+  private _menuItems(): ReactElement[] {
+    return (['manage', 'read', 'save'] as const).map((id) => {
+      const action = composeAction(id);
+      return (
+        <button key={id} type="button" className="bc-menu-item" onClick={() => action.perform(this)}>
+          {action.label(this)}
+        </button>
+      );
+    });
+  }
+
+  override render(): ReactElement {
+    const presenter = this.presenter;
+    const playing = presenter.isPlaying;
+    const frameStyle = { '--bc-accent': this.accentColor, '--bc-bar': `${this.topBarHeight}px` } as CSSProperties;
+    return (
+      <div className="bc-page" style={frameStyle} data-game-type={this.gameType}>
+        <div className="bc-frame" inert={this.menuOpen || undefined}>
+          <header className="bc-top-bar">
+            {this.renderActionButton('back', backIcon)}
+            <div className="bc-bar-card">
+              {this.renderActionButton('play', playing ? pauseIcon : playIcon)}
+              <ScoreRow
+                ref={this.scrollController}
+                notes={this.music.notes}
+                revision={presenter.revision}
+                cursor={this.cursor}
+                insertIndex={presenter.insertIndex}
+                selectStart={this.selectStart}
+                selectEnd={this.selectEnd}
+                blink={this.blink}
+                cellWidth={this.cellWidth}
+                label={text('score_steps')}
+                cellLabel={this.cellLabel}
+                renderCell={(note, index) => this.renderStepCell(note, index)}
+                onTap={this.onStepTap}
+              />
+              {this.renderActionButton('full_score', fullIcon)}
+            </div>
+            <div className="bc-history-buttons">
+              {this.renderActionButton('undo', undoIcon, 'bc-bar-button bc-small')}
+              {this.renderActionButton('redo', redoIcon, 'bc-bar-button bc-small')}
+            </div>
+            <MidiControl onAnnounce={(said) => this.showMsgByToast(said)} />
+          </header>
+          <div className="bc-body">
+            <div className="bc-side">{this.renderSideControls()}</div>
+            <div className="bc-instrument">{this.renderInstrument()}</div>
+          </div>
+        </div>
+        <div
+          ref={this._blurLayer}
+          className={this.blurTint ? 'bc-blur bc-blur-tint' : 'bc-blur'}
+          data-taking={this.menuOpen || undefined}
+          aria-hidden="true"
+          onPointerDown={(event) => event.stopPropagation()}
+          onClick={(event) => event.stopPropagation()}
+        />
+        {this._menuElement()}
+        <div ref={this._live} className="bc-visually-hidden" aria-live="polite" />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../domains/date_time';
+import { Note } from '../domains/note';
+import { actionForKey } from './compose_actions';
+import { historyTime } from './history_dialog';
+import { ROW_END_SPACE, cellOffsets, visibleCells } from './score_row_layout';
+
+describe('the saved-score list time', () => {
+  it.each([
+    [DateTime.local(2025, 3, 7, 9, 5), '3/7 9:5'],
+    [DateTime.local(2025, 12, 12, 23, 40), '12/12 23:40'],
+    [null, ''],
+  ])('%s reads %s', (time, shown) => {
+    expect(historyTime(time)).toBe(shown);
+  });
+});
+
+describe('the score row layout', () => {
+  const notes = [16, 8, 2].map((durationBeats) => new Note({ durationBeats }));
+
+  it('gives each cell its width plus 5 per sixteenth, and 40 after the last', () => {
+    expect([...cellOffsets(notes, 44)]).toEqual([0, 124, 208, 262 + ROW_END_SPACE]);
+    expect([...cellOffsets([], 44)]).toEqual([ROW_END_SPACE]);
+  });
+
+  it('builds only the cells near the visible part', () => {
+    const long = Array.from({ length: 2000 }, () => new Note({ durationBeats: 4 }));
+    const offsets = cellOffsets(long, 44);
+    // 64 units a cell: a view 640 wide from cell 1000 shows cells 1000 to 1010
+    const { first, end } = visibleCells(offsets, 64 * 1000, 640);
+    expect([first, end]).toEqual([996, 1015]);
+    expect(visibleCells(offsets, 0, 640)).toEqual({ first: 0, end: 15 });
+    expect(visibleCells(cellOffsets([], 44), 0, 640)).toEqual({ first: 0, end: 0 });
+  });
+});
+
+describe('the shortcuts', () => {
+  const key = (k: string, mods: Partial<Record<'ctrlKey' | 'metaKey' | 'shiftKey' | 'altKey', boolean>>) =>
+    actionForKey({ key: k, ctrlKey: false, metaKey: false, shiftKey: false, altKey: false, ...mods })?.id;
+
+  it.each([
+    ['z', { ctrlKey: true }, 'undo'],
+    ['z', { metaKey: true }, 'undo'],
+    ['Z', { ctrlKey: true, shiftKey: true }, 'redo'],
+    ['z', { metaKey: true, shiftKey: true }, 'redo'],
+    ['z', {}, undefined],
+    ['z', { ctrlKey: true, altKey: true }, undefined],
+    ['y', { ctrlKey: true }, undefined],
+  ] as const)('%s with %o is %s', (k, mods, id) => {
+    expect(key(k, mods)).toBe(id);
+  });
+});

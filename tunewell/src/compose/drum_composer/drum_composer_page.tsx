@@ -1,0 +1,137 @@
+import type { ReactElement, ReactNode } from 'react';
+import { materialRoute, type Route } from 'corekit/base/route';
+import { DrumKit } from '../../common/drum_kit/drum_kit';
+import { drumStepLabel } from '../../common/drum_step_label';
+import { instrumentKeyRef } from '../../common/instrument_key';
+import { shake } from '../../common/shake';
+import { text, textList } from '../../common/text';
+import { drumBeat, drumKeyCards } from '../../domains/key_maps';
+import type { Note } from '../../domains/note';
+import { arrangerStepTaps } from '../arranger_steps';
+import { SideControl, myScoresPage, speedText } from '../arranger_parts';
+import { BaseCompose, GREEN } from '../base_compose';
+import { JoinedKeys } from '../join_keys';
+import { JoinKeysToggle } from '../join_keys_toggle';
+import { DrumComposerPresenter } from './drum_composer_presenter';
+import type { DrumComposerView } from './drum_composer_view';
+import './drum_composer_page.css';
+
+/** The five dots of a cell, one per drum group, top to bottom. */
+const GROUPS = [0, 1, 2, 3, 4];
+/** Skew of a card's shake, in radians. */
+const SHAKE_RANGE = 0.08;
+const BACKGROUND = '#363636';
+
+/** The drum presenter with the pad's two halves apart: the sound first, then the gathering. */
+export class DrumComposerPagePresenter extends DrumComposerPresenter {
+  sound(index: number): void {
+    const key = drumBeat[index];
+    if (key !== undefined) this.engine.playBeat(key);
+  }
+
+  /** Gathers a pad that already sounds. */
+  record(index: number): void {
+    const key = drumBeat[index];
+    if (key !== undefined) this.gather(key, true);
+  }
+}
+
+/** The drum kit's arranger: seven picture cards with ten pads. */
+export class DrumComposerPage extends BaseCompose<object, object, DrumComposerPagePresenter> implements DrumComposerView {
+  readonly gameType = 0;
+  /** Card elements by card number 1 to 7; entry 0 is never used. */
+  readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(8).fill(null);
+  private readonly _joined = new JoinedKeys<number>();
+  private readonly _taps: ReturnType<typeof arrangerStepTaps>;
+  /** Each pad's ref, made once so its listeners are bound once. */
+  private readonly _pads = drumBeat.map((_, index) =>
+    instrumentKeyRef({ sound: () => this.presenter.sound(index), then: () => this.onPadPlayed(index) }),
+  );
+
+  constructor(props: object) {
+    super(props);
+    // the frame's own tap stays what a single tap does; the page adds the double tap
+    this._taps = arrangerStepTaps(this, this.onStepTap, true);
+    this.onStepTap = this._taps.onStepTap;
+    this.accentColor = GREEN;
+    this.iconColor = GREEN;
+    this.menuIconColor = BACKGROUND;
+    this.blurTint = true;
+  }
+
+  protected createPresenter(): DrumComposerPagePresenter {
+    return new DrumComposerPagePresenter();
+  }
+
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this._taps.taps.dispose();
+  }
+
+  /** A pad sounds: it joins the step being gathered (or the joined keys) and its card shakes. */
+  onPadPlayed(index: number): void {
+    if (!this._joined.add(index)) this.presenter.record(index);
+    shake(this._shakeAnimationControllers[drumKeyCards[index]!.card] ?? null, SHAKE_RANGE);
+  }
+
+  private _toggleJoin(): void {
+    for (const index of this._joined.toggle()) this.presenter.play(index);
+    this.refresh();
+  }
+
+  protected override manageRoute(): Route {
+    return materialRoute(myScoresPage(this.gameType));
+  }
+
+  /** ",snare,kick drum": a comma and the pad's name per beat, then the step's place. */
+  override cellLabel = (note: Note, index: number): string =>
+    `${drumStepLabel(note, textList('drum_type')) || text('step_rest')}, ${this.stepPosition(index)}`;
+
+  protected override renderStepCell(note: Note): ReactNode {
+    if (note.beats.length === 0) return <span className="arranger-cell-dash" aria-hidden="true" />;
+    const groups = note.getDrumType();
+    return (
+      <span className="drum-compose-dots" aria-hidden="true">
+        {GROUPS.map((group) => (
+          <span key={group} className={groups.has(group) ? 'drum-compose-dot drum-compose-dot-on' : 'drum-compose-dot'} />
+        ))}
+      </span>
+    );
+  }
+
+  protected renderSideControls(): ReactNode {
+    const presenter = this.presenter;
+    return (
+      <div className="arranger-side-controls">
+        <SideControl label={text('inset_null_beat')} onClick={() => presenter.insertRest()}>
+          <span className="arranger-rest-card drum-compose-rest" />
+        </SideControl>
+        <SideControl label={`${text('speed')} ${this.music.speed}`} onClick={() => presenter.onSpeedButtonTap()}>
+          {speedText(this.music.speed)}
+        </SideControl>
+        <SideControl label={`${text('beat_speed')} ${this.stepLabels[presenter.stepLength] ?? ''}`} onClick={() => presenter.cycleStepLength()}>
+          {this.stepLabels[presenter.stepLength]}
+        </SideControl>
+      </div>
+    );
+  }
+
+  // made once, so the kit is not drawn again on every frame
+  private readonly _cardRef = (card: number, element: HTMLElement | null): void => {
+    this._shakeAnimationControllers[card] = element;
+  };
+  private readonly _pad = (index: number): ReactElement => (
+    <button key={index} type="button" className="drum-kit-pad" aria-label={textList('drum_type')[index]} data-pad={index} ref={this._pads[index]} />
+  );
+  private readonly _onToggleJoin = (): void => this._toggleJoin();
+
+  protected renderInstrument(): ReactNode {
+    return (
+      <div className="drum-compose-instrument">
+        <DrumKit cardRef={this._cardRef} pad={this._pad} />
+        <JoinKeysToggle on={this._joined.on} onToggle={this._onToggleJoin} />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,153 @@
+import { cloneElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { materialRoute, type Route } from 'corekit/base/route';
+import { shake } from '../../common/shake';
+import { text, textList } from '../../common/text';
+import type { Note } from '../../domains/note';
+import { arrangerStepTaps } from '../arranger_steps';
+import { SideControl, myScoresPage, speedText } from '../arranger_parts';
+import { BaseCompose } from '../base_compose';
+import { JoinedKeys } from '../join_keys';
+import { JoinKeysToggle } from '../join_keys_toggle';
+import {
+  MIDDLE, cellDigit, cellFontSize, levelBackgrounds, levelControlLabel, nextLevel, strokeLevel, type KeyStroke,
+} from './kalimba_compose_keys';
+import { KalimbaComposerPresenter } from './kalimba_composer_presenter';
+import type { KalimbaComposerView } from './kalimba_composer_view';
+import { KalimbaKeys } from './kalimba_keys';
+import './kalimba_composer_page.css';
+
+/** Skew of a key's shake, in radians. */
+const SHAKE_RANGE = 0.1;
+const LEVEL_LETTERS = ['L', 'M', 'H'];
+
+/** The kalimba presenter with a key sounded without being gathered, for joining keys. */
+export class KalimbaComposerPagePresenter extends KalimbaComposerPresenter {
+  sound(note: number): void {
+    if (note !== 0) this.engine.playBeat(note);
+  }
+}
+
+/** The kalimba's arranger: eight keys in numbered notation, 0 the rest. */
+export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComposerPagePresenter> implements KalimbaComposerView {
+  readonly gameType = 1;
+  /** The level a plain tap plays: 0 low, 1 middle, 2 high. A swipe does not change it. */
+  level = MIDDLE;
+  /** Key elements by key number 0 to 7. */
+  readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(8).fill(null);
+  private readonly _joined = new JoinedKeys<number>();
+  private readonly _taps: ReturnType<typeof arrangerStepTaps>;
+
+  constructor(props: object) {
+    super(props);
+    // the frame's own tap stays what a single tap does; the page adds the double tap
+    this._taps = arrangerStepTaps(this, this.onStepTap, false);
+    this.onStepTap = this._taps.onStepTap;
+    this.topBarHeight = 70;
+    this.menuReportsAtStart = true;
+    this.menuIconColor = levelBackgrounds[this.level]!;
+  }
+
+  protected createPresenter(): KalimbaComposerPagePresenter {
+    return new KalimbaComposerPagePresenter();
+  }
+
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this._taps.taps.dispose();
+  }
+
+  /** Key `key` was played: it shakes, and sounds and joins the step at the level of its stroke. */
+  onKey(key: number, stroke: KeyStroke): void {
+    shake(this._shakeAnimationControllers[key] ?? null, SHAKE_RANGE);
+    const note = this.presenter.getKey(key, strokeLevel(stroke, this.level));
+    if (this._joined.add(note)) this.presenter.sound(note);
+    else this.presenter.play(note);
+  }
+
+  /** The level control: low, middle, high, low. */
+  onLevelTap(): void {
+    this.level = nextLevel(this.level);
+    this.menuIconColor = levelBackgrounds[this.level]!;
+    this.refresh();
+  }
+
+  private _toggleJoin(): void {
+    for (const note of this._joined.toggle()) this.presenter.play(note);
+    this.refresh();
+  }
+
+  protected override manageRoute(): Route {
+    return materialRoute(myScoresPage(this.gameType));
+  }
+
+  /** Each beat's level word and digit, in stored order, then the step's place. */
+  override cellLabel = (note: Note, index: number): string => {
+    const words = textList('kalimba_level');
+    const beats = note.beats.map((beat) => {
+      const { digit, level } = cellDigit(beat.noteNumber);
+      return `${words[level] ?? ''}${digit}`;
+    });
+    return `${beats.length === 0 ? text('step_rest') : beats.join(',')}, ${this.stepPosition(index)}`;
+  };
+
+  protected override renderStepCell(note: Note): ReactNode {
+    if (note.beats.length === 0) return <span className="arranger-cell-dash" aria-hidden="true" />;
+    const size = cellFontSize(note.beats.length);
+    return (
+      <span className="kalimba-compose-cell" aria-hidden="true">
+        {note.beats.map((beat, i) => {
+          const { digit, color } = cellDigit(beat.noteNumber);
+          return (
+            <span key={i} className="kalimba-compose-cell-digit" style={{ color, fontSize: size }}>
+              {digit}
+            </span>
+          );
+        })}
+      </span>
+    );
+  }
+
+  protected renderSideControls(): ReactNode {
+    const presenter = this.presenter;
+    return (
+      <div className="arranger-side-controls">
+        <SideControl label={`${text('speed')} ${this.music.speed}`} onClick={() => presenter.onSpeedButtonTap()}>
+          {speedText(this.music.speed)}
+        </SideControl>
+        <SideControl label={`${text('beat_speed')} ${this.stepLabels[presenter.stepLength] ?? ''}`} onClick={() => presenter.cycleStepLength()}>
+          {this.stepLabels[presenter.stepLength]}
+        </SideControl>
+        <SideControl
+          label={levelControlLabel(text('kalimba_model'), textList('kalimba_level'), this.level)}
+          onClick={() => this.onLevelTap()}
+        >
+          {LEVEL_LETTERS[this.level]}
+        </SideControl>
+      </div>
+    );
+  }
+
+  // made once, so the keys are not drawn again on every frame
+  private readonly _onKey = (key: number, stroke: KeyStroke): void => this.onKey(key, stroke);
+  private readonly _keyRef = (key: number, element: HTMLElement | null): void => {
+    this._shakeAnimationControllers[key] = element;
+  };
+  private readonly _onToggleJoin = (): void => this._toggleJoin();
+
+  protected renderInstrument(): ReactNode {
+    return (
+      <div className="kalimba-compose-instrument">
+        <KalimbaKeys level={this.level} onKey={this._onKey} keyRef={this._keyRef} />
+        <JoinKeysToggle on={this._joined.on} onToggle={this._onToggleJoin} />
+      </div>
+    );
+  }
+
+  /** The page's background shows the level. */
+  override render(): ReactElement {
+    const page = super.render() as ReactElement<{ style?: CSSProperties }>;
+    const style = { ...page.props.style, '--bc-background': levelBackgrounds[this.level] } as CSSProperties;
+    return cloneElement(page, { style });
+  }
+}

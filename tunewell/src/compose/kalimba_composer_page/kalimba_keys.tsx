@@ -1,0 +1,123 @@
+// The kalimba arranger's eight keys, 0 (the rest) to 7, in two rows. A key
+// plays when the finger that touched it lifts, so the finger's last movement
+// can pick the level: a swipe up high, down low. A screen reader's activation
+// and the keyboard play it at the page's level; on a focused key the arrow up
+// and down keys play it high and low, as the swipes do.
+import { memo, useCallback, useRef, type ReactElement } from 'react';
+import { toAdapterSize } from 'corekit/extension/ext_int';
+import { SAME_ACTIVATION_MS, isVirtualPress } from '../../common/instrument_key';
+import { VerticalSwipe } from '../../common/kalimba_gesture';
+import { keyDots, type KeyStroke } from './kalimba_compose_keys';
+import './kalimba_keys.css';
+
+const ROWS: readonly (readonly number[])[] = [
+  [0, 1, 2, 3],
+  [4, 5, 6, 7],
+];
+
+export interface KalimbaKeysProps {
+  readonly level: number;
+  /** Key `key` was played with `stroke`. */
+  onKey(key: number, stroke: KeyStroke): void;
+  /** The element of key `key`, which shakes when it is played. */
+  keyRef(key: number, element: HTMLElement | null): void;
+}
+
+/** Follows every finger on a key and reports each play; returns the function that stops it. */
+function bindKey(element: HTMLElement, play: (stroke: KeyStroke) => void): () => void {
+  const fingers = new Map<number, VerticalSwipe>();
+  let pressedAt = Number.NEGATIVE_INFINITY;
+  const onDown = (event: PointerEvent) => {
+    if (event.button > 0 || isVirtualPress(event)) return;
+    event.preventDefault();
+    try {
+      element.setPointerCapture(event.pointerId);
+    } catch {
+      // the pointer is gone already
+    }
+    pressedAt = event.timeStamp;
+    fingers.set(event.pointerId, new VerticalSwipe(event.clientY, event.timeStamp));
+  };
+  const onMove = (event: PointerEvent) => fingers.get(event.pointerId)?.move(event.clientY, event.timeStamp);
+  const onUp = (event: PointerEvent) => {
+    const swipe = fingers.get(event.pointerId);
+    if (!swipe) return;
+    fingers.delete(event.pointerId);
+    pressedAt = event.timeStamp;
+    const gesture = swipe.end(event.clientY, event.timeStamp);
+    // a finger that moved but left without vertical speed plays the middle level
+    play(gesture === 'tap' && swipe.travelled(event.clientY) ? 'still' : gesture);
+  };
+  const onCancel = (event: PointerEvent) => {
+    fingers.delete(event.pointerId);
+  };
+  const onClick = (event: MouseEvent) => {
+    // the click that follows a finger's lift is that same play
+    if (event.timeStamp - pressedAt < SAME_ACTIVATION_MS) return;
+    play('tap');
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.repeat || (event.key !== 'ArrowUp' && event.key !== 'ArrowDown')) return;
+    event.preventDefault();
+    play(event.key === 'ArrowUp' ? 'up' : 'down');
+  };
+  const onContextMenu = (event: Event) => event.preventDefault();
+  const listeners: [string, EventListener][] = [
+    ['pointerdown', onDown as EventListener],
+    ['pointermove', onMove as EventListener],
+    ['pointerup', onUp as EventListener],
+    ['pointercancel', onCancel as EventListener],
+    ['click', onClick as EventListener],
+    ['keydown', onKeyDown as EventListener],
+    ['contextmenu', onContextMenu],
+  ];
+  for (const [type, listener] of listeners) element.addEventListener(type, listener);
+  return () => {
+    for (const [type, listener] of listeners) element.removeEventListener(type, listener);
+  };
+}
+
+function KalimbaKey({ keyNumber, level, onKey, keyRef }: { keyNumber: number } & KalimbaKeysProps): ReactElement {
+  const actions = useRef({ onKey, keyRef });
+  actions.current = { onKey, keyRef };
+  const bind = useCallback(
+    (element: HTMLButtonElement | null) => {
+      actions.current.keyRef(keyNumber, element);
+      if (!element) return undefined;
+      const unbind = bindKey(element, (stroke) => actions.current.onKey(keyNumber, stroke));
+      return () => {
+        unbind();
+        actions.current.keyRef(keyNumber, null);
+      };
+    },
+    [keyNumber],
+  );
+  const dots = keyDots(keyNumber, level);
+  return (
+    <button type="button" className="kalimba-compose-key" data-key={keyNumber} aria-keyshortcuts="ArrowUp ArrowDown" ref={bind}>
+      <span className="kalimba-compose-key-top">
+        <span className={dots.above ? 'kalimba-compose-dot' : 'kalimba-compose-dot kalimba-compose-dot-off'} aria-hidden="true" />
+        <span className="kalimba-compose-digit">{keyNumber}</span>
+        <span className={dots.below ? 'kalimba-compose-dot' : 'kalimba-compose-dot kalimba-compose-dot-off'} aria-hidden="true" />
+      </span>
+      <span className="kalimba-compose-tine" style={{ height: toAdapterSize(50) }} aria-hidden="true">
+        <span className="kalimba-compose-circle" />
+      </span>
+    </button>
+  );
+}
+
+/** Drawn again only when the level changes (its functions are to be stable). */
+export const KalimbaKeys = memo(function KalimbaKeys(props: KalimbaKeysProps): ReactElement {
+  return (
+    <div className="kalimba-compose-keys">
+      {ROWS.map((row, i) => (
+        <div key={i} className="kalimba-compose-row">
+          {row.map((keyNumber) => (
+            <KalimbaKey key={keyNumber} keyNumber={keyNumber} {...props} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,303 @@
+import { createRef, type ChangeEvent, type DragEvent } from 'react';
+import { BaseState } from 'corekit/base/base_state';
+import { dialogRoute } from 'corekit/base/route';
+import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import menuIcon from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
+import openFileIcon from '@material-symbols/svg-400/outlined/file_open.svg?raw';
+import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
+import { midiText } from '../../common/midi_file/midi_texts';
+import { text } from '../../common/text';
+import type { Music } from '../../domains/music';
+import { BusyIndicator } from '../../widgets/busy_indicator';
+import { Icon } from '../../widgets/icon';
+import { DeleteScoreDialog, DELETE_SCORE_TEXT_ID } from './delete_score_dialog';
+import { MidiImportPresenter } from './midi_import_presenter';
+import { MidiTrackDialog, type TrackChoice } from './midi_track_dialog';
+import { MyMusicScorePresenter, updateTimeText } from './my_music_score_presenter';
+import type { MyMusicScoreView } from './my_music_score_view';
+import { ScoreSettingsDialog, type ScoreSettingsExtraAction, type ScoreSettingsResult } from './score_settings_dialog';
+import './my_music_score_page.css';
+import './midi_import.css';
+
+export interface MyMusicScorePageProps {
+  readonly gameType: number;
+}
+
+const SETTINGS_TITLE_ID = 'score-settings-title';
+const TRACKS_TITLE_ID = 'midi-tracks-title';
+/** What the file picker offers: Standard MIDI Files by extension and by type. */
+const MIDI_FILES = '.mid,.midi,.kar,.rmi,audio/midi,audio/x-midi';
+
+/** The player's own scores of one instrument, opened from the arranger's Manage item. */
+export class MyMusicScorePage extends BaseState<MyMusicScorePageProps> implements MyMusicScoreView {
+  /** More buttons for the settings dialog, for features that act on one score. */
+  static extraActions: readonly ScoreSettingsExtraAction[] = [];
+
+  readonly _presenter: MyMusicScorePresenter;
+  musics: Music[] = [];
+  selectedMusic: Music | undefined;
+  private readonly _busy = new BusyIndicator();
+  private readonly _midiImport: MidiImportPresenter;
+  private readonly _filePicker = createRef<HTMLInputElement>();
+  /** A file is being dragged over the page (desktop). */
+  dragging = false;
+
+  constructor(props: MyMusicScorePageProps) {
+    super(props);
+    this._presenter = new MyMusicScorePresenter(this, props.gameType);
+    this._midiImport = new MidiImportPresenter(props.gameType);
+  }
+
+  get gameType(): number {
+    return this.props.gameType;
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    void this._presenter.init();
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this._presenter.close();
+  }
+
+  override refresh(): void {
+    // the list is read anew after every change: the selection follows its row
+    const selected = this.selectedMusic;
+    if (selected && !this.musics.includes(selected)) {
+      this.selectedMusic = this.musics.find((music) => selected.localID !== null && music.localID === selected.localID);
+    }
+    if (this.mounted) super.refresh();
+  }
+
+  override showLoadingDialog(msg?: string): void {
+    if (!this.mounted) return;
+    this._busy.show(this.getContext().navigator, () => super.showLoadingDialog(msg));
+  }
+
+  override hideLoadingDialog(): void {
+    if (!this.mounted) return;
+    this._busy.hide(this.getContext().navigator);
+  }
+
+  private _onCardTap(music: Music): void {
+    if (this.selectedMusic === music) {
+      this.selectedMusic = undefined;
+      this._presenter.dispose();
+    } else {
+      this.selectedMusic = music;
+      void this._presenter.onMusicTap(music);
+    }
+    this.refresh();
+  }
+
+  /** Saves the score as a MIDI file and says under which name. */
+  private readonly _midiExport = {
+    label: midiText('midi_export'),
+    perform: (music: Music) => {
+      exportScoreAsMidi(music).then(
+        (name) => this.showMsgByToast(midiText('midi_export_done', name)),
+        (error: unknown) => {
+          console.error('MIDI file could not be saved', error);
+          this.showMsgByToast(midiText('midi_export_failed'));
+        },
+      );
+    },
+  };
+
+  /** Reads a MIDI file, lets the player choose its track and stores it as a new score. */
+  async importMidiFile(file: File): Promise<void> {
+    this.showLoadingDialog(midiText('midi_reading'));
+    let read: Awaited<ReturnType<MidiImportPresenter['read']>>;
+    try {
+      read = await this._midiImport.read(new Uint8Array(await file.arrayBuffer()));
+    } catch (error) {
+      console.error('the MIDI file could not be read', error);
+      read = { error: midiText('midi_error_damaged') };
+    } finally {
+      this.hideLoadingDialog();
+    }
+    if ('error' in read) {
+      this.showMsgByToast(read.error);
+      return;
+    }
+    const choice = await this.routeTo(
+      dialogRoute<TrackChoice>(<MidiTrackDialog song={read.song} gameType={this.gameType} titleId={TRACKS_TITLE_ID} />, {
+        labelledBy: TRACKS_TITLE_ID,
+        name: 'midi-tracks',
+      }),
+    );
+    if (!choice) return;
+    this.showLoadingDialog(midiText('midi_reading'));
+    try {
+      const result = await this._midiImport.importPart(read.song, choice.partId, choice.transpose, file.name);
+      if ('error' in result) {
+        this.showMsgByToast(result.error);
+        return;
+      }
+      await this._presenter.init();
+      this.showMsgByToast(result.summary);
+    } catch (error) {
+      console.error('the imported score could not be stored', error);
+    } finally {
+      this.hideLoadingDialog();
+    }
+  }
+
+  private readonly _onFileChosen = (event: ChangeEvent<HTMLInputElement>): void => {
+    const file = event.currentTarget.files?.[0];
+    // the same file may be chosen again next time
+    event.currentTarget.value = '';
+    if (file) void this.importMidiFile(file);
+  };
+
+  private readonly _onDragOver = (event: DragEvent<HTMLDivElement>): void => {
+    if (![...event.dataTransfer.types].includes('Files')) return;
+    event.preventDefault();
+    event.dataTransfer.dropEffect = 'copy';
+    if (!this.dragging) {
+      this.dragging = true;
+      this.refresh();
+    }
+  };
+
+  private readonly _onDragLeave = (event: DragEvent<HTMLDivElement>): void => {
+    if (event.currentTarget.contains(event.relatedTarget as Node | null)) return;
+    this.dragging = false;
+    this.refresh();
+  };
+
+  private readonly _onDrop = (event: DragEvent<HTMLDivElement>): void => {
+    const file = event.dataTransfer.files[0];
+    if (!file) return;
+    event.preventDefault();
+    this.dragging = false;
+    this.refresh();
+    void this.importMidiFile(file);
+  };
+
+  private async _openSettings(music: Music): Promise<void> {
+    const route = dialogRoute<ScoreSettingsResult>(
+      <ScoreSettingsDialog
+        music={music}
+        titleId={SETTINGS_TITLE_ID}
+        extraActions={[...MyMusicScorePage.extraActions, this._midiExport]}
+      />,
+      { labelledBy: SETTINGS_TITLE_ID, name: 'score-settings' },
+    );
+    const result = await this.routeTo(route);
+    // the list is read again whichever way the dialog closed, at once
+    void this._presenter.init();
+    if (!result) return;
+    if (result.action === 'delete') {
+      void this._openDelete(music);
+      return;
+    }
+    music.title = result.title;
+    music.describe = result.describe;
+    if (result.action === 'save') {
+      void this._presenter.save(music);
+      return;
+    }
+    await this._presenter.save(music);
+    await this._presenter.push(music);
+    void this._presenter.init();
+  }
+
+  private async _openDelete(music: Music): Promise<void> {
+    const sure = await this.routeTo(
+      dialogRoute<boolean>(<DeleteScoreDialog />, { labelledBy: DELETE_SCORE_TEXT_ID, name: 'delete-score' }),
+    );
+    if (sure !== true) return;
+    await this._presenter.delete(music);
+    this.selectedMusic = undefined;
+    void this._presenter.init();
+  }
+
+  override render() {
+    const selected = this.selectedMusic;
+    return (
+      <div
+        className={this.dragging ? 'my-scores my-scores-dragging' : 'my-scores'}
+        onDragOver={this._onDragOver}
+        onDragLeave={this._onDragLeave}
+        onDrop={this._onDrop}
+      >
+        <header className="my-scores-bar">
+          <button type="button" className="icon-button" aria-label={text('return')} onClick={() => this.pop()}>
+            <Icon svg={arrowBack} size={26} />
+          </button>
+          <h1 className="my-scores-title">{text('my_score')}</h1>
+          <button
+            type="button"
+            className="icon-button my-scores-import"
+            aria-label={midiText('midi_import')}
+            title={midiText('midi_import')}
+            onClick={() => this._filePicker.current?.click()}
+          >
+            <Icon svg={openFileIcon} size={26} />
+          </button>
+          <input
+            ref={this._filePicker}
+            type="file"
+            accept={MIDI_FILES}
+            hidden
+            aria-hidden="true"
+            tabIndex={-1}
+            onChange={this._onFileChosen}
+          />
+        </header>
+        {this.dragging && (
+          <p className="my-scores-drop" aria-hidden="true">
+            {midiText('midi_drop_here')}
+          </p>
+        )}
+        {this.musics.length === 0 ? (
+          <p className="my-scores-empty">{text('no_score')}</p>
+        ) : (
+          <div className="my-scores-grid" role="list" aria-label={text('my_score')}>
+            {this.musics.map((music, index) => {
+              const isSelected = music === selected;
+              const shade = index % 2 === 1 ? 'my-scores-card-white' : 'my-scores-card-grey';
+              return (
+                <div
+                  key={music.localID ?? `card-${index}`}
+                  role="listitem"
+                  className={`my-scores-card ${shade}${isSelected ? ' my-scores-card-selected' : ''}`}
+                >
+                  <button
+                    type="button"
+                    className="my-scores-card-tap"
+                    aria-label={music.title}
+                    aria-pressed={isSelected}
+                    onClick={() => this._onCardTap(music)}
+                  />
+                  <div className="my-scores-card-head">
+                    {music.id !== null && (
+                      <span className="my-scores-dot" role="img" aria-label={text('published')} />
+                    )}
+                    <span className="my-scores-card-title" aria-hidden="true">
+                      {music.title}
+                    </span>
+                    <button
+                      type="button"
+                      className="my-scores-menu"
+                      aria-label={`${text('setting')} ${music.title}`}
+                      aria-haspopup="dialog"
+                      onClick={() => void this._openSettings(music)}
+                    >
+                      <Icon svg={menuIcon} size={24} />
+                    </button>
+                  </div>
+                  <div className="my-scores-card-time">{updateTimeText(music)}</div>
+                  <div className="my-scores-card-describe">{music.describe}</div>
+                </div>
+              );
+            })}
+          </div>
+        )}
+      </div>
+    );
+  }
+}

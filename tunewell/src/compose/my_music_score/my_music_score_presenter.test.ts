@@ -1,0 +1,216 @@
+import { Config } from 'corekit/config/config';
+import { HttpClient } from 'corekit/network/http_client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyDatabase } from '../../db/my_database';
+import { DateTime } from '../../domains/date_time';
+import { encodeJson } from '../../domains/json';
+import { Music } from '../../domains/music';
+import { Beat, Note } from '../../domains/note';
+import { stringsEn } from '../../main_common.strings_en';
+import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform';
+import { MemoryDeviceKey } from '../../platform/device_key';
+import { _SongbookRetrofit } from '../../songbook/repositories/songbook_repository';
+import { startScoreService, type ScoreService } from '../../songbook/repositories/test-fixtures/score_service';
+import { MidiUtil } from '../../utils/midi_util';
+import { ComposeBiz } from '../biz/compose_biz';
+import { _ComposeRetrofit } from '../repositories/compose_repository';
+import { MyMusicScorePresenter, updateTimeText } from './my_music_score_presenter';
+import type { MyMusicScoreView } from './my_music_score_view';
+
+class FakeView implements MyMusicScoreView {
+  musics: Music[] = [];
+  refreshes = 0;
+  shown = 0;
+  hidden = 0;
+  toasts: string[] = [];
+  refresh(): void {
+    this.refreshes += 1;
+  }
+  showLoadingDialog(): void {
+    this.shown += 1;
+  }
+  hideLoadingDialog(): void {
+    this.hidden += 1;
+  }
+  showMsgByToast(text: string): void {
+    this.toasts.push(text);
+  }
+}
+
+function own(title: string, steps: number, day = 1, gameType = 1): Music {
+  const notes = Array.from({ length: steps }, (_, i) => new Note({ beats: [new Beat({ noteNumber: 72 + (i % 5), strings: 0 })], durationBeats: 16 }));
+  return new Music({ title, gameType, describe: `${title} described`, notes, speed: 90, isCompose: true, updateTime: DateTime.local(2030, 3, day, 9, 5) });
+}
+
+let service: ScoreService;
+let client: HttpClient;
+let midi: MidiUtil;
+let userName: string;
+
+beforeAll(async () => {
+  service = await startScoreService();
+  client = new HttpClient({ baseUrl: service.url, connectTimeout: 15000 });
+  const resources = Config.getInstance().resourceConfig;
+  resources.setLocalRes({ en: stringsEn });
+  resources.setCurrentLanguageCode('en');
+  resources.setDefaultLanguageCode('en');
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  MyDatabase.reset();
+  midi = MidiUtil._resetInstance(new MemorySoundPlatform());
+  await midi.init();
+  service.sent.length = 0;
+  userName = '';
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  MyDatabase.reset();
+});
+
+const dao = async () => (await MyDatabase.getDd()).musicDao;
+
+/** The my-scores page of one device: its own device key, over `url`. */
+function device(url = service.url, key = new MemoryDeviceKey()) {
+  const compose = new _ComposeRetrofit(new HttpClient({ baseUrl: url, connectTimeout: 15000 }), key);
+  const biz = new ComposeBiz({ compose: () => compose, dao, userName: () => userName });
+  const view = new FakeView();
+  const presenter = new MyMusicScorePresenter(view, 1, { engine: midi, dao, biz: () => biz });
+  return { view, presenter, key };
+}
+
+async function stored(...scores: Music[]): Promise<void> {
+  await (await dao()).insertMusics(scores);
+}
+
+const row = async (title: string) => (await (await dao()).findByType(1, true)).find((m) => m.title === title);
+const rowJson = async (title: string) => encodeJson((await row(title))!.toJson());
+const lastBody = () => JSON.parse(service.sent.at(-1)!.body) as Record<string, unknown>;
+const library = () => new _SongbookRetrofit(client);
+
+describe('MyMusicScorePresenter', () => {
+  it('lists the own scores of its instrument, newest change first, and auditions one', async () => {
+    await stored(own('older', 3, 1), own('newer', 3, 9), own('drum', 3, 5, 0), new Music({ ...own('downloaded', 3, 7), isCompose: false }));
+    const { view, presenter } = device();
+    await presenter.init();
+    expect(view.musics.map((m) => m.title)).toEqual(['newer', 'older']);
+    await presenter.onMusicTap(view.musics[1]!);
+    expect([midi.currentMusic?.title, midi.isPlaying]).toEqual(['older', true]);
+    presenter.dispose();
+    expect(midi.isPlaying).toBe(false);
+    expect(view.musics.map(updateTimeText)).toEqual(['3/9 9:5', '3/1 9:5']);
+  });
+
+  it('sends nothing for 34 steps and publishes 35, storing the returned ids', async () => {
+    await stored(own('short', 34), own('long enough', 35));
+    const { view, presenter } = device();
+    await presenter.init();
+    const [long, short] = view.musics;
+    await presenter.push(short!);
+    expect([view.toasts, service.sent.length, view.shown]).toEqual([['The length of the score cannot be too short'], 0, 0]);
+
+    await presenter.push(long!);
+    expect(view.toasts.at(-1)).toBe('Upload successful');
+    const sent = service.sent.at(-1)!;
+    expect([sent.method, sent.url]).toEqual(['POST', '/music/save']);
+    expect(sent.headers.authorization).toMatch(/^Bearer [A-Za-z0-9_-]{43}$/);
+    const body = lastBody();
+    expect([body.author, body.id, JSON.parse(body.notesJson as string)]).toEqual(['Musician', null, body.notes]);
+    const published = (await row('long enough'))!;
+    expect(published.id).not.toBeNull();
+    expect([published.id, published.noteId, published.author]).toEqual([long!.id, long!.noteId, 'Musician']);
+    expect([view.shown, view.hidden]).toEqual([1, 1]);
+    expect((await library().news(1, 1)).records.map((m) => m.title)).toEqual(['long enough']);
+  });
+
+  it('updates a published score with its ids and the name set now, and the library shows the new title', async () => {
+    await stored(own('first title', 40));
+    const { view, presenter } = device();
+    await presenter.init();
+    const music = view.musics[0]!;
+    await presenter.push(music);
+    const { id, noteId } = music;
+    userName = 'Alice';
+    music.title = 'second title';
+    await presenter.save(music);
+    await presenter.push(music);
+    expect(view.toasts).toEqual(['Upload successful', 'Update successful']);
+    expect(service.sent.at(-1)!.url).toBe('/music/update');
+    expect([lastBody().id, lastBody().noteId, lastBody().author]).toEqual([id, noteId, 'Alice']);
+    expect((await row('second title'))!.author).toBe('Alice');
+    const listed = (await library().news(1, 1)).records.find((m) => m.id === music.id);
+    expect([listed?.title, listed?.author]).toEqual(['second title', 'Alice']);
+  });
+
+  it('withdraws a published score, keeping it unpublished with its noteId, then deletes it', async () => {
+    await stored(own('to withdraw', 35));
+    const { view, presenter } = device();
+    await presenter.init();
+    const music = view.musics[0]!;
+    await presenter.push(music);
+    const { id, noteId } = music;
+    await presenter.delete(music);
+    expect(service.sent.at(-1)!.method).toBe('DELETE');
+    const withdrawn = (await row('to withdraw'))!;
+    expect([withdrawn.id, withdrawn.noteId]).toEqual([null, noteId]);
+    expect((await library().news(1, 1)).records.some((m) => m.id === id)).toBe(false);
+    await presenter.init();
+    await presenter.delete(view.musics[0]!);
+    expect(await row('to withdraw')).toBeUndefined();
+    expect([view.shown, view.hidden]).toEqual([3, 3]);
+  });
+
+  it('takes a score already gone from the library as withdrawn', async () => {
+    await stored(own('gone', 35));
+    const { view, presenter, key } = device();
+    await presenter.init();
+    const music = view.musics[0]!;
+    await presenter.push(music);
+    await new _ComposeRetrofit(client, key).delete(music);
+    await presenter.delete(music);
+    expect(service.sent.at(-1)!.method).toBe('DELETE');
+    expect([(await row('gone'))!.id, view.toasts.at(-1)]).toEqual([null, 'Upload successful']);
+  });
+});
+
+describe('MyMusicScorePresenter when the library refuses', () => {
+  it('leaves the row exactly as it was when another device key (or a lost one) updates or withdraws', async () => {
+    await stored(own('mine', 35));
+    const first = device();
+    await first.presenter.init();
+    await first.presenter.push(first.view.musics[0]!);
+    const before = await rowJson('mine');
+
+    // the same database, but the key is another one: this device lost its key
+    const other = device();
+    await other.presenter.init();
+    const music = other.view.musics[0]!;
+    music.title = 'taken over';
+    await other.presenter.push(music);
+    await other.presenter.delete(music);
+    expect(service.sent.slice(-2).map((s) => s.method)).toEqual(['POST', 'DELETE']);
+    expect(await rowJson('mine')).toBe(before);
+    expect(other.view.toasts).toEqual([stringsEn.library_change_failed, stringsEn.library_change_failed]);
+    expect([other.view.shown, other.view.hidden]).toEqual([2, 2]);
+    expect((await library().news(1, 1)).records.find((m) => m.id === music.id)?.title).toBe('mine');
+  });
+
+  it('leaves an unpublished score as it was when the service is down', async () => {
+    await stored(own('offline', 35));
+    const { createServer } = await import('node:net');
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    await new Promise((resolve) => server.close(resolve));
+    const { view, presenter } = device(`http://127.0.0.1:${port}/`);
+    await presenter.init();
+    const before = await rowJson('offline');
+    await presenter.push(view.musics[0]!);
+    expect(await rowJson('offline')).toBe(before);
+    expect(view.musics[0]!.id).toBeNull();
+    expect([view.toasts, view.shown, view.hidden]).toEqual([[stringsEn.library_change_failed], 1, 1]);
+  });
+});

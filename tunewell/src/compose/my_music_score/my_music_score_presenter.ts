@@ -1,0 +1,149 @@
+// The my-scores logic: the player's own scores of one instrument, their
+// audition, saving a new title and description, deleting or withdrawing, and
+// publishing or updating them in the shared library.
+import { resLocal } from 'corekit/extension/ext_string';
+import { MyDatabase } from '../../db/my_database';
+import type { Music } from '../../domains/music';
+import { notesToJson } from '../../domains/note';
+import type { MusicDao } from '../../game/repositoires/music_dao';
+import { MidiUtil } from '../../utils/midi_util';
+import { serviceLocator } from '../../utils/service_locator';
+import { ComposeBiz } from '../biz/compose_biz';
+import type { MyMusicScoreView } from './my_music_score_view';
+
+/** A score needs at least this many steps to be published. */
+export const MIN_PUBLISH_STEPS = 35;
+
+/** The parts of the playback engine the page uses. */
+export interface MyMusicScoreEngine {
+  /** Ends once the instruments are loaded (at once when they are, or could not be). */
+  init(): Promise<void>;
+  changeMusical(gameType: number): Promise<void>;
+  changeMusic(music: Music): void;
+  play(): void;
+  pause(): void;
+}
+
+export interface MyMusicScoreServices {
+  readonly engine: MyMusicScoreEngine;
+  dao(): Promise<MusicDao>;
+  biz(): ComposeBiz;
+}
+
+function defaultServices(): MyMusicScoreServices {
+  return {
+    engine: MidiUtil.getInstance(),
+    dao: async () => (await MyDatabase.getDd()).musicDao,
+    biz: () => serviceLocator.get<ComposeBiz>(ComposeBiz),
+  };
+}
+
+export class MyMusicScorePresenter {
+  static services: () => MyMusicScoreServices = defaultServices;
+
+  private readonly _services: MyMusicScoreServices;
+  private _disposed = false;
+  /** The score of the last tap; a pause or a later tap makes a pending start stale. */
+  private _auditioned: Music | undefined;
+
+  constructor(
+    readonly view: MyMusicScoreView,
+    readonly gameType: number,
+    services: MyMusicScoreServices = MyMusicScorePresenter.services(),
+  ) {
+    this._services = services;
+  }
+
+  /** Reads the list again from the database. */
+  async init(): Promise<void> {
+    this._services.engine.pause();
+    try {
+      const list = await (await this._services.dao()).findByType(this.gameType, true);
+      if (this._disposed) return;
+      this.view.musics = list;
+      this.view.refresh();
+    } catch (error) {
+      console.debug('the own scores could not be read', error);
+    }
+  }
+
+  async onMusicTap(music: Music): Promise<void> {
+    const engine = this._services.engine;
+    this._auditioned = music;
+    try {
+      // a tap made while the sound fonts still load plays once they are in
+      await engine.init();
+      // the opening arranger switched to this instrument already; this keeps it so from anywhere
+      await engine.changeMusical(this.gameType);
+      if (this._auditioned !== music || this._disposed) return;
+      engine.changeMusic(music);
+      engine.play();
+    } catch (error) {
+      console.debug('the audition could not start', error);
+    }
+  }
+
+  dispose(): void {
+    this._auditioned = undefined;
+    this._services.engine.pause();
+  }
+
+  /** The page is gone for good; an audition still playing goes on until it ends or the arranger stops it. */
+  close(): void {
+    this._disposed = true;
+  }
+
+  async save(music: Music): Promise<void> {
+    try {
+      await (await this._services.dao()).updateMusic(music);
+    } catch (error) {
+      console.debug('the score could not be saved', error);
+    }
+  }
+
+  /** Deletes an unpublished score from the device; withdraws a published one from the library. */
+  async delete(music: Music): Promise<void> {
+    this._services.engine.pause();
+    this.view.showLoadingDialog();
+    try {
+      if (music.id === null) await (await this._services.dao()).deleteMusic(music);
+      else await this._services.biz().delete(music);
+    } catch (error) {
+      console.debug('the score could not be deleted or withdrawn', error);
+      if (music.id !== null) this._say('library_change_failed');
+    } finally {
+      this.view.hideLoadingDialog();
+    }
+  }
+
+  /** Publishes the score, or updates it when it was published before. */
+  async push(music: Music): Promise<void> {
+    if (music.notes.length < MIN_PUBLISH_STEPS) {
+      this._say('too_short');
+      return;
+    }
+    this.view.showLoadingDialog();
+    const wasPublished = music.id !== null;
+    try {
+      music.notesJson = notesToJson(music.notes);
+      await this._services.biz().push(music);
+      this._say(wasPublished ? 'update_suc' : 'upload_suc');
+    } catch (error) {
+      console.debug('the score could not be published', error);
+      this._say('library_change_failed');
+    } finally {
+      this.view.hideLoadingDialog();
+    }
+  }
+
+  private _say(key: string): void {
+    if (!this._disposed) this.view.showMsgByToast(resLocal(key));
+  }
+}
+
+/** The last change as month/day hour:minute, without leading zeros (3/7 9:5). */
+export function updateTimeText(music: Music): string {
+  const time = music.updateTime;
+  if (!time) return '';
+  return `${time.month}/${time.day} ${time.hour}:${time.minute}`;
+}

@@ -1,0 +1,45 @@
+// Where each step of the arranger's score row sits. Only the cells that touch
+// the visible part of the row (and a few either side, so that moving the
+// screen reader's focus along the row brings the next ones in) are built.
+import type { Note } from '../domains/note';
+
+/** Free space after a cell per sixteenth of its step's length. */
+export const SPACE_PER_SIXTEENTH = 5;
+/** Free space after the last cell. */
+export const ROW_END_SPACE = 40;
+/** Cells built beyond each edge of the visible part. */
+export const OVERSCAN = 4;
+
+/** Start of every cell, and the row's whole width as the last entry. */
+export function cellOffsets(notes: readonly Note[], cellWidth: number): Float64Array {
+  const offsets = new Float64Array(notes.length + 1);
+  let x = 0;
+  for (let i = 0; i < notes.length; i++) {
+    offsets[i] = x;
+    x += cellWidth + SPACE_PER_SIXTEENTH * Math.max(0, notes[i]!.durationBeats);
+  }
+  offsets[notes.length] = x + ROW_END_SPACE;
+  return offsets;
+}
+
+/** Index of the last cell starting at or before `x` (0 for an empty row). */
+function cellAt(offsets: Float64Array, x: number): number {
+  let low = 0;
+  let high = offsets.length - 2;
+  if (high < 0) return 0;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (offsets[mid]! <= x) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+/** The cells to build for a view of `width` starting at `scroll`: [first, end). */
+export function visibleCells(offsets: Float64Array, scroll: number, width: number): { first: number; end: number } {
+  const count = offsets.length - 1;
+  if (count === 0) return { first: 0, end: 0 };
+  const first = Math.max(0, cellAt(offsets, scroll) - OVERSCAN);
+  const end = Math.min(count, cellAt(offsets, scroll + Math.max(width, 1)) + 1 + OVERSCAN);
+  return { first, end };
+}
