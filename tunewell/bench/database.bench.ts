@@ -1,6 +1,7 @@
 // The score database in Chromium: first-run seeding of the built-in songs (one
-// insertMusics call with all three files) and findByType over 10 000 stored
-// scores. Run by `npm run bench`.
+// insertMusics call with all three files), and the reads the pages make (the
+// song chooser's list, the arranger's own scores) over 1 000, 10 000 and
+// 50 000 stored scores. Run by `npm run bench`.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startApp } from '../../scripts/browser-app.ts';
 import { findChromium } from '../../scripts/chromium.mjs';
 import type { DbHook } from '../src/db/db_hook.ts';
+import { TEST_HOOKS_COOKIE } from '../e2e/test_hooks';
 
 
 type ScoreJson = Record<string, unknown>;
@@ -15,7 +17,10 @@ type ScoreJson = Record<string, unknown>;
 type HookWindow = { __tunewellDb: DbHook };
 
 const findByTypeTargetMs = 30;
-const storedScores = 10_000;
+/** Stored scores of the scale table; about a third of each are one instrument's downloads. */
+const scaleSizes = [1000, 10_000, 50_000];
+/** The song chooser's list by stored scores (3 233 and 16 566 kalimba downloads at 10 000 and 50 000). */
+const chooserTargets: Record<number, number> = { 10_000: 50, 50_000: 250 };
 /** Own arrangements per instrument among the stored scores; the rest are downloads. */
 const ownPerInstrument = 100;
 const seedingRuns = 5;
@@ -69,6 +74,7 @@ async function openInFreshProfile(baseURL: string): Promise<{ page: Page; close(
     args: ['--disable-gpu', '--disable-quic'],
     viewport: { width: 800, height: 400 },
   });
+  await context.addCookies([TEST_HOOKS_COOKIE]);
   const page = await context.newPage();
   await page.goto(baseURL);
   await page.waitForFunction(() => (window as unknown as HookWindow).__tunewellDb !== undefined);
@@ -121,51 +127,62 @@ async function main(): Promise<void> {
 
     // The stored scores are copies of the songs (so of their real sizes), made
     // inside the page: downloads of the three instruments, and a few own ones.
+    // The store grows through the sizes of the scale table, measured at each.
     const { page, close } = await openInFreshProfile(app.baseURL);
     const fillStart = Date.now();
-    for (let from = 0; from < storedScores; from += 1000) {
-      await page.evaluate(
-        async ([list, first, total, own]) => {
-          const batch = [];
-          for (let n = first; n < Math.min(first + 1000, total); n += 1) {
-            const gameType = n % 3;
-            const template = list.filter((s) => s['gameType'] === gameType)[n % 5] ?? list[0]!;
-            const isCompose = n < own * 3;
-            const minute = String(n % 60).padStart(2, '0');
-            batch.push({
-              ...template, id: isCompose ? null : n, localID: null, isCompose, title: `Score ${n}`,
-              createTime: '2024-03-01T09:00:00.000', updateTime: `2024-04-${String(1 + (n % 28)).padStart(2, '0')}T10:${minute}:00.000`,
-            });
-          }
-          await (window as unknown as HookWindow).__tunewellDb.insertMusics(batch);
-        },
-        [songs, from, storedScores, ownPerInstrument] as const,
-      );
-    }
-    console.log(`\nfindByType with ${storedScores} scores stored (filled in ${((Date.now() - fillStart) / 1000).toFixed(1)} s)`);
-    const cases = [
-      { gameType: 1, isCompose: true, what: 'own kalimba scores', target: true },
-      { gameType: 1, isCompose: false, what: 'downloaded kalimba scores, every one decoded in full', target: false },
-    ];
-    for (const { gameType, isCompose, what, target } of cases) {
+    let filled = 0;
+    const fill = async (total: number) => {
+      for (let from = filled; from < total; from += 1000) {
+        await page.evaluate(
+          async ([list, first, last, own]) => {
+            const batch = [];
+            for (let n = first; n < last; n += 1) {
+              const gameType = n % 3;
+              const template = list.filter((s) => s['gameType'] === gameType)[n % 5] ?? list[0]!;
+              const isCompose = n < own * 3;
+              const minute = String(n % 60).padStart(2, '0');
+              batch.push({
+                ...template, id: isCompose ? null : n, localID: null, isCompose, title: `Score ${n}`,
+                createTime: '2024-03-01T09:00:00.000', updateTime: `2024-04-${String(1 + (n % 28)).padStart(2, '0')}T10:${minute}:00.000`,
+              });
+            }
+            await (window as unknown as HookWindow).__tunewellDb.insertMusics(batch);
+          },
+          [songs, from, Math.min(from + 1000, total), ownPerInstrument] as const,
+        );
+      }
+      filled = total;
+    };
+    const time = async (hook: 'timeFindByType' | 'timeFindListByType', gameType: number, isCompose: boolean) => {
       const times: number[] = [];
       let count = 0;
       for (let run = 0; run < queryRuns + 2; run += 1) {
-        const result = await page.evaluate(([g, c]) => (window as unknown as HookWindow).__tunewellDb.timeFindByType(g, c), [gameType, isCompose] as const);
+        const result = await page.evaluate(
+          ([name, g, c]) => (window as unknown as HookWindow).__tunewellDb[name](g, c),
+          [hook, gameType, isCompose] as const,
+        );
         if (run >= 2) times.push(result.ms);
         count = result.count;
       }
-      const med = median(times);
-      let verdict = '';
-      if (target) {
-        const met = med <= findByTypeTargetMs;
-        missed ||= !met;
-        verdict = ` (target <= ${findByTypeTargetMs} ms: ${met ? 'met' : 'MISSED'})`;
-      } else {
-        verdict = ` (${(med / count).toFixed(2)} ms per score)`;
-      }
-      console.log(`  findByType(${gameType}, ${isCompose}): ${count} ${what}: median ${fmt(med)}, p95 ${fmt(p95(times))}${verdict}`);
+      return { med: median(times), p95: p95(times), count };
+    };
+    console.log('\nthe score database at scale (kalimba; medians of 15 reads)');
+    console.log('  stored   song chooser list (findListByType)        own scores (findByType)      downloads decoded in full (findByType)');
+    for (const total of scaleSizes) {
+      await fill(total);
+      const list = await time('timeFindListByType', 1, false);
+      const own = await time('timeFindByType', 1, true);
+      const full = total <= 10_000 ? await time('timeFindByType', 1, false) : undefined;
+      const listTarget = chooserTargets[total];
+      const listOk = listTarget === undefined || list.med <= listTarget;
+      const ownOk = own.med <= findByTypeTargetMs;
+      missed ||= !listOk || !ownOk;
+      const listText = `${list.count} rows ${fmt(list.med)}${listTarget ? ` (target <= ${listTarget} ms: ${listOk ? 'met' : 'missed'})` : ''}`;
+      const ownText = `${own.count} rows ${fmt(own.med)} (target <= ${findByTypeTargetMs} ms: ${ownOk ? 'met' : 'missed'})`;
+      const fullText = full ? `${full.count} rows ${fmt(full.med)} (${(full.med / Math.max(1, full.count)).toFixed(2)} ms a row)` : 'not read at this size';
+      console.log(`  ${String(total).padStart(6)}   ${listText.padEnd(42)} ${ownText.padEnd(28)} ${fullText}`);
     }
+    console.log(`  (filled in ${((Date.now() - fillStart) / 1000).toFixed(1)} s)`);
     await close();
   } finally {
     await app.close();

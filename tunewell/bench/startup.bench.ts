@@ -17,6 +17,8 @@ interface Script {
   readonly url: string;
   readonly at: number;
   readonly gzip: number;
+  /** Fetched by the offline worker for its precache, in the background, not by the page. */
+  readonly precache: boolean;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -24,23 +26,29 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
 
 /** Records every script the page and its workers receive, with the moment (epoch ms) it arrived. */
-function recordScripts(context: BrowserContext): Script[] {
+function recordScripts(context: BrowserContext): { scripts: Script[]; reset(): void } {
   const scripts: Script[] = [];
   const seen = new Set<string>();
+  const reset = () => {
+    scripts.length = 0;
+    seen.clear();
+  };
   context.on('response', async (response) => {
     const url = response.url();
     const path = new URL(url).pathname;
-    if (!/\.m?js$/.test(path) || seen.has(path)) return;
-    seen.add(path);
+    const precache = response.request().serviceWorker() !== null;
+    const key = `${precache}:${path}`;
+    if (!/\.m?js$/.test(path) || seen.has(key)) return;
+    seen.add(key);
     const at = Date.now();
     try {
       // the body as the app's code is, whatever encoding it travelled in, measured at gzip's size
-      scripts.push({ url: path, at, gzip: gzipSync(await response.body(), { level: 9 }).length });
+      scripts.push({ url: path, at, precache, gzip: gzipSync(await response.body(), { level: 9 }).length });
     } catch {
       // a response without a body (a redirect, a worker's own fetch of it) adds nothing
     }
   });
-  return scripts;
+  return { scripts, reset };
 }
 
 interface Load {
@@ -71,30 +79,41 @@ async function main(): Promise<void> {
   const app = await startApp();
   let failed = false;
   try {
-    const cold = { paint: [] as number[], play: [] as number[], beforePaint: [] as number[], beforeGesture: [] as number[] };
-    const warm = { paint: [] as number[], play: [] as number[] };
+    const cold = {
+      paint: [] as number[],
+      play: [] as number[],
+      beforePaint: [] as number[],
+      beforeGesture: [] as number[],
+      precache: [] as number[],
+    };
+    const warm = { paint: [] as number[], play: [] as number[], beforeGesture: [] as number[] };
     let lastScripts: Script[] = [];
     for (let run = 0; run < runs; run++) {
       const context = await app.browser.newContext({ viewport: { width: 800, height: 400 } });
-      const scripts = recordScripts(context);
+      const { scripts, reset } = recordScripts(context);
       const page = await context.newPage();
       // with the screen reader setting no privacy dialog comes to cover the tile; the start is the same
       const first = await load(page, `${app.baseURL}?screenreader=1`);
       cold.paint.push(first.firstPaint);
       cold.play.push(first.playClickable);
       await page.waitForTimeout(idleMs);
-      const beforePaint = scripts.filter((s) => s.at <= first.paintAt + 50);
-      cold.beforePaint.push(beforePaint.reduce((sum, s) => sum + s.gzip, 0));
-      cold.beforeGesture.push(scripts.reduce((sum, s) => sum + s.gzip, 0));
-      lastScripts = [...scripts];
+      const byPage = scripts.filter((s) => !s.precache);
+      const sum = (list: Script[]) => list.reduce((total, s) => total + s.gzip, 0);
+      cold.beforePaint.push(sum(byPage.filter((s) => s.at <= first.paintAt + 50)));
+      cold.beforeGesture.push(sum(byPage));
+      cold.precache.push(sum(scripts.filter((s) => s.precache)));
+      lastScripts = byPage;
       // the offline worker takes over, and the page starts again under it
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
       await page.goto('about:blank');
+      reset();
       const again = await load(page, `${app.baseURL}?screenreader=1`);
       warm.paint.push(again.firstPaint);
       warm.play.push(again.playClickable);
+      await page.waitForTimeout(idleMs);
+      warm.beforeGesture.push(scripts.filter((s) => !s.precache).reduce((total, s) => total + s.gzip, 0));
       await context.close();
     }
     const shellStrict = median(cold.beforePaint);
@@ -102,10 +121,16 @@ async function main(): Promise<void> {
     console.log(`start-up of the main page, ${runs} fresh visits (medians)`);
     console.log(`  JavaScript loaded by the first paint, gzip: ${kb(shellStrict)} (target <= ${shellTargetKb} KB: ${verdict(shellStrict <= shellTargetKb * 1024)})`);
     console.log(
-      `  JavaScript loaded before any gesture (${idleMs / 1000} s left alone, tile animations and first-run seeding included), gzip: ${kb(shellAll)}` +
+      `  JavaScript the page and its workers load before any gesture (${idleMs / 1000} s left alone, tile animations and first-run seeding included), gzip: ${kb(shellAll)}` +
         ` (target <= ${shellTargetKb} KB: ${verdict(shellAll <= shellTargetKb * 1024)})`,
     );
     for (const s of [...lastScripts].sort((a, b) => b.gzip - a.gzip)) console.log(`    ${kb(s.gzip).padStart(9)}  ${s.url}`);
+    const returning = median(warm.beforeGesture);
+    console.log(
+      `  a returning player (songs stored, offline worker in control), before any gesture: ${kb(returning)}` +
+        ` (target <= ${shellTargetKb} KB: ${verdict(returning <= shellTargetKb * 1024)})`,
+    );
+    console.log(`  (besides, the offline worker's precache fetches ${kb(median(cold.precache))} of JavaScript in the background, for offline use)`);
     const coldPlay = median(cold.play);
     const warmPlay = median(warm.play);
     console.log(`  cold, first visit: first paint ${median(cold.paint).toFixed(0)} ms, Play tile clickable ${coldPlay.toFixed(0)} ms (target <= ${coldTargetMs} ms: ${verdict(coldPlay <= coldTargetMs)})`);

@@ -1,6 +1,7 @@
 import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { activate, probeOf, spoken } from './play_helpers';
+import { enableTestHooks } from './test_hooks';
 
 const KALIMBA = 1;
 
@@ -129,6 +130,7 @@ for (const screenReader of [false, true]) {
 /** A page of its own browser context: its own database and its own device key. */
 async function device(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 800, height: 400 } });
+  await enableTestHooks(context);
   return context.newPage();
 }
 

@@ -12,7 +12,7 @@ const labelOf = (notes: number[]) => notes.map((n) => ',' + drumType[drumBeat.in
 
 const tipDialog = (page: Page) => page.getByRole('dialog', { name: 'Restart, Exit, Cancel' });
 const markedStep = (page: Page) =>
-  page.locator('.drum-step-marked').evaluate((cell) => [...cell.parentElement!.children].indexOf(cell));
+  page.locator('.drum-step-marked').evaluate((cell) => Number(cell.closest('[data-step]')!.getAttribute('data-step')));
 const stepLabel = (page: Page) => page.getByTestId('step-label').textContent();
 
 interface StoredStep {

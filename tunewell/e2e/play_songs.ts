@@ -76,7 +76,7 @@ export function storedSong(gameType: number, title: string, steps: StoredStep[],
 
 /** Index of the marked cell of the step row. */
 export async function markedStep(page: Page, markedClass: string): Promise<number> {
-  return page.locator(`.${markedClass}`).evaluate((cell) => [...cell.parentElement!.children].indexOf(cell));
+  return page.locator(`.${markedClass}`).evaluate((cell) => Number(cell.closest('[data-step]')!.getAttribute('data-step')));
 }
 
 /** Keys sounded at once (not scheduled by playback), in order. */

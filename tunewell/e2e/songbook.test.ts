@@ -147,7 +147,7 @@ for (const screenReader of [false, true]) {
     await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
 
     // and it plays along: each correct step moves the mark on
-    const marked = () => page.locator('.drum-step-marked').evaluate((c) => [...c.parentElement!.children].indexOf(c));
+    const marked = () => page.locator('.drum-step-marked').evaluate((c) => Number(c.closest('[data-step]')!.getAttribute('data-step')));
     const cdp = await page.context().newCDPSession(page);
     for (let played = 1; played <= 2; played++) {
       const before = await marked();

@@ -18,6 +18,8 @@ export interface DbHook {
   findMusicById(id: number): Promise<JsonObject[]>;
   /** Milliseconds that findByType took inside the page, with its result size. */
   timeFindByType(gameType: number, isCompose: boolean): Promise<{ ms: number; count: number }>;
+  /** The same for the song chooser's list (findListByType). */
+  timeFindListByType(gameType: number, isCompose: boolean): Promise<{ ms: number; count: number }>;
   readonly openElsewhere: boolean;
   /** Every value the open-elsewhere signal has taken since the page loaded. */
   readonly openElsewhereSignals: readonly boolean[];
@@ -49,6 +51,12 @@ export function dbHook(access: DatabaseAccess): DbHook {
     deleteMusic: async (json) => (await dao()).deleteMusic(Music.fromJson(json)),
     findByType: async (gameType, isCompose) => (await (await dao()).findByType(gameType, isCompose)).map(plain),
     findMusicById: async (id) => (await (await dao()).findMusicById(id)).map(plain),
+    async timeFindListByType(gameType, isCompose) {
+      const musicDao = await dao();
+      const start = performance.now();
+      const found = await musicDao.findListByType(gameType, isCompose);
+      return { ms: performance.now() - start, count: found.length };
+    },
     async timeFindByType(gameType, isCompose) {
       const musicDao = await dao();
       const start = performance.now();

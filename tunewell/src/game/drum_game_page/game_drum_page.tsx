@@ -121,13 +121,9 @@ export class GameDrumPage extends PlayPageState<GameDrumPresenter> implements Ga
   }
 
   override render() {
-    const notes = this._presenter.music.notes;
     return (
       <div className="play-page game-drum">
-        {this.topBar(
-          65,
-          notes.map((step, index) => this.getBeatWidget(step, index)),
-        )}
+        {this.topBar(65)}
         <main className="drum-pad">
           <div className="drum-column drum-column-side">
             {this.getCardWidget(

@@ -204,14 +204,10 @@ export class GameGuitarPage extends PlayPageState<GameGuitarPresenter> implement
   }
 
   override render() {
-    const notes = this._presenter.music.notes;
     return (
       <div className="play-page game-guitar">
         <div className="guitar-hole" aria-hidden="true" />
-        {this.topBar(
-          65,
-          notes.map((step, index) => this.getBeatWidget(step, index)),
-        )}
+        {this.topBar(65)}
         <main className="guitar-body">
           <StrumPad onStringHit={(s, d) => this.onStringHit(s, d)} onStrumEnd={() => this.onStrumEnd()} />
           <div className="guitar-band">{STRINGS.map((i) => this._stringColumn(i))}</div>

@@ -238,13 +238,9 @@ export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> impleme
   }
 
   override render() {
-    const notes = this._presenter.music.notes;
     return (
       <div className="play-page game-kalimba" style={{ background: this.getBgColor() }} data-level={this.level}>
-        {this.topBar(
-          70,
-          notes.map((step, index) => this.getBeatWidget(step, index)),
-        )}
+        {this.topBar(70)}
         <main className="kalimba-pad">
           {ROWS.map((row) => row.map((keyNumber) => (keyNumber === 0 ? this._levelSwitch() : this.keyCard(keyNumber))))}
         </main>

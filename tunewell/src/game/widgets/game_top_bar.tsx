@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
 import pauseIcon from '@material-symbols/svg-400/outlined/pause.svg?raw';
@@ -19,9 +20,9 @@ export interface GameTopBarProps {
   /** The current-step label: what the screen reader reads for the whole step row. */
   readonly stepLabel: string;
   /** The cells of the step row, hidden from the screen reader. */
-  readonly steps: ReactNode;
-  /** Holds the step row's scroller, for scrolling a cell to its start. */
-  readonly stepsRef?: (element: HTMLDivElement | null) => void;
+  readonly steps: StepRowProps;
+  /** Told the step row's handle, for scrolling a cell to its start. */
+  readonly stepsRef?: (row: StepRowHandle | null) => void;
   /** The MIDI input control; absent where the browser has no Web MIDI. */
   readonly midiControl?: ReactNode;
   /** Present only when the page was opened with the screen reader on. */
@@ -54,9 +55,7 @@ export function GameTopBar(props: GameTopBarProps) {
             {stepLabel}
           </span>
           {/* hidden from the screen reader, so no Tab stop either (a scroller would be one) */}
-          <div className="game-top-bar-scroller" ref={stepsRef} aria-hidden="true" tabIndex={-1}>
-            {steps}
-          </div>
+          <StepRow {...steps} handle={stepsRef} />
         </div>
         <button type="button" className="game-top-bar-button" aria-label={text('read_all')} onClick={props.onReadAll}>
           <Icon svg={expandIcon} size={26} />
@@ -78,11 +77,55 @@ export function GameTopBar(props: GameTopBarProps) {
   );
 }
 
-/** Scrolls `scroller` so that its cell `index` is at the start, over about 50 ms. */
-export function scrollCellToStart(scroller: HTMLElement | null, index: number): void {
-  const cell = scroller?.children[index] as HTMLElement | undefined;
-  if (!scroller || !cell) return;
-  const left = cell.offsetLeft - scroller.offsetLeft;
-  // 50 ms is too short for a smooth scroll to be seen; jump there
-  scroller.scrollTo({ left, behavior: 'instant' });
+export interface StepRowProps {
+  readonly count: number;
+  /** Cell `index`, with its own margin. */
+  cell(index: number): ReactNode;
+  /** A first guess of cell `index`'s width with its margin; each drawn cell is measured. */
+  estimateWidth(index: number): number;
+}
+
+export interface StepRowHandle {
+  /** Puts cell `index` at the start of the row at once. */
+  scrollToStep(index: number): void;
+}
+
+/**
+ * The step row: only the cells near the visible part are drawn, so a long
+ * score opens as fast as a short one and its page stays light beneath others.
+ */
+function StepRow({ count, cell, estimateWidth, handle }: StepRowProps & { handle?: (row: StepRowHandle | null) => void }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const row = useVirtualizer({
+    horizontal: true,
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: estimateWidth,
+    overscan: 10,
+  });
+  useLayoutEffect(() => {
+    if (!handle) return undefined;
+    // 50 ms is too short for a smooth scroll to be seen; jump there
+    handle({ scrollToStep: (index) => index >= 0 && index < count && row.scrollToIndex(index, { align: 'start' }) });
+    return () => handle(null);
+  }, [handle, row, count]);
+  return (
+    // hidden from the screen reader, so no Tab stop either (a scroller would be one)
+    <div className="game-top-bar-scroller" ref={scroller} aria-hidden="true" tabIndex={-1}>
+      <div className="game-top-bar-track" style={{ width: row.getTotalSize() }}>
+        {row.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            className="game-top-bar-slot"
+            data-index={item.index}
+            data-step={item.index}
+            ref={row.measureElement}
+            style={{ transform: `translateX(${item.start}px)` }}
+          >
+            {cell(item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
 }

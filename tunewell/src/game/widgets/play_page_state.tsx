@@ -3,6 +3,7 @@ import { BaseState } from 'corekit/base/base_state';
 import { dialogRoute, type Route } from 'corekit/base/route';
 import { screenReaderPort } from 'corekit/interface/screen_reader_port';
 import type { Music } from '../../domains/music';
+import type { Note } from '../../domains/note';
 import { PageRouter } from '../../utils/PageRouter';
 import { MidiInput } from '../../utils/midi_input';
 import { TTSUtil } from '../../utils/tts_util';
@@ -12,7 +13,7 @@ import type { BaseGameView } from '../base_game_view';
 import { fullScorePage } from './full_score';
 import { GameSpeech } from './game_speech';
 import { GameTipDialog, TIP_TITLE_ID, type TipChoice } from './game_tip_dialog';
-import { GameTopBar, scrollCellToStart } from './game_top_bar';
+import { GameTopBar, type StepRowHandle } from './game_top_bar';
 import './play_page.css';
 
 export interface PlayPageProps {
@@ -31,7 +32,10 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
   cursor = 1;
   abstract readonly _presenter: T;
   protected readonly _speech: GameSpeech;
-  private _scroller: HTMLDivElement | null = null;
+  private _stepRow: StepRowHandle | null = null;
+  private readonly _onStepRow = (row: StepRowHandle | null): void => {
+    this._stepRow = row;
+  };
   private _tipOpen = false;
   /** The page has read the screen reader's state (shown to tests as a data attribute). */
   private _screenReaderRead = false;
@@ -95,7 +99,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
   }
 
   scrollToCursor(index: number): void {
-    scrollCellToStart(this._scroller, index);
+    this._stepRow?.scrollToStep(index);
   }
 
   speakNext(): void {
@@ -128,9 +132,13 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     this.refresh();
   }
 
-  /** The shared top bar over the step row of `cells`. */
-  protected topBar(height: number, cells: ReactNode): ReactNode {
+  /** Cell `index` of the step row, for `step`. */
+  abstract getBeatWidget(step: Note, index: number): ReactNode;
+
+  /** The shared top bar over the step row of the song's steps. */
+  protected topBar(height: number): ReactNode {
     const presenter = this._presenter;
+    const notes = presenter.music.notes;
     return (
       <GameTopBar
         title={presenter.music.title}
@@ -138,10 +146,13 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
         height={height}
         isPlaying={presenter.isPlaying}
         stepLabel={this.getCurrentBeatLabel()}
-        steps={cells}
-        stepsRef={(element) => {
-          this._scroller = element;
+        steps={{
+          count: notes.length,
+          cell: (index) => this.getBeatWidget(notes[index]!, index),
+          // a cell is 10 px of padding on each side of a dot or digit, then 5 px a beat of margin
+          estimateWidth: (index) => 26 + 5 * (notes[index]?.durationBeats ?? 0),
         }}
+        stepsRef={this._onStepRow}
         midiControl={<MidiControl onAnnounce={(said) => this.showMsgByToast(said)} />}
         speechToggle={this.screenReaderOn ? { on: this.speechOn, onToggle: () => this.toggleSpeech() } : undefined}
         onBack={() => this.pop()}
