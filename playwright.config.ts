@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { TEST_HOOKS_COOKIE } from './tunewell/e2e/test_hooks';
 
 // Workers re-read this file, so the port is chosen once and handed down via env.
 process.env.TW_E2E_PORT ??= String(20000 + (process.pid % 20000));
@@ -18,6 +19,11 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 800, height: 400 },
+    // switches the app's test handles on
+    storageState: {
+      cookies: [{ ...TEST_HOOKS_COOKIE, expires: -1, httpOnly: false, secure: false, sameSite: 'Lax' }],
+      origins: [],
+    },
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: ['--disable-gpu', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],

@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { TEST_HOOKS_COOKIE } from '../tunewell/e2e/test_hooks.ts';
 
 export interface RunningApp {
   readonly baseURL: string;
@@ -66,6 +67,13 @@ export async function startApp(extraArgs: string[] = []): Promise<RunningApp> {
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--autoplay-policy=no-user-gesture-required', ...extraArgs],
   });
+  // every context of a benchmark has the app's test handles switched on
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args: Parameters<Browser['newContext']>) => {
+    const context = await newContext(...args);
+    await context.addCookies([TEST_HOOKS_COOKIE]);
+    return context;
+  };
   return {
     baseURL,
     browser,

@@ -9,6 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startApp } from '../../scripts/browser-app.ts';
 import { findChromium } from '../../scripts/chromium.mjs';
 import type { DbHook } from '../src/db/db_hook.ts';
+import { TEST_HOOKS_COOKIE } from '../e2e/test_hooks';
 
 
 type ScoreJson = Record<string, unknown>;
@@ -73,6 +74,7 @@ async function openInFreshProfile(baseURL: string): Promise<{ page: Page; close(
     args: ['--disable-gpu', '--disable-quic'],
     viewport: { width: 800, height: 400 },
   });
+  await context.addCookies([TEST_HOOKS_COOKIE]);
   const page = await context.newPage();
   await page.goto(baseURL);
   await page.waitForFunction(() => (window as unknown as HookWindow).__tunewellDb !== undefined);

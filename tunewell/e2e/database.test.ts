@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../../scripts/chromium.mjs';
 import type { DbHook } from '../src/db/db_hook';
+import { enableTestHooks } from './test_hooks';
 
 
 /** What the app's page offers (declared here rather than on Window, which other files extend too). */
@@ -35,6 +36,7 @@ async function launch(): Promise<BrowserContext> {
     viewport: { width: 800, height: 400 },
   });
   contexts.push(context);
+  await enableTestHooks(context);
   // counts the app's requests for persistent storage, then lets them through
   await context.addInitScript(() => {
     (window as unknown as HookWindow).__persistAsked = 0;

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../../scripts/chromium.mjs';
 import type { DbHook } from '../src/db/db_hook';
+import { enableTestHooks } from './test_hooks';
 
 // the app's test hook on the score database
 type HookedWindow = Window & { __tunewellDb?: DbHook };
@@ -24,14 +25,16 @@ test.afterEach(() => {
   rmSync(profile, { recursive: true, force: true });
 });
 
-function launch(): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
+async function launch(): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium() ?? undefined,
     args: ['--disable-gpu', '--disable-quic'],
     viewport: { width: 800, height: 400 },
     // the offline cache would answer the song files itself; these tests watch the app's own requests
     serviceWorkers: 'block',
   });
+  await enableTestHooks(context);
+  return context;
 }
 
 async function storedSongs(page: Page): Promise<number> {
@@ -178,6 +181,7 @@ for (const when of [
 ]) {
   test(`a screen-reader player who opens the app without the address setting gets easy mode: first double tap ${when.name}`, async ({ browser, baseURL }) => {
     const context = await browser.newContext({ hasTouch: true, serviceWorkers: 'block', viewport: { width: 800, height: 400 } });
+    await enableTestHooks(context);
     const page = await context.newPage();
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 60_000);

@@ -3,6 +3,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { drumSong, openApp, probeOf, storeSongs, toDrumSongs } from './play_helpers';
 import { installFakeMidi, removeWebMidi } from './fake_midi';
 import { GUITAR, markedStep as markedCell, openSong as openStoredSong, storedSong, toSongs } from './play_songs';
+import { enableTestHooks } from './test_hooks';
 
 const tipDialog = (page: Page) => page.getByRole('dialog', { name: 'Restart, Exit, Cancel' });
 const markedStep = (page: Page) =>
@@ -82,6 +83,7 @@ test('a page opened after MIDI was allowed plays at once, and the control is abs
   await expect.poll(() => markedStep(page)).toBe(1);
 
   const context = await browser.newContext();
+  await enableTestHooks(context);
   const bare = await context.newPage();
   await removeWebMidi(bare);
   await openApp(bare, false);

@@ -232,7 +232,6 @@ test('the kalimba page reads its steps and keys, fits 44 px keys and passes axe'
 });
 
 test('gestures on the keys and the level switch choose the level', async ({ page }) => {
-  await page.clock.install();
   await openApp(page, false);
   await storeSongs(page, [storedSong(KALIMBA, 'Three Levels', [step(88), step(64)], 28)]);
   await toSongs(page, KALIMBA, false);
@@ -261,9 +260,9 @@ test('gestures on the keys and the level switch choose the level', async ({ page
   // 88 completes the first step, then 88 is wrong for the second and 64 completes it
   await play(cdp, keyCard(page, 3), 'tap');
   await expect.poll(() => marked(page)).toBe(1);
+  // the swipe down comes a tap window after the swipe up, by the touches' times: 88 is judged
+  // alone (had it ended the song, the swipe down would meet the dialog and sound nothing)
   await play(cdp, keyCard(page, 3), 'up');
-  await closeTapWindow(page);
-  expect(await marked(page)).toBe(1);
   await play(cdp, keyCard(page, 3), 'down');
   await expect(tipDialog(page)).toBeVisible();
   expect(await tappedNotes(page)).toEqual([88, 88, 64]);

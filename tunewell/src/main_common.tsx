@@ -25,7 +25,7 @@ import { hideSystemBarsOnFirstGesture, lockLandscape } from './platform/screen';
 import { installScreenReaderPort } from './platform/screen_reader';
 import { BrowserSpeech } from './platform/speech';
 import { probe } from './platform/probe';
-import { exposeTestHook } from './platform/test_hooks';
+import { exposeTestHook, testHooksOn } from './platform/test_hooks';
 import { installToastProbe } from './platform/toast_probe';
 import { MidiUtil } from './utils/midi_util';
 import { serviceLocator, type ServiceLocator } from './utils/service_locator';
@@ -74,8 +74,11 @@ export function installPlatform(): void {
   installToastProbe();
   setMidiAccessPort(new BrowserMidiAccess());
   setFileSavePort(new BrowserFileSave());
-  exposeTestHook('__tunewellProbe', probe);
-  exposeTestHook('__tunewellDb', dbHook(MyDatabase));
+  if (testHooksOn()) {
+    probe.enabled = true;
+    exposeTestHook('__tunewellProbe', probe);
+    exposeTestHook('__tunewellDb', dbHook(MyDatabase));
+  }
   // the synth itself, for the benchmark's bare listener that sets the floor of the tap path
   exposeTestHook('__tunewellSound', {
     synth: () => (MidiUtil.getInstance().platform as { synth?: unknown }).synth,

@@ -23,6 +23,7 @@ describe('BrowserHaptics', () => {
     ],
   ])('is harmless where navigator.vibrate is %s', (_, vibrate) => {
     probe.clear();
+    probe.enabled = true;
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const haptics = new BrowserHaptics(vibrate);
     expect(() => haptics.impact('heavy')).not.toThrow();

@@ -15,8 +15,11 @@ const LIMIT = 500;
 
 class Probe {
   readonly entries: ProbeEntry[] = [];
+  /** Off on a player's device: nothing is kept unless a test switched the probe on. */
+  enabled = false;
 
   record(channel: ProbeChannel, detail: unknown): void {
+    if (!this.enabled) return;
     this.entries.push({ channel, at: now(), detail });
     if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
   }

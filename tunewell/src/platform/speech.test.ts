@@ -8,6 +8,7 @@ describe('BrowserSpeech', () => {
     const engine = new QueueingEngine();
     const speech = new BrowserSpeech(engine, utterance);
     probe.clear();
+    probe.enabled = true;
     speech.speak('Step 1');
     speech.speak('Step 2');
     expect(engine.calls).toEqual(['cancel', 'speak Step 1', 'cancel', 'speak Step 2']);

@@ -119,4 +119,6 @@ const hooks = {
 
 export type SoundCheckHooks = typeof hooks;
 (window as unknown as { __soundCheck: SoundCheckHooks }).__soundCheck = hooks;
+// the check page is the probe's reader: on whenever a test opens it
+probe.enabled = true;
 exposeTestHook('__tunewellProbe', probe);

@@ -7,7 +7,7 @@ import { drumBeat } from '../../domains/key_maps';
 import { MAX_STEPS, partToScore } from './midi_to_score';
 import { scoreToMidi } from './score_to_midi';
 import { placeOnStrings } from './instrument_notes';
-import { MAX_FILE_BYTES, MAX_FILE_NOTES, MidiReadError, readMidiFile, type MidiReadErrorCode } from './read_midi_file';
+import { MAX_FILE_BYTES, MidiReadError, readMidiFile, type MidiReadErrorCode } from './read_midi_file';
 
 type Timed = [tick: number, event: Record<string, unknown> & { type: string }];
 
@@ -173,7 +173,7 @@ describe('readMidiFile and partToScore over real-world shapes', () => {
     expect(() => partToScore(readMidiFile(bytes), 0, { gameType: 0 })).toThrow(expect.objectContaining({ code: 'nothing_playable' }));
   });
 
-  const cases: [string, () => Uint8Array, MidiReadErrorCode][] = [
+  const cases: [string, () => Uint8Array, MidiReadErrorCode, number?][] = [
     ['an empty file', () => new Uint8Array(0), 'empty'],
     ['a text file', () => new TextEncoder().encode('<html>not a song</html>'), 'not_midi'],
     ['a file cut in the middle', () => {
@@ -192,12 +192,13 @@ describe('readMidiFile and partToScore over real-world shapes', () => {
       bytes.set(smf([[name('x'), ...note(0, 10, 0, 72)]]));
       return bytes;
     }, 'too_large'],
-    ['a file with more notes than the limit', () => smf([[...Array.from({ length: MAX_FILE_NOTES + 1 }, (_, i) => note(i, 1, 0, 60)).flat()]]), 'too_large'],
+    // the same check as at the real limit of 100 000, on a small file
+    ['a file with more notes than the limit', () => smf([[...Array.from({ length: 101 }, (_, i) => note(i, 1, 0, 60)).flat()]]), 'too_large', 100],
   ];
-  it.each(cases)('refuses %s with a clear reason', (_, make, code) => {
+  it.each(cases)('refuses %s with a clear reason', (_, make, code, maxNotes) => {
     let error: unknown;
     try {
-      readMidiFile(make());
+      readMidiFile(make(), { maxNotes });
     } catch (e) {
       error = e;
     }

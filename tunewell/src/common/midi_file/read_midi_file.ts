@@ -127,7 +127,7 @@ interface RawNote {
 }
 
 /** Reads the bytes of a MIDI file; throws a `MidiReadError` saying why a file cannot be used. */
-export function readMidiFile(bytes: Uint8Array): MidiSong {
+export function readMidiFile(bytes: Uint8Array, { maxNotes = MAX_FILE_NOTES }: { maxNotes?: number } = {}): MidiSong {
   checkFraming(bytes);
   let midi: BasicMIDI;
   try {
@@ -177,7 +177,7 @@ export function readMidiFile(bytes: Uint8Array): MidiSong {
       const velocity = event.data[1] ?? 0;
       const id = channel * 128 + key;
       if (type === NOTE_ON && velocity > 0) {
-        if (++noteCount > MAX_FILE_NOTES) throw new MidiReadError('too_large', `the file has more than ${MAX_FILE_NOTES} notes`);
+        if (++noteCount > maxNotes) throw new MidiReadError('too_large', `the file has more than ${maxNotes} notes`);
         if (!programs.has(channel)) programs.set(channel, 0);
         const queue = open.get(id) ?? [];
         queue.push({ tick: event.ticks, velocity, order: order++ });
