@@ -146,7 +146,6 @@ export const stringKeys = [
   // a page that failed to draw
   'page_failed',
   'try_again',
-  'area_coming',
   'step_position',
   'step_rest',
   'score_steps',

@@ -174,7 +174,6 @@ export const stringsEn: StringTableShape = freezeTable({
   // a page that failed to draw
   page_failed: 'Sorry, this page could not be shown.',
   try_again: 'Try again',
-  area_coming: 'This area is coming soon.',
   step_position: 'step {0} of {1}',
   step_rest: 'Rest',
   score_steps: 'Steps of the score',

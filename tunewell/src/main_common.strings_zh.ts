@@ -162,7 +162,6 @@ export const stringsZh: StringTableShape = freezeTable({
   // a page that failed to draw
   page_failed: '抱歉，此页面无法显示。',
   try_again: '重试',
-  area_coming: '此功能即将推出。',
   step_position: '第{0}步，共{1}步',
   step_rest: '空拍',
   score_steps: '乐谱的步骤',

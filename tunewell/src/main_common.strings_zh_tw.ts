@@ -162,7 +162,6 @@ export const stringsZhTw: StringTableShape = freezeTable({
   // a page that failed to draw
   page_failed: '抱歉，此頁面無法顯示。',
   try_again: '重試',
-  area_coming: '此功能即將推出。',
   step_position: '第{0}步，共{1}步',
   step_rest: '空拍',
   score_steps: '樂譜的步驟',

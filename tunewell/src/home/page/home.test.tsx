@@ -39,7 +39,7 @@ function setVisibility(state: DocumentVisibilityState): void {
 
 describe('MainPage in the app lifecycle', () => {
   it('pauses playback when the app goes to the background, and only then', () => {
-    render(<Navigator home={<MainPage />} useHistory={false} />);
+    render(<Navigator home={<MainPage areas={[]} />} useHistory={false} />);
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     act(() => setVisibility('visible'));
     expect(paused).toBe(0);
@@ -49,7 +49,7 @@ describe('MainPage in the app lifecycle', () => {
   });
 
   it('stops listening once removed', () => {
-    const { unmount } = render(<Navigator home={<MainPage />} useHistory={false} />);
+    const { unmount } = render(<Navigator home={<MainPage areas={[]} />} useHistory={false} />);
     unmount();
     setVisibility('hidden');
     expect(paused).toBe(0);

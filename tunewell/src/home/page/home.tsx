@@ -1,4 +1,4 @@
-import { createRef } from 'react';
+import { createRef, type ReactElement } from 'react';
 import { BaseState } from 'corekit/base/base_state';
 import { dialogRoute } from 'corekit/base/route';
 import { screenReaderPort } from 'corekit/interface/screen_reader_port';
@@ -15,7 +15,6 @@ import { composeColor, playColor, settingColor, songBookColor } from '../../res/
 import { PageRouter } from '../../utils/PageRouter';
 import { BottomNavyBar, BottomNavyBarItem } from '../../widgets/bottom_navy_bar';
 import { Icon } from '../../widgets/icon';
-import { areaPages } from './areas';
 import { HomePresenter, type HomeServices } from './home_presenter';
 import type { HomeView } from './home_view';
 import { openElsewhereText } from './open_elsewhere';
@@ -90,7 +89,12 @@ interface MainPageState {
 }
 
 /** The home of the app: four tiles in a horizontal pager and the tab bar over them. */
-export class MainPage extends BaseState<object, MainPageState> implements HomeView {
+export interface MainPageProps {
+  /** Makes the first page of each area, in tile order: Play, Music library, Arranger, Settings; each loads its area's code first. */
+  readonly areas: readonly (() => Promise<ReactElement>)[];
+}
+
+export class MainPage extends BaseState<MainPageProps, MainPageState> implements HomeView {
   /** Replaced by tests that run the page without a browser's services. */
   static services: () => HomeServices = defaultServices;
 
@@ -101,7 +105,7 @@ export class MainPage extends BaseState<object, MainPageState> implements HomeVi
   private _detach: (() => void)[] = [];
   private _opening = false;
 
-  constructor(props: object) {
+  constructor(props: MainPageProps) {
     super(props);
     this.presenter = new HomePresenter(this, MainPage.services());
   }
@@ -168,9 +172,10 @@ export class MainPage extends BaseState<object, MainPageState> implements HomeVi
   };
 
   private _open(index: number): void {
-    if (this._opening) return;
+    const area = this.props.areas[index];
+    if (!area || this._opening) return;
     this._opening = true;
-    void areaPages[index]!()
+    void area()
       .then((page) => (this.mounted ? this.routeTo(PageRouter.getRouter(page)) : undefined))
       .catch((error: unknown) => console.error('the area could not be opened', error))
       .finally(() => (this._opening = false));

@@ -1,0 +1,13 @@
+import { createElement, type ReactElement } from 'react';
+
+// The areas do not know each other, the main page included: the root hands
+// the main page the first page of each area its tiles open. Each area's code
+// loads when its tile is first opened, not with the main page.
+
+/** Page makers in tile order: Play, Music library, Arranger, Settings. */
+export const areaPages: readonly (() => Promise<ReactElement>)[] = [
+  async () => createElement((await import('./game/choose_game_type/choose_game_type_page')).ChooseGameTypePage),
+  async () => createElement((await import('./songbook/songbook/soogbook_page')).SongbookPage),
+  async () => createElement((await import('./compose/choose_type/choose_compose_type_page')).ChooseComposeTypePage),
+  async () => createElement((await import('./setting/setting/setting_page')).SettingPage),
+];
