@@ -33,6 +33,40 @@ export function musicPageJson(page: ScorePage, current: number, size: number) {
 }
 
 /**
+ * A listed score's JSON text (that of musicJson) is `{"id":` id head
+ * downloads tail: the stores keep head and tail beside the score, so a page
+ * is copied out rather than rendered, and the download count, which changes
+ * far more often than the rest, stays a plain column.
+ */
+export function recordParts(score: Omit<StoredScore, 'id' | 'downloads'>): { head: string; tail: string } {
+  return {
+    head:
+      `,"localID":null,"gameType":${score.gameType},` +
+      `"createTime":"${new Date(score.createdAt).toISOString()}","updateTime":"${new Date(score.updatedAt).toISOString()}",` +
+      `"downloadTime":`,
+    tail:
+      `,"title":${JSON.stringify(score.title)},"author":${JSON.stringify(score.author)},` +
+      `"describes":${JSON.stringify(score.describes)},"speed":${score.speed},"notes":[],"notesJson":"",` +
+      `"noteId":${score.noteId},"isCompose":false}`,
+  };
+}
+
+/** The JSON text of musicPageJson, written straight out: lists are the service's busiest replies. */
+export function musicPageText(page: ScorePage, current: number, size: number): string {
+  const records = page.records.map((score) => {
+    const { head, tail } = recordParts(score);
+    return `{"id":${score.id}${head}${score.downloads}${tail}`;
+  });
+  return pageText(records.join(','), page.total, current, size);
+}
+
+/** A page's JSON text around its records' JSON texts, joined by commas. */
+export function pageText(records: string, total: number, current: number, size: number): string {
+  const pages = Math.max(1, Math.ceil(total / size));
+  return `{"records":[${records}],"pages":${pages},"current":${current},"size":${size},"total":${total}}`;
+}
+
+/**
  * The steps as the text the app stores and reads back: keys in the app's order,
  * the two reals of a beat always with a decimal point (20.0, 0.5).
  */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { matchesEtag, reply as cachedReply, type CachedReply, type ListCache } from './list_cache.js';
-import { musicJson, musicPageJson, stepsText } from './music_json.js';
+import { musicJson, musicPageText, stepsText } from './music_json.js';
 import {
   idQuery,
   listQuery,
@@ -12,7 +12,7 @@ import {
   type PageQuery,
 } from './music_schema.js';
 import { ownerHash } from './owner.js';
-import type { ChangeOutcome, ListKind, ScoreFields, ScoreStore } from './store/score_store.js';
+import type { ChangeOutcome, ListKind, PageAsk, ScoreFields, ScoreStore } from './store/score_store.js';
 import { stepsOf } from './validation.js';
 
 export interface RateLimits {
@@ -64,12 +64,18 @@ export async function scoreRoutes(app: FastifyInstance, options: RouteOptions): 
     return reply.type('application/json; charset=utf-8').send(entity.body);
   };
 
+  const renderPage = async (ask: PageAsk): Promise<CachedReply> => {
+    if (store.renderPage) return store.renderPage(ask);
+    const page = ask.op === 'list' ? await store.list(ask.kind, ask.page) : await store.search(ask.key, ask.page);
+    return cachedReply(musicPageText(page, ask.page.current, ask.page.size));
+  };
+
   const listRoute = (kind: ListKind) => async (request: FastifyRequest<{ Querystring: PageQuery }>, reply: FastifyReply) => {
     const { gameType, current, size } = request.query;
     const key = `${kind}:${gameType}:${current}:${size}`;
     let entity = cache.get(key);
     if (!entity) {
-      entity = cachedReply(JSON.stringify(musicPageJson(await store.list(kind, request.query), current, size)));
+      entity = await renderPage({ op: 'list', kind, page: { gameType, current, size } });
       cache.set(key, entity);
     }
     return sendJson(request, reply, entity, LIST_CACHING);
@@ -81,9 +87,8 @@ export async function scoreRoutes(app: FastifyInstance, options: RouteOptions): 
     '/music/search',
     { schema: { querystring: searchQuery } },
     async (request, reply) => {
-      const { key, current, size } = request.query;
-      const page = await store.search(key, request.query);
-      return sendJson(request, reply, cachedReply(JSON.stringify(musicPageJson(page, current, size))), 'no-cache');
+      const { key, gameType, current, size } = request.query;
+      return sendJson(request, reply, await renderPage({ op: 'search', key, page: { gameType, current, size } }), 'no-cache');
     },
   );
 

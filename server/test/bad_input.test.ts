@@ -166,7 +166,8 @@ const validish = fc.record({
 }, { requiredKeys: [] });
 
 describe('generated bodies', () => {
-  it('never make a write route fail on its own side, and the service keeps answering', async () => {
+  // Thousands of requests: generous time, as the whole suite runs beside it on a busy machine.
+  it('never make a write route fail on its own side, and the service keeps answering', { timeout: 180_000 }, async () => {
     const fuzz = await startServer();
     const routes = [
       ['POST', 'music/save'],

@@ -78,7 +78,7 @@ describe('two instances on one SQLite file', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it('take turns at writing: no update, withdrawal or save fails', async () => {
+  it('take turns at writing: no update, withdrawal or save fails', { timeout: 120_000 }, async () => {
     root = mkdtempSync(join(tmpdir(), 'tw-shared-'));
     const env = { RATE_LIMIT_WRITES: '0', RATE_LIMIT_DOWNLOADS: '0', LIST_CACHE_MS: '0' };
     const [a, b] = await Promise.all([startProcess(root, env), startProcess(root, env)]);

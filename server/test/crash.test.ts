@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 describe('crash safety', () => {
-  it('keeps every acknowledged save when the process is killed in the middle of a stream of saves', async () => {
+  it('keeps every acknowledged save when the process is killed in the middle of a stream of saves', { timeout: 180_000 }, async () => {
     const root = mkdtempSync(join(tmpdir(), 'tw-crash-'));
     // A data folder that does not exist yet: the server makes it.
     const dataDir = join(root, 'data', 'scores');

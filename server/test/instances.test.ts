@@ -2,6 +2,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { trustProxy } from '../src/config.js';
+import { fieldsOf } from '../src/routes.js';
 import { PgStore } from '../src/store/pg_store.js';
 import { KEY_A, musicBody, publish, send, startServer, type RunningServer } from './helpers.js';
 import { pgliteClient } from './pglite_client.js';
@@ -123,6 +124,22 @@ describe('rate limits of several instances', () => {
       expect((await send(server.url, 'GET', 'music/hot?gameType=0')).status).toBe(200);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('a PostgreSQL database made before the scores kept their JSON text', () => {
+  it('gets the text of every score on opening', async () => {
+    const client = await pgliteClient();
+    const first = await PgStore.open(client);
+    const ids = await first.save(fieldsOf(musicBody({ gameType: 2, title: 'Old tune' }) as Parameters<typeof fieldsOf>[0]), 'o');
+    await client.query('UPDATE music SET json_head = NULL, json_tail = NULL');
+    const reopened = await PgStore.open(client);
+    try {
+      const page = JSON.parse((await reopened.renderPage({ op: 'list', kind: 'news', page: { gameType: 2, current: 1, size: 20 } })).body);
+      expect(page).toMatchObject({ total: 1, records: [{ id: ids.id, title: 'Old tune', noteId: ids.noteId }] });
+    } finally {
+      await reopened.close();
     }
   });
 });

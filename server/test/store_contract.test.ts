@@ -1,10 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { musicPageText } from '../src/music_json.js';
 import { PgStore } from '../src/store/pg_store.js';
-import type { GameType, ScoreFields, ScoreStore } from '../src/store/score_store.js';
+import { SEARCH_COUNT_CAP, type GameType, type ScoreFields, type ScoreStore } from '../src/store/score_store.js';
 import { poolClient, type SqlClient } from '../src/store/sql_client.js';
 import { SqliteStore } from '../src/store/sqlite_store.js';
 import { pgliteClient } from './pglite_client.js';
@@ -222,6 +224,46 @@ describe.each(kinds)('$name store', (kind) => {
       await store.close();
     });
 
+    it('counts a common key’s matches up to the cap, pages up to it, and orders them like a rare key', async () => {
+      await open();
+      const n = SEARCH_COUNT_CAP + 5;
+      const seed = (title: string, downloads: number, gameType: GameType = 1) => ({
+        fields: fields(title, { gameType, author: 'Lin' }),
+        downloads,
+        createdAt: 1_000 + downloads,
+      });
+      await store.seedIfEmpty([
+        ...Array.from({ length: n }, (_, i) => seed(`common ${i}`, i)),
+        ...[5, 50, 7].map((d) => seed(`rare ${d}`, d)),
+        // Another instrument's most downloaded, which no kalimba search may show.
+        ...Array.from({ length: 30 }, (_, i) => seed(`common drum ${i}`, 10_000 + i, 0)),
+      ]);
+      const pages = SEARCH_COUNT_CAP / 20;
+      for (const key of ['common', 'co', 'c']) {
+        const first = await store.search(key, page(1, 1, 20));
+        expect(first.total, key).toBe(SEARCH_COUNT_CAP);
+        expect(first.records.map((r) => r.downloads), key).toEqual(Array.from({ length: 20 }, (_, i) => n - 1 - i));
+        expect((await store.search(key, page(1, pages, 20))).records, key).toHaveLength(20);
+        expect((await store.search(key, page(1, pages + 1, 20))).records, key).toEqual([]);
+      }
+      expect(await store.search('rare', page(1, 1, 2))).toMatchObject({ total: 3, records: [{ downloads: 50 }, { downloads: 7 }] });
+      expect(titles(await store.search('ra', page()))).toEqual(['rare 50', 'rare 7', 'rare 5']);
+      expect((await store.search('drum', page(1))).total).toBe(0);
+      await store.close();
+    });
+
+    it('finds a long key’s few matches among many near misses', async () => {
+      await open();
+      await store.seedIfEmpty([
+        // Every trigram of the key, but never the key itself.
+        ...Array.from({ length: 250 }, (_, i) => ({ fields: fields(`moonri ver ${i}`), downloads: i, createdAt: 1_000 })),
+        ...[3, 9].map((d) => ({ fields: fields(`a moonriver ${d}`), downloads: d, createdAt: 1_000 })),
+      ]);
+      expect(await store.search('moonriver', page())).toMatchObject({ total: 2, records: [{ title: 'a moonriver 9' }, { title: 'a moonriver 3' }] });
+      expect((await store.search('moonri ver', page())).total).toBe(250);
+      await store.close();
+    });
+
     it('lets only the owner change or withdraw a score, named by its own id and noteId', async () => {
       await open();
       const mine = await store.save(fields('Mine', { notes: '[1]' }), 'me');
@@ -288,6 +330,26 @@ describe.each(kinds)('$name store', (kind) => {
       await store.close();
     });
 
+    it('renders the pages it reads, text for text', async () => {
+      await open();
+      const ids = await store.save(fields('Say "hi"', { author: 'back\\slash 🎵', describes: 'two\nlines\tand ½' }), 'o');
+      await store.save(fields('Zoë', { gameType: 1 }), 'o');
+      await store.countDownload(ids.id);
+      await store.update(ids, 'o', fields('Say "hi" again', { author: 'back\\slash 🎵', describes: 'two\nlines' }));
+      for (const ask of [
+        { op: 'list', kind: 'hot', page: page(1, 1, 20) },
+        { op: 'list', kind: 'news', page: page(1, 2, 1) },
+        { op: 'list', kind: 'news', page: page(1, 9, 20) },
+        { op: 'search', key: 'hi', page: page(1, 1, 20) },
+        { op: 'search', key: 'again', page: page(1, 1, 20) },
+        { op: 'search', key: 'nothing like it', page: page(1, 1, 20) },
+      ] as const) {
+        const read = ask.op === 'list' ? await store.list(ask.kind, ask.page) : await store.search(ask.key, ask.page);
+        expect((await store.renderPage!(ask)).body, JSON.stringify(ask)).toBe(musicPageText(read, ask.page.current, ask.page.size));
+      }
+      await store.close();
+    });
+
     it('counts every one of many concurrent downloads', async () => {
       await open();
       const ids = await store.save(fields('Popular'), 'o');
@@ -295,5 +357,34 @@ describe.each(kinds)('$name store', (kind) => {
       expect((await store.list('hot', page())).records[0]!.downloads).toBe(25);
       await store.close();
     });
+  });
+});
+
+describe('a SQLite file made before the search indexes per instrument', () => {
+  it('gets its search indexes filled on opening', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tw-old-'));
+    const path = join(dir, 'scores.db');
+    try {
+      const before = new SqliteStore({ path, readers: 0 });
+      await before.save(fields('Moon river', { gameType: 2 }), 'o');
+      await before.save(fields('星星', { gameType: 0 }), 'o');
+      await before.close();
+      const old = new Database(path);
+      for (const g of [0, 1, 2]) old.exec(`DROP TABLE music_fts_${g}; DROP TABLE music_short_${g};`);
+      old.exec("CREATE VIRTUAL TABLE music_fts USING fts5 (search_text, tokenize = 'trigram', content = '', contentless_delete = 1)");
+      old.exec('ALTER TABLE music DROP COLUMN json_head; ALTER TABLE music DROP COLUMN json_tail;');
+      old.pragma('user_version = 0');
+      old.close();
+
+      const after = new SqliteStore({ path, readers: 1 });
+      expect(titles(await after.search('river', page(2)))).toEqual(['Moon river']);
+      expect(titles(await after.search('星', page(0)))).toEqual(['星星']);
+      expect(titles(await after.search('mo', page(0)))).toEqual([]);
+      const listed = JSON.parse((await after.renderPage({ op: 'list', kind: 'news', page: page(2) })).body);
+      expect(listed).toMatchObject({ total: 1, records: [{ title: 'Moon river', downloadTime: 0, notes: [] }] });
+      await after.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

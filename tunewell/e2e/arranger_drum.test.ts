@@ -71,11 +71,29 @@ test('a held pad sounds once; pads are named and large enough; axe finds nothing
   await page.mouse.up();
   const ons = await page.evaluate(() => window.__tunewellProbe.entries.filter((e) => e.channel === 'noteOn').length);
   expect(ons).toBe(1);
+  // the hi-hat card: its upper half is pad 0, its lower half pad 5, and either shakes the card
+  await page.evaluate(() => {
+    // which cards shake, written down as they start
+    const shaken: (string | undefined)[] = [];
+    (window as unknown as { __shaken: typeof shaken }).__shaken = shaken;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: HTMLElement, ...args: Parameters<typeof animate>) {
+      shaken.push(this.dataset['card']);
+      return animate.apply(this, args);
+    };
+  });
+  const card = (await page.locator('.drum-kit-card[data-card="1"]').boundingBox())!;
+  for (const [share, steps] of [[0.25, 2], [0.75, 3]] as const) {
+    await page.mouse.click(card.x + card.width / 2, card.y + card.height * share);
+    await expectSteps(page, steps);
+  }
+  expect((await stepLabels(page)).slice(1)).toEqual([',Hi-hat open', ',hi-hat off']);
+  expect(await page.evaluate(() => (window as unknown as { __shaken: string[] }).__shaken)).toEqual(['1', '1']);
   await expect(page.locator('.bc-page')).toMatchAriaSnapshot(`
     - banner:
       - list "Steps of the score":
         - listitem:
-          - button ",kick drum, step 1 of 1"
+          - button ",kick drum, step 1 of 3"
     - button "Insert empty beat"
     - button "speed 60"
     - button "beat 1/1"

@@ -63,6 +63,8 @@ async function confirmDelete(page: Page, screenReader: boolean): Promise<void> {
   const ask = page.getByRole('dialog', { name: 'Are you sure you want to delete this score？' });
   await press(ask.getByRole('button', { name: 'Confirm' }), screenReader);
   await expect(ask).toHaveCount(0);
+  // the busy indicator of the deletion has come and gone
+  await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
 }
 
 const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
@@ -95,6 +97,7 @@ for (const screenReader of [false, true]) {
     // 35 are enough: published under the device key, the red dot shows
     await choose(page, screenReader, title, 'Publish to music library');
     await expect.poll(() => toasts(page)).toContain('Upload successful');
+    await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
     if (screenReader) expect(await spoken(page)).toContain('Upload successful');
     await expect(published(page, title)).toBeVisible();
     expect(authorizations).toEqual([expect.stringMatching(/^Bearer [A-Za-z0-9_-]{43}$/)]);
@@ -105,6 +108,7 @@ for (const screenReader of [false, true]) {
     // a new title, sent as an update
     await choose(page, screenReader, title, 'Update to library', { title: renamed });
     await expect.poll(() => toasts(page)).toContain('Update successful');
+    await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
     await expect(card(page, renamed)).toBeVisible();
     expect(await newest(page)).toContain(renamed);
     expect(await newest(page)).not.toContain(title);
@@ -141,6 +145,7 @@ test('another device cannot update or withdraw the score, and its own copy stays
   await openMyScores(owner, true, [ownScore(title, 36, 4)]);
   await choose(owner, true, title, 'Publish to music library');
   await expect.poll(() => toasts(owner)).toContain('Upload successful');
+    await expect(owner.locator('dialog[data-route="loading"]')).toHaveCount(0);
   const row = (await stored(owner, title))!;
 
   // the same score, published ids and all, on a device with another key (or after this one lost its key)

@@ -26,6 +26,8 @@ async function confirmDelete(page: Page, screenReader: boolean): Promise<void> {
   const ask = page.getByRole('dialog', { name: 'Are you sure you want to delete this score？' });
   await press(ask.getByRole('button', { name: 'Confirm' }), screenReader);
   await expect(ask).toHaveCount(0);
+  // the busy indicator of the deletion has come and gone
+  await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
 }
 
 /** From the main page: the newest drum kit scores of the library. */
@@ -86,6 +88,7 @@ for (const screenReader of [false, true]) {
 
     await choose(page, screenReader, title, 'Publish to music library');
     await expect.poll(() => toasts(page)).toContain('Upload successful');
+    await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
     await expect(page.getByRole('img', { name: 'Published' })).toBeVisible();
 
     await toMainPage(page, screenReader);
@@ -96,6 +99,7 @@ for (const screenReader of [false, true]) {
     await myDrumScores(page, screenReader);
     await choose(page, screenReader, title, 'Update to library', renamed);
     await expect.poll(() => toasts(page)).toContain('Update successful');
+    await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
     await toMainPage(page, screenReader);
     await newestDrumScores(page, screenReader);
     await expect(libraryCell(page, renamed)).toBeVisible();

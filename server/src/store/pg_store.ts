@@ -1,11 +1,16 @@
 import {
   foldForSearch,
+  isShortKey,
   pageOffset,
+  SEARCH_COUNT_CAP,
+  tripled,
   searchText,
   type ChangeOutcome,
   type GameType,
   type ListKind,
+  type PageAsk,
   type PageRequest,
+  type RenderedPage,
   type ScoreFields,
   type ScoreIds,
   type ScorePage,
@@ -14,10 +19,14 @@ import {
   type StoredNote,
   type StoredScore,
 } from './score_store.js';
+import { reply } from '../list_cache.js';
+import { pageText, recordParts } from '../music_json.js';
 import type { SqlClient, SqlQuery } from './sql_client.js';
 
 // One lock id for schema set-up and seeding, so instances starting together take turns.
 const SETUP_LOCK = 7_310_551;
+
+const GAME_TYPES = [0, 1, 2] as const;
 
 const SCHEMA = [
   `CREATE TABLE IF NOT EXISTS note (
@@ -43,13 +52,79 @@ const SCHEMA = [
   'INSERT INTO music_count (game_type, n) VALUES (0, 0), (1, 0), (2, 0) ON CONFLICT DO NOTHING',
   'CREATE INDEX IF NOT EXISTS music_hot ON music (game_type, downloads DESC, updated_at DESC, id DESC)',
   'CREATE INDEX IF NOT EXISTS music_news ON music (game_type, created_at DESC, id DESC)',
+  // The score's JSON text between id and download count, and after (see recordParts).
+  'ALTER TABLE music ADD COLUMN IF NOT EXISTS json_head TEXT',
+  'ALTER TABLE music ADD COLUMN IF NOT EXISTS json_tail TEXT',
+  // Every character three times, so keys of one or two characters have trigrams too (see tripled()).
+  `ALTER TABLE music ADD COLUMN IF NOT EXISTS tripled_text TEXT
+     GENERATED ALWAYS AS (regexp_replace(search_text, '(.)', '\\1\\1\\1', 'g')) STORED`,
 ];
-const TRIGRAM_INDEX = 'CREATE INDEX IF NOT EXISTS music_search ON music USING gin (search_text gin_trgm_ops)';
+// One trigram index per instrument and text; a search names its instrument literally so the planner picks its own.
+const TRIGRAM_INDEXES = [
+  'DROP INDEX IF EXISTS music_search',
+  ...GAME_TYPES.flatMap((g) => [
+    `CREATE INDEX IF NOT EXISTS music_search_${g} ON music USING gin (search_text gin_trgm_ops) WHERE game_type = ${g}`,
+    `CREATE INDEX IF NOT EXISTS music_short_${g} ON music USING gin (tripled_text gin_trgm_ops) WHERE game_type = ${g}`,
+  ]),
+];
+
 
 const COLUMNS = `id, note_id, game_type, title, author, describes, speed, downloads, created_at, updated_at`;
 const ORDER: Record<ListKind, string> = {
   hot: 'downloads DESC, updated_at DESC, id DESC',
   news: 'created_at DESC, id DESC',
+};
+
+function searchStatement(gameType: GameType, column: 'search_text' | 'tripled_text', rendered: boolean): string {
+  const cap = SEARCH_COUNT_CAP;
+  // Few matches (up to the cap) are all found through the trigram index once,
+  // counted and sorted; a common key walks the instrument's scores, most
+  // downloaded first, until the page is full.
+  return `WITH found AS MATERIALIZED (
+      SELECT id, downloads, updated_at FROM music
+        WHERE game_type = ${gameType} AND ${column} LIKE $1 ESCAPE '\\' LIMIT ${cap + 1}
+    ), n AS MATERIALIZED (SELECT count(*) AS n FROM found),
+    page AS (
+      (SELECT id FROM found WHERE (SELECT n FROM n) <= ${cap} ORDER BY ${ORDER.hot} LIMIT $3 OFFSET $4)
+      UNION ALL
+      (SELECT id FROM music WHERE (SELECT n FROM n) > ${cap} AND game_type = ${gameType} AND strpos(search_text, $2) > 0
+         ORDER BY ${ORDER.hot} LIMIT $5 OFFSET $4)
+    )
+    ${
+      rendered
+        ? `SELECT least(n.n, ${cap}) AS total, (SELECT string_agg(${RECORD_JSON}, ',' ORDER BY ${ORDER.hot})
+             FROM music WHERE id IN (SELECT id FROM page)) AS records FROM n`
+        : `SELECT least(n.n, ${cap}) AS total, m.* FROM n LEFT JOIN LATERAL (
+             SELECT ${COLUMNS} FROM music WHERE id IN (SELECT id FROM page) ORDER BY ${ORDER.hot}
+           ) m ON true`
+    }`;
+}
+
+/** A listed score in the app's JSON form, from the two parts the store keeps (see recordParts). */
+const RECORD_JSON = `'{"id":' || id || json_head || downloads || json_tail`;
+
+// One statement, so a page and its total come from one snapshot.
+const RENDERED_LIST: Record<ListKind, string> = {
+  hot: renderedList('hot'),
+  news: renderedList('news'),
+};
+
+function renderedList(kind: ListKind): string {
+  return `SELECT c.n AS total, (SELECT string_agg(${RECORD_JSON}, ',' ORDER BY ${ORDER[kind]}) FROM (
+      SELECT id, json_head, downloads, json_tail, updated_at, created_at FROM music WHERE game_type = c.game_type
+        ORDER BY ${ORDER[kind]} LIMIT $2 OFFSET $3) page) AS records
+    FROM music_count c WHERE c.game_type = $1`;
+}
+
+const SEARCH = {
+  rows: {
+    long: GAME_TYPES.map((g) => searchStatement(g, 'search_text', false)),
+    short: GAME_TYPES.map((g) => searchStatement(g, 'tripled_text', false)),
+  },
+  rendered: {
+    long: GAME_TYPES.map((g) => searchStatement(g, 'search_text', true)),
+    short: GAME_TYPES.map((g) => searchStatement(g, 'tripled_text', true)),
+  },
 };
 
 interface Row {
@@ -87,12 +162,13 @@ export class PgStore implements ScoreStore {
       await tx.query('SELECT pg_advisory_xact_lock($1)', [SETUP_LOCK]);
       for (const statement of SCHEMA) await tx.query(statement);
     });
+    await fillRecordParts(sql);
     // pg_trgm is a trusted extension, but a locked-down role may still lack it; search works without the index.
     try {
       await sql.transaction(async (tx) => {
         await tx.query('SELECT pg_advisory_xact_lock($1)', [SETUP_LOCK]);
         await tx.query('CREATE EXTENSION IF NOT EXISTS pg_trgm');
-        await tx.query(TRIGRAM_INDEX);
+        for (const statement of TRIGRAM_INDEXES) await tx.query(statement);
       });
     } catch (error) {
       options.warn?.(`search runs without a trigram index: ${(error as Error).message}`);
@@ -112,19 +188,27 @@ export class PgStore implements ScoreStore {
   }
 
   async search(key: string, page: PageRequest): Promise<ScorePage> {
+    return pageOf(await this.sql.query<Row & { total: string }>(...this.searchQuery(key, page, false)));
+  }
+
+  private searchQuery(key: string, page: PageRequest, rendered: boolean): [string, unknown[]] {
     const folded = foldForSearch(key);
-    // Keys under three characters give the trigram index nothing to use; the same LIKE then scans.
-    const pattern = `%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const rows = await this.sql.query<Row & { total: string }>(
-      `WITH found AS MATERIALIZED (
-         SELECT ${COLUMNS} FROM music WHERE game_type = $1 AND search_text LIKE $2 ESCAPE '\\'
-       )
-       SELECT (SELECT count(*) FROM found) AS total, m.* FROM (SELECT 1) one LEFT JOIN LATERAL (
-         SELECT * FROM found ORDER BY ${ORDER.hot} LIMIT $3 OFFSET $4
-       ) m ON true`,
-      [page.gameType, pattern, page.size, pageOffset(page)],
-    );
-    return pageOf(rows);
+    const short = isShortKey(folded);
+    const like = `%${(short ? tripled(folded) : folded).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const offset = pageOffset(page);
+    return [
+      SEARCH[rendered ? 'rendered' : 'rows'][short ? 'short' : 'long'][page.gameType]!,
+      [like, folded, page.size, offset, Math.max(0, Math.min(page.size, SEARCH_COUNT_CAP - offset))],
+    ];
+  }
+
+  async renderPage(ask: PageAsk): Promise<RenderedPage> {
+    const { gameType, current, size } = ask.page;
+    const [found] =
+      ask.op === 'list'
+        ? await this.sql.query<{ total: string; records: string | null }>(RENDERED_LIST[ask.kind], [gameType, size, pageOffset(ask.page)])
+        : await this.sql.query<{ total: string; records: string | null }>(...this.searchQuery(ask.key, ask.page, true));
+    return reply(pageText(found?.records ?? '', Number(found?.total ?? 0), current, size));
   }
 
   async note(noteId: number): Promise<StoredNote | undefined> {
@@ -153,10 +237,11 @@ export class PgStore implements ScoreStore {
       const found = await check(tx, ids, ownerHash);
       if ('kind' in found) return found;
       await moveCount(tx, found.gameType, fields.gameType);
+      const { head, tail } = recordParts({ ...fields, noteId: ids.noteId, createdAt: found.createdAt, updatedAt: at });
       await tx.query(
         `UPDATE music SET game_type = $1, title = $2, author = $3, describes = $4, speed = $5, updated_at = $6,
-           search_text = $7 WHERE id = $8`,
-        [fields.gameType, fields.title, fields.author, fields.describes, fields.speed, at, searchText(fields), ids.id],
+           search_text = $7, json_head = $8, json_tail = $9 WHERE id = $10`,
+        [fields.gameType, fields.title, fields.author, fields.describes, fields.speed, at, searchText(fields), head, tail, ids.id],
       );
       await tx.query('UPDATE note SET notes = $1 WHERE id = $2', [fields.notes, ids.noteId]);
       return { kind: 'done', ids };
@@ -179,7 +264,8 @@ export class PgStore implements ScoreStore {
       await tx.query('SELECT pg_advisory_xact_lock($1)', [SETUP_LOCK]);
       const [any] = await tx.query('SELECT 1 FROM music LIMIT 1');
       if (any) return 0;
-      for (const seed of scores) await insert(tx, seed.fields, null, seed.downloads, seed.createdAt);
+      // In batches: a large library loads in seconds rather than minutes.
+      for (let start = 0; start < scores.length; start += 1000) await insertBatch(tx, scores.slice(start, start + 1000));
       return scores.length;
     });
   }
@@ -220,7 +306,7 @@ async function insert(
   const noteId = Number(note!.id);
   const [music] = await tx.query<{ id: string }>(
     `INSERT INTO music (game_type, title, author, describes, speed, note_id, downloads, created_at, updated_at,
-       owner_hash, search_text) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $8, $9, $10) RETURNING id`,
+       owner_hash, search_text, json_head, json_tail) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $8, $9, $10, $11, $12) RETURNING id`,
     [
       fields.gameType,
       fields.title,
@@ -232,10 +318,64 @@ async function insert(
       at,
       ownerHash,
       searchText(fields),
+      ...partsOf(fields, noteId, at),
     ],
   );
   await addCount(tx, fields.gameType, 1);
   return { id: Number(music!.id), noteId };
+}
+
+async function insertBatch(tx: SqlQuery, scores: readonly SeedScore[]): Promise<void> {
+  const noteIds = (
+    await tx.query<{ id: string }>("SELECT nextval(pg_get_serial_sequence('note', 'id')) AS id FROM generate_series(1, $1)", [
+      scores.length,
+    ])
+  ).map((r) => r.id);
+  await tx.query('INSERT INTO note (id, notes) OVERRIDING SYSTEM VALUE SELECT * FROM unnest($1::bigint[], $2::text[])', [
+    noteIds,
+    scores.map((s) => s.fields.notes),
+  ]);
+  const column = <T>(pick: (seed: SeedScore) => T) => scores.map(pick);
+  await tx.query(
+    `INSERT INTO music (game_type, title, author, describes, speed, note_id, downloads, created_at, updated_at,
+       owner_hash, search_text, json_head, json_tail)
+     SELECT g, t, a, d, s, n, dl, c, c, NULL, st, h, tl FROM unnest($1::smallint[], $2::text[], $3::text[], $4::text[],
+       $5::integer[], $6::bigint[], $7::bigint[], $8::bigint[], $9::text[], $10::text[], $11::text[])
+       AS x(g, t, a, d, s, n, dl, c, st, h, tl)`,
+    [
+      column((s) => s.fields.gameType),
+      column((s) => s.fields.title),
+      column((s) => s.fields.author),
+      column((s) => s.fields.describes),
+      column((s) => s.fields.speed),
+      noteIds,
+      column((s) => s.downloads),
+      column((s) => s.createdAt),
+      column((s) => searchText(s.fields)),
+      scores.map((s, i) => partsOf(s.fields, Number(noteIds[i]), s.createdAt)[0]),
+      scores.map((s, i) => partsOf(s.fields, Number(noteIds[i]), s.createdAt)[1]),
+    ],
+  );
+  for (const g of GAME_TYPES) await addCount(tx, g, scores.filter((s) => s.fields.gameType === g).length);
+}
+
+function partsOf(fields: ScoreFields, noteId: number, at: number): [string, string] {
+  const { head, tail } = recordParts({ ...fields, noteId, createdAt: at, updatedAt: at });
+  return [head, tail];
+}
+
+/** Gives scores stored by an older version their JSON parts. */
+async function fillRecordParts(sql: SqlClient): Promise<void> {
+  for (;;) {
+    const rows = await sql.query<Row>(`SELECT ${COLUMNS} FROM music WHERE json_head IS NULL LIMIT 1000`);
+    if (rows.length === 0) return;
+    const parts = rows.map((r) => recordParts(score(r)));
+    await sql.query(
+      `UPDATE music SET json_head = x.h, json_tail = x.t FROM unnest($1::bigint[], $2::text[], $3::text[]) AS x(id, h, t)
+         WHERE music.id = x.id`,
+      [rows.map((r) => r.id), parts.map((p) => p.head), parts.map((p) => p.tail)],
+    );
+  }
 }
 
 async function addCount(tx: SqlQuery, gameType: GameType, change: number): Promise<void> {
@@ -249,15 +389,19 @@ async function moveCount(tx: SqlQuery, from: GameType, to: GameType): Promise<vo
 }
 
 /** The stored score when the owner may change it under these ids, else the refusal. */
-async function check(tx: SqlQuery, ids: ScoreIds, ownerHash: string): Promise<ChangeOutcome | { gameType: GameType }> {
-  const [found] = await tx.query<{ note_id: string; owner_hash: string | null; game_type: number }>(
-    'SELECT note_id, owner_hash, game_type FROM music WHERE id = $1 FOR UPDATE',
+async function check(
+  tx: SqlQuery,
+  ids: ScoreIds,
+  ownerHash: string,
+): Promise<ChangeOutcome | { gameType: GameType; createdAt: number }> {
+  const [found] = await tx.query<{ note_id: string; owner_hash: string | null; game_type: number; created_at: string }>(
+    'SELECT note_id, owner_hash, game_type, created_at FROM music WHERE id = $1 FOR UPDATE',
     [ids.id],
   );
   if (!found) return { kind: 'missing' };
   if (found.owner_hash === null || found.owner_hash !== ownerHash) return { kind: 'forbidden' };
   if (Number(found.note_id) !== ids.noteId) return { kind: 'mismatch' };
-  return { gameType: found.game_type as GameType };
+  return { gameType: found.game_type as GameType, createdAt: Number(found.created_at) };
 }
 
 function score(row: Row): StoredScore {

@@ -65,10 +65,25 @@ export interface SeedScore {
 
 export type ListKind = 'hot' | 'news';
 
+/** One page of a list or of a search. */
+export type PageAsk =
+  | { readonly op: 'list'; readonly kind: ListKind; readonly page: PageRequest }
+  | { readonly op: 'search'; readonly key: string; readonly page: PageRequest };
+
+/** A page in the app's JSON form with its entity tag. */
+export interface RenderedPage {
+  readonly body: string;
+  readonly etag: string;
+}
+
 export interface ScoreStore {
   /** hot: most downloads first, then the newest change; news: newest creation first. */
   list(kind: ListKind, page: PageRequest): Promise<ScorePage>;
-  /** Case-insensitive substring match on title, author and description. */
+  /**
+   * Case-insensitive substring match on title, author and description, most
+   * downloaded first. The total counts at most SEARCH_COUNT_CAP matches, and
+   * pages end there.
+   */
   search(key: string, page: PageRequest): Promise<ScorePage>;
   note(noteId: number): Promise<StoredNote | undefined>;
   /** Counts one download and returns the score as it now stands. */
@@ -76,6 +91,11 @@ export interface ScoreStore {
   save(fields: ScoreFields, ownerHash: string): Promise<ScoreIds>;
   update(ids: ScoreIds, ownerHash: string, fields: ScoreFields): Promise<ChangeOutcome>;
   withdraw(ids: ScoreIds, ownerHash: string): Promise<ChangeOutcome>;
+  /**
+   * The page of list() or search() already in the app's JSON form, for a
+   * store that can render it off the main thread (the SQLite store's reader threads).
+   */
+  renderPage?(ask: PageAsk): Promise<RenderedPage>;
   /** Loads the starter scores when, and only when, the store holds no score; returns how many went in. */
   seedIfEmpty(scores: readonly SeedScore[]): Promise<number>;
   close(): Promise<void>;
@@ -90,10 +110,26 @@ export function foldForSearch(text: string): string {
   return text.normalize('NFKC').toLowerCase();
 }
 
-/** Trigram indexes need three characters; shorter keys take a plain scan. */
+/** Trigram indexes need three characters; shorter keys search the tripled text. */
 export function isShortKey(foldedKey: string): boolean {
   return [...foldedKey].length < 3;
 }
+
+/**
+ * Every character three times: "ab" becomes "aaabbb", which a trigram index
+ * can find, and which occurs in a tripled text exactly where "ab" occurs in the text.
+ */
+export function tripled(text: string): string {
+  let out = '';
+  for (const char of text) out += char + char + char;
+  return out;
+}
+
+/**
+ * How far a search counts its matches. Past it a key is too common for the
+ * count to matter; the total says the cap and the pages end there (50 of 20).
+ */
+export const SEARCH_COUNT_CAP = 1000;
 
 export function pageOffset(page: PageRequest): number {
   return (page.current - 1) * page.size;

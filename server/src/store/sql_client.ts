@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import pg from 'pg';
 
 /** The little of a PostgreSQL connection the store needs; `pg` in production, PGlite in tests. */
@@ -19,6 +20,21 @@ export interface PoolOptions {
   readonly onIdleError?: (error: Error) => void;
 }
 
+/**
+ * A query as `pg` sends it: with parameters, as a named statement, which each
+ * connection parses and plans once instead of on every call.
+ */
+function prepared(text: string, params: readonly unknown[]): pg.QueryConfig {
+  if (params.length === 0) return { text };
+  let name = names.get(text);
+  if (!name) {
+    name = `tw_${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
+    names.set(text, name);
+  }
+  return { name, text, values: params as unknown[] };
+}
+const names = new Map<string, string>();
+
 export function poolClient(options: PoolOptions): SqlClient {
   const pool = new pg.Pool({
     connectionString: options.connectionString,
@@ -29,7 +45,7 @@ export function poolClient(options: PoolOptions): SqlClient {
   pool.on('error', (error) => options.onIdleError?.(error));
   return {
     async query<R>(text: string, params: readonly unknown[] = []) {
-      return (await pool.query(text, params as unknown[])).rows as R[];
+      return (await pool.query(prepared(text, params))).rows as R[];
     },
     async transaction<T>(work: (tx: SqlQuery) => Promise<T>) {
       const client = await pool.connect();
@@ -37,7 +53,7 @@ export function poolClient(options: PoolOptions): SqlClient {
         await client.query('BEGIN');
         const result = await work({
           async query<R>(text: string, params: readonly unknown[] = []) {
-            return (await client.query(text, params as unknown[])).rows as R[];
+            return (await client.query(prepared(text, params))).rows as R[];
           },
         });
         await client.query('COMMIT');

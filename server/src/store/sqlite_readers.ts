@@ -2,12 +2,12 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { PageRequest, ScorePage } from './score_store.js';
+import type { RenderedPage, ScorePage } from './score_store.js';
 import type { ReaderAsk } from './sqlite_reader.js';
-import type { SearchPart } from './sqlite_search.js';
+import type { ReadAsk } from './sqlite_reads.js';
 
 interface Pending {
-  resolve(page: ScorePage): void;
+  resolve(page: ScorePage | RenderedPage): void;
   reject(error: Error): void;
 }
 
@@ -16,7 +16,7 @@ interface Reader {
   readonly pending: Map<number, Pending>;
 }
 
-/** Read-only threads over one SQLite file; each search goes to the least busy one. */
+/** Read-only threads over one SQLite file; each list or search goes to the least busy one. */
 export class ReaderPool {
   private readonly readers: Reader[];
   private closing = false;
@@ -26,42 +26,45 @@ export class ReaderPool {
   constructor(
     path: string,
     size: number,
-    private readonly fallback: (key: string, page: PageRequest) => ScorePage,
+    private readonly fallback: (ask: ReadAsk, render: boolean) => ScorePage | RenderedPage,
   ) {
     const script = readerScript();
     this.readers = Array.from({ length: size }, () => {
       const worker = new Worker(script, { workerData: { path } });
       const reader: Reader = { worker, pending: new Map() };
-      worker.on('message', (answer: { id: number; page?: ScorePage; error?: string }) => {
+      worker.on('message', (answer: { id: number; page?: ScorePage | RenderedPage; error?: string }) => {
         const pending = reader.pending.get(answer.id);
         reader.pending.delete(answer.id);
-        if (answer.error !== undefined) pending?.reject(new Error(`search failed: ${answer.error}`));
+        if (answer.error !== undefined) pending?.reject(new Error(`a read failed: ${answer.error}`));
         else pending?.resolve(answer.page!);
       });
       worker.on('error', (error) => this.failAll(reader, error));
       worker.on('exit', () => {
         const index = this.readers.indexOf(reader);
         if (index >= 0) this.readers.splice(index, 1);
-        this.failAll(reader, new Error('a search thread stopped'));
+        this.failAll(reader, new Error('a reader thread stopped'));
       });
       worker.unref();
       return reader;
     });
   }
 
-  async search(key: string, page: PageRequest): Promise<ScorePage> {
-    if (this.readers.length === 0) return this.fallback(key, page);
-    // A page and its count in one read transaction of one thread, so they agree.
-    return this.ask(key, page, 'both');
+  read(ask: ReadAsk): Promise<ScorePage> {
+    return this.ask(ask, false) as Promise<ScorePage>;
   }
 
-  private ask(key: string, page: PageRequest, part: SearchPart): Promise<ScorePage> {
+  render(ask: ReadAsk): Promise<RenderedPage> {
+    return this.ask(ask, true) as Promise<RenderedPage>;
+  }
+
+  private async ask(ask: ReadAsk, render: boolean): Promise<ScorePage | RenderedPage> {
+    if (this.readers.length === 0) return this.fallback(ask, render);
     const reader = this.readers.reduce((best, r) => (r.pending.size < best.pending.size ? r : best));
     const id = (this.nextId += 1);
     return new Promise((resolve, reject) => {
       reader.pending.set(id, { resolve, reject });
-      const ask: ReaderAsk = { id, key, part, page: { gameType: page.gameType, current: page.current, size: page.size } };
-      reader.worker.postMessage(ask);
+      const message: ReaderAsk = { ...ask, id, render };
+      reader.worker.postMessage(message);
     });
   }
 

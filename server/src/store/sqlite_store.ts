@@ -1,12 +1,13 @@
 import Database from 'better-sqlite3';
 import { availableParallelism } from 'node:os';
 import {
-  pageOffset,
   searchText,
+  tripled,
   type ChangeOutcome,
   type GameType,
   type ListKind,
   type PageRequest,
+  type RenderedPage,
   type ScoreFields,
   type ScoreIds,
   type ScorePage,
@@ -15,8 +16,20 @@ import {
   type StoredNote,
   type StoredScore,
 } from './score_store.js';
+import { recordParts } from '../music_json.js';
 import { ReaderPool } from './sqlite_readers.js';
-import { COLUMNS, count, ORDER, prepareSearch, row, rows, runSearch } from './sqlite_search.js';
+import {
+  COLUMNS,
+  count,
+  ftsTable,
+  GAME_TYPES,
+  prepareReads,
+  renderRead,
+  row,
+  runRead,
+  shortTable,
+  type ReadAsk,
+} from './sqlite_reads.js';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS note (
@@ -35,20 +48,32 @@ CREATE TABLE IF NOT EXISTS music (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL,
   owner_hash TEXT,
-  search_text TEXT NOT NULL
+  search_text TEXT NOT NULL,
+  -- The score's JSON text between id and download count, and after (see recordParts).
+  json_head TEXT,
+  json_tail TEXT
 );
 CREATE INDEX IF NOT EXISTS music_hot ON music (game_type, downloads DESC, updated_at DESC, id DESC);
 CREATE INDEX IF NOT EXISTS music_news ON music (game_type, created_at DESC, id DESC);
--- Short keys scan this index alone, never the table.
-CREATE INDEX IF NOT EXISTS music_scan ON music (game_type, search_text, downloads, updated_at);
-CREATE VIRTUAL TABLE IF NOT EXISTS music_fts USING fts5 (
-  search_text, tokenize = 'trigram', content = '', contentless_delete = 1
-);
+-- Common keys walk this index, most downloaded first, never the table.
+CREATE INDEX IF NOT EXISTS music_walk ON music (game_type, downloads DESC, updated_at DESC, id DESC, search_text);
+DROP INDEX IF EXISTS music_scan;
 -- Scores per instrument, kept with every insert and delete, so a page needs no count(*).
 CREATE TABLE IF NOT EXISTS music_count (game_type INTEGER PRIMARY KEY, n INTEGER NOT NULL);
 INSERT OR IGNORE INTO music_count (game_type, n) VALUES (0, 0), (1, 0), (2, 0);
+${GAME_TYPES.map(
+  (g) => `
+CREATE VIRTUAL TABLE IF NOT EXISTS ${ftsTable(g)} USING fts5 (
+  search_text, tokenize = 'trigram case_sensitive 1', content = '', contentless_delete = 1
+);
+CREATE VIRTUAL TABLE IF NOT EXISTS ${shortTable(g)} USING fts5 (
+  tripled_text, tokenize = 'trigram case_sensitive 1', content = '', contentless_delete = 1
+);`,
+).join('')}
 `;
 
+// 2: search indexes per instrument (one shared music_fts before); 3: json_head and json_tail.
+const SCHEMA_VERSION = 3;
 
 export interface SqliteStoreOptions {
   /** A file path, or ':memory:'. */
@@ -75,25 +100,59 @@ export class SqliteStore implements ScoreStore {
     // An acknowledged save must survive a crash of the process or the machine.
     this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');
-    this.db.exec(SCHEMA);
+    this.db.pragma(`mmap_size = ${256 * 1024 * 1024}`);
+    this.db.transaction(() => {
+      const version = this.db.pragma('user_version', { simple: true }) as number;
+      this.db.exec(SCHEMA);
+      const columns = (this.db.pragma('table_info(music)') as { name: string }[]).map((c) => c.name);
+      for (const column of ['json_head', 'json_tail']) {
+        if (!columns.includes(column)) this.db.exec(`ALTER TABLE music ADD COLUMN ${column} TEXT`);
+      }
+      if (version < SCHEMA_VERSION) this.reindex();
+    }).immediate();
     this.statements = prepare(this.db);
     const readers = options.readers ?? (options.path === ':memory:' ? 0 : Math.min(4, availableParallelism() - 1));
     if (readers > 0 && options.path !== ':memory:') {
-      this.readers = new ReaderPool(options.path, readers, (key, page) => runSearch(this.db, this.statements.search, key, page));
+      this.readers = new ReaderPool(options.path, readers, (ask, render) =>
+        (render ? renderRead : runRead)(this.db, this.statements.reads, ask),
+      );
     }
   }
 
   async list(kind: ListKind, page: PageRequest): Promise<ScorePage> {
-    const s = this.statements;
-    return this.db.transaction(() => ({
-      records: rows(s.list[kind].all(page.gameType, page.size, pageOffset(page))),
-      total: count(s.count.get(page.gameType)),
-    }))();
+    return this.read({ op: 'list', kind, page });
   }
 
   async search(key: string, page: PageRequest): Promise<ScorePage> {
-    if (this.readers) return this.readers.search(key, page);
-    return runSearch(this.db, this.statements.search, key, page);
+    return this.read({ op: 'search', key, page });
+  }
+
+  async renderPage(ask: ReadAsk): Promise<RenderedPage> {
+    // A list copies out twenty kept texts, cheaper here than a hand-off to a thread.
+    if (this.readers && ask.op === 'search') return this.readers.render(ask);
+    return renderRead(this.db, this.statements.reads, ask);
+  }
+
+  private async read(ask: ReadAsk): Promise<ScorePage> {
+    if (this.readers) return this.readers.read(ask);
+    return runRead(this.db, this.statements.reads, ask);
+  }
+
+  /** Fills the search indexes and the JSON parts from the stored scores, for a file made by an older version. */
+  private reindex(): void {
+    this.db.exec('DROP TABLE IF EXISTS music_fts');
+    for (const g of GAME_TYPES) {
+      this.db.exec(`DELETE FROM ${ftsTable(g)}; DELETE FROM ${shortTable(g)};`);
+    }
+    const add = prepareIndexWrites(this.db);
+    const setParts = this.db.prepare('UPDATE music SET json_head = ?, json_tail = ? WHERE id = ?');
+    for (const found of this.db.prepare(`SELECT ${COLUMNS}, search_text AS text FROM music`).all()) {
+      const score = found as StoredScore & { text: string };
+      add.insert(score.gameType, score.id, score.text);
+      const { head, tail } = recordParts(score);
+      setParts.run(head, tail, score.id);
+    }
+    this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }
 
   async note(noteId: number): Promise<StoredNote | undefined> {
@@ -119,10 +178,12 @@ export class SqliteStore implements ScoreStore {
       const found = this.check(ids, ownerHash);
       if ('kind' in found) return found;
       const text = searchText(fields);
-      s.updateMusic.run(fields.gameType, fields.title, fields.author, fields.describes, fields.speed, this.now(), text, ids.id);
+      const at = this.now();
+      const { head, tail } = recordParts({ ...fields, noteId: ids.noteId, createdAt: found.createdAt, updatedAt: at });
+      s.updateMusic.run(fields.gameType, fields.title, fields.author, fields.describes, fields.speed, at, text, head, tail, ids.id);
       s.updateNote.run(fields.notes, ids.noteId);
-      s.deleteFts.run(ids.id);
-      s.insertFts.run(ids.id, text);
+      s.index.remove(found.gameType, ids.id);
+      s.index.insert(fields.gameType, ids.id, text);
       s.addCount.run(-1, found.gameType);
       s.addCount.run(1, fields.gameType);
       return { kind: 'done', ids };
@@ -134,7 +195,7 @@ export class SqliteStore implements ScoreStore {
     return this.db.transaction((): ChangeOutcome => {
       const found = this.check(ids, ownerHash);
       if ('kind' in found) return found;
-      s.deleteFts.run(ids.id);
+      s.index.remove(found.gameType, ids.id);
       s.deleteMusic.run(ids.id);
       s.deleteNote.run(ids.noteId);
       s.addCount.run(-1, found.gameType);
@@ -160,6 +221,7 @@ export class SqliteStore implements ScoreStore {
   private insert(fields: ScoreFields, ownerHash: string | null, downloads: number, at: number): ScoreIds {
     const s = this.statements;
     const noteId = Number(s.insertNote.run(fields.notes).lastInsertRowid);
+    const { head, tail } = recordParts({ ...fields, noteId, createdAt: at, updatedAt: at });
     const text = searchText(fields);
     const id = Number(
       s.insertMusic.run(
@@ -174,51 +236,67 @@ export class SqliteStore implements ScoreStore {
         at,
         ownerHash,
         text,
+        head,
+        tail,
       ).lastInsertRowid,
     );
-    s.insertFts.run(id, text);
+    s.index.insert(fields.gameType, id, text);
     s.addCount.run(1, fields.gameType);
     return { id, noteId };
   }
 
   /** The stored score when the owner may change it under these ids, else the refusal. */
-  private check(ids: ScoreIds, ownerHash: string): ChangeOutcome | { gameType: GameType } {
+  private check(ids: ScoreIds, ownerHash: string): ChangeOutcome | { gameType: GameType; createdAt: number } {
     const found = this.statements.byId.get(ids.id) as
-      | { noteId: number; ownerHash: string | null; gameType: GameType }
+      | { noteId: number; ownerHash: string | null; gameType: GameType; createdAt: number }
       | undefined;
     if (!found) return { kind: 'missing' };
     if (found.ownerHash === null || found.ownerHash !== ownerHash) return { kind: 'forbidden' };
     if (found.noteId !== ids.noteId) return { kind: 'mismatch' };
-    return { gameType: found.gameType };
+    return { gameType: found.gameType, createdAt: found.createdAt };
   }
 }
 
 function prepare(db: Database.Database) {
   return {
-    list: {
-      hot: db.prepare(`SELECT ${COLUMNS} FROM music WHERE game_type = ? ORDER BY ${ORDER.hot} LIMIT ? OFFSET ?`),
-      news: db.prepare(`SELECT ${COLUMNS} FROM music WHERE game_type = ? ORDER BY ${ORDER.news} LIMIT ? OFFSET ?`),
-    },
-    count: db.prepare('SELECT n FROM music_count WHERE game_type = ?'),
+    reads: prepareReads(db),
+    index: prepareIndexWrites(db),
     countAll: db.prepare('SELECT count(*) AS n FROM music'),
     addCount: db.prepare('UPDATE music_count SET n = n + ? WHERE game_type = ?'),
-    search: prepareSearch(db),
     note: db.prepare('SELECT id, notes FROM note WHERE id = ?'),
     byId: db.prepare(`SELECT ${COLUMNS}, owner_hash AS ownerHash FROM music WHERE id = ?`),
     countDownload: db.prepare('UPDATE music SET downloads = downloads + 1 WHERE id = ?'),
     insertNote: db.prepare('INSERT INTO note (notes) VALUES (?)'),
     insertMusic: db.prepare(
       `INSERT INTO music (game_type, title, author, describes, speed, note_id, downloads, created_at, updated_at,
-         owner_hash, search_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         owner_hash, search_text, json_head, json_tail) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    insertFts: db.prepare('INSERT INTO music_fts (rowid, search_text) VALUES (?, ?)'),
-    deleteFts: db.prepare('DELETE FROM music_fts WHERE rowid = ?'),
     updateMusic: db.prepare(
       `UPDATE music SET game_type = ?, title = ?, author = ?, describes = ?, speed = ?, updated_at = ?,
-         search_text = ? WHERE id = ?`,
+         search_text = ?, json_head = ?, json_tail = ? WHERE id = ?`,
     ),
     updateNote: db.prepare('UPDATE note SET notes = ? WHERE id = ?'),
     deleteMusic: db.prepare('DELETE FROM music WHERE id = ?'),
     deleteNote: db.prepare('DELETE FROM note WHERE id = ?'),
+  };
+}
+
+/** Keeps a score's text in its instrument's two search indexes. */
+function prepareIndexWrites(db: Database.Database) {
+  const statements = GAME_TYPES.map((g) => ({
+    insertFts: db.prepare(`INSERT INTO ${ftsTable(g)} (rowid, search_text) VALUES (?, ?)`),
+    insertShort: db.prepare(`INSERT INTO ${shortTable(g)} (rowid, tripled_text) VALUES (?, ?)`),
+    deleteFts: db.prepare(`DELETE FROM ${ftsTable(g)} WHERE rowid = ?`),
+    deleteShort: db.prepare(`DELETE FROM ${shortTable(g)} WHERE rowid = ?`),
+  }));
+  return {
+    insert(gameType: GameType, id: number, text: string): void {
+      statements[gameType]!.insertFts.run(id, text);
+      statements[gameType]!.insertShort.run(id, tripled(text));
+    },
+    remove(gameType: GameType, id: number): void {
+      statements[gameType]!.deleteFts.run(id);
+      statements[gameType]!.deleteShort.run(id);
+    },
   };
 }

@@ -12,23 +12,48 @@ export interface DrumKitProps {
   pad(index: number): ReactElement;
   /** The element of card `card` (1 to 7), which shakes when one of its pads is played. */
   cardRef(card: number, element: HTMLElement | null): void;
+  /** Captions read as plain text (the play page's; the tom card's stays hidden), or hidden with the pictures. */
+  readonly readCaptions?: boolean;
+  /** Builds card `cardNumber` around its pads; a plain `DrumCard` when absent. */
+  card?(content: ReactNode, cardNumber: number): ReactElement;
   readonly className?: string;
 }
 
-/** Drawn again only when its props change: give it stable functions. */
-export const DrumKit = memo(function DrumKit({ pad, cardRef, className }: DrumKitProps): ReactElement {
-  const card = (cardNumber: number, content: ReactNode, extra = '') => {
-    const look = drumKeyCards.find((c) => c.card === cardNumber)!;
-    return (
-      <div className={`drum-kit-card ${extra}`} data-card={cardNumber} ref={(element) => cardRef(cardNumber, element)}>
-        {content}
-        <div className="drum-kit-label" aria-hidden="true">
-          <img src={look.picture} alt="" style={{ height: toAdapterSize(50) }} draggable={false} />
-          <span className="drum-kit-caption">{text(look.caption)}</span>
-        </div>
+export interface DrumCardProps {
+  readonly cardNumber: number;
+  readonly readCaptions?: boolean;
+  cardRef(card: number, element: HTMLElement | null): void;
+  readonly children: ReactNode;
+}
+
+/** One picture card over its pads; picture and caption take no touches. */
+export function DrumCard({ cardNumber, readCaptions, cardRef, children }: DrumCardProps): ReactElement {
+  const look = drumKeyCards.find((c) => c.card === cardNumber)!;
+  const captionHidden = !readCaptions || look.caption === 'tom';
+  return (
+    <div className="drum-kit-card" data-card={cardNumber} ref={(element) => cardRef(cardNumber, element)}>
+      {children}
+      <div className="drum-kit-label">
+        <img src={look.picture} alt="" aria-hidden="true" style={{ height: toAdapterSize(50) }} draggable={false} />
+        <span className="drum-kit-caption" aria-hidden={captionHidden || undefined}>
+          {text(look.caption)}
+        </span>
       </div>
+    </div>
+  );
+}
+
+/** Drawn again only when its props change: give it stable functions. */
+export const DrumKit = memo(function DrumKit(props: DrumKitProps): ReactElement {
+  const { pad, cardRef, readCaptions, className } = props;
+  const card = (cardNumber: number, content: ReactNode) =>
+    props.card ? (
+      props.card(content, cardNumber)
+    ) : (
+      <DrumCard cardNumber={cardNumber} readCaptions={readCaptions} cardRef={cardRef}>
+        {content}
+      </DrumCard>
     );
-  };
   const one = (index: number) => <div className="drum-kit-pads">{pad(index)}</div>;
   return (
     <div className={className ? `drum-kit ${className}` : 'drum-kit'}>

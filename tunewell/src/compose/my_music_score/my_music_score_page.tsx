@@ -73,12 +73,21 @@ export class MyMusicScorePage extends BaseState<MyMusicScorePageProps> implement
 
   override showLoadingDialog(msg?: string): void {
     if (!this.mounted) return;
-    this._busy.show(this.getContext().navigator, () => super.showLoadingDialog(msg));
+    const { navigator, route } = this.getContext();
+    // a wait that began before the page was left shows nothing over the page below
+    if (!navigator.isOnStack(route)) return;
+    this._busy.show(navigator, () => super.showLoadingDialog(msg));
   }
 
   override hideLoadingDialog(): void {
+    this._busy.hide();
+  }
+
+  /** Back: this page leaves, and only when nothing is open over it. */
+  private _back(): void {
     if (!this.mounted) return;
-    this._busy.hide(this.getContext().navigator);
+    const { navigator, route } = this.getContext();
+    navigator.popEntry(route);
   }
 
   private _onCardTap(music: Music): void {
@@ -225,7 +234,7 @@ export class MyMusicScorePage extends BaseState<MyMusicScorePageProps> implement
         onDrop={this._onDrop}
       >
         <header className="my-scores-bar">
-          <button type="button" className="icon-button" aria-label={text('return')} onClick={() => this.pop()}>
+          <button type="button" className="icon-button" aria-label={text('return')} onClick={() => this._back()}>
             <Icon svg={arrowBack} size={26} />
           </button>
           <h1 className="my-scores-title">{text('my_score')}</h1>

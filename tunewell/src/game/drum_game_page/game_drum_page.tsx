@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import type { Route } from 'corekit/base/route';
-import { toAdapterSize } from 'corekit/extension/ext_int';
 import type { Note } from '../../domains/note';
 import { drumBeat, drumKeyCards } from '../../domains/key_maps';
-import { text, textList } from '../../common/text';
+import { textList } from '../../common/text';
 import { tipDialogRoute, type TipChoice } from '../widgets/game_tip_dialog';
 import { instrumentKeyRef } from '../../common/instrument_key';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../../common/shake';
+import { DrumCard, DrumKit } from '../../common/drum_kit/drum_kit';
 import { drumStepLabel } from '../../common/drum_step_label';
 import { drumKeyForNote } from '../../common/midi_file/instrument_notes';
 import { GameDrumPresenter } from './game_drum_presenter';
@@ -99,64 +99,29 @@ export class GameDrumPage extends PlayPageState<GameDrumPresenter> implements Ga
     );
   }
 
-  getCardWidget(content: ReactNode, cardNumber: number, className = '') {
-    const card = drumKeyCards.find((c) => c.card === cardNumber)!;
-    const picture = toAdapterSize(50);
+  /** A pad card of the shared kit around `content`. */
+  getCardWidget(content: ReactNode, cardNumber: number) {
     return (
-      <div
-        className={`drum-card ${className}`}
-        ref={(element) => {
-          this._shakeAnimationControllers[cardNumber] = element;
-        }}
-      >
+      <DrumCard cardNumber={cardNumber} readCaptions cardRef={this._cardRef}>
         {content}
-        <div className="drum-card-label">
-          <img src={card.picture} alt="" aria-hidden="true" style={{ height: picture }} draggable={false} />
-          <span className="drum-card-caption" aria-hidden={card.caption === 'tom' ? true : undefined}>
-            {text(card.caption)}
-          </span>
-        </div>
-      </div>
+      </DrumCard>
     );
   }
+
+  private readonly _cardRef = (card: number, element: HTMLElement | null): void => {
+    this._shakeAnimationControllers[card] = element;
+  };
 
   override render() {
     return (
       <div className="play-page game-drum">
         {this.topBar(65)}
         <main className="drum-pad">
-          <div className="drum-column drum-column-side">
-            {this.getCardWidget(
-              <div className="drum-keys drum-keys-rows">
-                {this._key(0, '')}
-                <span className="drum-divider-h" aria-hidden="true" />
-                {this._key(5, '')}
-              </div>,
-              1,
-              'drum-card-full',
-            )}
-          </div>
-          <div className="drum-column drum-column-middle">
-            {this.getCardWidget(
-              <div className="drum-keys drum-keys-columns">
-                {this._key(1, '')}
-                <span className="drum-divider-v" aria-hidden="true" />
-                {this._key(2, '')}
-                <span className="drum-divider-v" aria-hidden="true" />
-                {this._key(3, '')}
-              </div>,
-              2,
-            )}
-            <div className="drum-row">
-              {this.getCardWidget(<div className="drum-keys">{this._key(6, '')}</div>, 3)}
-              {this.getCardWidget(<div className="drum-keys">{this._key(7, '')}</div>, 4)}
-              {this.getCardWidget(<div className="drum-keys">{this._key(8, '')}</div>, 5)}
-            </div>
-          </div>
-          <div className="drum-column drum-column-side">
-            {this.getCardWidget(<div className="drum-keys">{this._key(4, '')}</div>, 6)}
-            {this.getCardWidget(<div className="drum-keys">{this._key(9, '')}</div>, 7)}
-          </div>
+          <DrumKit
+            pad={(index) => this._key(index, '')}
+            cardRef={this._cardRef}
+            card={(content, cardNumber) => this.getCardWidget(content, cardNumber)}
+          />
         </main>
       </div>
     );

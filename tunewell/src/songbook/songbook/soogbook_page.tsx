@@ -56,12 +56,21 @@ export class SongbookPage extends BaseState implements SongbookView {
 
   override showLoadingDialog(msg?: string): void {
     if (!this.mounted) return;
-    this._busy.show(this.getContext().navigator, () => super.showLoadingDialog(msg));
+    const { navigator, route } = this.getContext();
+    // a wait that began before the page was left shows nothing over the page below
+    if (!navigator.isOnStack(route)) return;
+    this._busy.show(navigator, () => super.showLoadingDialog(msg));
   }
 
   override hideLoadingDialog(): void {
+    this._busy.hide();
+  }
+
+  /** Back: this page leaves, and only when nothing is open over it. */
+  private _back(): void {
     if (!this.mounted) return;
-    this._busy.hide(this.getContext().navigator);
+    const { navigator, route } = this.getContext();
+    navigator.popEntry(route);
   }
 
   private readonly _onSearchChanged = (event: ChangeEvent<HTMLInputElement>): void => {
@@ -114,7 +123,7 @@ export class SongbookPage extends BaseState implements SongbookView {
     return (
       <div className="songbook">
         <header className="songbook-bar">
-          <button type="button" className="icon-button songbook-back" aria-label={text('return')} onClick={() => this.pop()}>
+          <button type="button" className="icon-button songbook-back" aria-label={text('return')} onClick={() => this._back()}>
             <Icon svg={arrowBack} size={26} />
           </button>
           <h1 className="songbook-title">{text('music_library')}</h1>
