@@ -88,6 +88,7 @@ async function main(): Promise<void> {
     };
     const warm = { paint: [] as number[], play: [] as number[], beforeGesture: [] as number[] };
     let lastScripts: Script[] = [];
+    let lastReturning: Script[] = [];
     for (let run = 0; run < runs; run++) {
       const context = await app.browser.newContext({ viewport: { width: 800, height: 400 } });
       const { scripts, reset } = recordScripts(context);
@@ -113,7 +114,8 @@ async function main(): Promise<void> {
       warm.paint.push(again.firstPaint);
       warm.play.push(again.playClickable);
       await page.waitForTimeout(idleMs);
-      warm.beforeGesture.push(scripts.filter((s) => !s.precache).reduce((total, s) => total + s.gzip, 0));
+      lastReturning = scripts.filter((s) => !s.precache);
+      warm.beforeGesture.push(lastReturning.reduce((total, s) => total + s.gzip, 0));
       await context.close();
     }
     const shellStrict = median(cold.beforePaint);
@@ -130,6 +132,7 @@ async function main(): Promise<void> {
       `  a returning player (songs stored, offline worker in control), before any gesture: ${kb(returning)}` +
         ` (target <= ${shellTargetKb} KB: ${verdict(returning <= shellTargetKb * 1024)})`,
     );
+    for (const s of [...lastReturning].sort((a, b) => b.gzip - a.gzip)) console.log(`    ${kb(s.gzip).padStart(9)}  ${s.url}`);
     console.log(`  (besides, the offline worker's precache fetches ${kb(median(cold.precache))} of JavaScript in the background, for offline use)`);
     const coldPlay = median(cold.play);
     const warmPlay = median(warm.play);

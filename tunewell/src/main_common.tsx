@@ -78,11 +78,11 @@ export function installPlatform(): void {
     probe.enabled = true;
     exposeTestHook('__tunewellProbe', probe);
     exposeTestHook('__tunewellDb', dbHook(MyDatabase));
+    // the synth itself, for the benchmark's bare listener that sets the floor of the tap path
+    exposeTestHook('__tunewellSound', {
+      synth: () => (MidiUtil.getInstance().platform as { synth?: unknown }).synth,
+    });
   }
-  // the synth itself, for the benchmark's bare listener that sets the floor of the tap path
-  exposeTestHook('__tunewellSound', {
-    synth: () => (MidiUtil.getInstance().platform as { synth?: unknown }).synth,
-  });
 }
 
 export async function mainCommon(): Promise<void> {

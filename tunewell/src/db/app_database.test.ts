@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase, databaseFileName, _$MusicDao } from './app_database';
+import { AppDatabase, databaseFileName, findListByTypeSql, _$MusicDao } from './app_database';
 import { MemorySqliteDriver, memoryDriverFactory } from '../platform/sqlite/memory_driver';
 import type { MusicDao } from '../game/repositoires/music_dao';
 import { Music, type MusicInit } from '../domains/music';
@@ -152,18 +152,23 @@ describe('findListByType and findByLocalId', () => {
     expect(await dao.findByLocalId(999)).toBeUndefined();
   });
 
-  it.each([
-    ['text where an integer is due', "UPDATE Music SET speed = 'fast' WHERE title = 'bad'", /"speed" must be an integer/],
-    ['notes that are not JSON', "UPDATE Music SET notes = '[{' WHERE title = 'bad'", /"notes" is not a list of steps/],
-  ])('the list fails as a whole on a row with %s', async (_, spoil, message) => {
+  it('the list fails as a whole on a row with a bad column', async () => {
     await dao.insertMusics([score({ title: 'good' }), score({ title: 'bad' })]);
-    await sql.run(spoil);
-    await expect(dao.findListByType(0, false)).rejects.toThrow(message);
+    await sql.run("UPDATE Music SET speed = 'fast' WHERE title = 'bad'");
+    await expect(dao.findListByType(0, false)).rejects.toThrow(/"speed" must be an integer/);
   });
 
-  it('reports steps of the wrong shape when the score is read by key', async () => {
+  it('reads the list from its index alone, never touching the steps', async () => {
+    const plan = await sql.query(`EXPLAIN QUERY PLAN ${findListByTypeSql}`, [0, 0]);
+    expect(plan.map((row) => String(row['detail']))).toEqual([expect.stringMatching(/USING COVERING INDEX index_Music_list/)]);
+  });
+
+  it.each([
+    ['not JSON', '[{'],
+    ['not a list', '{}'],
+  ])('reports steps that are %s when the score is read by key', async (_, notes) => {
     const [good, bad] = await dao.insertMusics([score({ title: 'good' }), score({ title: 'bad' })]);
-    await sql.run("UPDATE Music SET notes = '{}' WHERE title = 'bad'");
+    await sql.run(`UPDATE Music SET notes = '${notes}' WHERE title = 'bad'`);
     expect((await dao.findListByType(0, false)).map((m) => m.title).sort()).toEqual(['bad', 'good']);
     await expect(dao.findByLocalId(bad!)).rejects.toThrow(/"notes"/);
     expect((await dao.findByLocalId(good!))?.notes).toHaveLength(1);

@@ -17,7 +17,7 @@ import { NullDateTimeConverter } from './converters/datetime_converter';
 import { NoteConverter } from './converters/note_converter';
 
 export const databaseFileName = 'app_database.db';
-export const databaseVersion = 1;
+export const databaseVersion = 2;
 
 export const createMusicTableSql =
   'CREATE TABLE IF NOT EXISTS `Music` (`id` INTEGER, `localID` INTEGER PRIMARY KEY AUTOINCREMENT, ' +
@@ -27,16 +27,23 @@ export const createMusicTableSql =
 
 // The lists read one instrument and kind, newest first; without this index every
 // read walks each row's whole text (isCompose sits after the notes) to filter.
+// The song chooser's list reads every column but the steps: this index holds
+// them all, so the list is read from it alone and no row's steps are touched.
+export const createMusicListIndexSql =
+  'CREATE INDEX IF NOT EXISTS `index_Music_list` ON `Music` (`gameType`, `isCompose`, `updateTime`, `id`, ' +
+  '`createTime`, `downloadTime`, `title`, `author`, `describe`, `speed`, `noteId`)';
+
 export const createMusicIndexesSql = [
   'CREATE INDEX IF NOT EXISTS `index_Music_gameType_isCompose_updateTime` ON `Music` (`gameType`, `isCompose`, `updateTime`)',
   'CREATE INDEX IF NOT EXISTS `index_Music_id` ON `Music` (`id`)',
+  createMusicListIndexSql,
 ];
 
 export const openSteps: OpenSteps = {
   version: databaseVersion,
   configure: ['PRAGMA foreign_keys = ON'],
   create: [createMusicTableSql, ...createMusicIndexesSql],
-  migrations: {},
+  migrations: { 1: [createMusicListIndexSql] },
 };
 
 export const _noteConverter = new NoteConverter();
@@ -116,10 +123,10 @@ const quotedColumns = musicColumns.map((c) => `\`${c}\``);
 export const findByTypeSql =
   'SELECT * FROM Music WHERE gameType = ?1 AND isCompose = ?2 Order By updatetime Desc';
 export const findMusicByIdSql = 'SELECT * FROM Music where id = ?1';
-// Lists need titles, not steps: the steps' text stays in the worker, checked there by SQLite.
+// Lists need titles, not steps: read from the list index alone (see createMusicListIndexSql).
 export const findListByTypeSql =
   'SELECT `id`, `localID`, `gameType`, `createTime`, `updateTime`, `downloadTime`, `title`, `author`, `describe`, ' +
-  '`speed`, `noteId`, `isCompose`, json_valid(`notes`) AS `notesValid` FROM Music WHERE gameType = ?1 AND isCompose = ?2 ' +
+  '`speed`, `noteId`, `isCompose` FROM Music INDEXED BY `index_Music_list` WHERE gameType = ?1 AND isCompose = ?2 ' +
   'Order By updatetime Desc';
 export const findByLocalIdSql = 'SELECT * FROM Music WHERE localID = ?1';
 
@@ -284,13 +291,9 @@ export function musicFromRow(row: SqlRow): Music {
   return musicOfRow(row, at, steps);
 }
 
-/** Reads one row of the list query: every column but the steps, which SQLite has checked are JSON. */
+/** Reads one row of the list query: every column but the steps, which are checked when the score is read by key. */
 export function musicListEntryFromRow(row: SqlRow): Music {
-  const at = `Music row ${describeValue(row['localID'])}`;
-  if (row['notesValid'] !== 1 && row['notesValid'] !== 1n) {
-    throw new TypeError(`${at}: column "notes" is not a list of steps: it is not JSON`);
-  }
-  return musicOfRow(row, at, []);
+  return musicOfRow(row, `Music row ${describeValue(row['localID'])}`, []);
 }
 
 function musicOfRow(row: SqlRow, at: string, steps: Note[]): Music {

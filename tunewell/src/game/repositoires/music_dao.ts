@@ -8,8 +8,9 @@ export interface MusicDao {
 
   /**
    * The list of one instrument's scores as findByType orders it, without their
-   * steps: every entry's `notes` is empty (a row whose steps are not JSON fails
-   * the read, as in findByType). Read a score with findByLocalId before playing it.
+   * steps: every entry's `notes` is empty. A row with a bad column fails the
+   * read as in findByType; bad steps fail when the score is read with
+   * findByLocalId, which every caller does before playing it.
    */
   findListByType(gameType: number, isCompose: boolean): Promise<Music[]>;
 

@@ -76,17 +76,18 @@ export class Sf2Synth implements NoteSink {
   noteOn(channel: number, key: number, velocity: number, time?: number): void {
     const midiVelocity = Math.max(1, Math.min(127, Math.round(velocity * 127)));
     this._synth.noteOn(channel, key, midiVelocity, this._options(time));
-    probe.record('noteOn', { channel, key, velocity: midiVelocity, time: time ?? null });
+    // nothing is recorded on a player's device: not even the record is made
+    if (probe.enabled) probe.record('noteOn', { channel, key, velocity: midiVelocity, time: time ?? null });
   }
 
   noteOff(channel: number, key: number, time?: number): void {
     this._synth.noteOff(channel, key, this._options(time));
-    probe.record('noteOff', { channel, key, time: time ?? null });
+    if (probe.enabled) probe.record('noteOff', { channel, key, time: time ?? null });
   }
 
   allNotesOff(channel: number): void {
     this._synth.controllerChange(channel, ALL_NOTES_OFF, 0);
-    probe.record('noteOff', { channel, key: 'all', time: null });
+    if (probe.enabled) probe.record('noteOff', { channel, key: 'all', time: null });
   }
 
   /** How far the synth's own clock is from the context's, in seconds. */
