@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { trustProxy } from '../src/config.js';
 import { fieldsOf } from '../src/routes.js';
 import { PgStore } from '../src/store/pg_store.js';
+import type { SqlQuery } from '../src/store/sql_client.js';
 import { KEY_A, musicBody, publish, send, startServer, type RunningServer } from './helpers.js';
 import { pgliteClient } from './pglite_client.js';
 
@@ -140,6 +141,35 @@ describe('a PostgreSQL database made before the scores kept their JSON text', ()
       expect(page).toMatchObject({ total: 1, records: [{ id: ids.id, title: 'Old tune', noteId: ids.noteId }] });
     } finally {
       await reopened.close();
+    }
+  });
+});
+
+describe('a write PostgreSQL gave up to a deadlock', () => {
+  it('runs once more inside the store, and a second failure reaches the caller', async () => {
+    const client = await pgliteClient();
+    let failures = 0;
+    // The database rolls the next `failures` transactions back as deadlock victims.
+    const flaky = {
+      ...client,
+      transaction: <T>(work: (tx: SqlQuery) => Promise<T>) => {
+        if (failures === 0) return client.transaction(work);
+        failures -= 1;
+        return client.transaction(async (tx): Promise<T> => {
+          await work(tx);
+          throw Object.assign(new Error('deadlock detected'), { code: '40P01' });
+        });
+      },
+    };
+    const store = await PgStore.open(flaky);
+    try {
+      failures = 1;
+      const ids = await store.save(fieldsOf(musicBody({ gameType: 1, title: 'Second try' }) as Parameters<typeof fieldsOf>[0]), 'o');
+      failures = 2;
+      await expect(store.withdraw(ids, 'o')).rejects.toThrow(/deadlock/);
+      expect((await store.list('news', { gameType: 1, current: 1, size: 20 })).records.map((r) => r.title)).toEqual(['Second try']);
+    } finally {
+      await store.close();
     }
   });
 });

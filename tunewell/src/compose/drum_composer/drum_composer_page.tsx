@@ -63,7 +63,6 @@ export class DrumComposerPage extends BaseCompose<object, object, DrumComposerPa
     return new DrumComposerPagePresenter();
   }
 
-
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this._taps.taps.dispose();

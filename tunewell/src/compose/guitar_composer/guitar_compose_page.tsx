@@ -51,7 +51,6 @@ export class GuitarComposePage extends BaseCompose<object, object, GuitarCompose
     return new GuitarComposerPresenter();
   }
 
-
   /** The held fret of each string; the presenter writes the marked step's here. */
   get frets(): number[] {
     return this.board.frets;
@@ -108,9 +107,10 @@ export class GuitarComposePage extends BaseCompose<object, object, GuitarCompose
     this.onStrumEnd();
   }
 
+  /** Turning joining off ends the strum: every string played meanwhile, plucked or strummed, makes one step. */
   private _toggleJoin(): void {
-    const strings = this._joined.toggle();
-    if (strings.length > 0) this.onStrumEnd();
+    this._joined.toggle();
+    if (!this._joined.on) this.onStrumEnd();
     this.refresh();
   }
 

@@ -51,7 +51,6 @@ export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComp
     return new KalimbaComposerPagePresenter();
   }
 
-
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this._taps.taps.dispose();
