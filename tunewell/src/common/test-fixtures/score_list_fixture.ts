@@ -3,11 +3,11 @@
 // give every test a quiet console, an empty score database in memory and a
 // fresh engine, and every file a score service of its own.
 import { Config } from 'corekit/config/config';
+import type { StringTable } from 'corekit/interface/i_resource_config';
 import { HttpClient } from 'corekit/network/http_client';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { MyDatabase } from '../../db/my_database';
 import type { Music } from '../../domains/music';
-import { stringsEn } from '../../main_common.strings_en';
 import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform';
 import { startScoreService, type ScoreService } from '../../songbook/repositories/test-fixtures/score_service';
 import { MidiUtil } from '../../utils/midi_util';
@@ -68,8 +68,8 @@ export interface ServiceWorld extends ListWorld {
   readonly client: HttpClient;
 }
 
-/** As `freshListWorld`, with a score service for the file and the app's English strings. */
-export function serviceListWorld(): ServiceWorld {
+/** As `freshListWorld`, with a score service for the file and the app's English strings (given: they sit above common/). */
+export function serviceListWorld(stringsEn: StringTable): ServiceWorld {
   let service: ScoreService | undefined;
   let client: HttpClient | undefined;
   beforeAll(async () => {

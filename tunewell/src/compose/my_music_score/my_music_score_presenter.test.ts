@@ -21,7 +21,7 @@ function own(title: string, steps: number, day = 1, gameType = 1): Music {
   return new Music({ title, gameType, describe: `${title} described`, notes, speed: 90, isCompose: true, updateTime: DateTime.local(2030, 3, day, 9, 5) });
 }
 
-const world = serviceListWorld();
+const world = serviceListWorld(stringsEn);
 let userName: string;
 
 beforeEach(() => {

@@ -5,6 +5,7 @@ import { FakeListView, serviceListWorld } from '../../common/test-fixtures/score
 import { MyDatabase } from '../../db/my_database';
 import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
+import { stringsEn } from '../../main_common.strings_en';
 import { MemoryDeviceKey } from '../../platform/device_key';
 import { _SongbookRetrofit } from '../repositories/songbook_repository';
 import { FIRST_LOAD_DELAY_MS, SongbookPresenter, type SongbookServices } from './songbook_presenter';
@@ -27,7 +28,7 @@ function score(title: string, gameType: number, steps = 3): Music {
 const kalimba = Array.from({ length: 45 }, (_, i) => score(i % 2 ? `Morning song ${i}` : `小星星 练习 ${i}`, 1));
 const others = [score('Rock beat', 0), score('Morning drum', 0), score('Morning strum', 2), score('小星星 吉他', 2)];
 
-const world = serviceListWorld();
+const world = serviceListWorld(stringsEn);
 
 beforeAll(async () => {
   const compose = new _ComposeRetrofit(world.client, new MemoryDeviceKey());
