@@ -50,5 +50,10 @@ if (!sameSettings || stale(join(root, 'tunewell/dist/index.html'), 'tunewell', '
 }
 if (stale(join(root, 'server/dist/main.js'), 'server/src')) run('npx', ['tsc', '-p', 'tsconfig.json'], 'server');
 
-const server = spawnSync('node', [join(root, 'server/dist/main.js')], { cwd: root, stdio: 'inherit' });
+// the terminal shows the address to open and what goes wrong; LOG_LEVEL=info or debug shows more
+const server = spawnSync('node', [join(root, 'server/dist/main.js')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { LOG_LEVEL: 'warn', ...process.env },
+});
 process.exit(server.status ?? 0);

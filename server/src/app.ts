@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Redis } from 'ioredis';
 import { existsSync, mkdirSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
@@ -58,11 +58,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     // Node checks the two above only this often (30 s by default).
     connectionsCheckingInterval: requestTimeout > 0 ? Math.min(1000, Math.max(50, requestTimeout / 4)) : 30_000,
   };
+  const level = options.logLevel ?? process.env.LOG_LEVEL ?? 'info';
   const app = Fastify({
-    logger: {
-      level: options.logLevel ?? process.env.LOG_LEVEL ?? 'info',
-      redact: ['req.headers.authorization'],
-    },
+    logger: { level, redact: ['req.headers.authorization'] },
+    // a line per request only when asked for (two JSON lines each, otherwise)
+    logController: new LogController({ disableRequestLogging: level !== 'debug' && level !== 'trace' }),
     bodyLimit: options.bodyLimit ?? 2 * 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
     requestTimeout,

@@ -155,3 +155,28 @@ for (const screenReader of [false, true]) {
     });
   });
 }
+
+test.describe('with the screen reader found by the first double tap', () => {
+  test.use({ hasTouch: true });
+
+  test('a double tap on easy mode that reveals the screen reader still turns it on', async ({ page }) => {
+    await page.goto('./?screenreader=auto');
+    // a keyboard is not taken for a screen reader
+    await page.getByRole('button', { name: 'Setting Change app settings' }).focus();
+    await page.keyboard.press('Enter');
+    const toggle = page.getByRole('switch', { name: 'easy mode' });
+    await expect(toggle).not.toBeChecked();
+    await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+
+    // TalkBack's double tap: a press with no size and no pressure, then its click
+    const box = (await toggle.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, radiusX: 0, radiusY: 0, force: 0, id: 0 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tunewell.platform.screenreader'))).toBe('inferred-on');
+    await expect(toggle).toBeChecked();
+    await expect.poll(() => pref(page, 'easy_mode')).toBe('b:true');
+  });
+});

@@ -9,6 +9,7 @@ import { Api } from 'corekit/network/network_client';
 import { SpUtil } from 'corekit/utils/sp_util';
 import { applyPageLanguage } from './common/page_language';
 import { SCORE_SERVICE_URL } from './config/app_settings';
+import { installDatabaseDriver } from './db/app_database';
 import { dbHook } from './db/db_hook';
 import { MyDatabase } from './db/my_database';
 import { MainPage } from './home/page/home';
@@ -18,6 +19,8 @@ import { stringsEn } from './main_common.strings_en';
 import { stringsZh } from './main_common.strings_zh';
 import { stringsZhTw } from './main_common.strings_zh_tw';
 import { initAdService } from './platform/ads';
+import { createBrowserSoundPlatform, hasWebAudio } from './platform/audio/browser_sound_platform';
+import { MemorySoundPlatform } from './platform/audio/memory_sound_platform';
 import { BrowserFileSave, setFileSavePort } from './platform/file_save';
 import { BrowserMidiAccess, setMidiAccessPort } from './platform/midi_access';
 import { LocalPreferenceStorage } from './platform/preference_storage';
@@ -27,7 +30,7 @@ import { BrowserSpeech } from './platform/speech';
 import { probe } from './platform/probe';
 import { exposeTestHook, testHooksOn } from './platform/test_hooks';
 import { installToastProbe } from './platform/toast_probe';
-import { MidiUtil } from './utils/midi_util';
+import { installSoundPlatform, MidiUtil } from './utils/midi_util';
 import { serviceLocator, type ServiceLocator } from './utils/service_locator';
 import { VibrateUtil } from './utils/vibrate_util';
 import './index.css';
@@ -74,6 +77,9 @@ export function installPlatform(): void {
   installToastProbe();
   setMidiAccessPort(new BrowserMidiAccess());
   setFileSavePort(new BrowserFileSave());
+  installSoundPlatform(() => (hasWebAudio() ? createBrowserSoundPlatform() : new MemorySoundPlatform()));
+  // the SQLite worker is loaded when the database is first opened
+  installDatabaseDriver(async () => (await import('./platform/sqlite/worker_driver')).workerDriverFactory);
   if (testHooksOn()) {
     probe.enabled = true;
     exposeTestHook('__tunewellProbe', probe);

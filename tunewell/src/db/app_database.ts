@@ -100,10 +100,20 @@ export function databasePath(name: string): string {
   return `/${name}`;
 }
 
+let loadDriver: (() => Promise<DriverFactory>) | undefined;
+
+/**
+ * Installs how databases reach SQLite when a builder is given no driver: the
+ * composition root installs the worker (loaded when first needed), the unit
+ * tests' setup the in-process one.
+ */
+export function installDatabaseDriver(load: () => Promise<DriverFactory>): void {
+  loadDriver = load;
+}
+
 async function defaultDriverFactory(): Promise<DriverFactory> {
-  // Tests get the in-process driver; the app build drops this branch entirely.
-  if (import.meta.env.MODE === 'test') return (await import('../platform/sqlite/memory_driver')).memoryDriverFactory;
-  return (await import('../platform/sqlite/worker_driver')).workerDriverFactory;
+  if (!loadDriver) throw new Error('No database driver is installed: the start-up installs one with installDatabaseDriver');
+  return loadDriver();
 }
 
 /** The locator's database: its handle to a second database without tables is never set. */

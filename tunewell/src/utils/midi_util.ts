@@ -4,8 +4,6 @@
 import type { Music } from '../domains/music';
 import type { BeatSequencer, SequencerTrack } from '../platform/audio/beat_sequencer';
 import type { SoundPlatform } from '../platform/audio/sound_platform';
-import { MemorySoundPlatform } from '../platform/audio/memory_sound_platform';
-import { createBrowserSoundPlatform, hasWebAudio } from '../platform/audio/browser_sound_platform';
 
 /** Every note is sent at full velocity (MIDI 127); a beat's stored velocity is not used for sound. */
 const VELOCITY = 1.0;
@@ -20,8 +18,16 @@ const FALLBACK_SPEED = 60;
 
 export type LoadListener = (progress: number, failed: boolean) => void;
 
+let installedPlatform: (() => SoundPlatform) | undefined;
+
+/** Installs what makes the engine's platform (Web Audio in the app); the composition root calls it once. */
+export function installSoundPlatform(make: () => SoundPlatform): void {
+  installedPlatform = make;
+}
+
 function defaultPlatform(): SoundPlatform {
-  return hasWebAudio() ? createBrowserSoundPlatform() : new MemorySoundPlatform();
+  if (!installedPlatform) throw new Error('No sound platform is installed: the start-up installs one with installSoundPlatform');
+  return installedPlatform();
 }
 
 export class MidiUtil {

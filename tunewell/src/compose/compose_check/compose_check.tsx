@@ -6,14 +6,9 @@ import { Component, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Navigator, type NavigatorController } from 'corekit/base/navigator';
-import { setPreferenceStorage } from 'corekit/interface/preference_storage';
-import { setSpeechPort } from 'corekit/interface/speech_port';
 import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
-import { init } from '../../main_common';
-import { LocalPreferenceStorage } from '../../platform/preference_storage';
-import { installScreenReaderPort } from '../../platform/screen_reader';
-import { BrowserSpeech } from '../../platform/speech';
+import { init, installPlatform } from '../../main_common';
 import { MidiUtil } from '../../utils/midi_util';
 import { PageRouter } from '../../utils/PageRouter';
 import { CheckComposePage } from './check_compose_page';
@@ -110,9 +105,7 @@ class CheckHome extends Component {
 (window as unknown as { __composeCheck: ComposeCheckHooks }).__composeCheck = hooks;
 
 async function start(): Promise<void> {
-  setPreferenceStorage(new LocalPreferenceStorage());
-  setSpeechPort(new BrowserSpeech());
-  installScreenReaderPort();
+  installPlatform();
   await init();
   createRoot(document.getElementById('root')!).render(<Navigator home={<CheckHome />} navigatorKey={navigator} />);
 }

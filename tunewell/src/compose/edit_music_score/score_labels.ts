@@ -3,7 +3,9 @@
 import type { Note } from '../../domains/note';
 import { gameTypeDrum, gameTypeKalimba } from '../../domains/music';
 import { drumStepLabel } from '../../common/drum_step_label';
-import { getNoteLevel, guitarStringCount, kalimbaLevelNotes, openStringNote, orientationNameKey } from '../../domains/key_maps';
+import { guitarStepLabel } from '../../common/guitar_step_label';
+import { kalimbaStepLabel } from '../../common/kalimba_step_label';
+import { getNoteLevel, kalimbaLevelNotes } from '../../domains/key_maps';
 import { safeTab } from './score_layout';
 
 /** The texts the labels are made of, in the current language. */
@@ -39,24 +41,12 @@ export function kalimbaLevels(step: Note): Map<number, number> {
 export function kalimbaLabel(step: Note, texts: LabelTexts): string {
   const levels = kalimbaLevels(step);
   console.debug(`ss{${[...levels].map(([position, level]) => `${position}: ${level}`).join(', ')}}`);
-  let label = '';
-  for (const [position, level] of levels) label += `,${texts.kalimbaLevel[level] ?? ''}${position + 1}`;
-  return label;
+  return kalimbaStepLabel(levels, texts.kalimbaLevel);
 }
 
 /** "Strum down,6弦3品,4弦0品": the strum, then string number and fret of each sounding string, lowest first. */
 export function guitarLabel(step: Note, texts: LabelTexts): string {
-  const tab = safeTab(step);
-  let label = '';
-  for (let r = 0; r < guitarStringCount; r++) {
-    const note = tab[r]!;
-    if (note === -1) continue;
-    label += `,${guitarStringCount - r}弦${note - openStringNote(r)}品`;
-  }
-  const strum = orientationNameKey(step.orientation);
-  if (strum === 'guitar_ori_up') label = texts.strumUp + label;
-  else if (strum === 'guitar_ori_down') label = texts.strumDown + label;
-  return label;
+  return guitarStepLabel(step.orientation, safeTab(step), (key) => (key === 'guitar_ori_up' ? texts.strumUp : texts.strumDown));
 }
 
 /** The spoken label of a step in its score's notation; empty for a rest. */

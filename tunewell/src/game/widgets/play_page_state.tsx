@@ -125,7 +125,6 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     );
   }
 
-  /** Flips the speech toggle. */
   /** Flips speech; the redraw only updates the toggle's pressed state, nothing visible changes. */
   protected toggleSpeech(): void {
     this._speech.toggle();

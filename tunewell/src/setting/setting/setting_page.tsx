@@ -163,7 +163,7 @@ export class SettingPage extends BaseState implements SettingView {
                 className="setting-row"
                 data-row="easy_mode"
                 aria-label={resLocal('easy_mode')}
-                onClick={() => presenter.toggleEasyMode()}
+                onClick={() => presenter.setEasyMode(!easyMode)}
               >
                 <Icon svg={adjustIcon} size={26} className="setting-row-icon" />
                 <span className="setting-row-label" aria-hidden="true">

@@ -99,7 +99,7 @@ describe('SettingPresenter', () => {
   it('switches easy mode both ways and redraws', async () => {
     const view = new FakeView();
     const settings = presenter(view);
-    settings.toggleEasyMode();
+    settings.setEasyMode(true);
     expect(settings.easyMode).toBe(true);
     expect(await stored('easy_mode')).toBe('b:true');
     settings.setEasyMode(false);

@@ -90,13 +90,14 @@ export class SettingPresenter {
     this._view.refresh();
   }
 
+  /**
+   * The page passes the opposite of the state it shows, not of the stored one:
+   * a screen reader found by this very tap turns easy mode on underneath it,
+   * and the player's tap must still mean "on".
+   */
   setEasyMode(on: boolean): void {
     void this._services.prefs.putBool('easy_mode', on);
     this._view.refresh();
-  }
-
-  toggleEasyMode(): void {
-    this.setEasyMode(!this.easyMode);
   }
 
   /** Switches every text to language `index` of `LANGUAGE_CODES` and starts over at the main page. */

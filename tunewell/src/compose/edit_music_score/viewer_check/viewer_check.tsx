@@ -4,13 +4,8 @@
 import { Component, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, type NavigatorController } from 'corekit/base/navigator';
-import { setPreferenceStorage } from 'corekit/interface/preference_storage';
-import { setSpeechPort } from 'corekit/interface/speech_port';
 import type { Music } from '../../../domains/music';
-import { init } from '../../../main_common';
-import { LocalPreferenceStorage } from '../../../platform/preference_storage';
-import { installScreenReaderPort } from '../../../platform/screen_reader';
-import { BrowserSpeech } from '../../../platform/speech';
+import { init, installPlatform } from '../../../main_common';
 import { MidiUtil } from '../../../utils/midi_util';
 import { PageRouter } from '../../../utils/PageRouter';
 import { EditMusicScorePage } from '../edit_music_score_page';
@@ -81,9 +76,7 @@ class CheckHome extends Component {
 (window as unknown as { __viewerCheck: ViewerCheckHooks }).__viewerCheck = hooks;
 
 async function start(): Promise<void> {
-  setPreferenceStorage(new LocalPreferenceStorage());
-  setSpeechPort(new BrowserSpeech());
-  installScreenReaderPort();
+  installPlatform();
   await init();
   createRoot(document.getElementById('root')!).render(<Navigator home={<CheckHome />} navigatorKey={navigator} />);
 }

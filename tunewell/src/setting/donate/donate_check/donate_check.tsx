@@ -4,15 +4,11 @@
 // The app does not link to it.
 import { createRoot } from 'react-dom/client';
 import { Navigator } from 'corekit/base/navigator';
-import { setPreferenceStorage } from 'corekit/interface/preference_storage';
-import { init } from '../../../main_common';
-import { LocalPreferenceStorage } from '../../../platform/preference_storage';
-import { installScreenReaderPort } from '../../../platform/screen_reader';
+import { init, installPlatform } from '../../../main_common';
 import { DonatePage, type DonationCodes } from '../donate_page';
 
 async function start(): Promise<void> {
-  setPreferenceStorage(new LocalPreferenceStorage());
-  installScreenReaderPort();
+  installPlatform();
   await init();
   const codes = (window as unknown as { __donateCheck?: DonationCodes }).__donateCheck;
   createRoot(document.getElementById('root')!).render(<Navigator home={<DonatePage codes={codes} />} />);
