@@ -81,6 +81,11 @@ export class MidiUtil {
     return this._platform;
   }
 
+  /** Starts loading the synth's code now (the player is on the way to an instrument), not at the first tap. */
+  warmUp(): void {
+    this._platform.warmUp?.();
+  }
+
   /** Makes the three tracks once; later calls wait for the same work. */
   init(): Promise<void> {
     this._init ??= this._createTracks();

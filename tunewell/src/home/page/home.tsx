@@ -175,6 +175,8 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
     const area = this.props.areas[index];
     if (!area || this._opening) return;
     this._opening = true;
+    // every area sounds (play, arrange, audition): the synth's code loads while the area opens
+    MidiUtil.getInstance().warmUp();
     void area()
       .then((page) => (this.mounted ? this.routeTo(PageRouter.getRouter(page)) : undefined))
       .catch((error: unknown) => console.error('the area could not be opened', error))

@@ -35,6 +35,11 @@ export class BrowserSoundPlatform implements SoundPlatform {
     return new BeatSequencer({ clock: this.output, sink: this.output, ticker: new WorkerTicker(), tempo, endBeat });
   }
 
+  warmUp(): void {
+    // the module loads once; the import in createTracks then finds it ready
+    import('./sf2_synth').catch((error: unknown) => console.warn('the synth could not be loaded ahead', error));
+  }
+
   keepEngineRunning(): void {
     // The AudioContext is never suspended while the page is visible (see audio_unlock).
   }

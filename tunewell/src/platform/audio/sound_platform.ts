@@ -5,6 +5,8 @@ import type { BeatSequencer, SequencerTrack } from './beat_sequencer';
 
 export interface SoundPlatform {
   createSequence(tempo: number, endBeat: number): BeatSequencer;
+  /** Starts loading the code that sounding needs, ahead of the first tap; optional. */
+  warmUp?(): void;
   /** Keeps the audio engine running while nothing plays, so taps sound at once. */
   keepEngineRunning(): void;
   /**
