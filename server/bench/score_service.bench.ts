@@ -5,6 +5,7 @@
 // any key, hot at half the trivial route's throughput or better.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { availableParallelism, loadavg } from 'node:os';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { startCluster } from './throwaway_pg.js';
@@ -69,6 +70,9 @@ function combined(figures: Figure[]): Figure {
 }
 
 const started = Date.now();
+// Other work on the machine moves every figure: say how much there was.
+const load = () => `${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} cores`;
+const loadAtStart = load();
 const rows: Record<string, string | number>[] = [];
 const checks: [string, boolean][] = [];
 
@@ -115,8 +119,8 @@ try {
   stopCluster();
 }
 
-console.log(`${CONNECTIONS} connections, list cache off, ${DURATION} s per figure`);
+console.log(`${CONNECTIONS} connections, list cache off, ${DURATION} s per figure; load ${loadAtStart} at the start, ${load()} at the end`);
 console.table(rows);
-for (const [text, ok] of checks) console.log(`${ok ? 'met' : 'MISSED'}: ${text}`);
+for (const [text, ok] of checks) console.log(`${ok ? 'met' : 'missed'}: ${text}`);
 console.log(`bench took ${Math.round((Date.now() - started) / 1000)} s`);
 process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;

@@ -1,6 +1,7 @@
 // Shared steps of the arranger's browser tests: reaching an instrument's
 // arranger page as a player does, reading the score row, the step dialog and
-// the menu, and saving and reading back a score.
+// the menu, saving and reading back a score, and an own score's settings in
+// my scores.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { activate } from './play_helpers';
 
@@ -166,4 +167,27 @@ export async function joined(page: Page, play: () => Promise<void>): Promise<voi
   await play();
   await activate(join);
   await expect(join).toHaveAttribute('aria-pressed', 'false');
+}
+
+/** The settings dialog of an own score in my scores: types a new title when given, then chooses `action`. */
+export async function chooseScoreAction(page: Page, screenReader: boolean, title: string, action: string, newTitle?: string): Promise<void> {
+  const opener = page.getByRole('button', { name: `Setting ${title}`, exact: true });
+  await expect(opener).toBeVisible();
+  await press(opener, screenReader);
+  const dialog = page.getByRole('dialog', { name: title, exact: true });
+  await expect(dialog).toBeVisible();
+  if (newTitle !== undefined) await dialog.getByRole('textbox', { name: 'Song name' }).fill(newTitle);
+  await press(dialog.getByRole('button', { name: action, exact: true }), screenReader);
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Confirms the deletion of an own score and waits until it is done. */
+export async function confirmScoreDelete(page: Page, screenReader: boolean): Promise<void> {
+  const ask = page.getByRole('dialog', { name: 'Are you sure you want to delete this score？' });
+  const sure = ask.getByRole('button', { name: 'Confirm' });
+  await expect(sure).toBeVisible();
+  await press(sure, screenReader);
+  await expect(ask).toHaveCount(0);
+  // the busy indicator of the deletion has come and gone
+  await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
 }

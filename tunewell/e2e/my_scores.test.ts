@@ -1,4 +1,5 @@
 import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
+import { chooseScoreAction, confirmScoreDelete } from './arranger_helpers';
 import { expectAccessible } from './axe';
 import { activate, probeOf, spoken } from './play_helpers';
 import { enableTestHooks } from './test_hooks';
@@ -35,7 +36,6 @@ async function openMyScores(page: Page, screenReader: boolean, scores: Record<st
 }
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-const menu = (page: Page, title: string) => page.getByRole('button', { name: `Setting ${title}`, exact: true });
 const settings = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
 const toasts = async (page: Page) => (await probeOf(page, 'toast')) as string[];
 const stored = (page: Page, title: string) =>
@@ -47,24 +47,6 @@ const published = (page: Page, title: string) =>
 async function newest(page: Page): Promise<string[]> {
   const reply = await page.request.get('./music/news?gameType=1&current=1&size=20');
   return ((await reply.json()) as { records: { title: string }[] }).records.map((m) => m.title);
-}
-
-/** Opens the score's settings dialog, types the fields given, and chooses `action`. */
-async function choose(page: Page, screenReader: boolean, title: string, action: string, edits: { title?: string } = {}) {
-  await press(menu(page, title), screenReader);
-  const dialog = settings(page, title);
-  await expect(dialog).toBeVisible();
-  if (edits.title !== undefined) await dialog.getByRole('textbox', { name: 'Song name' }).fill(edits.title);
-  await press(dialog.getByRole('button', { name: action, exact: true }), screenReader);
-  await expect(dialog).toHaveCount(0);
-}
-
-async function confirmDelete(page: Page, screenReader: boolean): Promise<void> {
-  const ask = page.getByRole('dialog', { name: 'Are you sure you want to delete this score？' });
-  await press(ask.getByRole('button', { name: 'Confirm' }), screenReader);
-  await expect(ask).toHaveCount(0);
-  // the busy indicator of the deletion has come and gone
-  await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
 }
 
 const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
@@ -90,12 +72,12 @@ for (const screenReader of [false, true]) {
     await expect(card(page, title)).toHaveAttribute('aria-pressed', 'false');
 
     // 34 steps are too short to publish
-    await choose(page, screenReader, `Short ${tag}`, 'Publish to music library');
+    await chooseScoreAction(page, screenReader, `Short ${tag}`, 'Publish to music library');
     await expect.poll(() => toasts(page)).toContain('The length of the score cannot be too short');
     expect(authorizations).toEqual([]);
 
     // 35 are enough: published under the device key, the red dot shows
-    await choose(page, screenReader, title, 'Publish to music library');
+    await chooseScoreAction(page, screenReader, title, 'Publish to music library');
     await expect.poll(() => toasts(page)).toContain('Upload successful');
     await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
     if (screenReader) expect(await spoken(page)).toContain('Upload successful');
@@ -106,7 +88,7 @@ for (const screenReader of [false, true]) {
     expect(first['id']).not.toBeNull();
 
     // a new title, sent as an update
-    await choose(page, screenReader, title, 'Update to library', { title: renamed });
+    await chooseScoreAction(page, screenReader, title, 'Update to library', renamed);
     await expect.poll(() => toasts(page)).toContain('Update successful');
     await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
     await expect(card(page, renamed)).toBeVisible();
@@ -115,16 +97,16 @@ for (const screenReader of [false, true]) {
     expect(new Set(authorizations).size).toBe(1);
 
     // withdrawn: gone from the library, still here without its dot
-    await choose(page, screenReader, renamed, 'delete from library');
-    await confirmDelete(page, screenReader);
+    await chooseScoreAction(page, screenReader, renamed, 'delete from library');
+    await confirmScoreDelete(page, screenReader);
     await expect(published(page, renamed)).toHaveCount(0);
     await expect(card(page, renamed)).toBeVisible();
     expect(await newest(page)).not.toContain(renamed);
     expect((await stored(page, renamed))!['noteId']).toBe(first['noteId']);
 
     // deleted: gone from the device
-    await choose(page, screenReader, renamed, 'delete locally');
-    await confirmDelete(page, screenReader);
+    await chooseScoreAction(page, screenReader, renamed, 'delete locally');
+    await confirmScoreDelete(page, screenReader);
     await expect(card(page, renamed)).toHaveCount(0);
     expect(await stored(page, renamed)).toBeNull();
     await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
@@ -143,7 +125,7 @@ test('another device cannot update or withdraw the score, and its own copy stays
   const title = `Shared ${tag}`;
   const owner = await device(browser);
   await openMyScores(owner, true, [ownScore(title, 36, 4)]);
-  await choose(owner, true, title, 'Publish to music library');
+  await chooseScoreAction(owner, true, title, 'Publish to music library');
   await expect.poll(() => toasts(owner)).toContain('Upload successful');
     await expect(owner.locator('dialog[data-route="loading"]')).toHaveCount(0);
   const row = (await stored(owner, title))!;
@@ -152,11 +134,11 @@ test('another device cannot update or withdraw the score, and its own copy stays
   const other = await device(browser);
   await openMyScores(other, true, [{ ...row, localID: null }]);
   const before = await stored(other, title);
-  await choose(other, true, title, 'Update to library', { title: `Taken ${tag}` });
+  await chooseScoreAction(other, true, title, 'Update to library', `Taken ${tag}`);
   const refused = 'The music library did not take the change. Your score is kept on this device.';
   await expect.poll(() => spoken(other)).toContain(refused);
-  await choose(other, true, `Taken ${tag}`, 'delete from library');
-  await confirmDelete(other, true);
+  await chooseScoreAction(other, true, `Taken ${tag}`, 'delete from library');
+  await confirmScoreDelete(other, true);
   await expect.poll(async () => (await spoken(other)).filter((text) => text === refused).length).toBe(2);
   // the new title was saved on this device before the update was refused; the ids stay
   const after = (await stored(other, `Taken ${tag}`))!;
@@ -166,8 +148,8 @@ test('another device cannot update or withdraw the score, and its own copy stays
   expect(await newest(other)).not.toContain(`Taken ${tag}`);
 
   // the owner still can
-  await choose(owner, true, title, 'delete from library');
-  await confirmDelete(owner, true);
+  await chooseScoreAction(owner, true, title, 'delete from library');
+  await confirmScoreDelete(owner, true);
   await expect(published(owner, title)).toHaveCount(0);
   expect(await newest(owner)).not.toContain(title);
   await owner.context().close();

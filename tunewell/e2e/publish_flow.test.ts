@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { expectSteps, menu, press, saveAs, toArranger } from './arranger_helpers';
+import { chooseScoreAction, confirmScoreDelete, expectSteps, menu, press, saveAs, toArranger } from './arranger_helpers';
 import { openApp, probeOf } from './play_helpers';
 
 // The whole way of an own score: written in the arranger, published from my
@@ -11,24 +11,6 @@ const myCard = (page: Page, title: string) =>
   page.getByRole('list', { name: 'My sheet music' }).getByRole('button', { name: title, exact: true });
 const libraryCell = (page: Page, title: string) =>
   page.getByRole('list', { name: 'Music library' }).getByRole('button', { name: title, exact: true });
-
-/** The settings dialog of `title`: types a new title when given, then chooses `action`. */
-async function choose(page: Page, screenReader: boolean, title: string, action: string, newTitle?: string): Promise<void> {
-  await press(page.getByRole('button', { name: `Setting ${title}`, exact: true }), screenReader);
-  const dialog = page.getByRole('dialog', { name: title, exact: true });
-  await expect(dialog).toBeVisible();
-  if (newTitle !== undefined) await dialog.getByRole('textbox', { name: 'Song name' }).fill(newTitle);
-  await press(dialog.getByRole('button', { name: action, exact: true }), screenReader);
-  await expect(dialog).toHaveCount(0);
-}
-
-async function confirmDelete(page: Page, screenReader: boolean): Promise<void> {
-  const ask = page.getByRole('dialog', { name: 'Are you sure you want to delete this score？' });
-  await press(ask.getByRole('button', { name: 'Confirm' }), screenReader);
-  await expect(ask).toHaveCount(0);
-  // the busy indicator of the deletion has come and gone
-  await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
-}
 
 /** From the main page: the newest drum kit scores of the library. */
 async function newestDrumScores(page: Page, screenReader: boolean): Promise<void> {
@@ -86,7 +68,7 @@ for (const screenReader of [false, true]) {
     await press(manage, screenReader);
     await expect(myCard(page, title)).toBeVisible();
 
-    await choose(page, screenReader, title, 'Publish to music library');
+    await chooseScoreAction(page, screenReader, title, 'Publish to music library');
     await expect.poll(() => toasts(page)).toContain('Upload successful');
     await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
     await expect(page.getByRole('img', { name: 'Published' })).toBeVisible();
@@ -97,7 +79,7 @@ for (const screenReader of [false, true]) {
     await press(back(page), screenReader);
 
     await myDrumScores(page, screenReader);
-    await choose(page, screenReader, title, 'Update to library', renamed);
+    await chooseScoreAction(page, screenReader, title, 'Update to library', renamed);
     await expect.poll(() => toasts(page)).toContain('Update successful');
     await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
     await toMainPage(page, screenReader);
@@ -107,8 +89,8 @@ for (const screenReader of [false, true]) {
     await press(back(page), screenReader);
 
     await myDrumScores(page, screenReader);
-    await choose(page, screenReader, renamed, 'delete from library');
-    await confirmDelete(page, screenReader);
+    await chooseScoreAction(page, screenReader, renamed, 'delete from library');
+    await confirmScoreDelete(page, screenReader);
     await expect(page.getByRole('img', { name: 'Published' })).toHaveCount(0);
     await expect(myCard(page, renamed)).toBeVisible();
     await toMainPage(page, screenReader);
@@ -117,8 +99,8 @@ for (const screenReader of [false, true]) {
     await press(back(page), screenReader);
 
     await myDrumScores(page, screenReader);
-    await choose(page, screenReader, renamed, 'delete locally');
-    await confirmDelete(page, screenReader);
+    await chooseScoreAction(page, screenReader, renamed, 'delete locally');
+    await confirmScoreDelete(page, screenReader);
     await expect(myCard(page, renamed)).toHaveCount(0);
     expect(await page.evaluate(async () => (await window.__tunewellDb.findByType(0, true)).length)).toBe(0);
   });

@@ -69,4 +69,14 @@ test.describe('start-up', () => {
     const manifest = await (await request.get(new URL(href!, page.url()).href)).json();
     expect(manifest).toMatchObject({ name: 'Tunewell', orientation: 'landscape', display: 'fullscreen' });
   });
+
+  test('on a player\'s device the test handles are off: nothing is recorded, nothing is on window', async ({ browser, baseURL }) => {
+    // no cookie: as a player's browser
+    const context = await browser.newContext({ baseURL, viewport: { width: 800, height: 400 }, storageState: { cookies: [], origins: [] } });
+    const page = await context.newPage();
+    await page.goto('./?screenreader=1');
+    await expect(page.getByRole('tab', { name: /^Play/ })).toBeVisible();
+    expect(await page.evaluate(() => ['__tunewellProbe', '__tunewellDb'].filter((name) => name in window))).toEqual([]);
+    await context.close();
+  });
 });

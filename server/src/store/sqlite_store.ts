@@ -128,8 +128,8 @@ export class SqliteStore implements ScoreStore {
   }
 
   async renderPage(ask: ReadAsk): Promise<RenderedPage> {
-    // A list copies out twenty kept texts, cheaper here than a hand-off to a thread.
-    if (this.readers && ask.op === 'search') return this.readers.render(ask);
+    // Off the main thread, which then only serves HTTP.
+    if (this.readers) return this.readers.render(ask);
     return renderRead(this.db, this.statements.reads, ask);
   }
 

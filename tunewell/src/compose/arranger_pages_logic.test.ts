@@ -1,6 +1,6 @@
 // The instrument rules of the three arranger pages over their real presenters:
 // what a pad, key or strum writes, and how the guitar's frets follow the marked step.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { drumStepLabel } from '../common/drum_step_label';
 import { buildGuitarGrid, getGuitarKey } from '../domains/key_maps';
 import { Beat, Note } from '../domains/note';
@@ -10,20 +10,9 @@ import { GuitarComposerPresenter } from './guitar_composer/guitar_composer_prese
 import { GuitarFretboard } from './guitar_composer/guitar_fretboard';
 import { KalimbaComposerPresenter } from './kalimba_composer_page/kalimba_composer_presenter';
 import { strokeLevel } from './kalimba_composer_page/kalimba_compose_keys';
-import { FakeComposeView, composeWorld, type ComposeWorld } from './test-fixtures/compose_fixture';
+import { FakeComposeView, arrangerWorldEachTest, boundArranger } from './test-fixtures/compose_fixture';
 
-let world: ComposeWorld;
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  world = await composeWorld();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const world = arrangerWorldEachTest();
 
 /** A view whose fret list is the fretboard's, as the guitar page's is. */
 class GuitarView extends FakeComposeView {
@@ -39,31 +28,21 @@ class GuitarView extends FakeComposeView {
   }
 }
 
-async function bound<P extends DrumComposerPresenter | KalimbaComposerPresenter | GuitarComposerPresenter>(
-  presenter: P,
-  view: FakeComposeView,
-  gameType: number,
-): Promise<P> {
-  presenter.bind(view as never, gameType);
-  await presenter.init(gameType);
-  return presenter;
-}
-
 describe('drum arranger', () => {
   it('writes snare and kick within 50 ms as one step with groups 3 and 4, read ",snare,kick drum"', async () => {
-    const presenter = await bound(new DrumComposerPresenter(world.services), new FakeComposeView(), 0);
+    const presenter = await boundArranger(new DrumComposerPresenter(world().services), 0);
     presenter.play(6);
     vi.advanceTimersByTime(30);
     presenter.play(7);
     vi.advanceTimersByTime(20);
-    expect(world.taps()).toEqual([40, 35]);
+    expect(world().taps()).toEqual([40, 35]);
     const [step] = presenter.music.notes;
     expect([...step!.getDrumType()]).toEqual([3, 4]);
     expect(drumStepLabel(step, stringsEn.drum_type)).toBe(',snare,kick drum');
   });
 
   it('inserts an empty beat of the current length at the insertion point or at the end', async () => {
-    const presenter = await bound(new DrumComposerPresenter(world.services), new FakeComposeView(), 0);
+    const presenter = await boundArranger(new DrumComposerPresenter(world().services), 0);
     for (const pad of [6, 7]) {
       presenter.play(pad);
       vi.advanceTimersByTime(50);
@@ -78,7 +57,7 @@ describe('drum arranger', () => {
 
 describe('kalimba arranger', () => {
   it('writes the high note of key 3 for an upward swipe while the level is low', async () => {
-    const presenter = await bound(new KalimbaComposerPresenter(world.services), new FakeComposeView(), 1);
+    const presenter = await boundArranger(new KalimbaComposerPresenter(world().services), 1);
     const level = 0;
     presenter.play(presenter.getKey(3, strokeLevel('up', level)));
     vi.advanceTimersByTime(50);
@@ -86,11 +65,11 @@ describe('kalimba arranger', () => {
   });
 
   it('writes a rest for key 0 and key 5 within 50 ms; key 5 still sounds', async () => {
-    const presenter = await bound(new KalimbaComposerPresenter(world.services), new FakeComposeView(), 1);
+    const presenter = await boundArranger(new KalimbaComposerPresenter(world().services), 1);
     presenter.play(presenter.getKey(0, 1));
     presenter.play(presenter.getKey(5, 1));
     vi.advanceTimersByTime(50);
-    expect(world.taps()).toEqual([79]);
+    expect(world().taps()).toEqual([79]);
     expect(presenter.music.notes.map((n) => n.beats.length)).toEqual([0]);
   });
 });
@@ -101,7 +80,7 @@ describe('guitar arranger', () => {
   async function guitar() {
     const board = new GuitarFretboard((s, f) => getGuitarKey(grid, s, f));
     const view = new GuitarView(board);
-    const presenter = await bound(new GuitarComposerPresenter(world.services), view, 2);
+    const presenter = await boundArranger(new GuitarComposerPresenter(world().services), 2, view);
     const strum = (strings: number[]) => {
       strings.forEach((s, i) => board.stringHit(s, i === 0 ? 0 : s > strings[i - 1]! ? 1 : -1));
       const step = board.strumEnd(presenter.stepLength);

@@ -1,32 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Music } from '../domains/music';
 import { Beat, Note } from '../domains/note';
 import { DrumComposerPresenter } from './drum_composer/drum_composer_presenter';
 import { GuitarComposerPresenter } from './guitar_composer/guitar_composer_presenter';
 import { KalimbaComposerPresenter } from './kalimba_composer_page/kalimba_composer_presenter';
-import { FakeComposeView, composeWorld, type ComposeWorld } from './test-fixtures/compose_fixture';
+import { FakeComposeView, arrangerWorldEachTest, boundArranger, type ComposeWorld } from './test-fixtures/compose_fixture';
 
-let world: ComposeWorld;
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  world = await composeWorld();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const world = arrangerWorldEachTest();
 
 async function page<P extends DrumComposerPresenter | KalimbaComposerPresenter | GuitarComposerPresenter>(
   make: new (services: ComposeWorld['services']) => P,
   gameType: number,
 ) {
   const view = new FakeComposeView();
-  const presenter = new make(world.services);
-  presenter.bind(view, gameType);
-  await presenter.init(gameType);
+  const presenter = await boundArranger(new make(world().services), gameType, view);
   return { view, presenter };
 }
 
@@ -38,7 +25,7 @@ describe('drum kit: taps within 50 ms make one step', () => {
     presenter.play(6);
     vi.advanceTimersByTime(30);
     presenter.play(6);
-    expect(world.taps()).toEqual([40, 40]);
+    expect(world().taps()).toEqual([40, 40]);
     expect(presenter.music.notes).toHaveLength(0);
     vi.advanceTimersByTime(20);
     expect(presenter.music.notes).toHaveLength(1);
@@ -76,7 +63,7 @@ describe('kalimba: up to four keys a step, and a rest key', () => {
   it('sounds five keys and records the first four', async () => {
     const { presenter } = await page(KalimbaComposerPresenter, 1);
     for (const key of [72, 74, 76, 77, 79]) presenter.play(key);
-    expect(world.taps()).toEqual([72, 74, 76, 77, 79]);
+    expect(world().taps()).toEqual([72, 74, 76, 77, 79]);
     vi.advanceTimersByTime(50);
     expect(beatsOf(presenter.music.notes[0])).toEqual([
       [72, 0, 20, 0.5],
@@ -92,7 +79,7 @@ describe('kalimba: up to four keys a step, and a rest key', () => {
     presenter.play(0);
     presenter.play(76);
     vi.advanceTimersByTime(50);
-    expect(world.taps()).toEqual([72, 76]);
+    expect(world().taps()).toEqual([72, 76]);
     expect(presenter.music.notes).toHaveLength(1);
     expect(presenter.music.notes[0]!.beats).toEqual([]);
   });
@@ -124,9 +111,9 @@ describe('guitar: key grid and fret display', () => {
   it('sounds a key in guitar mode, which stops it after two seconds, and records nothing', async () => {
     const { presenter } = await page(GuitarComposerPresenter, 2);
     presenter.play(52);
-    expect(world.taps()).toEqual([52]);
+    expect(world().taps()).toEqual([52]);
     vi.advanceTimersByTime(2000);
-    expect(world.platform.sink.sent.at(-1)).toMatchObject({ on: false, key: 52 });
+    expect(world().platform.sink.sent.at(-1)).toMatchObject({ on: false, key: 52 });
     expect(presenter.music.notes).toHaveLength(0);
   });
 

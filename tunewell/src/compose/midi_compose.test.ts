@@ -1,36 +1,20 @@
 // A MIDI instrument writing steps in the three arrangers, through their presenters.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Note } from '../domains/note';
 import { DrumComposerPresenter } from './drum_composer/drum_composer_presenter';
 import { GuitarComposerPresenter } from './guitar_composer/guitar_composer_presenter';
 import { KalimbaComposerPresenter } from './kalimba_composer_page/kalimba_composer_presenter';
-import { FakeComposeView, composeWorld, type ComposeWorld } from './test-fixtures/compose_fixture';
+import { arrangerWorldEachTest, boundArranger, type ComposeWorld } from './test-fixtures/compose_fixture';
 
-let world: ComposeWorld;
+const world = arrangerWorldEachTest();
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  world = await composeWorld();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function page<P extends DrumComposerPresenter | KalimbaComposerPresenter | GuitarComposerPresenter>(
+const page = <P extends DrumComposerPresenter | KalimbaComposerPresenter | GuitarComposerPresenter>(
   make: new (services: ComposeWorld['services']) => P,
   gameType: number,
-) {
-  const presenter = new make(world.services);
-  presenter.bind(new FakeComposeView(), gameType);
-  await presenter.init(gameType);
-  return presenter;
-}
+) => boundArranger(new make(world().services), gameType);
 
 const beatsOf = (note: Note | undefined) => note?.beats.map((b) => [b.noteNumber, b.strings]);
-const velocities = () => world.platform.sink.sent.flatMap((n) => (n.on && n.time === undefined ? [n.velocity] : []));
+const velocities = () => world().platform.sink.sent.flatMap((n) => (n.on && n.time === undefined ? [n.velocity] : []));
 
 describe('MIDI input in the arrangers', () => {
   it('drum kit: notes within 50 ms make one step on the pads of their families, sounded at their velocity', async () => {
@@ -49,7 +33,7 @@ describe('MIDI input in the arrangers', () => {
     for (const key of [73, 40, 100, 77, 79]) presenter.playMidi(key, 0.8);
     vi.advanceTimersByTime(50);
     expect(presenter.music.notes.map(beatsOf)).toEqual([[[72, 0], [60, 0], [95, 0], [77, 0]]]);
-    expect(world.taps()).toEqual([72, 60, 95, 77, 79]);
+    expect(world().taps()).toEqual([72, 60, 95, 77, 79]);
   });
 
   it('guitar: a chord within 50 ms becomes one step, each note on a string at the lowest frets', async () => {

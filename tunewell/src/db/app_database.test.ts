@@ -160,7 +160,9 @@ describe('findListByType and findByLocalId', () => {
 
   it('reads the list from its index alone, never touching the steps', async () => {
     const plan = await sql.query(`EXPLAIN QUERY PLAN ${findListByTypeSql}`, [0, 0]);
-    expect(plan.map((row) => String(row['detail']))).toEqual([expect.stringMatching(/USING COVERING INDEX index_Music_list/)]);
+    const steps = plan.map((row) => String(row['detail']));
+    expect(steps).toContainEqual(expect.stringMatching(/USING COVERING INDEX index_Music_list/));
+    expect(steps.join('\n')).not.toMatch(/SCAN Music\b(?! USING COVERING)/);
   });
 
   it.each([

@@ -133,11 +133,16 @@ const quotedColumns = musicColumns.map((c) => `\`${c}\``);
 export const findByTypeSql =
   'SELECT * FROM Music WHERE gameType = ?1 AND isCompose = ?2 Order By updatetime Desc';
 export const findMusicByIdSql = 'SELECT * FROM Music where id = ?1';
-// Lists need titles, not steps: read from the list index alone (see createMusicListIndexSql).
+// Lists need titles, not steps: read from the list index alone (see
+// createMusicListIndexSql), and handed over from the worker as one JSON text,
+// since thousands of row objects cost more to pass between threads than to read.
+const listColumns = [
+  'id', 'localID', 'gameType', 'createTime', 'updateTime', 'downloadTime',
+  'title', 'author', 'describe', 'speed', 'noteId', 'isCompose',
+] as const;
 export const findListByTypeSql =
-  'SELECT `id`, `localID`, `gameType`, `createTime`, `updateTime`, `downloadTime`, `title`, `author`, `describe`, ' +
-  '`speed`, `noteId`, `isCompose` FROM Music INDEXED BY `index_Music_list` WHERE gameType = ?1 AND isCompose = ?2 ' +
-  'Order By updatetime Desc';
+  `SELECT json_group_array(json_array(${listColumns.map((c) => `\`${c}\``).join(', ')}) ORDER BY \`updateTime\` DESC) AS \`list\` ` +
+  'FROM Music INDEXED BY `index_Music_list` WHERE gameType = ?1 AND isCompose = ?2';
 export const findByLocalIdSql = 'SELECT * FROM Music WHERE localID = ?1';
 
 /** A missing localID or service id is a score's normal state, the others must hold values. */
@@ -153,11 +158,16 @@ export class _$MusicDao implements MusicDao {
   }
 
   async findListByType(gameType: number, isCompose: boolean): Promise<Music[]> {
-    const rows = await this._connection.query(findListByTypeSql, [
+    const [result] = await this._connection.query(findListByTypeSql, [
       argInt(gameType, 'gameType'),
       argBool(isCompose, 'isCompose') ? 1 : 0,
     ]);
-    return rows.map(musicListEntryFromRow);
+    const list: unknown = JSON.parse(String(result?.['list'] ?? '[]'));
+    if (!Array.isArray(list)) throw new TypeError('the list of scores is not a list');
+    return list.map((entry: unknown) => {
+      if (!Array.isArray(entry) || entry.length !== listColumns.length) throw new TypeError('a row of the list of scores is malformed');
+      return musicListEntryFromRow(Object.fromEntries(listColumns.map((column, i) => [column, entry[i] as SqlValue])));
+    });
   }
 
   async findByLocalId(localID: number): Promise<Music | undefined> {

@@ -4,13 +4,13 @@ import { dialogRoute } from 'corekit/base/route';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import menuIcon from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
 import openFileIcon from '@material-symbols/svg-400/outlined/file_open.svg?raw';
+import { ConfirmDialog } from '../../common/confirm_dialog';
 import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
 import { midiText } from '../../common/midi_file/midi_texts';
 import { text } from '../../common/text';
 import type { Music } from '../../domains/music';
 import { BusyIndicator } from '../../widgets/busy_indicator';
 import { Icon } from '../../widgets/icon';
-import { DeleteScoreDialog, DELETE_SCORE_TEXT_ID } from './delete_score_dialog';
 import { MidiImportPresenter } from './midi_import_presenter';
 import { MidiTrackDialog, type TrackChoice } from './midi_track_dialog';
 import { MyMusicScorePresenter, updateTimeText } from './my_music_score_presenter';
@@ -25,6 +25,7 @@ export interface MyMusicScorePageProps {
 
 const SETTINGS_TITLE_ID = 'score-settings-title';
 const TRACKS_TITLE_ID = 'midi-tracks-title';
+const DELETE_SCORE_TEXT_ID = 'delete-score-text';
 /** What the file picker offers: Standard MIDI Files by extension and by type. */
 const MIDI_FILES = '.mid,.midi,.kar,.rmi,audio/midi,audio/x-midi';
 
@@ -215,9 +216,8 @@ export class MyMusicScorePage extends BaseState<MyMusicScorePageProps> implement
   }
 
   private async _openDelete(music: Music): Promise<void> {
-    const sure = await this.routeTo(
-      dialogRoute<boolean>(<DeleteScoreDialog />, { labelledBy: DELETE_SCORE_TEXT_ID, name: 'delete-score' }),
-    );
+    const dialog = <ConfirmDialog textId={DELETE_SCORE_TEXT_ID} question={text('delete_music_tip')} className="delete-score" />;
+    const sure = await this.routeTo(dialogRoute<boolean>(dialog, { labelledBy: DELETE_SCORE_TEXT_ID, name: 'delete-score' }));
     if (sure !== true) return;
     await this._presenter.delete(music);
     this.selectedMusic = undefined;

@@ -1,84 +1,41 @@
-import { Config } from 'corekit/config/config';
 import { HttpClient } from 'corekit/network/http_client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeListView, serviceListWorld } from '../../common/test-fixtures/score_list_fixture';
 import { MyDatabase } from '../../db/my_database';
 import { DateTime } from '../../domains/date_time';
 import { encodeJson } from '../../domains/json';
 import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
 import { stringsEn } from '../../main_common.strings_en';
-import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform';
 import { MemoryDeviceKey } from '../../platform/device_key';
 import { _SongbookRetrofit } from '../../songbook/repositories/songbook_repository';
-import { startScoreService, type ScoreService } from '../../songbook/repositories/test-fixtures/score_service';
-import { MidiUtil } from '../../utils/midi_util';
 import { ComposeBiz } from '../biz/compose_biz';
 import { _ComposeRetrofit } from '../repositories/compose_repository';
 import { MyMusicScorePresenter, updateTimeText } from './my_music_score_presenter';
 import type { MyMusicScoreView } from './my_music_score_view';
 
-class FakeView implements MyMusicScoreView {
-  musics: Music[] = [];
-  refreshes = 0;
-  shown = 0;
-  hidden = 0;
-  toasts: string[] = [];
-  refresh(): void {
-    this.refreshes += 1;
-  }
-  showLoadingDialog(): void {
-    this.shown += 1;
-  }
-  hideLoadingDialog(): void {
-    this.hidden += 1;
-  }
-  showMsgByToast(text: string): void {
-    this.toasts.push(text);
-  }
-}
+class FakeView extends FakeListView implements MyMusicScoreView {}
 
 function own(title: string, steps: number, day = 1, gameType = 1): Music {
   const notes = Array.from({ length: steps }, (_, i) => new Note({ beats: [new Beat({ noteNumber: 72 + (i % 5), strings: 0 })], durationBeats: 16 }));
   return new Music({ title, gameType, describe: `${title} described`, notes, speed: 90, isCompose: true, updateTime: DateTime.local(2030, 3, day, 9, 5) });
 }
 
-let service: ScoreService;
-let client: HttpClient;
-let midi: MidiUtil;
+const world = serviceListWorld(stringsEn);
 let userName: string;
 
-beforeAll(async () => {
-  service = await startScoreService();
-  client = new HttpClient({ baseUrl: service.url, connectTimeout: 15000 });
-  const resources = Config.getInstance().resourceConfig;
-  resources.setLocalRes({ en: stringsEn });
-  resources.setCurrentLanguageCode('en');
-  resources.setDefaultLanguageCode('en');
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  MyDatabase.reset();
-  midi = MidiUtil._resetInstance(new MemorySoundPlatform());
-  await midi.init();
-  service.sent.length = 0;
+beforeEach(() => {
   userName = '';
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  MyDatabase.reset();
 });
 
 const dao = async () => (await MyDatabase.getDd()).musicDao;
 
 /** The my-scores page of one device: its own device key, over `url`. */
-function device(url = service.url, key = new MemoryDeviceKey()) {
+function device(url = world.service.url, key = new MemoryDeviceKey()) {
   const compose = new _ComposeRetrofit(new HttpClient({ baseUrl: url, connectTimeout: 15000 }), key);
   const biz = new ComposeBiz({ compose: () => compose, dao, userName: () => userName });
   const view = new FakeView();
-  const presenter = new MyMusicScorePresenter(view, 1, { engine: midi, dao, biz: () => biz });
+  const presenter = new MyMusicScorePresenter(view, 1, { engine: world.midi, dao, biz: () => biz });
   return { view, presenter, key };
 }
 
@@ -88,8 +45,8 @@ async function stored(...scores: Music[]): Promise<void> {
 
 const row = async (title: string) => (await (await dao()).findByType(1, true)).find((m) => m.title === title);
 const rowJson = async (title: string) => encodeJson((await row(title))!.toJson());
-const lastBody = () => JSON.parse(service.sent.at(-1)!.body) as Record<string, unknown>;
-const library = () => new _SongbookRetrofit(client);
+const lastBody = () => JSON.parse(world.service.sent.at(-1)!.body) as Record<string, unknown>;
+const library = () => new _SongbookRetrofit(world.client);
 
 describe('MyMusicScorePresenter', () => {
   it('lists the own scores of its instrument, newest change first, and auditions one', async () => {
@@ -98,9 +55,9 @@ describe('MyMusicScorePresenter', () => {
     await presenter.init();
     expect(view.musics.map((m) => m.title)).toEqual(['newer', 'older']);
     await presenter.onMusicTap(view.musics[1]!);
-    expect([midi.currentMusic?.title, midi.isPlaying]).toEqual(['older', true]);
+    expect([world.midi.currentMusic?.title, world.midi.isPlaying]).toEqual(['older', true]);
     presenter.dispose();
-    expect(midi.isPlaying).toBe(false);
+    expect(world.midi.isPlaying).toBe(false);
     expect(view.musics.map(updateTimeText)).toEqual(['3/9 9:5', '3/1 9:5']);
   });
 
@@ -110,11 +67,11 @@ describe('MyMusicScorePresenter', () => {
     await presenter.init();
     const [long, short] = view.musics;
     await presenter.push(short!);
-    expect([view.toasts, service.sent.length, view.shown]).toEqual([['The length of the score cannot be too short'], 0, 0]);
+    expect([view.toasts, world.service.sent.length, view.shown]).toEqual([['The length of the score cannot be too short'], 0, 0]);
 
     await presenter.push(long!);
     expect(view.toasts.at(-1)).toBe('Upload successful');
-    const sent = service.sent.at(-1)!;
+    const sent = world.service.sent.at(-1)!;
     expect([sent.method, sent.url]).toEqual(['POST', '/music/save']);
     expect(sent.headers.authorization).toMatch(/^Bearer [A-Za-z0-9_-]{43}$/);
     const body = lastBody();
@@ -138,7 +95,7 @@ describe('MyMusicScorePresenter', () => {
     await presenter.save(music);
     await presenter.push(music);
     expect(view.toasts).toEqual(['Upload successful', 'Update successful']);
-    expect(service.sent.at(-1)!.url).toBe('/music/update');
+    expect(world.service.sent.at(-1)!.url).toBe('/music/update');
     expect([lastBody().id, lastBody().noteId, lastBody().author]).toEqual([id, noteId, 'Alice']);
     expect((await row('second title'))!.author).toBe('Alice');
     const listed = (await library().news(1, 1)).records.find((m) => m.id === music.id);
@@ -153,7 +110,7 @@ describe('MyMusicScorePresenter', () => {
     await presenter.push(music);
     const { id, noteId } = music;
     await presenter.delete(music);
-    expect(service.sent.at(-1)!.method).toBe('DELETE');
+    expect(world.service.sent.at(-1)!.method).toBe('DELETE');
     const withdrawn = (await row('to withdraw'))!;
     expect([withdrawn.id, withdrawn.noteId]).toEqual([null, noteId]);
     expect((await library().news(1, 1)).records.some((m) => m.id === id)).toBe(false);
@@ -169,9 +126,9 @@ describe('MyMusicScorePresenter', () => {
     await presenter.init();
     const music = view.musics[0]!;
     await presenter.push(music);
-    await new _ComposeRetrofit(client, key).delete(music);
+    await new _ComposeRetrofit(world.client, key).delete(music);
     await presenter.delete(music);
-    expect(service.sent.at(-1)!.method).toBe('DELETE');
+    expect(world.service.sent.at(-1)!.method).toBe('DELETE');
     expect([(await row('gone'))!.id, view.toasts.at(-1)]).toEqual([null, 'Upload successful']);
   });
 });
@@ -191,7 +148,7 @@ describe('MyMusicScorePresenter when the library refuses', () => {
     music.title = 'taken over';
     await other.presenter.push(music);
     await other.presenter.delete(music);
-    expect(service.sent.slice(-2).map((s) => s.method)).toEqual(['POST', 'DELETE']);
+    expect(world.service.sent.slice(-2).map((s) => s.method)).toEqual(['POST', 'DELETE']);
     expect(await rowJson('mine')).toBe(before);
     expect(other.view.toasts).toEqual([stringsEn.library_change_failed, stringsEn.library_change_failed]);
     expect([other.view.shown, other.view.hidden]).toEqual([2, 2]);

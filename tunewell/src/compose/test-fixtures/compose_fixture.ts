@@ -1,6 +1,7 @@
 // A small world for the arranger presenters: the real engine over the
 // in-memory sound platform (its clock moves only when told), the real score
 // database in memory, and a view that writes down what it was asked.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { AppDatabase, databaseFileName } from '../../db/app_database';
 import { DateTime } from '../../domains/date_time';
 import { Music } from '../../domains/music';
@@ -122,4 +123,36 @@ export function scoreOf(notes: number[], init: Partial<Pick<Music, 'title' | 'ga
 /** The first note number of every step (0 for a rest). */
 export function keysOf(music: Music): number[] {
   return music.notes.map((note) => note.beats[0]?.noteNumber ?? 0);
+}
+
+/**
+ * Registers the hooks of the instrument arrangers' tests: a quiet console, a
+ * fresh world and fake timers for each test. Gives the running test's world.
+ */
+export function arrangerWorldEachTest(): () => ComposeWorld {
+  let world: ComposeWorld | undefined;
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    world = await composeWorld();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return () => {
+    if (!world) throw new Error('the world is made before each test');
+    return world;
+  };
+}
+
+/** An arranger presenter bound to `view` and opened on `gameType`, as its page does. */
+export async function boundArranger<P extends { bind(view: never, gameType: number): void; init(gameType: number): Promise<void> }>(
+  presenter: P,
+  gameType: number,
+  view: FakeComposeView = new FakeComposeView(),
+): Promise<P> {
+  presenter.bind(view as never, gameType);
+  await presenter.init(gameType);
+  return presenter;
 }

@@ -7,12 +7,12 @@ import saveMidiIcon from '@material-symbols/svg-400/outlined/audio_file.svg?raw'
 import type { Music } from '../../domains/music';
 import { PageRouter } from '../../utils/PageRouter';
 import { Icon } from '../../widgets/icon';
+import { ConfirmDialog } from '../../common/confirm_dialog';
 import { text } from '../../common/text';
 import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
 import { midiText } from '../../common/midi_file/midi_texts';
 import { ChooseMusicPresenter } from './choose_music_presenter';
 import type { ChooseMusicView } from './choose_music_view';
-import { DeleteTipDialog, DELETE_TIP_TEXT_ID } from './delete_tip_dialog';
 import { playPageFor } from './play_pages';
 import './choose_music_page.css';
 
@@ -27,6 +27,8 @@ const SWIPE_SPEED = 0.1;
 
 /** Rows further down enter with the last visible one instead of waiting seconds. */
 const MAX_STAGGER = 7;
+
+const DELETE_TIP_TEXT_ID = 'delete-music-text';
 
 interface Sample {
   readonly y: number;
@@ -77,7 +79,8 @@ export class ChooseMusicPage extends BaseState<ChooseMusicPageProps> implements 
   }
 
   showDeleteTipDialog(): void {
-    const route = dialogRoute<boolean>(<DeleteTipDialog />, { labelledBy: DELETE_TIP_TEXT_ID, name: 'delete-music' });
+    const dialog = <ConfirmDialog textId={DELETE_TIP_TEXT_ID} question={text('delete_music')} className="delete-tip" />;
+    const route = dialogRoute<boolean>(dialog, { labelledBy: DELETE_TIP_TEXT_ID, name: 'delete-music' });
     void this.routeTo(route).then((sure) => {
       if (sure === true) void this._presenter.delete();
     });

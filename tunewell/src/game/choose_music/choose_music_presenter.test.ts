@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshListWorld } from '../../common/test-fixtures/score_list_fixture';
 import { MyDatabase } from '../../db/my_database';
 import { DateTime } from '../../domains/date_time';
 import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
-import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform';
-import { MidiUtil } from '../../utils/midi_util';
 import { ChooseMusicPresenter, type ChooseMusicServices } from './choose_music_presenter';
 import type { ChooseMusicView } from './choose_music_view';
 
@@ -28,7 +27,7 @@ function stored(title: string, day: number, gameType = 0, isCompose = false): Mu
   });
 }
 
-let midi: MidiUtil;
+const world = freshListWorld();
 let services: ChooseMusicServices;
 
 async function chooser(songs: Music[], gameType = 0) {
@@ -48,20 +47,9 @@ async function select(presenter: ChooseMusicPresenter, index: number): Promise<v
   await presenter.selectedInFull();
 }
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  MyDatabase.reset();
-  midi = MidiUtil._resetInstance(new MemorySoundPlatform());
-  await midi.init();
-  services = { engine: midi, dao: async () => (await MyDatabase.getDd()).musicDao };
+beforeEach(() => {
+  services = { engine: world.midi, dao: async () => (await MyDatabase.getDd()).musicDao };
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  MyDatabase.reset();
 });
 
 describe('ChooseMusicPresenter', () => {
@@ -71,11 +59,11 @@ describe('ChooseMusicPresenter', () => {
     ]);
     expect(titles(view.songs)).toEqual(['new', 'old']);
     expect([view.selectedIndex, view.selectedMusic?.title]).toEqual([0, 'new']);
-    expect(midi.currentMusic?.title).toBe('new');
+    expect(world.midi.currentMusic?.title).toBe('new');
     vi.advanceTimersByTime(499);
-    expect(midi.isPlaying).toBe(false);
+    expect(world.midi.isPlaying).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(midi.isPlaying).toBe(true);
+    expect(world.midi.isPlaying).toBe(true);
   });
 
   it('shows nothing for an instrument without songs', async () => {
@@ -90,9 +78,9 @@ describe('ChooseMusicPresenter', () => {
     presenter.changeMusic(2); // replaced before it is even read
     await select(presenter, 0);
     vi.advanceTimersByTime(499);
-    expect(midi.isPlaying).toBe(false);
+    expect(world.midi.isPlaying).toBe(false);
     vi.advanceTimersByTime(1);
-    expect([midi.isPlaying, midi.currentMusic?.title]).toEqual([true, 'a']);
+    expect([world.midi.isPlaying, world.midi.currentMusic?.title]).toEqual([true, 'a']);
   });
 
   it('closed while its songs are read, it shows and previews nothing', async () => {
@@ -105,17 +93,17 @@ describe('ChooseMusicPresenter', () => {
     await reading;
     await presenter.selectedInFull();
     vi.advanceTimersByTime(1000);
-    expect([view.songs, view.refreshes, midi.isPlaying, midi.currentMusic]).toEqual([undefined, 0, false, undefined]);
+    expect([view.songs, view.refreshes, world.midi.isPlaying, world.midi.currentMusic]).toEqual([undefined, 0, false, undefined]);
   });
 
   it('starts no preview once the play page opens, and pauses what was sounding', async () => {
     const { presenter } = await chooser([stored('a', 3), stored('b', 2)]);
     vi.advanceTimersByTime(500);
     await select(presenter, 1);
-    expect(midi.isPlaying).toBe(false);
+    expect(world.midi.isPlaying).toBe(false);
     presenter.dispose();
     vi.advanceTimersByTime(1000);
-    expect([midi.isPlaying, midi.currentMusic?.title]).toEqual([false, 'b']);
+    expect([world.midi.isPlaying, world.midi.currentMusic?.title]).toEqual([false, 'b']);
   });
 
   it('deletes the selected song, then shows and previews the first one', async () => {
@@ -125,7 +113,7 @@ describe('ChooseMusicPresenter', () => {
     await presenter.delete();
     await presenter.selectedInFull();
     expect(titles(view.songs)).toEqual(['a', 'b', 'c']);
-    expect([view.selectedIndex, view.selectedMusic?.title, midi.currentMusic?.title]).toEqual([0, 'a', 'a']);
+    expect([view.selectedIndex, view.selectedMusic?.title, world.midi.currentMusic?.title]).toEqual([0, 'a', 'a']);
     expect(presenter.selectedMusic?.notes).toHaveLength(1);
     expect(titles(await dao.findByType(0, false))).toEqual(['a', 'b', 'c']);
   });
@@ -135,7 +123,7 @@ describe('ChooseMusicPresenter', () => {
     await presenter.delete();
     expect([view.songs, view.selectedMusic]).toEqual([[], undefined]);
     vi.advanceTimersByTime(1000);
-    expect(midi.isPlaying).toBe(false);
+    expect(world.midi.isPlaying).toBe(false);
     await presenter.delete(); // nothing selected: nothing happens
     expect(view.songs).toEqual([]);
   });
@@ -152,7 +140,7 @@ describe('ChooseMusicPresenter', () => {
 
   it('keeps the list when the store fails', async () => {
     const view = new FakeView();
-    const broken = new ChooseMusicPresenter(view, 0, { engine: midi, dao: () => Promise.reject(new Error('disk')) });
+    const broken = new ChooseMusicPresenter(view, 0, { engine: world.midi, dao: () => Promise.reject(new Error('disk')) });
     await broken.init();
     expect(view.songs).toBeUndefined();
   });

@@ -1,41 +1,21 @@
-import { Config } from 'corekit/config/config';
 import { HttpClient } from 'corekit/network/http_client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { _ComposeRetrofit } from '../../compose/repositories/compose_repository';
+import { FakeListView, serviceListWorld } from '../../common/test-fixtures/score_list_fixture';
 import { MyDatabase } from '../../db/my_database';
 import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
 import { stringsEn } from '../../main_common.strings_en';
-import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform';
 import { MemoryDeviceKey } from '../../platform/device_key';
-import { MidiUtil } from '../../utils/midi_util';
 import { _SongbookRetrofit } from '../repositories/songbook_repository';
-import { startScoreService, type ScoreService } from '../repositories/test-fixtures/score_service';
 import { FIRST_LOAD_DELAY_MS, SongbookPresenter, type SongbookServices } from './songbook_presenter';
 import type { SongbookView } from './songbook_view';
 
-class FakeView implements SongbookView {
-  musics: Music[] = [];
+class FakeView extends FakeListView implements SongbookView {
   previewMusic: Music | undefined;
-  refreshes = 0;
   tops = 0;
-  shown = 0;
-  hidden = 0;
-  toasts: string[] = [];
-  refresh(): void {
-    this.refreshes += 1;
-  }
   scrollToTop(): void {
     this.tops += 1;
-  }
-  showLoadingDialog(): void {
-    this.shown += 1;
-  }
-  hideLoadingDialog(): void {
-    this.hidden += 1;
-  }
-  showMsgByToast(text: string): void {
-    this.toasts.push(text);
   }
 }
 
@@ -48,39 +28,16 @@ function score(title: string, gameType: number, steps = 3): Music {
 const kalimba = Array.from({ length: 45 }, (_, i) => score(i % 2 ? `Morning song ${i}` : `小星星 练习 ${i}`, 1));
 const others = [score('Rock beat', 0), score('Morning drum', 0), score('Morning strum', 2), score('小星星 吉他', 2)];
 
-let service: ScoreService;
-let client: HttpClient;
-let midi: MidiUtil;
+const world = serviceListWorld(stringsEn);
 
 beforeAll(async () => {
-  service = await startScoreService();
-  client = new HttpClient({ baseUrl: service.url, connectTimeout: 15000 });
-  const compose = new _ComposeRetrofit(client, new MemoryDeviceKey());
+  const compose = new _ComposeRetrofit(world.client, new MemoryDeviceKey());
   for (const music of [...kalimba, ...others]) await compose.push(music);
-  const resources = Config.getInstance().resourceConfig;
-  resources.setLocalRes({ en: stringsEn });
-  resources.setCurrentLanguageCode('en');
-  resources.setDefaultLanguageCode('en');
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  MyDatabase.reset();
-  midi = MidiUtil._resetInstance(new MemorySoundPlatform());
-  await midi.init();
-  service.sent.length = 0;
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  MyDatabase.reset();
 });
 
-function services(url = service.url): SongbookServices {
+function services(url = world.service.url): SongbookServices {
   const songbook = new _SongbookRetrofit(new HttpClient({ baseUrl: url, connectTimeout: 15000 }));
-  return { engine: midi, songbook: () => songbook, dao: async () => (await MyDatabase.getDd()).musicDao };
+  return { engine: world.midi, songbook: () => songbook, dao: async () => (await MyDatabase.getDd()).musicDao };
 }
 
 function library(url?: string) {
@@ -88,7 +45,7 @@ function library(url?: string) {
   return { view, presenter: new SongbookPresenter(view, services(url)) };
 }
 
-const paths = () => service.sent.map((request) => decodeURIComponent(request.url.replaceAll('+', ' ')));
+const paths = () => world.service.sent.map((request) => decodeURIComponent(request.url.replaceAll('+', ' ')));
 const titles = (list: Music[]) => list.map((music) => music.title);
 
 /** A port where nothing listens any more: the service is down. */
@@ -107,7 +64,7 @@ describe('SongbookPresenter lists', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     presenter.init();
     vi.advanceTimersByTime(FIRST_LOAD_DELAY_MS - 1);
-    expect(service.sent).toHaveLength(0);
+    expect(world.service.sent).toHaveLength(0);
     vi.advanceTimersByTime(1);
     vi.useRealTimers();
     await vi.waitFor(() => expect(view.refreshes).toBe(1));
@@ -128,10 +85,10 @@ describe('SongbookPresenter lists', () => {
     expect([view.musics.length, presenter.lastPage?.current]).toEqual([45, 3]);
     expect(new Set(view.musics.map((m) => m.id)).size).toBe(45);
     expect(view.tops).toBe(1); // appended pages keep the scroll position
-    const asked = service.sent.length;
+    const asked = world.service.sent.length;
     await presenter.loadMore();
     expect(view.toasts).toEqual(['No more']);
-    expect(service.sent.length).toBe(asked);
+    expect(world.service.sent.length).toBe(asked);
     expect(paths()).toEqual([1, 2, 3].map((page) => `/music/hot?gameType=1&current=${page}&size=20`));
   });
 
@@ -165,9 +122,9 @@ describe('SongbookPresenter search', () => {
     const { view, presenter } = library();
     await presenter.onChangeMusicType(0);
     const before = view.musics;
-    service.sent.length = 0;
+    world.service.sent.length = 0;
     for (const key of ['', '   ']) await presenter.search(key, false);
-    expect([service.sent.length, view.shown, presenter.searchKey, view.musics]).toEqual([0, 1, undefined, before]);
+    expect([world.service.sent.length, view.shown, presenter.searchKey, view.musics]).toEqual([0, 1, undefined, before]);
   });
 
   it('finds Chinese and English words, and pages a search on', async () => {
@@ -190,9 +147,9 @@ describe('SongbookPresenter search', () => {
     await presenter.onChangeMusicType(2);
     expect(paths().at(-1)).toBe('/music/search?key=Morning&gameType=2&current=1&size=20');
     expect(titles(view.musics)).toEqual(['Morning strum']);
-    const asked = service.sent.length;
+    const asked = world.service.sent.length;
     await presenter.changeHotType(false);
-    expect(service.sent.length).toBe(asked);
+    expect(world.service.sent.length).toBe(asked);
     presenter.searchKey = undefined;
     await presenter.changeHotType(false);
     expect(paths().at(-1)).toBe('/music/news?gameType=2&current=1&size=20');
@@ -215,7 +172,7 @@ describe('SongbookPresenter audition and download', () => {
   async function listed(gameType = 1) {
     const { view, presenter } = library();
     await presenter.onChangeMusicType(gameType);
-    service.sent.length = 0;
+    world.service.sent.length = 0;
     return { view, presenter, music: view.musics[0]! };
   }
 
@@ -223,17 +180,17 @@ describe('SongbookPresenter audition and download', () => {
     const { view, presenter, music } = await listed();
     await presenter.onMusicTap(music);
     expect(paths()).toEqual([`/note/info/${music.noteId}`]);
-    expect([view.previewMusic, music.notes.length, midi.currentMusic, midi.isPlaying]).toEqual([music, 3, music, true]);
+    expect([view.previewMusic, music.notes.length, world.midi.currentMusic, world.midi.isPlaying]).toEqual([music, 3, music, true]);
     await presenter.onMusicTap(music);
-    expect([view.previewMusic, presenter.previewMusic, midi.isPlaying]).toEqual([undefined, undefined, false]);
-    expect(service.sent).toHaveLength(1);
+    expect([view.previewMusic, presenter.previewMusic, world.midi.isPlaying]).toEqual([undefined, undefined, false]);
+    expect(world.service.sent).toHaveLength(1);
   });
 
   it('plays only the last of two cells tapped in quick succession', async () => {
     const { view, presenter } = await listed();
     const [first, second] = view.musics;
     await Promise.all([presenter.onMusicTap(first!), presenter.onMusicTap(second!)]);
-    expect([view.previewMusic, midi.currentMusic]).toEqual([second, second]);
+    expect([view.previewMusic, world.midi.currentMusic]).toEqual([second, second]);
   });
 
   it('stores a download once, as a new row that is not an own score, and tells the service', async () => {
@@ -251,18 +208,18 @@ describe('SongbookPresenter audition and download', () => {
     expect(rows[0]!.localID).not.toBe(ownKey);
     expect(titles(await dao.findByType(1, true))).toEqual(['My own']);
 
-    const asked = service.sent.length;
+    const asked = world.service.sent.length;
     await presenter.onDownloadMusic();
     expect(view.toasts.at(-1)).toBe('This sheet music has already been downloaded');
     expect(await dao.findMusicById(music.id!)).toHaveLength(1);
-    expect(service.sent.length).toBe(asked);
+    expect(world.service.sent.length).toBe(asked);
     expect([view.shown, view.hidden]).toEqual([3, 3]);
   });
 
   it('downloads nothing without an auditioned score', async () => {
     const { view, presenter } = await listed();
     await presenter.onDownloadMusic();
-    expect([service.sent.length, view.toasts, view.shown, view.hidden]).toEqual([0, [], 2, 2]);
+    expect([world.service.sent.length, view.toasts, view.shown, view.hidden]).toEqual([0, [], 2, 2]);
   });
 });
 
@@ -288,7 +245,7 @@ describe('SongbookPresenter with the service down', () => {
     const music = view.musics[0]!;
     const down = new SongbookPresenter(view, services(await deadUrl()));
     await down.onMusicTap(music);
-    expect([view.previewMusic, down.previewMusic, midi.isPlaying]).toEqual([undefined, undefined, false]);
+    expect([view.previewMusic, down.previewMusic, world.midi.isPlaying]).toEqual([undefined, undefined, false]);
     down.previewMusic = music;
     await down.onDownloadMusic();
     expect(await (await MyDatabase.getDd()).musicDao.findMusicById(music.id!)).toEqual([]);
