@@ -1,6 +1,7 @@
 import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
 import { chooseScoreAction, confirmScoreDelete } from './arranger_helpers';
 import { expectAccessible } from './axe';
+import { expectLaidOut, settled } from './layout';
 import { activate, probeOf, spoken } from './play_helpers';
 import { enableTestHooks } from './test_hooks';
 
@@ -161,7 +162,9 @@ test('my scores read by name, pass axe and look right', async ({ page }) => {
   await page.waitForFunction(() => !!window.__tunewellDb);
   await page.getByRole('button', { name: 'Open the kalimba scores' }).click();
   await expect(page.getByText("Scores you haven't saved yet")).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('my-scores-empty.png') });
+  await expectLaidOut(page);
   await page.getByRole('button', { name: 'Return to previous page' }).click();
 
   const scores = [ownScore('Evening song', 40, 7), ownScore('Morning song', 35, 9), ownScore('小星星', 12, 8)];
@@ -200,14 +203,20 @@ test('my scores read by name, pass axe and look right', async ({ page }) => {
       - button "Publish to music library"
   `);
   await expectAccessible(page);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('my-scores-dialog.png') });
+  await expectLaidOut(page);
   // save without typing keeps both texts
   await dialog.getByRole('button', { name: 'save to local' }).click();
   await expect(dialog).toHaveCount(0);
   expect(await stored(page, 'Evening song')).toMatchObject({ title: 'Evening song', describes: 'Evening song, written for the tests' });
 
   await expectAccessible(page);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('my-scores-800x400.png') });
+  await expectLaidOut(page);
   await page.setViewportSize({ width: 1280, height: 600 });
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('my-scores-1280x600.png') });
+  await expectLaidOut(page);
 });

@@ -1,5 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { expectLaidOut, settled } from './layout';
 import { activate, openApp, probeOf, spoken, touchTogether } from './play_helpers';
 
 test.use({ hasTouch: true });
@@ -231,8 +232,12 @@ test('the library reads its controls by name, passes axe and looks right', async
       - button "军鼓进行曲"
       - text: /Number of downloads \\d+ 鼓手阿杰/
   `);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('songbook-800x400.png') });
+  await expectLaidOut(page);
   await expectAccessible(page);
   await page.setViewportSize({ width: 1280, height: 600 });
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('songbook-1280x600.png') });
+  await expectLaidOut(page);
 });

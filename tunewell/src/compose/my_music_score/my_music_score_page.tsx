@@ -1,5 +1,4 @@
 import { createRef, type ChangeEvent, type DragEvent } from 'react';
-import { BaseState } from 'corekit/base/base_state';
 import { dialogRoute } from 'corekit/base/route';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import menuIcon from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
@@ -7,9 +6,9 @@ import openFileIcon from '@material-symbols/svg-400/outlined/file_open.svg?raw';
 import { ConfirmDialog } from '../../common/confirm_dialog';
 import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
 import { midiText } from '../../common/midi_file/midi_texts';
+import { BusyPageState } from '../../common/busy_page_state';
 import { text } from '../../common/text';
 import type { Music } from '../../domains/music';
-import { BusyIndicator } from '../../widgets/busy_indicator';
 import { Icon } from '../../widgets/icon';
 import { MidiImportPresenter } from './midi_import_presenter';
 import { MidiTrackDialog, type TrackChoice } from './midi_track_dialog';
@@ -30,14 +29,13 @@ const DELETE_SCORE_TEXT_ID = 'delete-score-text';
 const MIDI_FILES = '.mid,.midi,.kar,.rmi,audio/midi,audio/x-midi';
 
 /** The player's own scores of one instrument, opened from the arranger's Manage item. */
-export class MyMusicScorePage extends BaseState<MyMusicScorePageProps> implements MyMusicScoreView {
+export class MyMusicScorePage extends BusyPageState<MyMusicScorePageProps> implements MyMusicScoreView {
   /** More buttons for the settings dialog, for features that act on one score. */
   static extraActions: readonly ScoreSettingsExtraAction[] = [];
 
   readonly _presenter: MyMusicScorePresenter;
   musics: Music[] = [];
   selectedMusic: Music | undefined;
-  private readonly _busy = new BusyIndicator();
   private readonly _midiImport: MidiImportPresenter;
   private readonly _filePicker = createRef<HTMLInputElement>();
   /** A file is being dragged over the page (desktop). */
@@ -70,25 +68,6 @@ export class MyMusicScorePage extends BaseState<MyMusicScorePageProps> implement
       this.selectedMusic = this.musics.find((music) => selected.localID !== null && music.localID === selected.localID);
     }
     if (this.mounted) super.refresh();
-  }
-
-  override showLoadingDialog(msg?: string): void {
-    if (!this.mounted) return;
-    const { navigator, route } = this.getContext();
-    // a wait that began before the page was left shows nothing over the page below
-    if (!navigator.isOnStack(route)) return;
-    this._busy.show(navigator, () => super.showLoadingDialog(msg));
-  }
-
-  override hideLoadingDialog(): void {
-    this._busy.hide();
-  }
-
-  /** Back: this page leaves, and only when nothing is open over it. */
-  private _back(): void {
-    if (!this.mounted) return;
-    const { navigator, route } = this.getContext();
-    navigator.popEntry(route);
   }
 
   private _onCardTap(music: Music): void {
@@ -234,7 +213,7 @@ export class MyMusicScorePage extends BaseState<MyMusicScorePageProps> implement
         onDrop={this._onDrop}
       >
         <header className="my-scores-bar">
-          <button type="button" className="icon-button" aria-label={text('return')} onClick={() => this._back()}>
+          <button type="button" className="icon-button" aria-label={text('return')} onClick={() => this.back()}>
             <Icon svg={arrowBack} size={26} />
           </button>
           <h1 className="my-scores-title">{text('my_score')}</h1>

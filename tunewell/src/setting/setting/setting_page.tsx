@@ -88,7 +88,8 @@ export class SettingPage extends BaseState implements SettingView {
     applyPageLanguage();
     const { navigator } = this.getContext();
     // The main page sits at the bottom of the stack for the whole run: a fresh
-    // one of it replaces everything, and draws every text in the new language.
+    // one made from its element (with the area pages the root handed it)
+    // replaces everything, and draws every text in the new language.
     const home = navigator.entries[0]!.route.element;
     void navigator.pushAndRemoveAll(PageRouter.getRouter(home));
   }

@@ -1,13 +1,12 @@
 import { createRef, type ChangeEvent, type FormEvent } from 'react';
-import { BaseState } from 'corekit/base/base_state';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import fireIcon from '@material-symbols/svg-400/outlined/local_fire_department-fill.svg?raw';
 import newIcon from '@material-symbols/svg-400/outlined/fiber_new-fill.svg?raw';
 import searchIcon from '@material-symbols/svg-400/outlined/search.svg?raw';
 import type { Music } from '../../domains/music';
+import { BusyPageState } from '../../common/busy_page_state';
 import { text } from '../../common/text';
-import { BusyIndicator } from '../../widgets/busy_indicator';
 import { Icon } from '../../widgets/icon';
 import { ScoreGrid } from './score_grid';
 import { SongbookPresenter } from './songbook_presenter';
@@ -19,7 +18,7 @@ const TABS = ['drum_kit', 'kalimba', 'guitar'] as const;
 const SEARCH_MAX_LENGTH = 30;
 
 /** The music library: instrument tabs, a search with two list kinds, and the shared scores. */
-export class SongbookPage extends BaseState implements SongbookView {
+export class SongbookPage extends BusyPageState implements SongbookView {
   readonly _presenter: SongbookPresenter;
   selectedType = 0;
   musics: Music[] = [];
@@ -28,7 +27,6 @@ export class SongbookPage extends BaseState implements SongbookView {
   isHot = true;
   readonly scrollController = createRef<HTMLDivElement>();
   private _controller = '';
-  private readonly _busy = new BusyIndicator();
 
   constructor(props: object) {
     super(props);
@@ -52,25 +50,6 @@ export class SongbookPage extends BaseState implements SongbookView {
   scrollToTop(): void {
     const grid = this.scrollController.current;
     if (grid) grid.scrollTop = 0;
-  }
-
-  override showLoadingDialog(msg?: string): void {
-    if (!this.mounted) return;
-    const { navigator, route } = this.getContext();
-    // a wait that began before the page was left shows nothing over the page below
-    if (!navigator.isOnStack(route)) return;
-    this._busy.show(navigator, () => super.showLoadingDialog(msg));
-  }
-
-  override hideLoadingDialog(): void {
-    this._busy.hide();
-  }
-
-  /** Back: this page leaves, and only when nothing is open over it. */
-  private _back(): void {
-    if (!this.mounted) return;
-    const { navigator, route } = this.getContext();
-    navigator.popEntry(route);
   }
 
   private readonly _onSearchChanged = (event: ChangeEvent<HTMLInputElement>): void => {
@@ -123,7 +102,7 @@ export class SongbookPage extends BaseState implements SongbookView {
     return (
       <div className="songbook">
         <header className="songbook-bar">
-          <button type="button" className="icon-button songbook-back" aria-label={text('return')} onClick={() => this._back()}>
+          <button type="button" className="icon-button songbook-back" aria-label={text('return')} onClick={() => this.back()}>
             <Icon svg={arrowBack} size={26} />
           </button>
           <h1 className="songbook-title">{text('music_library')}</h1>
