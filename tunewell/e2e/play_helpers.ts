@@ -136,3 +136,10 @@ export async function spoken(page: Page): Promise<string[]> {
     .filter((d): d is { action: 'speak'; text: string } => (d as { action?: string }).action === 'speak')
     .map((d) => d.text);
 }
+
+/** Waits until the synth's tracks exist: they come after the first gesture, and a tap before them is silent. */
+export async function soundReady(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __tunewellSound?: { ready(): boolean } }).__tunewellSound?.ready() === true))
+    .toBe(true);
+}

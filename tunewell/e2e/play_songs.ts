@@ -1,7 +1,7 @@
 // Reaching a kalimba or guitar song as a player does, and reading back what
 // the page shows, for the kalimba and guitar play tests.
 import { expect, type Page } from '@playwright/test';
-import { activate } from './play_helpers';
+import { activate, soundReady } from './play_helpers';
 
 export const KALIMBA = 1;
 export const GUITAR = 2;
@@ -37,6 +37,7 @@ export async function openSong(page: Page, title: string, screenReader: boolean)
   await expect(row).toHaveAttribute('aria-selected', 'true');
   await press(page, new RegExp(`^${escape(title)}`), screenReader);
   await expect(page.getByRole('button', { name: 'View full score' })).toBeVisible();
+  await soundReady(page);
 }
 
 function escape(text: string): string {

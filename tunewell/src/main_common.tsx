@@ -87,6 +87,8 @@ export function installPlatform(): void {
     // the synth itself, for the benchmark's bare listener that sets the floor of the tap path
     exposeTestHook('__tunewellSound', {
       synth: () => (MidiUtil.getInstance().platform as { synth?: unknown }).synth,
+      // taps sound only once the tracks exist, which is after the first gesture
+      ready: () => MidiUtil.getInstance().isReady,
     });
   }
 }

@@ -88,6 +88,16 @@ describe('MidiUtil start-up', () => {
     expect(platform.sink.sent.filter((n) => n.on)).toEqual([]);
   });
 
+  it('keeps a score loaded and a place chosen before the tracks exist', async () => {
+    const platform = new MemorySoundPlatform();
+    const midi = MidiUtil._resetInstance(platform);
+    midi.changeMusic(score(60, [[16, [38]], [16, [36]]]));
+    midi.toPosition(16);
+    await midi.init();
+    expect(midi.position).toBe(16);
+    expect(onsAndOffs(midi, 0).ons).toEqual([0, 16]);
+  });
+
   it('makes no sound before the tracks exist', () => {
     const platform = new MemorySoundPlatform();
     const midi = MidiUtil._resetInstance(platform);

@@ -100,7 +100,11 @@ export class MidiUtil {
       this.tracks = tracks;
       console.log('createTracks suc');
       this._setLoad(1, false);
-      this.toPosition(0);
+      // The tracks come after the first gesture: a score loaded or a place chosen
+      // meanwhile must not be lost to an empty track at beat 0.
+      const music = this.currentMusic;
+      if (music) this.changeMusic(music, this.position);
+      else this.toPosition(0);
     } catch (error) {
       // Nothing in the app waits for this; without tracks every call stays silent.
       console.error('createTracks failed: no sound this session', error);
