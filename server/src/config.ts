@@ -1,5 +1,6 @@
 import proxyAddr from '@fastify/proxy-addr';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { ServerOptions } from './app.js';
 
 export interface ListenOptions {
@@ -20,7 +21,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & ListenOp
   return {
     port: number('PORT', 8081),
     host: env.HOST || '127.0.0.1',
-    staticDir: env.STATIC_DIR || undefined,
+    // the static file server takes only absolute folders; the README's own example is relative
+    staticDir: env.STATIC_DIR ? resolve(env.STATIC_DIR) : undefined,
     dataDir: env.DATA_DIR || 'data',
     databaseUrl: env.DATABASE_URL || undefined,
     redisUrl: env.REDIS_URL || undefined,

@@ -24,6 +24,8 @@ describe('settings from the environment', () => {
     [{ RATE_LIMIT_WRITES: '0', LIST_CACHE_MS: '0' }, { rateLimits: { writesPerMinute: 0, downloadsPerMinute: 600 }, listCacheMs: 0 }],
     [{ TRUST_PROXY: '10.0.0.1, 10.0.0.2', CORS_ORIGIN: 'https://a.example, https://b.example' }, { trustProxy: ['10.0.0.1', '10.0.0.2'], corsOrigin: ['https://a.example', 'https://b.example'] }],
     [{ REQUEST_TIMEOUT_MS: '5000', REDIS_URL: 'redis://127.0.0.1:6390' }, { requestTimeoutMs: 5000, redisUrl: 'redis://127.0.0.1:6390' }],
+    // a relative folder is taken from where the service was started
+    [{ STATIC_DIR: 'tunewell/dist' }, { staticDir: join(process.cwd(), 'tunewell/dist') }],
   ])('reads %o', (env, expected) => {
     expect(optionsFromEnv(env)).toMatchObject(expected);
   });
