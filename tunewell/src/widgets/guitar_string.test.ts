@@ -1,54 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { GuitarString, GuitarStringFingers } from './guitar_string';
+import { runStrum, slideBetween, type StrumEvent } from './test-fixtures/strum_events';
 
 // A 300-high pad: each string band is 50 high, string 5 at the top.
 const HEIGHT = 300;
 const BAND = HEIGHT / 6;
 /** The middle of string index i. */
 const at = (i: number) => HEIGHT - (i + 0.5) * BAND;
-/** Heights from the middle of string `from` to the middle of string `to`, in steps of `step` units. */
-function slide(from: number, to: number, step = 5): number[] {
-  const out: number[] = [];
-  const a = at(from);
-  const b = at(to);
-  const sign = b > a ? 1 : -1;
-  for (let y = a + sign * step; sign * (b - y) > 0; y += sign * step) out.push(y);
-  out.push(b);
-  return out;
-}
+const slide = (from: number, to: number, step = 5) => slideBetween(at, from, to, step);
 
-type Event = ['down', number, number] | ['move', number, number] | ['moves', number, number[]] | ['up', number] | ['redraw'];
+type Event = StrumEvent;
 
 /** Runs pointer events through the pad as the page would and writes down what it reports. */
 function run(events: Event[], height = HEIGHT): string[] {
-  const log: string[] = [];
-  const newPad = () =>
-    new GuitarString(
-      (s, d) => log.push(`${s}:${d}`),
-      () => log.push('end'),
-      { height },
-    );
-  const fingers = new GuitarStringFingers(newPad());
-  for (const event of events) {
-    switch (event[0]) {
-      case 'down':
-        fingers.down(event[1], { y: event[2] });
-        break;
-      case 'move':
-        fingers.move(event[1], { y: event[2] });
-        break;
-      case 'moves':
-        for (const y of event[2]) fingers.move(event[1], { y });
-        break;
-      case 'up':
-        fingers.up(event[1], { y: 0 });
-        break;
-      case 'redraw':
-        fingers.pad = newPad();
-        break;
-    }
-  }
-  return log;
+  return runStrum(
+    events,
+    (log) => new GuitarString((s, d) => log.push(`${s}:${d}`), () => log.push('end'), { height }),
+    (pad) => new GuitarStringFingers(pad),
+    (y) => ({ y }),
+  );
 }
 
 describe('GuitarString.getStringNum', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GuitarStringVertical, PadFingers } from './guitar_string_vertical';
+import { runStrum, slideBetween, type StrumEvent } from './test-fixtures/strum_events';
 
 // An 800-wide pad: the band runs from 125 to 675, each string 550 / 6 wide.
 const WIDTH = 800;
@@ -7,54 +8,18 @@ const LEFT = 125;
 const STRING = 550 / 6;
 /** The middle of string index i. */
 const at = (i: number) => LEFT + (i + 0.5) * STRING;
-/** Positions from the middle of string `from` to the middle of string `to`, in steps of `step` units. */
-function slide(from: number, to: number, step = 5): number[] {
-  const out: number[] = [];
-  const a = at(from);
-  const b = at(to);
-  const sign = b > a ? 1 : -1;
-  for (let x = a + sign * step; sign * (b - x) > 0; x += sign * step) out.push(x);
-  out.push(b);
-  return out;
-}
+const slide = (from: number, to: number, step = 5) => slideBetween(at, from, to, step);
 
-type Event =
-  | ['down', number, number]
-  | ['move', number, number]
-  | ['moves', number, number[]]
-  | ['up', number]
-  | ['redraw'];
+type Event = StrumEvent;
 
 /** Runs pointer events through the pad as the page would and writes down what it reports. */
 function run(events: Event[], width = WIDTH): string[] {
-  const log: string[] = [];
-  const newPad = () =>
-    new GuitarStringVertical(
-      (s, d) => log.push(`${s}:${d}`),
-      () => log.push('end'),
-      { width },
-    );
-  const fingers = new PadFingers(newPad());
-  for (const event of events) {
-    switch (event[0]) {
-      case 'down':
-        fingers.down(event[1], { x: event[2] });
-        break;
-      case 'move':
-        fingers.move(event[1], { x: event[2] });
-        break;
-      case 'moves':
-        for (const x of event[2]) fingers.move(event[1], { x });
-        break;
-      case 'up':
-        fingers.up(event[1], { x: 0 });
-        break;
-      case 'redraw':
-        fingers.pad = newPad();
-        break;
-    }
-  }
-  return log;
+  return runStrum(
+    events,
+    (log) => new GuitarStringVertical((s, d) => log.push(`${s}:${d}`), () => log.push('end'), { width }),
+    (pad) => new PadFingers(pad),
+    (x) => ({ x }),
+  );
 }
 
 describe('GuitarStringVertical', () => {
