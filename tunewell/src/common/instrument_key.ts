@@ -49,6 +49,14 @@ export class PressClicks {
   }
 }
 
+/** Adds each listener of the table to `element`; the returned function takes them all off again. */
+export function listenAll(element: EventTarget, listeners: readonly (readonly [string, EventListener])[]): () => void {
+  for (const [type, listener] of listeners) element.addEventListener(type, listener);
+  return () => {
+    for (const [type, listener] of listeners) element.removeEventListener(type, listener);
+  };
+}
+
 /** Plays `key` on `element` until the returned function is called. */
 export function bindInstrumentKey(element: HTMLElement, key: KeyPlay, alternative?: KeyPlay): () => void {
   const clicks = new PressClicks();

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { GuitarString, GuitarStringFingers, type DragDetails as HorizontalDetails } from './guitar_string';
 import { GuitarStringVertical, PadFingers, type DragDetails as VerticalDetails } from './guitar_string_vertical';
 import type { FingerPad, PadFingers as BasePadFingers, StringHitAction, StrumEndAction } from './item_drag';
-import { isVirtualPress } from '../common/instrument_key';
+import { isVirtualPress, listenAll } from '../common/instrument_key';
 import './strum_pad.css';
 
 export interface StrumPadProps {
@@ -115,9 +115,9 @@ function bindFingerArea(element: HTMLElement, fingers: AreaFingers): () => void 
     ['lostpointercapture', onPointerUp as EventListener],
     ['contextmenu', onContextMenu],
   ];
-  for (const [type, listener] of listeners) element.addEventListener(type, listener);
+  const unlisten = listenAll(element, listeners);
   return () => {
-    for (const [type, listener] of listeners) element.removeEventListener(type, listener);
+    unlisten();
     observer?.disconnect();
     view?.removeEventListener('resize', measure);
   };

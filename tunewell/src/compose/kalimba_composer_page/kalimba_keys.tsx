@@ -5,7 +5,7 @@
 // and down keys play it high and low, as the swipes do.
 import { memo, useCallback, useRef, type ReactElement } from 'react';
 import { toAdapterSize } from 'corekit/extension/ext_int';
-import { SAME_ACTIVATION_MS, isVirtualPress } from '../../common/instrument_key';
+import { SAME_ACTIVATION_MS, isVirtualPress, listenAll } from '../../common/instrument_key';
 import { VerticalSwipe } from '../../common/kalimba_gesture';
 import { keyDots, type KeyStroke } from './kalimba_compose_keys';
 import './kalimba_keys.css';
@@ -71,10 +71,7 @@ function bindKey(element: HTMLElement, play: (stroke: KeyStroke) => void): () =>
     ['keydown', onKeyDown as EventListener],
     ['contextmenu', onContextMenu],
   ];
-  for (const [type, listener] of listeners) element.addEventListener(type, listener);
-  return () => {
-    for (const [type, listener] of listeners) element.removeEventListener(type, listener);
-  };
+  return listenAll(element, listeners);
 }
 
 function KalimbaKey({ keyNumber, level, onKey, keyRef }: { keyNumber: number } & KalimbaKeysProps): ReactElement {

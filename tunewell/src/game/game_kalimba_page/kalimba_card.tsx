@@ -1,5 +1,5 @@
 import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
-import { SAME_ACTIVATION_MS, isVirtualPress } from '../../common/instrument_key';
+import { SAME_ACTIVATION_MS, isVirtualPress, listenAll } from '../../common/instrument_key';
 import { VerticalSwipe, type CardGesture } from '../../common/kalimba_gesture';
 
 export interface KalimbaCardProps {
@@ -90,8 +90,5 @@ function bindKalimbaCard(
     ],
     ['contextmenu', (event) => event.preventDefault()],
   ];
-  for (const [type, listener] of listeners) element.addEventListener(type, listener as EventListener);
-  return () => {
-    for (const [type, listener] of listeners) element.removeEventListener(type, listener as EventListener);
-  };
+  return listenAll(element, listeners as [string, EventListener][]);
 }
