@@ -152,4 +152,16 @@ test.describe('the tile animations', () => {
       }
     });
   }
+
+  test('hold still while a page covers the main page, and play again when it is shown', async ({ page }) => {
+    await open(page);
+    const animations = page.locator('.home-tile-animation');
+    const playing = () => animations.evaluateAll((all) => all.map((animation) => (animation as HTMLElement).dataset['playing']));
+    await expect.poll(playing).toEqual(['true', 'true', 'true', 'true']);
+    await page.getByRole('button', { name: /^Play/ }).click();
+    await expect(page.getByRole('button', { name: 'Return to previous page' })).toBeVisible();
+    await expect.poll(playing).toEqual(['false', 'false', 'false', 'false']);
+    await page.getByRole('button', { name: 'Return to previous page' }).click();
+    await expect.poll(playing).toEqual(['true', 'true', 'true', 'true']);
+  });
 });

@@ -2,10 +2,12 @@ import {
   Component,
   createContext,
   createElement as h,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
+  useSyncExternalStore,
   type CSSProperties,
   type MouseEvent as ReactMouseEvent,
   type ReactElement,
@@ -270,6 +272,20 @@ export function useRoute(): RouteContextValue {
   const value = useContext(RouteContext);
   if (!value) throw new Error('This control is not inside a Navigator');
   return value;
+}
+
+/**
+ * Whether the calling component's page is the one shown: the top page, with or
+ * without a dialog over it. A page beneath is kept but hidden, and what it
+ * animates only costs the page on top its frames. Outside a Navigator, always.
+ */
+export function usePageShown(): boolean {
+  const value = useContext(RouteContext);
+  const navigator = value?.navigator;
+  const entry = value?.entry;
+  const subscribe = useCallback((changed: () => void) => navigator?.subscribe(changed) ?? (() => {}), [navigator]);
+  const shown = (): boolean => !navigator || navigator.topPage === entry;
+  return useSyncExternalStore(subscribe, shown, shown);
 }
 
 /** Lets the enclosing route refuse the back gesture while `onWillPop` resolves false. */

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { usePageShown } from 'corekit/base/navigator';
 import { onReducedMotionChange, prefersReducedMotion } from 'corekit/utils/motion';
 
 type Player = typeof import('lottie-web/build/player/lottie_light').default;
@@ -18,9 +19,18 @@ function canDraw(): boolean {
   }
 }
 
-/** A tile's looping animation (decorative); it holds still when reduced motion is asked for. */
+/**
+ * A tile's looping animation (decorative); it holds still when reduced motion is
+ * asked for, and pauses while a page covers the home page: its frames would
+ * otherwise keep the main thread busy under an instrument's taps.
+ */
 export function TileAnimation({ src, className }: { src: string; className?: string }) {
   const box = useRef<HTMLDivElement>(null);
+  const shown = usePageShown();
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const follow = useRef<() => void>(() => {});
+  useEffect(() => follow.current(), [shown]);
   useEffect(() => {
     const container = box.current;
     if (!container || !canDraw()) return undefined;
@@ -37,15 +47,24 @@ export function TileAnimation({ src, className }: { src: string; className?: str
           path: new URL(src, document.baseURI).href,
           rendererSettings: { preserveAspectRatio: 'xMinYMax meet' },
         });
-        const follow = (): void => {
+        let loaded = false;
+        const update = (): void => {
+          if (!loaded) return;
           const reduced = prefersReducedMotion();
+          const playing = !reduced && shownRef.current;
           if (reduced) animation.goToAndStop(0, true);
-          else animation.play();
-          container.dataset.playing = String(!reduced);
+          else if (playing) animation.play();
+          else animation.pause();
+          container.dataset.playing = String(playing);
         };
-        animation.addEventListener('DOMLoaded', follow);
-        const unfollow = onReducedMotionChange(follow);
+        animation.addEventListener('DOMLoaded', () => {
+          loaded = true;
+          update();
+        });
+        follow.current = update;
+        const unfollow = onReducedMotionChange(update);
         cleanup = () => {
+          follow.current = () => {};
           unfollow();
           animation.destroy();
         };
