@@ -50,10 +50,14 @@ export class PressClicks {
 }
 
 /** Adds each listener of the table to `element`; the returned function takes them all off again. */
-export function listenAll(element: EventTarget, listeners: readonly (readonly [string, EventListener])[]): () => void {
-  for (const [type, listener] of listeners) element.addEventListener(type, listener);
+export function listenAll(
+  element: EventTarget,
+  listeners: readonly (readonly [string, EventListener])[],
+  capture = false,
+): () => void {
+  for (const [type, listener] of listeners) element.addEventListener(type, listener, capture);
   return () => {
-    for (const [type, listener] of listeners) element.removeEventListener(type, listener);
+    for (const [type, listener] of listeners) element.removeEventListener(type, listener, capture);
   };
 }
 

@@ -1,6 +1,8 @@
 // How a kalimba card was played, judged when the finger lifts: a swipe up
 // picks the high level, a swipe down the low one, anything else is a tap.
 
+import { SAME_ACTIVATION_MS, isVirtualPress, listenAll } from './instrument_key';
+
 /** A finger must travel this far (CSS px) before its movement can be a swipe. */
 export const SWIPE_SLOP = 18;
 /** Slower than this (px per second) at the lift is no swipe. */
@@ -54,4 +56,68 @@ export function chosenLevel(gesture: CardGesture, tapLevel: number): number {
   if (gesture === 'up') return 2;
   if (gesture === 'down') return 0;
   return tapLevel;
+}
+
+/** What a key played on the lift is told. */
+export interface LiftKeyPlay {
+  /** A finger that touched the key lifted at (y, at), wherever it went meanwhile. */
+  lift(swipe: VerticalSwipe, y: number, at: number): void;
+  /** The key was activated without a finger (a screen reader's double-tap, the keyboard) at event time `at`. */
+  activate(at: number): void;
+}
+
+/**
+ * Follows every finger that touches `element` until it lifts, each on its own,
+ * and reports the lift; returns the function that stops it. The touch-down only
+ * notes where the finger is: the lift is the sound, and a quick tap's lift is
+ * queued right behind its touch-down. Fingers are followed from the window
+ * rather than by pointer capture, whose own events would be dispatched (and
+ * handled by every listener of the page) before the lift.
+ */
+export function bindLiftKey(element: HTMLElement, on: LiftKeyPlay): () => void {
+  const fingers = new Map<number, VerticalSwipe>();
+  let pressedAt = Number.NEGATIVE_INFINITY;
+  const onDown = (event: PointerEvent) => {
+    if (event.button > 0 || isVirtualPress(event)) return;
+    // no focus, no text selection: quick taps stay taps
+    event.preventDefault();
+    pressedAt = event.timeStamp;
+    fingers.set(event.pointerId, new VerticalSwipe(event.clientY, event.timeStamp));
+  };
+  const onMove = (event: PointerEvent) => fingers.get(event.pointerId)?.move(event.clientY, event.timeStamp);
+  const onUp = (event: PointerEvent) => {
+    const swipe = fingers.get(event.pointerId);
+    if (!swipe) return;
+    fingers.delete(event.pointerId);
+    pressedAt = event.timeStamp;
+    on.lift(swipe, event.clientY, event.timeStamp);
+  };
+  const onCancel = (event: PointerEvent) => {
+    fingers.delete(event.pointerId);
+  };
+  const onClick = (event: MouseEvent) => {
+    // the click that follows a finger's lift is that same play
+    if (event.timeStamp - pressedAt < SAME_ACTIVATION_MS) return;
+    on.activate(event.timeStamp);
+  };
+  const view = element.ownerDocument.defaultView ?? window;
+  const offKey = listenAll(element, [
+    ['pointerdown', onDown as EventListener],
+    ['click', onClick as EventListener],
+    ['contextmenu', (event) => event.preventDefault()],
+  ]);
+  // a finger is heard wherever it lifts, first of all listeners
+  const offView = listenAll(
+    view,
+    [
+      ['pointermove', onMove as EventListener],
+      ['pointerup', onUp as EventListener],
+      ['pointercancel', onCancel as EventListener],
+    ],
+    true,
+  );
+  return () => {
+    offKey();
+    offView();
+  };
 }

@@ -5,8 +5,8 @@
 // and down keys play it high and low, as the swipes do.
 import { memo, useCallback, useRef, type ReactElement } from 'react';
 import { toAdapterSize } from 'corekit/extension/ext_int';
-import { SAME_ACTIVATION_MS, isVirtualPress, listenAll } from '../../common/instrument_key';
-import { VerticalSwipe } from '../../common/kalimba_gesture';
+import { listenAll } from '../../common/instrument_key';
+import { bindLiftKey } from '../../common/kalimba_gesture';
 import { keyDots, type KeyStroke } from './kalimba_compose_keys';
 import './kalimba_keys.css';
 
@@ -23,55 +23,26 @@ export interface KalimbaKeysProps {
   keyRef(key: number, element: HTMLElement | null): void;
 }
 
-/** Follows every finger on a key and reports each play; returns the function that stops it. */
+/** Plays a key on each lift of a finger and on its own activation; returns the function that stops it. */
 function bindKey(element: HTMLElement, play: (stroke: KeyStroke) => void): () => void {
-  const fingers = new Map<number, VerticalSwipe>();
-  let pressedAt = Number.NEGATIVE_INFINITY;
-  const onDown = (event: PointerEvent) => {
-    if (event.button > 0 || isVirtualPress(event)) return;
-    event.preventDefault();
-    try {
-      element.setPointerCapture(event.pointerId);
-    } catch {
-      // the pointer is gone already
-    }
-    pressedAt = event.timeStamp;
-    fingers.set(event.pointerId, new VerticalSwipe(event.clientY, event.timeStamp));
-  };
-  const onMove = (event: PointerEvent) => fingers.get(event.pointerId)?.move(event.clientY, event.timeStamp);
-  const onUp = (event: PointerEvent) => {
-    const swipe = fingers.get(event.pointerId);
-    if (!swipe) return;
-    fingers.delete(event.pointerId);
-    pressedAt = event.timeStamp;
-    const gesture = swipe.end(event.clientY, event.timeStamp);
-    // a finger that moved but left without vertical speed plays the middle level
-    play(gesture === 'tap' && swipe.travelled(event.clientY) ? 'still' : gesture);
-  };
-  const onCancel = (event: PointerEvent) => {
-    fingers.delete(event.pointerId);
-  };
-  const onClick = (event: MouseEvent) => {
-    // the click that follows a finger's lift is that same play
-    if (event.timeStamp - pressedAt < SAME_ACTIVATION_MS) return;
-    play('tap');
-  };
+  const offLift = bindLiftKey(element, {
+    lift: (swipe, y, at) => {
+      const gesture = swipe.end(y, at);
+      // a finger that moved but left without vertical speed plays the middle level
+      play(gesture === 'tap' && swipe.travelled(y) ? 'still' : gesture);
+    },
+    activate: () => play('tap'),
+  });
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.repeat || (event.key !== 'ArrowUp' && event.key !== 'ArrowDown')) return;
     event.preventDefault();
     play(event.key === 'ArrowUp' ? 'up' : 'down');
   };
-  const onContextMenu = (event: Event) => event.preventDefault();
-  const listeners: [string, EventListener][] = [
-    ['pointerdown', onDown as EventListener],
-    ['pointermove', onMove as EventListener],
-    ['pointerup', onUp as EventListener],
-    ['pointercancel', onCancel as EventListener],
-    ['click', onClick as EventListener],
-    ['keydown', onKeyDown as EventListener],
-    ['contextmenu', onContextMenu],
-  ];
-  return listenAll(element, listeners);
+  const offKeys = listenAll(element, [['keydown', onKeyDown as EventListener]]);
+  return () => {
+    offLift();
+    offKeys();
+  };
 }
 
 function KalimbaKey({ keyNumber, level, onKey, keyRef }: { keyNumber: number } & KalimbaKeysProps): ReactElement {

@@ -1,6 +1,5 @@
 import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
-import { SAME_ACTIVATION_MS, isVirtualPress, listenAll } from '../../common/instrument_key';
-import { VerticalSwipe, type CardGesture } from '../../common/kalimba_gesture';
+import { bindLiftKey, type CardGesture } from '../../common/kalimba_gesture';
 
 export interface KalimbaCardProps {
   readonly label: string;
@@ -26,8 +25,8 @@ export function KalimbaCard({ label, className, style, onGesture, onActivate, ca
   const bind = useCallback((element: HTMLButtonElement | null) => {
     actions.current.cardRef?.(element);
     if (!element) return undefined;
-    const unbind = bindKalimbaCard(element, {
-      gesture: (gesture, at) => actions.current.onGesture(gesture, at),
+    const unbind = bindLiftKey(element, {
+      lift: (swipe, y, at) => actions.current.onGesture(swipe.end(y, at), at),
       activate: (at) => actions.current.onActivate(at),
     });
     return () => {
@@ -43,52 +42,4 @@ export function KalimbaCard({ label, className, style, onGesture, onActivate, ca
       </span>
     </button>
   );
-}
-
-/** Follows every finger on `element` and reports each play; returns the function that stops it. */
-function bindKalimbaCard(
-  element: HTMLElement,
-  on: { gesture(gesture: CardGesture, at: number): void; activate(at: number): void },
-): () => void {
-  const fingers = new Map<number, VerticalSwipe>();
-  let pressedAt = Number.NEGATIVE_INFINITY;
-  const listeners: [string, (event: PointerEvent) => void][] = [
-    [
-      'pointerdown',
-      (event) => {
-        if (event.button > 0 || isVirtualPress(event)) return;
-        // no focus, no text selection: quick taps stay taps
-        event.preventDefault();
-        try {
-          element.setPointerCapture(event.pointerId);
-        } catch {
-          // the pointer is gone already; its lift, if any, still reaches the card while over it
-        }
-        pressedAt = event.timeStamp;
-        fingers.set(event.pointerId, new VerticalSwipe(event.clientY, event.timeStamp));
-      },
-    ],
-    ['pointermove', (event) => fingers.get(event.pointerId)?.move(event.clientY, event.timeStamp)],
-    [
-      'pointerup',
-      (event) => {
-        const swipe = fingers.get(event.pointerId);
-        if (!swipe) return;
-        fingers.delete(event.pointerId);
-        pressedAt = event.timeStamp;
-        on.gesture(swipe.end(event.clientY, event.timeStamp), event.timeStamp);
-      },
-    ],
-    ['pointercancel', (event) => fingers.delete(event.pointerId)],
-    [
-      'click',
-      (event) => {
-        // the click that follows a finger's lift is that same play
-        if (event.timeStamp - pressedAt < SAME_ACTIVATION_MS) return;
-        on.activate(event.timeStamp);
-      },
-    ],
-    ['contextmenu', (event) => event.preventDefault()],
-  ];
-  return listenAll(element, listeners as [string, EventListener][]);
 }
