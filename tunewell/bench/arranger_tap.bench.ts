@@ -1,41 +1,77 @@
-// The tap path of the drum arranger page in Chromium, reached as a player does
-// (Arranger → Drum kit): from a pad's pointerdown to the noteOn the app hands
-// to the synthesizer, beside a bare listener that calls the synth directly.
-// Every tap also writes a step, so the score grows as a player's would. Run by `npm run bench`.
+// The tap path of the three arranger pages in Chromium, reached as a player
+// does (Arranger → the instrument): from the event a key plays on (a drum
+// pad's and the string pad's pointerdown, a kalimba key's lift) to the noteOn
+// the app hands to the synthesizer, beside a bare listener of the same event
+// that calls the synth directly (the floor). Every tap also writes a step, so
+// the score grows as a player's would. Run by `npm run bench`.
 import { startApp } from '../../scripts/browser-app.ts';
-import { centre, fmt, measure, percentile, verdict, type TapTarget } from './tap_path.ts';
+import { centre, fmt, measure, percentile, tapMethod, verdict, type TapTarget } from './tap_path.ts';
 
 const taps = 200;
-const medianTargetMs = 2;
+/** How much slower than the floor the page may be (median), and its p99, in ms. */
+const overFloorTargetMs = 0.3;
+const p99TargetMs = 4;
 
-const kick: TapTarget = {
-  name: 'drum arranger pad (kick drum)', gameType: 0, note: 35, event: 'pointerdown',
-  target: (page) => centre(page, 'button.drum-kit-pad[aria-label="kick drum"]'),
-};
+interface Instrument extends TapTarget {
+  readonly tab?: string;
+  readonly panel: string;
+}
+
+const instruments: Instrument[] = [
+  {
+    name: 'drum arranger pad (kick drum)', gameType: 0, note: 35, event: 'pointerdown', panel: 'Drum kit',
+    target: (page) => centre(page, 'button.drum-kit-pad[aria-label="kick drum"]'),
+  },
+  {
+    name: 'kalimba arranger key (key 1, a tap)', gameType: 1, note: 72, event: 'pointerup', tab: 'Kalimba', panel: 'Kalimba',
+    target: (page) => centre(page, '.kalimba-compose-key[data-key="1"]'),
+  },
+  {
+    name: 'guitar arranger string (string 1 on the string pad)', gameType: 2, note: 64, event: 'pointerdown', tab: 'Guitar',
+    panel: 'Guitar',
+    // the pad's free right part, on the top band
+    target: async (page) => {
+      const box = await page.getByTestId('guitar-string-pad').boundingBox();
+      if (!box) throw new Error('the string pad is not on screen');
+      return { x: box.x + box.width * 0.85, y: box.y + box.height * 0.05 };
+    },
+  },
+];
 
 async function main(): Promise<void> {
   const app = await startApp();
   let failed = false;
   try {
-    const page = await app.newPage('?screenreader=0');
-    const privacy = page.getByRole('dialog', { name: 'Privacy policy' });
-    await privacy.getByRole('checkbox').check();
-    await privacy.getByRole('button', { name: 'Confirm' }).click();
-    await page.getByRole('button', { name: /^Arranger/ }).click();
-    await page.getByRole('button', { name: 'Drum kit', exact: true }).click();
-    // the page takes touches once its fade-in is over
-    await page.getByRole('button', { name: 'Insert empty beat' }).click({ trial: true });
-    const { page: onPage, floor } = await measure(page, kick, taps);
-    const median = percentile(onPage, 50);
-    const floorMedian = percentile(floor, 50);
-    const ok = median <= medianTargetMs;
-    if (!ok) failed = true;
-    console.log(`tap path on the drum arranger page: pointerdown → synth noteOn, ${taps} taps and as many on a bare listener`);
-    console.log(
-      `  page median ${fmt(median)} (target <= ${medianTargetMs} ms: ${verdict(ok)}), p99 ${fmt(percentile(onPage, 99))},` +
-        ` max ${fmt(Math.max(...onPage))}; floor median ${fmt(floorMedian)} (${fmt(median - floorMedian)} over it),` +
-        ` p99 ${fmt(percentile(floor, 99))}`,
-    );
+    console.log(`tap path on the arranger pages: event → synth noteOn, ${taps} taps each and as many on a bare listener beside it`);
+    console.log(`  (${tapMethod})`);
+    for (const instrument of instruments) {
+      const page = await app.newPage('?screenreader=0');
+      const privacy = page.getByRole('dialog', { name: 'Privacy policy' });
+      await privacy.getByRole('checkbox').check();
+      await privacy.getByRole('button', { name: 'Confirm' }).click();
+      await page.getByRole('button', { name: /^Arranger/ }).click();
+      if (instrument.tab) await page.getByRole('tab', { name: instrument.tab }).click();
+      await page.getByRole('button', { name: instrument.panel, exact: true }).click();
+      // the page takes touches once its fade-in is over
+      await page.locator('.bc-side button').first().click({ trial: true });
+      const { page: onPage, floor } = await measure(page, instrument, taps);
+      await page.context().close();
+      const median = percentile(onPage, 50);
+      const floorMedian = percentile(floor, 50);
+      const p99 = percentile(onPage, 99);
+      const overOk = median - floorMedian <= overFloorTargetMs;
+      const p99Ok = p99 <= p99TargetMs;
+      if (!overOk || !p99Ok) failed = true;
+      console.log(`  ${instrument.name} (${instrument.event}):`);
+      console.log(
+        `    page median ${fmt(median)}, floor median ${fmt(floorMedian)}: ${fmt(median - floorMedian)} over the floor` +
+          ` (target <= ${overFloorTargetMs} ms: ${verdict(overOk)})`,
+      );
+      console.log(
+        `    page p99 ${fmt(p99)} (target <= ${p99TargetMs} ms: ${verdict(p99Ok)}), max ${fmt(Math.max(...onPage))};` +
+          ` floor p99 ${fmt(percentile(floor, 99))}`,
+      );
+    }
   } finally {
     await app.close();
   }

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { startApp } from '../../scripts/browser-app.ts';
 import type { DbHook } from '../src/db/db_hook.ts';
-import { centre, fmt, measure, percentile, verdict, type TapTarget } from './tap_path.ts';
+import { centre, fmt, measure, percentile, tapMethod, verdict, type TapTarget } from './tap_path.ts';
 
 declare global {
   interface Window {
@@ -70,6 +70,7 @@ async function main(): Promise<void> {
   let failed = false;
   try {
     console.log(`tap path: event → synth noteOn, ${taps} taps each on the real page and on a bare listener beside it`);
+    console.log(`  (${tapMethod})`);
     for (const instrument of instruments) {
       const page = await app.newPage('?screenreader=0', async (p) => {
         // the kalimba tutorial would open over the pad on a first visit

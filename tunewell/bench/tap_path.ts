@@ -18,6 +18,11 @@ const batch = 40;
 /** Long enough for each tap window (50 ms) to close, so every tap opens a window of its own. */
 const gapMs = 70;
 
+/** How the benchmarks tap, printed beside their figures. */
+export const tapMethod =
+  `mouse taps ${gapMs} ms apart, press to press: the pointer is moved onto the target and left a frame,` +
+  ' then pressed and lifted back to back';
+
 export interface TapTarget {
   readonly name: string;
   /** The synth channel, which is the instrument's game type. */
@@ -63,6 +68,22 @@ async function addFloor(page: Page, key: TapTarget): Promise<{ x: number; y: num
   return { x: size.width - 20, y: size.height - 20 };
 }
 
+/**
+ * One tap at `point`, pressed no sooner than `notBefore` (ms, Node's clock); returns when it was pressed.
+ * A finger has no hover: the move onto the target is handled before the press, so that its own
+ * handling (the pointer leaving the other target) is not counted as the tap's.
+ */
+async function tap(page: Page, point: { x: number; y: number }, notBefore: number): Promise<number> {
+  await page.mouse.move(point.x, point.y);
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  const wait = notBefore - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
+  const pressed = Date.now();
+  await page.mouse.down();
+  await page.mouse.up();
+  return pressed;
+}
+
 /** `taps` taps on the key and as many on the floor, alternating. */
 export async function measure(page: Page, key: TapTarget, taps: number): Promise<Latencies> {
   const at = await key.target(page);
@@ -86,11 +107,9 @@ export async function measure(page: Page, key: TapTarget, taps: number): Promise
       window.__tunewellProbe.clear();
       window.__tapEvents = [];
     });
-    for (let i = 0; i < batch; i += 1) {
-      const point = i % 2 === 0 ? at : floor;
-      await page.mouse.click(point.x, point.y);
-      await page.waitForTimeout(gapMs);
-    }
+    let last = Date.now();
+    for (let i = 0; i < batch; i += 1) last = await tap(page, i % 2 === 0 ? at : floor, last + gapMs);
+    await page.waitForTimeout(gapMs);
     const read = await page.evaluate(() => ({
       events: window.__tapEvents,
       ons: window.__tunewellProbe.entries
