@@ -10,6 +10,7 @@ import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import { MyDatabase } from '../../db/my_database';
 import { readTextAsset } from '../../platform/assets';
 import { isIos } from '../../platform/device';
+import { onFirstGesture } from '../../platform/first_gesture';
 import { MidiUtil } from '../../utils/midi_util';
 import { composeColor, playColor, settingColor, songBookColor } from '../../res/colors';
 import { PageRouter } from '../../utils/PageRouter';
@@ -75,7 +76,11 @@ function defaultServices(): HomeServices {
   return {
     prefs: SpUtil,
     readAsset: readTextAsset,
-    insertMusics: async (musics) => (await MyDatabase.getDd()).musicDao.insertMusics(musics),
+    seedOnOpen: (seed) => MyDatabase.prepareOnOpen((database) => seed((musics) => database.musicDao.insertMusics(musics))),
+    openDatabase: () => {
+      MyDatabase.getDd().catch((error: unknown) => console.error('the database could not be opened', error));
+    },
+    onFirstGesture,
     screenReaderOn: () => screenReaderPort().isOn(),
     onScreenReaderChange: (listener) => screenReaderPort().subscribe(listener),
     isIos: () => isIos(),
