@@ -91,6 +91,8 @@ async function main(): Promise<void> {
     let lastReturning: Script[] = [];
     for (let run = 0; run < runs; run++) {
       const context = await app.browser.newContext({ viewport: { width: 800, height: 400 } });
+      // as a player's browser: without the test handles' cookie, so nothing loads that a player would not
+      await context.clearCookies();
       const { scripts, reset } = recordScripts(context);
       const page = await context.newPage();
       // with the screen reader setting no privacy dialog comes to cover the tile; the start is the same

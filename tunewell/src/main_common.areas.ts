@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react';
+import { loadOtherLanguages } from './main_common.languages';
 
 // The areas do not know each other, the main page included: the root hands
 // the main page the first page of each area its tiles open. Each area's code
@@ -9,5 +10,12 @@ export const areaPages: readonly (() => Promise<ReactElement>)[] = [
   async () => createElement((await import('./game/choose_game_type/choose_game_type_page')).ChooseGameTypePage),
   async () => createElement((await import('./songbook/songbook/soogbook_page')).SongbookPage),
   async () => createElement((await import('./compose/choose_type/choose_compose_type_page')).ChooseComposeTypePage),
-  async () => createElement((await import('./setting/setting/setting_page')).SettingPage),
+  async () => {
+    // the language is chosen there: every table must be at hand
+    const [, page] = await Promise.all([
+      loadOtherLanguages().catch((error: unknown) => console.error('the other languages could not be loaded', error)),
+      import('./setting/setting/setting_page'),
+    ]);
+    return createElement(page.SettingPage);
+  },
 ];

@@ -67,18 +67,28 @@ describe('init', () => {
     expect(Api.getService(SongbookRetrofit)).toBe(network.repositories[1]);
   });
 
-  it.each<{ name: string; entries: Record<string, string>; language: string; vibration: number }>([
-    { name: 'a first start', entries: {}, language: '', vibration: 2 },
-    { name: 'a returning player', entries: { lang: 's:zh-tw', vibrate_type: 'i:3' }, language: 'zh-tw', vibration: 3 },
-  ])('reads the language and vibration level on $name', async ({ entries, language, vibration }) => {
+  it.each<{ name: string; entries: Record<string, string>; language: string; vibration: number; tables: string[] }>([
+    { name: 'a first start', entries: {}, language: '', vibration: 2, tables: ['en'] },
+    { name: 'a returning player', entries: { lang: 's:zh-tw', vibrate_type: 'i:3' }, language: 'zh-tw', vibration: 3, tables: ['zh', 'en', 'zh-tw'] },
+    { name: 'a player who chose English', entries: { lang: 's:en' }, language: 'en', vibration: 2, tables: ['en'] },
+    { name: 'a player who chose Chinese', entries: { lang: 's:zh' }, language: 'zh', vibration: 2, tables: ['zh', 'en', 'zh-tw'] },
+  ])('reads the language and vibration level on $name, with the tables it needs', async ({ entries, language, vibration, tables }) => {
     await startWith(entries);
     const { Config } = await import('corekit/config/config');
     const { VibrateUtil } = await import('./utils/vibrate_util');
     const resources = Config.getInstance().resourceConfig;
     expect(resources.currentLanguageCode).toBe(language);
     expect(resources.defaultLanguageCode).toBe('en');
-    expect([...resources.localRes.keys()]).toEqual(['zh', 'en', 'zh-tw']);
+    expect([...resources.localRes.keys()]).toEqual(tables);
     expect(VibrateUtil.type).toBe(vibration);
+  });
+
+  it('loads every language before the settings open, where it is chosen', async () => {
+    await startWith({});
+    const { Config } = await import('corekit/config/config');
+    const { areaPages } = await import('./main_common.areas');
+    await areaPages[3]!();
+    expect([...Config.getInstance().resourceConfig.localRes.keys()]).toEqual(['zh', 'en', 'zh-tw']);
   });
 
   it('starts making the sound tracks without waiting for them', async () => {

@@ -15,9 +15,7 @@ import { MyDatabase } from './db/my_database';
 import { MainPage } from './home/page/home';
 import { registerServices } from './main_common.config';
 import { scoreServices } from './main_common.services';
-import { stringsEn } from './main_common.strings_en';
-import { stringsZh } from './main_common.strings_zh';
-import { stringsZhTw } from './main_common.strings_zh_tw';
+import { installEnglish, loadOtherLanguages, readsOtherLanguage } from './main_common.languages';
 import { initAdService } from './platform/ads';
 import { createBrowserSoundPlatform, hasWebAudio } from './platform/audio/browser_sound_platform';
 import { MemorySoundPlatform } from './platform/audio/memory_sound_platform';
@@ -53,9 +51,13 @@ export async function init(): Promise<void> {
   const config = Config.getInstance();
   config.netWorkConfig.setProxy();
   config.debuggerConfig.startCatchAllException();
-  config.resourceConfig.setLocalRes({ zh: stringsZh, en: stringsEn, 'zh-tw': stringsZhTw });
+  installEnglish();
   config.resourceConfig.setCurrentLanguageCode(SpUtil.getString('lang', ''));
   config.resourceConfig.setDefaultLanguageCode('en');
+  if (readsOtherLanguage()) {
+    // without its table the page would show English to a player who reads another language
+    await loadOtherLanguages().catch((error: unknown) => console.error('the texts of the chosen language could not be loaded', error));
+  }
   // The kit starts with its debugging interceptor; the app's client has none.
   config.netWorkConfig.interceptors.length = 0;
   config.netWorkConfig.setApiDomain(SCORE_SERVICE_URL).setConnectionTimeout(15000);
