@@ -166,7 +166,7 @@ describe('first-run seeding', () => {
     expect(prefs.get('easy_mode')).toBe(easy);
   });
 
-  it.each([
+  it.each<{ name: string; stored: Record<string, boolean>; stores: number }>([
     { name: 'a first run', stored: {}, stores: 1 },
     { name: 'a returning player', stored: { initData: true }, stores: 0 },
   ])('on $name opens the database at the first gesture only, and seeds as it opens', async ({ stored, stores: writes }) => {
