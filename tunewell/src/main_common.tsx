@@ -9,7 +9,7 @@ import { Api } from 'corekit/network/network_client';
 import { SpUtil } from 'corekit/utils/sp_util';
 import { applyPageLanguage } from './common/page_language';
 import { SCORE_SERVICE_URL } from './config/app_settings';
-import { installDatabaseDriver } from './db/app_database';
+import { installDatabaseDriver } from './db/database_driver';
 import { dbHook } from './db/db_hook';
 import { MyDatabase } from './db/my_database';
 import { MainPage } from './home/page/home';

@@ -1,5 +1,5 @@
 // The one way every caller reaches the scores: MyDatabase.getDd().musicDao.
-import { AppDatabase, databaseFileName } from './app_database';
+import type { AppDatabase } from './app_database';
 import type { DriverFactory, FileLockState } from '../platform/sqlite/sqlite_driver';
 
 type OpenElsewhereListener = (openElsewhere: boolean) => void;
@@ -81,6 +81,8 @@ export class MyDatabase {
   }
 
   private static async _open(): Promise<AppDatabase> {
+    // the schema and the queries are no part of the main page's start
+    const { AppDatabase, databaseFileName } = await import('./app_database');
     const builder = AppDatabase.databaseBuilder(databaseFileName).onLockState((state: FileLockState) =>
       MyDatabase._setOpenElsewhere(state === 'waiting'),
     );
