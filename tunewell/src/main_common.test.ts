@@ -91,7 +91,7 @@ describe('init', () => {
     expect([...Config.getInstance().resourceConfig.localRes.keys()]).toEqual(['zh', 'en', 'zh-tw']);
   });
 
-  it('starts making the sound tracks without waiting for them', async () => {
+  it('leaves the sound engine alone at start, and starts making the tracks when it is first asked for, without waiting for them', async () => {
     const storage = await import('corekit/interface/preference_storage');
     storage.setPreferenceStorage(new storage.MemoryPreferenceStorage());
     const { MidiUtil } = await import('./utils/midi_util');
@@ -100,6 +100,10 @@ describe('init', () => {
     const init = vi.spyOn(midi, 'init').mockReturnValue(new Promise<void>((resolve) => (release = resolve)));
     const app = await import('./main_common');
     await app.init();
+    expect(init).not.toHaveBeenCalled();
+    const { soundEngine } = await import('./utils/sound_engine');
+    await expect(soundEngine()).resolves.toBe(midi);
+    await expect(soundEngine()).resolves.toBe(midi);
     expect(init).toHaveBeenCalledOnce();
     release();
   });
@@ -113,6 +117,10 @@ describe('init', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const app = await import('./main_common');
     await expect(app.init()).resolves.toBeUndefined();
+    const { soundEngine } = await import('./utils/sound_engine');
+    const engine = await soundEngine();
+    await vi.waitFor(() => expect(engine.loadFailed).toBe(true));
+    expect(errors).toHaveBeenCalled();
     errors.mockRestore();
   });
 });

@@ -17,8 +17,8 @@ import { registerServices } from './main_common.config';
 import { scoreServices } from './main_common.services';
 import { installEnglish, loadOtherLanguages, readsOtherLanguage } from './main_common.languages';
 import { initAdService } from './platform/ads';
-import { createBrowserSoundPlatform, hasWebAudio } from './platform/audio/browser_sound_platform';
-import { MemorySoundPlatform } from './platform/audio/memory_sound_platform';
+import { prefetchAssets } from './platform/audio/fetch_assets';
+import { hasWebAudio } from './platform/audio/web_audio';
 import { BrowserFileSave, setFileSavePort } from './platform/file_save';
 import { BrowserMidiAccess, setMidiAccessPort } from './platform/midi_access';
 import { LocalPreferenceStorage } from './platform/preference_storage';
@@ -28,7 +28,9 @@ import { BrowserSpeech } from './platform/speech';
 import { probe } from './platform/probe';
 import { exposeTestHook, testHooksOn } from './platform/test_hooks';
 import { installToastProbe } from './platform/toast_probe';
-import { installSoundPlatform, MidiUtil } from './utils/midi_util';
+import { onFirstGesture } from './platform/first_gesture';
+import { installSoundEngine, loadedSoundEngine, soundEngine } from './utils/sound_engine';
+import { SOUND_FONTS } from './utils/sound_fonts';
 import { serviceLocator, type ServiceLocator } from './utils/service_locator';
 import { VibrateUtil } from './utils/vibrate_util';
 import './index.css';
@@ -65,9 +67,12 @@ export async function init(): Promise<void> {
   const client = Api.getClient();
   config.netWorkConfig.setRepository(scoreServices(client));
   initAdMob();
-  MidiUtil.getInstance()
-    .init()
-    .catch((error: unknown) => console.error('The sound tracks could not be made:', error));
+  // the fonts download with the page, the engine that takes them over loads at the first gesture
+  installSoundEngine(async () => (await import('./main_common.sound')).startSound());
+  if (hasWebAudio()) prefetchAssets(SOUND_FONTS.map(([, path]) => path));
+  onFirstGesture(() => {
+    soundEngine().catch((error: unknown) => console.error('The sound engine could not be loaded:', error));
+  });
   VibrateUtil.init();
 }
 
@@ -79,7 +84,6 @@ export function installPlatform(): void {
   installToastProbe();
   setMidiAccessPort(new BrowserMidiAccess());
   setFileSavePort(new BrowserFileSave());
-  installSoundPlatform(() => (hasWebAudio() ? createBrowserSoundPlatform() : new MemorySoundPlatform()));
   // the SQLite worker is loaded when the database is first opened
   installDatabaseDriver(async () => (await import('./platform/sqlite/worker_driver')).workerDriverFactory);
   if (testHooksOn()) {
@@ -88,9 +92,9 @@ export function installPlatform(): void {
     exposeTestHook('__tunewellDb', dbHook(MyDatabase));
     // the synth itself, for the benchmark's bare listener that sets the floor of the tap path
     exposeTestHook('__tunewellSound', {
-      synth: () => (MidiUtil.getInstance().platform as { synth?: unknown }).synth,
+      synth: () => (loadedSoundEngine()?.platform as { synth?: unknown } | undefined)?.synth,
       // taps sound only once the tracks exist, which is after the first gesture
-      ready: () => MidiUtil.getInstance().isReady,
+      ready: () => loadedSoundEngine()?.isReady === true,
     });
   }
 }

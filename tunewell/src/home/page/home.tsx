@@ -11,7 +11,7 @@ import { MyDatabase } from '../../db/my_database';
 import { readTextAsset } from '../../platform/assets';
 import { isIos } from '../../platform/device';
 import { onFirstGesture } from '../../platform/first_gesture';
-import { MidiUtil } from '../../utils/midi_util';
+import { loadedSoundEngine, soundEngine } from '../../utils/sound_engine';
 import { composeColor, playColor, settingColor, songBookColor } from '../../res/colors';
 import { PageRouter } from '../../utils/PageRouter';
 import { BottomNavyBar, BottomNavyBarItem } from '../../widgets/bottom_navy_bar';
@@ -84,7 +84,7 @@ function defaultServices(): HomeServices {
     screenReaderOn: () => screenReaderPort().isOn(),
     onScreenReaderChange: (listener) => screenReaderPort().subscribe(listener),
     isIos: () => isIos(),
-    pausePlayback: () => MidiUtil.getInstance().pause(),
+    pausePlayback: () => loadedSoundEngine()?.pause(),
     setTimeout: (callback, ms) => window.setTimeout(callback, ms),
   };
 }
@@ -181,7 +181,9 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
     if (!area || this._opening) return;
     this._opening = true;
     // every area sounds (play, arrange, audition): the synth's code loads while the area opens
-    MidiUtil.getInstance().warmUp();
+    soundEngine()
+      .then((engine) => engine.warmUp())
+      .catch((error: unknown) => console.error('the sound engine could not be loaded', error));
     void area()
       .then((page) => (this.mounted ? this.routeTo(PageRouter.getRouter(page)) : undefined))
       .catch((error: unknown) => console.error('the area could not be opened', error))
