@@ -1,7 +1,8 @@
-// Start-up of the main page in Chromium, as a player meets it: the JavaScript
-// loaded before the first gesture (every chunk and worker, from the network
-// log, at its gzip size), and the time to first paint and to a clickable Play
-// tile, on a cold first visit and again with the offline worker in control.
+// Start-up of the main page in Chromium, as a player meets it (no test
+// handles): the JavaScript loaded before the first gesture (every chunk and
+// worker, from the network log, at its gzip size), what the first gesture then
+// loads, and the time to first paint and to a clickable Play tile, on a cold
+// first visit and again with the offline worker in control.
 // Run by `npm run bench`.
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -87,7 +88,9 @@ async function main(): Promise<void> {
       precache: [] as number[],
     };
     const warm = { paint: [] as number[], play: [] as number[], beforeGesture: [] as number[] };
+    const atGesture: number[] = [];
     let lastScripts: Script[] = [];
+    let lastAtGesture: Script[] = [];
     let lastReturning: Script[] = [];
     for (let run = 0; run < runs; run++) {
       const context = await app.browser.newContext({ viewport: { width: 800, height: 400 } });
@@ -106,6 +109,21 @@ async function main(): Promise<void> {
       cold.beforeGesture.push(sum(byPage));
       cold.precache.push(sum(scripts.filter((s) => s.precache)));
       lastScripts = byPage;
+      // the first gesture (a key, as a keyboard or screen-reader player's) opens the database and loads the sound engine
+      const before = new Set(byPage);
+      await page.keyboard.press('Shift');
+      const arrived = () => scripts.filter((s) => !s.precache && !before.has(s));
+      const deadline = Date.now() + 30_000;
+      for (const part of [/sqlite_worker/, /main_common\.sound/]) {
+        while (!arrived().some((s) => part.test(s.url))) {
+          if (Date.now() > deadline) throw new Error(`the first gesture did not load ${part.source}`);
+          await page.waitForTimeout(50);
+        }
+      }
+      // the returning player below has the built-in songs stored
+      await page.waitForFunction(() => localStorage.getItem('tunewell.pref.initData') !== null);
+      lastAtGesture = arrived();
+      atGesture.push(sum(lastAtGesture));
       // the offline worker takes over, and the page starts again under it
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
@@ -125,10 +143,12 @@ async function main(): Promise<void> {
     console.log(`start-up of the main page, ${runs} fresh visits (medians)`);
     console.log(`  JavaScript loaded by the first paint, gzip: ${kb(shellStrict)} (target <= ${shellTargetKb} KB: ${verdict(shellStrict <= shellTargetKb * 1024)})`);
     console.log(
-      `  JavaScript the page and its workers load before any gesture (${idleMs / 1000} s left alone, tile animations and first-run seeding included), gzip: ${kb(shellAll)}` +
+      `  JavaScript the page and its workers load before any gesture (${idleMs / 1000} s left alone, tile animations included), gzip: ${kb(shellAll)}` +
         ` (target <= ${shellTargetKb} KB: ${verdict(shellAll <= shellTargetKb * 1024)})`,
     );
     for (const s of [...lastScripts].sort((a, b) => b.gzip - a.gzip)) console.log(`    ${kb(s.gzip).padStart(9)}  ${s.url}`);
+    console.log(`  then loaded at the first gesture (the database with the first-run seeding, the sound engine; not counted above): ${kb(median(atGesture))}`);
+    for (const s of [...lastAtGesture].sort((a, b) => b.gzip - a.gzip)) console.log(`    ${kb(s.gzip).padStart(9)}  ${s.url}`);
     const returning = median(warm.beforeGesture);
     console.log(
       `  a returning player (songs stored, offline worker in control), before any gesture: ${kb(returning)}` +

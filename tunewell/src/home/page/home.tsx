@@ -19,7 +19,6 @@ import { Icon } from '../../widgets/icon';
 import { HomePresenter, type HomeServices } from './home_presenter';
 import type { HomeView } from './home_view';
 import { openElsewhereText } from './open_elsewhere';
-import { PRIVACY_TITLE_ID, PrivacyDialog } from './privacy_dialog';
 import { animateValue, ease } from './scroll_animation';
 import { resLocal } from 'corekit/extension/ext_string';
 import { TileAnimation } from './tile_animation';
@@ -140,14 +139,20 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
   }
 
   showPrivacyDialog(): void {
-    void this.routeTo(
-      dialogRoute(<PrivacyDialog onConfirm={(ticked) => this.presenter.confirmPrivacy(ticked)} />, {
-        barrierDismissible: false,
-        onWillPop: () => false,
-        labelledBy: PRIVACY_TITLE_ID,
-        name: 'privacy',
-      }),
-    );
+    // most starts never show it (a returning player, a screen reader): its code is no part of the first paint
+    import('./privacy_dialog')
+      .then(({ PRIVACY_TITLE_ID, PrivacyDialog }) => {
+        if (!this.mounted) return undefined;
+        return this.routeTo(
+          dialogRoute(<PrivacyDialog onConfirm={(ticked) => this.presenter.confirmPrivacy(ticked)} />, {
+            barrierDismissible: false,
+            onWillPop: () => false,
+            labelledBy: PRIVACY_TITLE_ID,
+            name: 'privacy',
+          }),
+        );
+      })
+      .catch((error: unknown) => console.error('the privacy dialog could not be shown', error));
   }
 
   animateToPage(index: number): void {
