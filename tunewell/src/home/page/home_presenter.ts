@@ -1,5 +1,4 @@
-import { Music } from '../../domains/music';
-import { decodeJson } from '../../domains/json';
+import type { Music } from '../../domains/music';
 import type { JsonObject } from '../../domains/json_reader';
 import type { HomeView } from './home_view';
 
@@ -37,7 +36,9 @@ export interface HomeServices {
   setTimeout(callback: () => void, ms: number): unknown;
 }
 
-function decodeSongs(text: string, file: string): Music[] {
+/** The scores' reader loads with the first run's seeding, not with the main page. */
+async function decodeSongs(text: string, file: string): Promise<Music[]> {
+  const [{ decodeJson }, { Music }] = await Promise.all([import('../../domains/json'), import('../../domains/music')]);
   const value: unknown = decodeJson(text);
   if (!Array.isArray(value)) throw new Error(`${file} does not hold a list of scores`);
   return value.map((item, index) => Music.fromJson(item as JsonObject, `${file}[${index}]`));
@@ -115,7 +116,7 @@ export class HomePresenter {
       const musics: Music[] = [];
       for (const file of BUILT_IN_SONG_FILES) {
         const text = await this._services.readAsset(`assets/data/${file}`);
-        musics.push(...decodeSongs(text, file));
+        musics.push(...(await decodeSongs(text, file)));
       }
       await insertMusics(musics);
     } catch (error) {
