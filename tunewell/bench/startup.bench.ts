@@ -16,7 +16,6 @@ const idleMs = 3000;
 
 interface Script {
   readonly url: string;
-  readonly at: number;
   readonly gzip: number;
   /** Fetched by the offline worker for its precache, in the background, not by the page. */
   readonly precache: boolean;
@@ -26,7 +25,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
 
-/** Records every script the page and its workers receive, with the moment (epoch ms) it arrived. */
+/** Records every script the page and its workers receive, once each, at its gzip size. */
 function recordScripts(context: BrowserContext): { scripts: Script[]; reset(): void } {
   const scripts: Script[] = [];
   const seen = new Set<string>();
@@ -41,10 +40,9 @@ function recordScripts(context: BrowserContext): { scripts: Script[]; reset(): v
     const key = `${precache}:${path}`;
     if (!/\.m?js$/.test(path) || seen.has(key)) return;
     seen.add(key);
-    const at = Date.now();
     try {
       // the body as the app's code is, whatever encoding it travelled in, measured at gzip's size
-      scripts.push({ url: path, at, precache, gzip: gzipSync(await response.body(), { level: 9 }).length });
+      scripts.push({ url: path, precache, gzip: gzipSync(await response.body(), { level: 9 }).length });
     } catch {
       // a response without a body (a redirect, a worker's own fetch of it) adds nothing
     }
@@ -55,9 +53,8 @@ function recordScripts(context: BrowserContext): { scripts: Script[]; reset(): v
 interface Load {
   readonly firstPaint: number;
   readonly playClickable: number;
-  /** Epoch ms of the navigation's start and of the first paint. */
-  readonly origin: number;
-  readonly paintAt: number;
+  /** Paths of the page's scripts received before the first paint, by the page's own clock. */
+  readonly beforePaint: readonly string[];
 }
 
 async function load(page: Page, path: string): Promise<Load> {
@@ -67,11 +64,13 @@ async function load(page: Page, path: string): Promise<Load> {
   await page.getByRole('button', { name: /^Play/ }).click({ trial: true });
   return page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (entry) => /\.m?js$/.test(new URL(entry.name).pathname) && entry.responseEnd <= paint,
+    );
     return {
       firstPaint: paint,
       playClickable: performance.now(),
-      origin: performance.timeOrigin,
-      paintAt: performance.timeOrigin + paint,
+      beforePaint: scripts.map((entry) => new URL(entry.name).pathname),
     };
   });
 }
@@ -105,7 +104,8 @@ async function main(): Promise<void> {
       await page.waitForTimeout(idleMs);
       const byPage = scripts.filter((s) => !s.precache);
       const sum = (list: Script[]) => list.reduce((total, s) => total + s.gzip, 0);
-      cold.beforePaint.push(sum(byPage.filter((s) => s.at <= first.paintAt + 50)));
+      // no worker runs before the first paint: the page's own timing of its scripts tells what came before it
+      cold.beforePaint.push(sum(byPage.filter((s) => first.beforePaint.includes(s.url))));
       cold.beforeGesture.push(sum(byPage));
       cold.precache.push(sum(scripts.filter((s) => s.precache)));
       lastScripts = byPage;
