@@ -1,8 +1,12 @@
 // Load test of the score service, on SQLite and on PostgreSQL: "music/search"
 // over 1 000, 10 000 and 100 000 stored scores, and at 100 000 "music/hot"
 // beside a trivial route of the same server. Every figure at 10 connections,
-// with the list cache off. Targets at 100 000 scores: search p99 ≤ 20 ms for
-// any key, hot at half the trivial route's throughput or better.
+// with the one-second list cache off. No writes run meanwhile, so "music/hot"
+// measures pages served from the instance's kept copies, checked against the
+// store on every request (SQLite: data_version; PostgreSQL: the change
+// notices it listens to), as a read-mostly service serves them. Targets at
+// 100 000 scores: search p99 ≤ 20 ms for any key, hot at half the trivial
+// route's throughput or better.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
@@ -120,6 +124,7 @@ try {
 }
 
 console.log(`${CONNECTIONS} connections, list cache off, ${DURATION} s per figure; load ${loadAtStart} at the start, ${load()} at the end`);
+console.log('music/hot: no writes meanwhile, so its pages come from the kept copies, checked against the store on every request');
 console.table(rows);
 for (const [text, ok] of checks) console.log(`${ok ? 'met' : 'missed'}: ${text}`);
 console.log(`bench took ${Math.round((Date.now() - started) / 1000)} s`);
