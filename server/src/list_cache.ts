@@ -41,7 +41,7 @@ export class ListCache {
 
 /**
  * The last copy of each list page with the store's mark it was read under
- * (see ScoreStore.listMark). Unlike ListCache it is never stale: a copy is
+ * (see ScoreStore.listMark). Unlike ListCache it has no lifetime: a copy is
  * used only while the store still gives the same mark, whichever instance wrote.
  */
 export class PageMemo {
