@@ -45,9 +45,11 @@ export class ListCache {
  * used only while the store still gives the same mark, whichever instance wrote.
  */
 export class PageMemo {
-  private readonly entries = new Map<string, CachedReply & { readonly mark: string }>();
+  private readonly entries = new Map<string, CachedReply & { readonly mark: string; readonly body: Buffer }>();
+  private bytes = 0;
 
-  constructor(private readonly maxEntries = 2000) {}
+  /** Past maxBytes of pages it starts again (lists of 100 long records are about 100 KB each). */
+  constructor(private readonly maxBytes = 32 * 1024 * 1024) {}
 
   get(key: string, mark: string): CachedReply | undefined {
     const entry = this.entries.get(key);
@@ -56,9 +58,14 @@ export class PageMemo {
 
   /** Keeps the page's bytes, so a copy is sent as it is. */
   set(key: string, page: { readonly body: string; readonly etag: string; readonly mark: string }): CachedReply {
-    if (this.entries.size >= this.maxEntries && !this.entries.has(key)) this.entries.clear();
     const entry = { body: Buffer.from(page.body), etag: page.etag, mark: page.mark };
+    this.bytes -= this.entries.get(key)?.body.length ?? 0;
+    if (this.bytes + entry.body.length > this.maxBytes) {
+      this.entries.clear();
+      this.bytes = 0;
+    }
     this.entries.set(key, entry);
+    this.bytes += entry.body.length;
     return entry;
   }
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PageMemo } from '../src/list_cache.js';
 import { PgStore } from '../src/store/pg_store.js';
 import type { ScoreStore } from '../src/store/score_store.js';
 import { poolClient, type SqlClient } from '../src/store/sql_client.js';
@@ -275,5 +276,20 @@ describe.runIf(serverUrl)('an instance whose listening connection to PostgreSQL 
       await b.close();
       await setup.close();
     }
+  });
+});
+
+describe('the kept pages of one instance', () => {
+  it('stay within their byte budget, keeping the newest page, and answer only under their own mark', () => {
+    const memo = new PageMemo(25);
+    const page = (n: number) => ({ body: `page ${n} --`, etag: `"${n}"`, mark: 'm1' });
+    for (const n of [1, 2, 3]) memo.set(`p${n}`, page(n));
+    expect(['p1', 'p2', 'p3'].map((key) => memo.get(key, 'm1')?.etag)).toEqual([undefined, undefined, '"3"']);
+    expect(memo.get('p3', 'm2')).toBeUndefined();
+    // the same page again replaces its bytes rather than adding to them
+    for (let n = 0; n < 5; n += 1) memo.set('p3', page(3));
+    expect(memo.get('p3', 'm1')?.body.toString()).toBe('page 3 --');
+    memo.set('p4', page(4));
+    expect(memo.get('p3', 'm1')?.etag).toBe('"3"');
   });
 });
