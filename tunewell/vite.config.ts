@@ -63,6 +63,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 2048,
+    // browsers without module preloading only fetch a page's chunks a little later; the polyfill would cost every start
+    modulePreload: { polyfill: false },
     // sound-check.html, viewer-check.html, donate-check.html, scores-check.html and compose-check.html: pages of their own for browser tests and benchmarks.
     rolldownOptions: {
       input: {

@@ -1,7 +1,9 @@
 // The server the score service benchmark loads: BENCH_SCORES made-up scores in
 // a fresh SQLite file, or in a fresh schema of BENCH_DATABASE_URL when
 // BENCH_STORE=postgres, the real routes, and one trivial route to compare them
-// with. Prints the search keys and then its base URL on stdout when it listens.
+// with. Prints the search keys, the base URL of a second server on the same
+// store that reads every list from it (no kept copies), and then its own base
+// URL on stdout when it listens.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,13 +52,36 @@ const app = await createServer({
   listCacheMs: Number(process.env.LIST_CACHE_MS ?? 0),
 });
 app.get('/trivial', async () => ({ ok: true }));
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
+
+// The same store without its change marks, so no page is kept.
+const readEveryTime: ScoreStore = {
+  list: (kind, page) => store.list(kind, page),
+  search: (key, page) => store.search(key, page),
+  note: (noteId) => store.note(noteId),
+  countDownload: (id) => store.countDownload(id),
+  save: (fields, owner) => store.save(fields, owner),
+  update: (ids, owner, fields) => store.update(ids, owner, fields),
+  withdraw: (ids, owner) => store.withdraw(ids, owner),
+  renderPage: async (ask) => {
+    const { body, etag } = await store.renderPage!(ask);
+    return { body, etag };
+  },
+  seedIfEmpty: async () => 0,
+  close: async () => {},
+};
+const plain = await createServer({ store: readEveryTime, seedDir: null, logLevel: 'silent', staticDir: '/nonexistent', listCacheMs: 0 });
+
+const urlOf = async (server: typeof app) => {
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  return address && typeof address === 'object' ? `http://127.0.0.1:${address.port}/` : '';
+};
 console.log(`keys ${JSON.stringify(lib.keys())}`);
-if (address && typeof address === 'object') console.log(`listening http://127.0.0.1:${address.port}/`);
+console.log(`read-every-time ${await urlOf(plain)}`);
+console.log(`listening ${await urlOf(app)}`);
 
 const stop = () => {
-  void app.close().then(async () => {
+  void Promise.all([app.close(), plain.close()]).then(async () => {
     await store.close();
     for (const cleanUp of cleanUps) await cleanUp();
     process.exit(0);

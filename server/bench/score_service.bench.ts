@@ -1,8 +1,12 @@
 // Load test of the score service, on SQLite and on PostgreSQL: "music/search"
 // over 1 000, 10 000 and 100 000 stored scores, and at 100 000 "music/hot"
 // beside a trivial route of the same server. Every figure at 10 connections,
-// with the list cache off. Targets at 100 000 scores: search p99 ≤ 20 ms for
-// any key, hot at half the trivial route's throughput or better.
+// with the one-second list cache off. No writes run meanwhile, so "music/hot"
+// measures pages served from the instance's kept copies, checked against the
+// store on every request (SQLite: data_version; PostgreSQL: the change
+// notices it listens to), as a read-mostly service serves them. Targets at
+// 100 000 scores: search p99 ≤ 20 ms for any key, hot at half the trivial
+// route's throughput or better.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
@@ -17,6 +21,8 @@ const SIZES = [1_000, 10_000, 100_000];
 interface Server {
   readonly child: ChildProcess;
   readonly url: string;
+  /** The same store behind a server that keeps no copies of list pages. */
+  readonly readEveryTimeUrl: string;
   readonly keys: string[];
 }
 
@@ -28,10 +34,12 @@ function start(env: Record<string, string>): Promise<Server> {
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the bench server stopped with ${code}`)));
     let keys: string[] = [];
+    let readEveryTimeUrl = '';
     createInterface({ input: child.stdout! }).on('line', (line) => {
       if (line.startsWith('keys ')) keys = JSON.parse(line.slice(5)) as string[];
+      readEveryTimeUrl = /^read-every-time (\S+)$/.exec(line)?.[1] ?? readEveryTimeUrl;
       const url = /^listening (\S+)$/.exec(line)?.[1];
-      if (url) resolve({ child, url, keys });
+      if (url) resolve({ child, url, readEveryTimeUrl, keys });
     });
   });
 }
@@ -58,8 +66,8 @@ interface Figure {
   readonly p99: number;
 }
 
-async function measure(server: Server, name: string, paths: string[], seconds = DURATION): Promise<Figure> {
-  const result = await autocannon({ url: server.url, connections: CONNECTIONS, duration: seconds, requests: cycle(paths) });
+async function measure(server: Server, name: string, paths: string[], seconds = DURATION, url = server.url): Promise<Figure> {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds, requests: cycle(paths) });
   const failed = result.errors + result.timeouts + result.non2xx;
   if (failed > 0) throw new Error(`${name}: ${failed} requests failed`);
   return { rps: result.requests.average, p99: result.latency.p99 };
@@ -97,6 +105,16 @@ async function benchStore(store: string, env: Record<string, string>) {
       const hot = combined(turns.hot);
       rows.push({ store, scores: size, route: 'trivial route', 'requests/s': Math.round(trivial.rps), 'p99 ms': trivial.p99, 'start s': '' });
       rows.push({ store, scores: size, route: 'music/hot', 'requests/s': Math.round(hot.rps), 'p99 ms': hot.p99, 'start s': '' });
+      // For comparison, no verdict: what every page read from the store costs (after any write, once per page).
+      const everyTime = await measure(server, 'music/hot read every time', hotPaths, DURATION / 2, server.readEveryTimeUrl);
+      rows.push({
+        store,
+        scores: size,
+        route: `music/hot read every time (${(everyTime.rps / trivial.rps).toFixed(2)} of trivial)`,
+        'requests/s': Math.round(everyTime.rps),
+        'p99 ms': everyTime.p99,
+        'start s': '',
+      });
       checks.push([`${store}: music/search p99 ${search.p99} ms at ${size} scores (target ≤ 20 ms)`, search.p99 <= 20]);
       checks.push([`${store}: music/hot at ${(hot.rps / trivial.rps).toFixed(2)} of the trivial route (target ≥ 0.50)`, hot.rps >= trivial.rps / 2]);
     } finally {
@@ -120,6 +138,8 @@ try {
 }
 
 console.log(`${CONNECTIONS} connections, list cache off, ${DURATION} s per figure; load ${loadAtStart} at the start, ${load()} at the end`);
+console.log('music/hot: no writes meanwhile, so its pages come from the kept copies, checked against the store on every request;');
+console.log('"read every time": the same store behind a server that keeps no copies, for comparison only');
 console.table(rows);
 for (const [text, ok] of checks) console.log(`${ok ? 'met' : 'missed'}: ${text}`);
 console.log(`bench took ${Math.round((Date.now() - started) / 1000)} s`);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 export interface CachedReply {
-  readonly body: string;
+  readonly body: string | Buffer;
   readonly etag: string;
 }
 
@@ -39,7 +39,38 @@ export class ListCache {
   }
 }
 
-export function reply(body: string): CachedReply {
+/**
+ * The last copy of each list page with the store's mark it was read under
+ * (see ScoreStore.listMark). Unlike ListCache it has no lifetime: a copy is
+ * used only while the store still gives the same mark, whichever instance wrote.
+ */
+export class PageMemo {
+  private readonly entries = new Map<string, CachedReply & { readonly mark: string; readonly body: Buffer }>();
+  private bytes = 0;
+
+  /** Past maxBytes of pages it starts again (lists of 100 long records are about 100 KB each). */
+  constructor(private readonly maxBytes = 32 * 1024 * 1024) {}
+
+  get(key: string, mark: string): CachedReply | undefined {
+    const entry = this.entries.get(key);
+    return entry?.mark === mark ? entry : undefined;
+  }
+
+  /** Keeps the page's bytes, so a copy is sent as it is. */
+  set(key: string, page: { readonly body: string; readonly etag: string; readonly mark: string }): CachedReply {
+    const entry = { body: Buffer.from(page.body), etag: page.etag, mark: page.mark };
+    this.bytes -= this.entries.get(key)?.body.length ?? 0;
+    if (this.bytes + entry.body.length > this.maxBytes) {
+      this.entries.clear();
+      this.bytes = 0;
+    }
+    this.entries.set(key, entry);
+    this.bytes += entry.body.length;
+    return entry;
+  }
+}
+
+export function reply(body: string): { body: string; etag: string } {
   return { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
 }
 

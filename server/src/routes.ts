@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { matchesEtag, reply as cachedReply, type CachedReply, type ListCache } from './list_cache.js';
+import { matchesEtag, PageMemo, reply as cachedReply, type CachedReply, type ListCache } from './list_cache.js';
 import { musicJson, musicPageText, stepsText } from './music_json.js';
 import {
   idQuery,
@@ -12,7 +12,7 @@ import {
   type PageQuery,
 } from './music_schema.js';
 import { ownerHash } from './owner.js';
-import type { ChangeOutcome, ListKind, PageAsk, ScoreFields, ScoreStore } from './store/score_store.js';
+import type { ChangeOutcome, ListKind, PageAsk, RenderedPage, ScoreFields, ScoreStore } from './store/score_store.js';
 import { stepsOf } from './validation.js';
 
 export interface RateLimits {
@@ -64,10 +64,20 @@ export async function scoreRoutes(app: FastifyInstance, options: RouteOptions): 
     return reply.type('application/json; charset=utf-8').send(entity.body);
   };
 
-  const renderPage = async (ask: PageAsk): Promise<CachedReply> => {
+  const renderPage = async (ask: PageAsk): Promise<RenderedPage> => {
     if (store.renderPage) return store.renderPage(ask);
     const page = ask.op === 'list' ? await store.list(ask.kind, ask.page) : await store.search(ask.key, ask.page);
     return cachedReply(musicPageText(page, ask.page.current, ask.page.size));
+  };
+
+  // Lists are the busiest replies and change far less often than they are read.
+  const memo = new PageMemo();
+  const currentPage = async (key: string, ask: PageAsk): Promise<CachedReply> => {
+    const mark = store.listMark ? await store.listMark() : undefined;
+    const kept = mark === undefined ? undefined : memo.get(key, mark);
+    if (kept) return kept;
+    const page = await renderPage(ask);
+    return page.mark === undefined ? page : memo.set(key, { ...page, mark: page.mark });
   };
 
   const listRoute = (kind: ListKind) => async (request: FastifyRequest<{ Querystring: PageQuery }>, reply: FastifyReply) => {
@@ -75,7 +85,7 @@ export async function scoreRoutes(app: FastifyInstance, options: RouteOptions): 
     const key = `${kind}:${gameType}:${current}:${size}`;
     let entity = cache.get(key);
     if (!entity) {
-      entity = await renderPage({ op: 'list', kind, page: { gameType, current, size } });
+      entity = await currentPage(key, { op: 'list', kind, page: { gameType, current, size } });
       cache.set(key, entity);
     }
     return sendJson(request, reply, entity, LIST_CACHING);

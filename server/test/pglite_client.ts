@@ -14,6 +14,8 @@ export async function pgliteClient(): Promise<SqlClient & { readonly db: PGlite 
     db,
     ...wrap(db),
     transaction: (work) => db.transaction((tx) => work(wrap(tx))),
+    // in-process: the listening never breaks
+    listen: (channel, listener) => void db.listen(channel, () => listener.notified()).then(() => listener.listening(true)),
     close: () => db.close(),
   };
 }

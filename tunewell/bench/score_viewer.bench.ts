@@ -26,7 +26,7 @@ function median(values: number[]): number {
 }
 
 function verdict(ok: boolean): string {
-  return ok ? 'meets target' : 'MISSES target';
+  return ok ? 'met' : 'missed';
 }
 
 /** Times every animation-frame callback, so the view's per-frame work is measured where it runs. */

@@ -39,6 +39,8 @@ async function launch(): Promise<BrowserContext> {
   await enableTestHooks(context);
   // counts the app's requests for persistent storage, then lets them through
   await context.addInitScript(() => {
+    // no privacy dialog: a reload while it is open goes back through its history entry, another navigation
+    localStorage.setItem('tunewell.pref.private', 'b:true');
     (window as unknown as HookWindow).__persistAsked = 0;
     const storage = navigator.storage;
     const persist = storage.persist.bind(storage);

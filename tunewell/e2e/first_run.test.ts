@@ -156,6 +156,9 @@ test('a first run that fails part way stores nothing, and the next run stores ev
   await page.route('**/assets/data/kalimba.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
   const requests = songRequests(page);
   await page.goto(`${baseURL}?screenreader=1`);
+  await expect(page.getByRole('tab', { name: /^Play/ })).toBeVisible();
+  // the first run starts with the database, which the player's first key opens
+  await page.keyboard.press('Shift');
   await expect.poll(() => requests.filter((url) => url.endsWith('kalimba.json')).length).toBe(1);
   expect(await storedSongs(page)).toBe(0);
   expect(await page.evaluate(() => localStorage.getItem('tunewell.pref.initData'))).toBeNull();
@@ -165,6 +168,36 @@ test('a first run that fails part way stores nothing, and the next run stores ev
   await expect.poll(() => storedSongs(page)).toBe(builtInCount);
   await context.close();
 });
+
+const drumSongCount = (JSON.parse(readFileSync(join(dataDir, 'drum.json'), 'utf8')) as unknown[]).length;
+/** What the page asks for that it needs only once the player acts: the database, the song files, the sound engine. */
+const LATER = /sqlite|worker_driver|app_database|\/assets\/data\/|main_common\.sound|midi_util|sf2_synth/;
+
+for (const how of [
+  { name: 'a click', open: (target: ReturnType<Page['getByRole']>) => target.click() },
+  // a screen reader sends a click alone, with no press before it
+  { name: 'a screen reader', open: (target: ReturnType<Page['getByRole']>) => target.dispatchEvent('click') },
+]) {
+  test(`a first visit opens no database and loads no sound engine before the first gesture; Play opened at once by ${how.name} lists the built-in songs`, async ({ browser, baseURL }) => {
+    // no test handles: they would open the database themselves
+    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 800, height: 400 }, storageState: { cookies: [], origins: [] } });
+    const page = await context.newPage();
+    const requested: string[] = [];
+    context.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto(`${baseURL}?screenreader=1`);
+    // the page has done all it does by itself once every tile's animation is drawn and the network is quiet
+    await expect(page.locator('[data-animation][data-playing]')).toHaveCount(4);
+    await page.waitForLoadState('networkidle');
+    expect(requested.filter((path) => LATER.test(path))).toEqual([]);
+
+    await how.open(page.getByRole('button', { name: /^Play/ }));
+    await how.open(page.getByRole('button', { name: 'Drum kit Master the intense rhythm of the drum kit' }));
+    await expect(page.getByRole('heading', { name: 'Select song' })).toBeVisible();
+    await expect(page.getByRole('option')).toHaveCount(drumSongCount);
+    expect(requested.some((path) => path.endsWith('/assets/data/drum.json'))).toBe(true);
+    await context.close();
+  });
+}
 
 /** A TalkBack double tap: the page gets a press with no size and no pressure, then its click. */
 async function talkBackTap(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {

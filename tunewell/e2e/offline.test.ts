@@ -20,7 +20,7 @@ test('once installed, the app starts and finds its songs and sound fonts with no
   expect(assets).toEqual([200, 200, 200, 200]);
 });
 
-test('a first visit downloads each sound font once, though the offline worker installs at the same time', async ({ page, context }) => {
+test('a first visit downloads each sound font once, though the offline worker installs at the same time and the engine takes them over at the first gesture', async ({ page, context }) => {
   const fonts: string[] = [];
   context.on('request', (request) => {
     const path = new URL(request.url()).pathname;
@@ -34,5 +34,10 @@ test('a first visit downloads each sound font once, though the offline worker in
   await expect
     .poll(() => page.evaluate(async () => (await (await caches.open('tunewell-sound-fonts')).keys()).length))
     .toBe(3);
+  // the engine loads at the first gesture and makes its tracks from the downloads already made
+  await page.keyboard.press('Shift');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __tunewellSound?: { ready(): boolean } }).__tunewellSound?.ready() === true))
+    .toBe(true);
   expect(fonts.sort()).toEqual(['acou.SF2', 'kk.sf2', 'yama.sf2']);
 });

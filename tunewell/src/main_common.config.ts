@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { ComposeBiz } from './compose/biz/compose_biz';
 import { HttpRequestAutoRetryInterceptor } from './config/http_request_auto_retry_interceptor';
-import { AppDataBase } from './db/app_database';
+import { AppDataBase } from './db/database_driver';
 import { MainPage } from './home/page/home';
 import { areaPages } from './main_common.areas';
 import { HttpRequestAutoRetryApplication } from './network/application/http_request_auto_retry_app';

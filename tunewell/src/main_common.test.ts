@@ -67,21 +67,31 @@ describe('init', () => {
     expect(Api.getService(SongbookRetrofit)).toBe(network.repositories[1]);
   });
 
-  it.each<{ name: string; entries: Record<string, string>; language: string; vibration: number }>([
-    { name: 'a first start', entries: {}, language: '', vibration: 2 },
-    { name: 'a returning player', entries: { lang: 's:zh-tw', vibrate_type: 'i:3' }, language: 'zh-tw', vibration: 3 },
-  ])('reads the language and vibration level on $name', async ({ entries, language, vibration }) => {
+  it.each<{ name: string; entries: Record<string, string>; language: string; vibration: number; tables: string[] }>([
+    { name: 'a first start', entries: {}, language: '', vibration: 2, tables: ['en'] },
+    { name: 'a returning player', entries: { lang: 's:zh-tw', vibrate_type: 'i:3' }, language: 'zh-tw', vibration: 3, tables: ['zh', 'en', 'zh-tw'] },
+    { name: 'a player who chose English', entries: { lang: 's:en' }, language: 'en', vibration: 2, tables: ['en'] },
+    { name: 'a player who chose Chinese', entries: { lang: 's:zh' }, language: 'zh', vibration: 2, tables: ['zh', 'en', 'zh-tw'] },
+  ])('reads the language and vibration level on $name, with the tables it needs', async ({ entries, language, vibration, tables }) => {
     await startWith(entries);
     const { Config } = await import('corekit/config/config');
     const { VibrateUtil } = await import('./utils/vibrate_util');
     const resources = Config.getInstance().resourceConfig;
     expect(resources.currentLanguageCode).toBe(language);
     expect(resources.defaultLanguageCode).toBe('en');
-    expect([...resources.localRes.keys()]).toEqual(['zh', 'en', 'zh-tw']);
+    expect([...resources.localRes.keys()]).toEqual(tables);
     expect(VibrateUtil.type).toBe(vibration);
   });
 
-  it('starts making the sound tracks without waiting for them', async () => {
+  it('loads every language before the settings open, where it is chosen', async () => {
+    await startWith({});
+    const { Config } = await import('corekit/config/config');
+    const { areaPages } = await import('./main_common.areas');
+    await areaPages[3]!();
+    expect([...Config.getInstance().resourceConfig.localRes.keys()]).toEqual(['zh', 'en', 'zh-tw']);
+  });
+
+  it('leaves the sound engine alone at start, and starts making the tracks when it is first asked for, without waiting for them', async () => {
     const storage = await import('corekit/interface/preference_storage');
     storage.setPreferenceStorage(new storage.MemoryPreferenceStorage());
     const { MidiUtil } = await import('./utils/midi_util');
@@ -90,6 +100,10 @@ describe('init', () => {
     const init = vi.spyOn(midi, 'init').mockReturnValue(new Promise<void>((resolve) => (release = resolve)));
     const app = await import('./main_common');
     await app.init();
+    expect(init).not.toHaveBeenCalled();
+    const { soundEngine } = await import('./utils/sound_engine');
+    await expect(soundEngine()).resolves.toBe(midi);
+    await expect(soundEngine()).resolves.toBe(midi);
     expect(init).toHaveBeenCalledOnce();
     release();
   });
@@ -103,6 +117,10 @@ describe('init', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const app = await import('./main_common');
     await expect(app.init()).resolves.toBeUndefined();
+    const { soundEngine } = await import('./utils/sound_engine');
+    const engine = await soundEngine();
+    await vi.waitFor(() => expect(engine.loadFailed).toBe(true));
+    expect(errors).toHaveBeenCalled();
     errors.mockRestore();
   });
 });

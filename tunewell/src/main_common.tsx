@@ -9,18 +9,16 @@ import { Api } from 'corekit/network/network_client';
 import { SpUtil } from 'corekit/utils/sp_util';
 import { applyPageLanguage } from './common/page_language';
 import { SCORE_SERVICE_URL } from './config/app_settings';
-import { installDatabaseDriver } from './db/app_database';
+import { installDatabaseDriver } from './db/database_driver';
 import { dbHook } from './db/db_hook';
 import { MyDatabase } from './db/my_database';
 import { MainPage } from './home/page/home';
 import { registerServices } from './main_common.config';
 import { scoreServices } from './main_common.services';
-import { stringsEn } from './main_common.strings_en';
-import { stringsZh } from './main_common.strings_zh';
-import { stringsZhTw } from './main_common.strings_zh_tw';
+import { installEnglish, loadOtherLanguages, readsOtherLanguage } from './main_common.languages';
 import { initAdService } from './platform/ads';
-import { createBrowserSoundPlatform, hasWebAudio } from './platform/audio/browser_sound_platform';
-import { MemorySoundPlatform } from './platform/audio/memory_sound_platform';
+import { prefetchAssets } from './platform/audio/fetch_assets';
+import { hasWebAudio } from './platform/audio/web_audio';
 import { BrowserFileSave, setFileSavePort } from './platform/file_save';
 import { BrowserMidiAccess, setMidiAccessPort } from './platform/midi_access';
 import { LocalPreferenceStorage } from './platform/preference_storage';
@@ -30,7 +28,9 @@ import { BrowserSpeech } from './platform/speech';
 import { probe } from './platform/probe';
 import { exposeTestHook, testHooksOn } from './platform/test_hooks';
 import { installToastProbe } from './platform/toast_probe';
-import { installSoundPlatform, MidiUtil } from './utils/midi_util';
+import { onFirstGesture } from './platform/first_gesture';
+import { installSoundEngine, loadedSoundEngine, soundEngine } from './utils/sound_engine';
+import { SOUND_FONTS } from './utils/sound_fonts';
 import { serviceLocator, type ServiceLocator } from './utils/service_locator';
 import { VibrateUtil } from './utils/vibrate_util';
 import './index.css';
@@ -53,9 +53,13 @@ export async function init(): Promise<void> {
   const config = Config.getInstance();
   config.netWorkConfig.setProxy();
   config.debuggerConfig.startCatchAllException();
-  config.resourceConfig.setLocalRes({ zh: stringsZh, en: stringsEn, 'zh-tw': stringsZhTw });
+  installEnglish();
   config.resourceConfig.setCurrentLanguageCode(SpUtil.getString('lang', ''));
   config.resourceConfig.setDefaultLanguageCode('en');
+  if (readsOtherLanguage()) {
+    // without its table the page would show English to a player who reads another language
+    await loadOtherLanguages().catch((error: unknown) => console.error('the texts of the chosen language could not be loaded', error));
+  }
   // The kit starts with its debugging interceptor; the app's client has none.
   config.netWorkConfig.interceptors.length = 0;
   config.netWorkConfig.setApiDomain(SCORE_SERVICE_URL).setConnectionTimeout(15000);
@@ -63,9 +67,12 @@ export async function init(): Promise<void> {
   const client = Api.getClient();
   config.netWorkConfig.setRepository(scoreServices(client));
   initAdMob();
-  MidiUtil.getInstance()
-    .init()
-    .catch((error: unknown) => console.error('The sound tracks could not be made:', error));
+  // the fonts download with the page, the engine that takes them over loads at the first gesture
+  installSoundEngine(async () => (await import('./main_common.sound')).startSound());
+  if (hasWebAudio()) prefetchAssets(SOUND_FONTS.map(([, path]) => path));
+  onFirstGesture(() => {
+    soundEngine().catch((error: unknown) => console.error('The sound engine could not be loaded:', error));
+  });
   VibrateUtil.init();
 }
 
@@ -77,7 +84,6 @@ export function installPlatform(): void {
   installToastProbe();
   setMidiAccessPort(new BrowserMidiAccess());
   setFileSavePort(new BrowserFileSave());
-  installSoundPlatform(() => (hasWebAudio() ? createBrowserSoundPlatform() : new MemorySoundPlatform()));
   // the SQLite worker is loaded when the database is first opened
   installDatabaseDriver(async () => (await import('./platform/sqlite/worker_driver')).workerDriverFactory);
   if (testHooksOn()) {
@@ -86,9 +92,9 @@ export function installPlatform(): void {
     exposeTestHook('__tunewellDb', dbHook(MyDatabase));
     // the synth itself, for the benchmark's bare listener that sets the floor of the tap path
     exposeTestHook('__tunewellSound', {
-      synth: () => (MidiUtil.getInstance().platform as { synth?: unknown }).synth,
+      synth: () => (loadedSoundEngine()?.platform as { synth?: unknown } | undefined)?.synth,
       // taps sound only once the tracks exist, which is after the first gesture
-      ready: () => MidiUtil.getInstance().isReady,
+      ready: () => loadedSoundEngine()?.isReady === true,
     });
   }
 }

@@ -69,6 +69,21 @@ const TRIGRAM_INDEXES = [
 ];
 
 
+// Every change to the listed tables, whoever makes it, tells the listening instances.
+const LISTS_CHANNEL = 'tunewell_lists';
+const CHANGE_NOTICES = [
+  `CREATE OR REPLACE FUNCTION tunewell_lists_changed() RETURNS trigger LANGUAGE plpgsql AS
+     $$ BEGIN PERFORM pg_notify('${LISTS_CHANNEL}', ''); RETURN NULL; END $$`,
+  ...['music', 'music_count'].map(
+    (table) => `DO $$ BEGIN
+       IF NOT EXISTS (SELECT 1 FROM pg_trigger WHERE tgname = '${table}_changed' AND tgrelid = '${table}'::regclass) THEN
+         CREATE TRIGGER ${table}_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
+           FOR EACH STATEMENT EXECUTE FUNCTION tunewell_lists_changed();
+       END IF;
+     END $$`,
+  ),
+];
+
 const COLUMNS = `id, note_id, game_type, title, author, describes, speed, downloads, created_at, updated_at`;
 const ORDER: Record<ListKind, string> = {
   hot: 'downloads DESC, updated_at DESC, id DESC',
@@ -127,6 +142,11 @@ const SEARCH = {
   },
 };
 
+interface Rendered {
+  total: string;
+  records: string | null;
+}
+
 interface Row {
   id: string | number;
   note_id: string | number;
@@ -149,6 +169,8 @@ export interface PgStoreOptions {
 /** The store for several instances on one PostgreSQL; the same schema as the SQLite store. */
 export class PgStore implements ScoreStore {
   private readonly now: () => number;
+  private changes = 0;
+  private listening = false;
 
   private constructor(
     private readonly sql: SqlClient,
@@ -173,7 +195,24 @@ export class PgStore implements ScoreStore {
     } catch (error) {
       options.warn?.(`search runs without a trigram index: ${(error as Error).message}`);
     }
-    return new PgStore(sql, options);
+    const store = new PgStore(sql, options);
+    // Some PostgreSQL-compatible databases lack triggers or LISTEN: lists are then read every time.
+    try {
+      await sql.transaction(async (tx) => {
+        await tx.query('SELECT pg_advisory_xact_lock($1)', [SETUP_LOCK]);
+        for (const statement of CHANGE_NOTICES) await tx.query(statement);
+      });
+      sql.listen?.(LISTS_CHANNEL, {
+        notified: () => (store.changes += 1),
+        listening: (up) => {
+          store.changes += 1;
+          store.listening = up;
+        },
+      });
+    } catch (error) {
+      options.warn?.(`every list is read from the database, without a kept copy: ${(error as Error).message}`);
+    }
+    return store;
   }
 
   async list(kind: ListKind, page: PageRequest): Promise<ScorePage> {
@@ -204,11 +243,27 @@ export class PgStore implements ScoreStore {
 
   async renderPage(ask: PageAsk): Promise<RenderedPage> {
     const { gameType, current, size } = ask.page;
+    // Taken before the read, so the page is at least as new as its mark.
+    const mark = this.mark();
     const [found] =
       ask.op === 'list'
-        ? await this.sql.query<{ total: string; records: string | null }>(RENDERED_LIST[ask.kind], [gameType, size, pageOffset(ask.page)])
-        : await this.sql.query<{ total: string; records: string | null }>(...this.searchQuery(ask.key, ask.page, true));
-    return reply(pageText(found?.records ?? '', Number(found?.total ?? 0), current, size));
+        ? await this.sql.query<Rendered>(RENDERED_LIST[ask.kind], [gameType, size, pageOffset(ask.page)])
+        : await this.sql.query<Rendered>(...this.searchQuery(ask.key, ask.page, true));
+    const page = reply(pageText(found?.records ?? '', Number(found?.total ?? 0), current, size));
+    return mark === undefined ? page : { ...page, mark };
+  }
+
+  async listMark(): Promise<string | undefined> {
+    return this.mark();
+  }
+
+  /**
+   * How many changes this process has heard of: its own writes at once,
+   * everyone's through the notices the tables' triggers send. None while the
+   * listening connection is down, since notices sent then are lost.
+   */
+  private mark(): string | undefined {
+    return this.listening ? String(this.changes) : undefined;
   }
 
   async note(noteId: number): Promise<StoredNote | undefined> {
@@ -219,11 +274,15 @@ export class PgStore implements ScoreStore {
   }
 
   async countDownload(id: number): Promise<StoredScore | undefined> {
-    const [found] = await this.sql.query<Row>(
-      `UPDATE music SET downloads = downloads + 1 WHERE id = $1 RETURNING ${COLUMNS}`,
-      [id],
-    );
-    return found ? score(found) : undefined;
+    try {
+      const [found] = await this.sql.query<Row>(
+        `UPDATE music SET downloads = downloads + 1 WHERE id = $1 RETURNING ${COLUMNS}`,
+        [id],
+      );
+      return found ? score(found) : undefined;
+    } finally {
+      this.wrote();
+    }
   }
 
   async save(fields: ScoreFields, ownerHash: string): Promise<ScoreIds> {
@@ -267,7 +326,7 @@ export class PgStore implements ScoreStore {
       // In batches: a large library loads in seconds rather than minutes.
       for (let start = 0; start < scores.length; start += 1000) await insertBatch(tx, scores.slice(start, start + 1000));
       return scores.length;
-    });
+    }).finally(() => this.wrote());
   }
 
   async close(): Promise<void> {
@@ -280,8 +339,15 @@ export class PgStore implements ScoreStore {
       return await this.sql.transaction(work);
     } catch (error) {
       if (!RETRIED.has((error as { code?: string }).code ?? '')) throw error;
-      return this.sql.transaction(work);
+      return await this.sql.transaction(work);
+    } finally {
+      this.wrote();
     }
+  }
+
+  /** This process's own writes count at once: their notices may arrive after the writer's next read. */
+  private wrote(): void {
+    this.changes += 1;
   }
 }
 

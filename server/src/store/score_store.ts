@@ -74,6 +74,8 @@ export type PageAsk =
 export interface RenderedPage {
   readonly body: string;
   readonly etag: string;
+  /** For a list: the store's listMark() at or before the read the page came from. */
+  readonly mark?: string;
 }
 
 export interface ScoreStore {
@@ -96,6 +98,13 @@ export interface ScoreStore {
    * store that can render it off the main thread (the SQLite store's reader threads).
    */
   renderPage?(ask: PageAsk): Promise<RenderedPage>;
+  /**
+   * A mark of everything stored, read now: while it stays the same, a list
+   * page rendered under it is still the page. Any write, through this process
+   * or another, changes it. Cheap, so the routes can ask on every request;
+   * undefined when the store cannot tell.
+   */
+  listMark?(): Promise<string | undefined>;
   /** Loads the starter scores when, and only when, the store holds no score; returns how many went in. */
   seedIfEmpty(scores: readonly SeedScore[]): Promise<number>;
   close(): Promise<void>;

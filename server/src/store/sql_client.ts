@@ -6,8 +6,17 @@ export interface SqlQuery {
   query<R = Record<string, unknown>>(text: string, params?: readonly unknown[]): Promise<R[]>;
 }
 
+/** What a listener is told: each notification, and when listening starts and stops. */
+export interface Listener {
+  notified(): void;
+  /** True once LISTEN has run on a live connection; false as soon as that connection is lost. */
+  listening(up: boolean): void;
+}
+
 export interface SqlClient extends SqlQuery {
   transaction<T>(work: (tx: SqlQuery) => Promise<T>): Promise<T>;
+  /** Listens on a channel on a connection of its own, kept open (and reopened) until close. */
+  listen?(channel: string, listener: Listener): void;
   close(): Promise<void>;
 }
 
@@ -36,11 +45,12 @@ function prepared(text: string, params: readonly unknown[]): pg.QueryConfig {
 const names = new Map<string, string>();
 
 export function poolClient(options: PoolOptions): SqlClient {
-  const pool = new pg.Pool({
+  const settings = {
     connectionString: options.connectionString,
-    max: options.max ?? 10,
     ...(options.schema ? { options: `-c search_path=${options.schema},public` } : {}),
-  });
+  };
+  const pool = new pg.Pool({ ...settings, max: options.max ?? 10 });
+  const listeners: ListeningConnection[] = [];
   // An idle connection that loses its server must not bring the process down.
   pool.on('error', (error) => options.onIdleError?.(error));
   return {
@@ -65,8 +75,68 @@ export function poolClient(options: PoolOptions): SqlClient {
         client.release();
       }
     },
+    listen(channel, listener) {
+      listeners.push(new ListeningConnection(settings, channel, listener, options.onIdleError));
+    },
     async close() {
+      await Promise.all(listeners.map((l) => l.close()));
       await pool.end();
     },
   };
 }
+
+/** A connection that only listens; when it breaks it says so at once and connects again, waiting longer each time. */
+class ListeningConnection {
+  private client: pg.Client | undefined;
+  private retry: NodeJS.Timeout | undefined;
+  private closed = false;
+  private delay = RETRY_MS;
+
+  constructor(
+    private readonly settings: pg.ClientConfig,
+    private readonly channel: string,
+    private readonly listener: Listener,
+    private readonly onError?: (error: Error) => void,
+  ) {
+    void this.connect();
+  }
+
+  private async connect(): Promise<void> {
+    const client = new pg.Client(this.settings);
+    this.client = client;
+    let lost = false;
+    const lose = (error?: Error) => {
+      if (lost) return;
+      lost = true;
+      this.listener.listening(false);
+      if (error && !this.closed) this.onError?.(error);
+      client.end().catch(() => undefined);
+      if (!this.closed) {
+        this.retry = setTimeout(() => void this.connect(), this.delay);
+        this.retry.unref();
+        this.delay = Math.min(this.delay * 2, 30_000);
+      }
+    };
+    client.on('error', lose);
+    client.on('end', () => lose());
+    client.on('notification', () => this.listener.notified());
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${pg.escapeIdentifier(this.channel)}`);
+    } catch (error) {
+      lose(error as Error);
+      return;
+    }
+    if (lost || this.closed) return;
+    this.delay = RETRY_MS;
+    this.listener.listening(true);
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    clearTimeout(this.retry);
+    await this.client?.end().catch(() => undefined);
+  }
+}
+
+const RETRY_MS = 250;

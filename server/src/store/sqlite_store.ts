@@ -89,6 +89,9 @@ export class SqliteStore implements ScoreStore {
   private readonly now: () => number;
   private readonly statements: ReturnType<typeof prepare>;
   private readonly readers: ReaderPool | undefined;
+  private readonly dataVersion: Database.Statement;
+  /** Write transactions this connection has run: data_version does not count a connection's own commits. */
+  private writes = 0;
 
   constructor(options: SqliteStoreOptions) {
     this.now = options.now ?? Date.now;
@@ -111,6 +114,7 @@ export class SqliteStore implements ScoreStore {
       if (version < SCHEMA_VERSION) this.reindex();
     }).immediate();
     this.statements = prepare(this.db);
+    this.dataVersion = this.db.prepare('PRAGMA data_version').pluck();
     const readers = options.readers ?? (options.path === ':memory:' ? 0 : Math.min(4, availableParallelism() - 1));
     if (readers > 0 && options.path !== ':memory:') {
       this.readers = new ReaderPool(options.path, readers, (ask, render) =>
@@ -128,9 +132,29 @@ export class SqliteStore implements ScoreStore {
   }
 
   async renderPage(ask: ReadAsk): Promise<RenderedPage> {
+    // Read before the page, so the page is at least as new as its mark.
+    const mark = this.mark();
     // Off the main thread, which then only serves HTTP.
-    if (this.readers) return this.readers.render(ask);
-    return renderRead(this.db, this.statements.reads, ask);
+    const page = this.readers ? await this.readers.render(ask) : renderRead(this.db, this.statements.reads, ask);
+    return { ...page, mark };
+  }
+
+  async listMark(): Promise<string> {
+    return this.mark();
+  }
+
+  /** Other connections' commits (other instances on the file) move data_version; this one's own move `writes`. */
+  private mark(): string {
+    return `${this.dataVersion.get() as number}:${this.writes}`;
+  }
+
+  /** A write transaction; counted even when it fails, since it may have committed before failing. */
+  private write<T>(work: () => T): T {
+    try {
+      return this.db.transaction(work).immediate();
+    } finally {
+      this.writes += 1;
+    }
   }
 
   private async read(ask: ReadAsk): Promise<ScorePage> {
@@ -161,20 +185,20 @@ export class SqliteStore implements ScoreStore {
 
   async countDownload(id: number): Promise<StoredScore | undefined> {
     const s = this.statements;
-    return this.db.transaction(() => {
+    return this.write(() => {
       if (s.countDownload.run(id).changes === 0) return undefined;
       return row(s.byId.get(id));
-    }).immediate();
+    });
   }
 
   async save(fields: ScoreFields, ownerHash: string): Promise<ScoreIds> {
     const at = this.now();
-    return this.db.transaction(() => this.insert(fields, ownerHash, 0, at)).immediate();
+    return this.write(() => this.insert(fields, ownerHash, 0, at));
   }
 
   async update(ids: ScoreIds, ownerHash: string, fields: ScoreFields): Promise<ChangeOutcome> {
     const s = this.statements;
-    return this.db.transaction((): ChangeOutcome => {
+    return this.write((): ChangeOutcome => {
       const found = this.check(ids, ownerHash);
       if ('kind' in found) return found;
       const text = searchText(fields);
@@ -187,12 +211,12 @@ export class SqliteStore implements ScoreStore {
       s.addCount.run(-1, found.gameType);
       s.addCount.run(1, fields.gameType);
       return { kind: 'done', ids };
-    }).immediate();
+    });
   }
 
   async withdraw(ids: ScoreIds, ownerHash: string): Promise<ChangeOutcome> {
     const s = this.statements;
-    return this.db.transaction((): ChangeOutcome => {
+    return this.write((): ChangeOutcome => {
       const found = this.check(ids, ownerHash);
       if ('kind' in found) return found;
       s.index.remove(found.gameType, ids.id);
@@ -200,17 +224,15 @@ export class SqliteStore implements ScoreStore {
       s.deleteNote.run(ids.noteId);
       s.addCount.run(-1, found.gameType);
       return { kind: 'done', ids };
-    }).immediate();
+    });
   }
 
   async seedIfEmpty(scores: readonly SeedScore[]): Promise<number> {
-    return this.db
-      .transaction(() => {
-        if (count(this.statements.countAll.get()) > 0) return 0;
-        for (const seed of scores) this.insert(seed.fields, null, seed.downloads, seed.createdAt);
-        return scores.length;
-      })
-      .immediate();
+    return this.write(() => {
+      if (count(this.statements.countAll.get()) > 0) return 0;
+      for (const seed of scores) this.insert(seed.fields, null, seed.downloads, seed.createdAt);
+      return scores.length;
+    });
   }
 
   async close(): Promise<void> {

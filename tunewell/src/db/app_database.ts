@@ -13,6 +13,7 @@ import type {
   SqlValue,
   SqliteDriver,
 } from '../platform/sqlite/sqlite_driver';
+import { defaultDriverFactory } from './database_driver';
 import { NullDateTimeConverter } from './converters/datetime_converter';
 import { NoteConverter } from './converters/note_converter';
 
@@ -100,26 +101,7 @@ export function databasePath(name: string): string {
   return `/${name}`;
 }
 
-let loadDriver: (() => Promise<DriverFactory>) | undefined;
-
-/**
- * Installs how databases reach SQLite when a builder is given no driver: the
- * composition root installs the worker (loaded when first needed), the unit
- * tests' setup the in-process one.
- */
-export function installDatabaseDriver(load: () => Promise<DriverFactory>): void {
-  loadDriver = load;
-}
-
-async function defaultDriverFactory(): Promise<DriverFactory> {
-  if (!loadDriver) throw new Error('No database driver is installed: the start-up installs one with installDatabaseDriver');
-  return loadDriver();
-}
-
-/** The locator's database: its handle to a second database without tables is never set. */
-export class AppDataBase {
-  db: SqliteDriver | undefined = undefined;
-}
+export { AppDataBase, installDatabaseDriver } from './database_driver';
 
 // --- MusicDao --------------------------------------------------------------
 

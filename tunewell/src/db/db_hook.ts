@@ -1,8 +1,7 @@
 // A small handle on the score database for browser tests and benchmarks,
 // which have no page of their own to drive it with. It takes and gives
 // scores in their JSON form and can do only what the app's own code can.
-import { Music } from '../domains/music';
-import { encodeJson } from '../domains/json';
+import type { Music } from '../domains/music';
 import type { JsonObject } from '../domains/json_reader';
 import type { AppDatabase } from './app_database';
 
@@ -33,7 +32,11 @@ interface DatabaseAccess {
   onOpenElsewhere(listener: (value: boolean) => void): () => void;
 }
 
-const plain = (music: Music): JsonObject => JSON.parse(encodeJson(music.toJson())) as JsonObject;
+// the scores' codec loads with the first use, as the app's own code loads it
+const codec = async () => {
+  const [{ Music }, { encodeJson }] = await Promise.all([import('../domains/music'), import('../domains/json')]);
+  return { read: (json: JsonObject) => Music.fromJson(json), plain: (music: Music) => JSON.parse(encodeJson(music.toJson())) as JsonObject };
+};
 
 /** The test handle on the database that `access` opens; the composition root exposes it. */
 export function dbHook(access: DatabaseAccess): DbHook {
@@ -44,13 +47,22 @@ export function dbHook(access: DatabaseAccess): DbHook {
     async open() {
       await access.getDd();
     },
-    insertMusic: async (json) => (await dao()).insertMusic(Music.fromJson(json)),
-    insertMusics: async (list) => (await dao()).insertMusics(list.map((json) => Music.fromJson(json))),
-    insertNewMusic: async (json) => (await dao()).insertNewMusic(Music.fromJson(json)),
-    updateMusic: async (json) => (await dao()).updateMusic(Music.fromJson(json)),
-    deleteMusic: async (json) => (await dao()).deleteMusic(Music.fromJson(json)),
-    findByType: async (gameType, isCompose) => (await (await dao()).findByType(gameType, isCompose)).map(plain),
-    findMusicById: async (id) => (await (await dao()).findMusicById(id)).map(plain),
+    insertMusic: async (json) => (await dao()).insertMusic((await codec()).read(json)),
+    insertMusics: async (list) => {
+      const { read } = await codec();
+      return (await dao()).insertMusics(list.map(read));
+    },
+    insertNewMusic: async (json) => (await dao()).insertNewMusic((await codec()).read(json)),
+    updateMusic: async (json) => (await dao()).updateMusic((await codec()).read(json)),
+    deleteMusic: async (json) => (await dao()).deleteMusic((await codec()).read(json)),
+    findByType: async (gameType, isCompose) => {
+      const { plain } = await codec();
+      return (await (await dao()).findByType(gameType, isCompose)).map(plain);
+    },
+    findMusicById: async (id) => {
+      const { plain } = await codec();
+      return (await (await dao()).findMusicById(id)).map(plain);
+    },
     async timeFindListByType(gameType, isCompose) {
       const musicDao = await dao();
       const start = performance.now();

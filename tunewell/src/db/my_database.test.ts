@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyDatabase } from './my_database';
 import { Music } from '../domains/music';
 import { MemorySqliteDriver } from '../platform/sqlite/memory_driver';
@@ -81,5 +81,42 @@ describe('MyDatabase.onOpenElsewhere', () => {
     stop();
     report?.('waiting');
     expect(told).toEqual([true, false]);
+  });
+});
+
+describe('MyDatabase.prepareOnOpen', () => {
+  const titles = async () => (await (await MyDatabase.getDd()).musicDao.findByType(0, false)).map((m) => m.title);
+  // a preparation slow enough that a caller arriving meanwhile would read before it stored
+  const seed = (title: string) => async (database: Awaited<ReturnType<typeof MyDatabase.getDd>>) => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await database.musicDao.insertMusic(new Music({ title }));
+  };
+
+  it.each([
+    { when: 'given before the first opening', openFirst: false },
+    { when: 'given once the database is open', openFirst: true },
+  ])('$when, runs once, and every caller meanwhile reads what it stored', async ({ openFirst }) => {
+    MyDatabase.reset(countingFactory());
+    if (openFirst) await MyDatabase.getDd();
+    MyDatabase.prepareOnOpen(seed('seeded'));
+    const [early, again] = await Promise.all([titles(), titles()]);
+    expect([early, again]).toEqual([['seeded'], ['seeded']]);
+    expect(await titles()).toEqual(['seeded']);
+  });
+
+  it('hands the database over when the preparation fails, and reports it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    MyDatabase.reset(countingFactory());
+    MyDatabase.prepareOnOpen(() => Promise.reject(new Error('no song files')));
+    await expect(titles()).resolves.toEqual([]);
+    expect(error).toHaveBeenCalledWith('preparing the database failed', expect.any(Error));
+    error.mockRestore();
+  });
+
+  it('prepares on the next opening when the first one failed', async () => {
+    MyDatabase.reset(countingFactory((attempt) => (attempt === 1 ? 'PRAGMA user_version = 9' : '')));
+    MyDatabase.prepareOnOpen(seed('seeded'));
+    await expect(MyDatabase.getDd()).rejects.toThrow('schema version 9');
+    expect(await titles()).toEqual(['seeded']);
   });
 });

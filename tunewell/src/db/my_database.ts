@@ -1,14 +1,16 @@
 // The one way every caller reaches the scores: MyDatabase.getDd().musicDao.
-import { AppDatabase, databaseFileName } from './app_database';
+import type { AppDatabase } from './app_database';
 import type { DriverFactory, FileLockState } from '../platform/sqlite/sqlite_driver';
 
 type OpenElsewhereListener = (openElsewhere: boolean) => void;
+type PrepareTask = (database: AppDatabase) => Promise<unknown>;
 
 export class MyDatabase {
   private static _database: AppDatabase | null = null;
   private static _opening: Promise<AppDatabase> | null = null;
   private static _driver: DriverFactory | undefined;
   private static _openElsewhere = false;
+  private static _prepare: PrepareTask | undefined;
   private static readonly _listeners = new Set<OpenElsewhereListener>();
 
   /**
@@ -33,6 +35,27 @@ export class MyDatabase {
     return MyDatabase._opening;
   }
 
+  /**
+   * Work done on the database once, when it is first opened and before any
+   * caller gets it (the first run's songs): a list read at once then finds
+   * what the work stored. Given after the opening, it runs at once and later
+   * callers wait for it. Its failure is reported and the database is still
+   * handed over.
+   */
+  static prepareOnOpen(task: PrepareTask): void {
+    const database = MyDatabase._database;
+    if (!database) {
+      MyDatabase._prepare = task;
+      return;
+    }
+    MyDatabase._database = null;
+    MyDatabase._opening = MyDatabase._runPrepare(task, database).then(() => {
+      MyDatabase._database = database;
+      MyDatabase._opening = null;
+      return database;
+    });
+  }
+
   /** True while the opening waits because another tab of the app has the database. */
   static get openElsewhere(): boolean {
     return MyDatabase._openElsewhere;
@@ -53,15 +76,30 @@ export class MyDatabase {
     MyDatabase._database = null;
     MyDatabase._opening = null;
     MyDatabase._driver = driver;
+    MyDatabase._prepare = undefined;
     MyDatabase._setOpenElsewhere(false);
   }
 
   private static async _open(): Promise<AppDatabase> {
+    // the schema and the queries are no part of the main page's start
+    const { AppDatabase, databaseFileName } = await import('./app_database');
     const builder = AppDatabase.databaseBuilder(databaseFileName).onLockState((state: FileLockState) =>
       MyDatabase._setOpenElsewhere(state === 'waiting'),
     );
     if (MyDatabase._driver) builder.driver(MyDatabase._driver);
-    return builder.build();
+    const database = await builder.build();
+    const task = MyDatabase._prepare;
+    MyDatabase._prepare = undefined;
+    if (task) await MyDatabase._runPrepare(task, database);
+    return database;
+  }
+
+  private static async _runPrepare(task: PrepareTask, database: AppDatabase): Promise<void> {
+    try {
+      await task(database);
+    } catch (error) {
+      console.error('preparing the database failed', error);
+    }
   }
 
   private static _setOpenElsewhere(value: boolean): void {

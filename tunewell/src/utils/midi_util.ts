@@ -4,6 +4,7 @@
 import type { Music } from '../domains/music';
 import type { BeatSequencer, SequencerTrack } from '../platform/audio/beat_sequencer';
 import type { SoundPlatform } from '../platform/audio/sound_platform';
+import { SOUND_FONTS } from './sound_fonts';
 
 /** Every note is sent at full velocity (MIDI 127); a beat's stored velocity is not used for sound. */
 const VELOCITY = 1.0;
@@ -40,11 +41,7 @@ export class MidiUtil {
   currentMusic: Music | undefined;
   currentTrackIndex = 0;
   /** Game type → sound font asset. */
-  readonly instruments = new Map<number, string>([
-    [0, 'assets/sf2/yama.sf2'],
-    [1, 'assets/sf2/kk.sf2'],
-    [2, 'assets/sf2/acou.SF2'],
-  ]);
+  readonly instruments = new Map<number, string>(SOUND_FONTS);
   /** Note number → pending stop of an immediately sounded guitar note. */
   readonly noteStopTimers = new Map<number, ReturnType<typeof setTimeout> | undefined>();
 

@@ -7,9 +7,8 @@ import { SpUtil } from 'corekit/utils/sp_util';
 import { Api } from 'corekit/network/network_client';
 import { HttpError } from 'corekit/network/http_client';
 import { MyDatabase } from '../../db/my_database';
-import { encodeJson } from '../../domains/json';
 import type { JsonObject } from '../../domains/json_reader';
-import { Music } from '../../domains/music';
+import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../game/repositoires/music_dao';
 import { ComposeRetrofit } from '../repositories/compose_repository';
 
@@ -31,7 +30,9 @@ function defaultServices(): ComposeBizServices {
   };
 }
 
-function copyOf(music: Music): Music {
+/** A copy through the score's JSON form; the codec loads with the first publication, not with the main page that makes this. */
+async function copyOf(music: Music): Promise<Music> {
+  const [{ encodeJson }, { Music }] = await Promise.all([import('../../domains/json'), import('../../domains/music')]);
   return Music.fromJson(JSON.parse(encodeJson(music.toJson())) as JsonObject);
 }
 
@@ -40,7 +41,7 @@ export class ComposeBiz {
 
   /** Publishes a score without id, updates one with id; stores the ids the service returns. */
   async push(music: Music): Promise<void> {
-    const sending = copyOf(music);
+    const sending = await copyOf(music);
     sending.author = this._services.userName().trim() || DEFAULT_AUTHOR;
     const compose = this._services.compose();
     const reply = sending.id === null ? await compose.push(sending) : await compose.updateMusic(sending);
@@ -61,7 +62,7 @@ export class ComposeBiz {
       // already gone from the library (withdrawn before, or removed there): withdrawing is done
       if (!(error instanceof HttpError && error.response?.statusCode === 404)) throw error;
     }
-    const withdrawn = copyOf(music);
+    const withdrawn = await copyOf(music);
     withdrawn.id = null;
     await (await this._services.dao()).updateMusic(withdrawn);
     music.id = null;

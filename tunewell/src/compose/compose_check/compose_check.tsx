@@ -9,6 +9,7 @@ import { Navigator, type NavigatorController } from 'corekit/base/navigator';
 import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
 import { init, installPlatform } from '../../main_common';
+import { soundEngine } from '../../utils/sound_engine';
 import { MidiUtil } from '../../utils/midi_util';
 import { PageRouter } from '../../utils/PageRouter';
 import { CheckComposePage } from './check_compose_page';
@@ -107,6 +108,8 @@ class CheckHome extends Component {
 async function start(): Promise<void> {
   installPlatform();
   await init();
+  // its pages are made at once, as an area's are once the engine is there
+  await soundEngine();
   createRoot(document.getElementById('root')!).render(<Navigator home={<CheckHome />} navigatorKey={navigator} />);
 }
 

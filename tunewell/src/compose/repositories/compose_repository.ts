@@ -3,10 +3,18 @@
 // that this device published it.
 
 import type { HttpClient, RequestInit } from 'corekit/network/http_client';
-import { encodeJson } from '../../domains/json';
-import { asObject } from '../../domains/json_reader';
-import { MusicPushResponse, type Music } from '../../domains/music';
+import type { Music, MusicPushResponse } from '../../domains/music';
 import { deviceKeyPort, type DeviceKeyPort } from '../../platform/device_key';
+
+// The JSON writer and the reply's reader load with the first call, not with the main page that makes this client.
+const codec = async () => {
+  const [{ encodeJson }, { asObject }, { MusicPushResponse }] = await Promise.all([
+    import('../../domains/json'),
+    import('../../domains/json_reader'),
+    import('../../domains/music'),
+  ]);
+  return { encodeJson, asObject, MusicPushResponse };
+};
 
 export abstract class ComposeRetrofit {
   abstract push(music: Music): Promise<MusicPushResponse>;
@@ -25,11 +33,13 @@ export class _ComposeRetrofit extends ComposeRetrofit {
 
   async push(music: Music): Promise<MusicPushResponse> {
     const response = await this._client.post('music/save', await this._write(music));
+    const { asObject, MusicPushResponse } = await codec();
     return MusicPushResponse.fromJson(asObject(response.data, 'MusicPushResponse'));
   }
 
   async updateMusic(music: Music): Promise<MusicPushResponse> {
     const response = await this._client.post('music/update', await this._write(music));
+    const { asObject, MusicPushResponse } = await codec();
     return MusicPushResponse.fromJson(asObject(response.data, 'MusicPushResponse'));
   }
 
@@ -40,6 +50,7 @@ export class _ComposeRetrofit extends ComposeRetrofit {
   /** The score as JSON text (reals keep their decimal point) and the device key. */
   private async _write(music: Music): Promise<Omit<RequestInit, 'method'>> {
     const key = await this._deviceKey.getOrCreate();
+    const { encodeJson } = await codec();
     return { data: encodeJson({ ...music.toJson() }), headers: { Authorization: `Bearer ${key}` } };
   }
 }

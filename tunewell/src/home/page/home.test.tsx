@@ -14,7 +14,9 @@ beforeEach(() => {
   MainPage.services = (): HomeServices => ({
     prefs: { getBool: () => true, containsKey: () => true, putBool: () => Promise.resolve(true) },
     readAsset: () => Promise.reject(new Error('not read in this test')),
-    insertMusics: () => Promise.resolve([]),
+    seedOnOpen: () => {},
+    openDatabase: () => {},
+    onFirstGesture: () => () => {},
     screenReaderOn: () => false,
     onScreenReaderChange: () => () => {},
     isIos: () => false,

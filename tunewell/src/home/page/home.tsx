@@ -10,7 +10,8 @@ import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import { MyDatabase } from '../../db/my_database';
 import { readTextAsset } from '../../platform/assets';
 import { isIos } from '../../platform/device';
-import { MidiUtil } from '../../utils/midi_util';
+import { onFirstGesture } from '../../platform/first_gesture';
+import { loadedSoundEngine, soundEngine } from '../../utils/sound_engine';
 import { composeColor, playColor, settingColor, songBookColor } from '../../res/colors';
 import { PageRouter } from '../../utils/PageRouter';
 import { BottomNavyBar, BottomNavyBarItem } from '../../widgets/bottom_navy_bar';
@@ -18,7 +19,6 @@ import { Icon } from '../../widgets/icon';
 import { HomePresenter, type HomeServices } from './home_presenter';
 import type { HomeView } from './home_view';
 import { openElsewhereText } from './open_elsewhere';
-import { PRIVACY_TITLE_ID, PrivacyDialog } from './privacy_dialog';
 import { animateValue, ease } from './scroll_animation';
 import { resLocal } from 'corekit/extension/ext_string';
 import { TileAnimation } from './tile_animation';
@@ -75,11 +75,15 @@ function defaultServices(): HomeServices {
   return {
     prefs: SpUtil,
     readAsset: readTextAsset,
-    insertMusics: async (musics) => (await MyDatabase.getDd()).musicDao.insertMusics(musics),
+    seedOnOpen: (seed) => MyDatabase.prepareOnOpen((database) => seed((musics) => database.musicDao.insertMusics(musics))),
+    openDatabase: () => {
+      MyDatabase.getDd().catch((error: unknown) => console.error('the database could not be opened', error));
+    },
+    onFirstGesture,
     screenReaderOn: () => screenReaderPort().isOn(),
     onScreenReaderChange: (listener) => screenReaderPort().subscribe(listener),
     isIos: () => isIos(),
-    pausePlayback: () => MidiUtil.getInstance().pause(),
+    pausePlayback: () => loadedSoundEngine()?.pause(),
     setTimeout: (callback, ms) => window.setTimeout(callback, ms),
   };
 }
@@ -135,14 +139,20 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
   }
 
   showPrivacyDialog(): void {
-    void this.routeTo(
-      dialogRoute(<PrivacyDialog onConfirm={(ticked) => this.presenter.confirmPrivacy(ticked)} />, {
-        barrierDismissible: false,
-        onWillPop: () => false,
-        labelledBy: PRIVACY_TITLE_ID,
-        name: 'privacy',
-      }),
-    );
+    // most starts never show it (a returning player, a screen reader): its code is no part of the first paint
+    import('./privacy_dialog')
+      .then(({ PRIVACY_TITLE_ID, PrivacyDialog }) => {
+        if (!this.mounted) return undefined;
+        return this.routeTo(
+          dialogRoute(<PrivacyDialog onConfirm={(ticked) => this.presenter.confirmPrivacy(ticked)} />, {
+            barrierDismissible: false,
+            onWillPop: () => false,
+            labelledBy: PRIVACY_TITLE_ID,
+            name: 'privacy',
+          }),
+        );
+      })
+      .catch((error: unknown) => console.error('the privacy dialog could not be shown', error));
   }
 
   animateToPage(index: number): void {
@@ -176,7 +186,9 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
     if (!area || this._opening) return;
     this._opening = true;
     // every area sounds (play, arrange, audition): the synth's code loads while the area opens
-    MidiUtil.getInstance().warmUp();
+    soundEngine()
+      .then((engine) => engine.warmUp())
+      .catch((error: unknown) => console.error('the sound engine could not be loaded', error));
     void area()
       .then((page) => (this.mounted ? this.routeTo(PageRouter.getRouter(page)) : undefined))
       .catch((error: unknown) => console.error('the area could not be opened', error))

@@ -27,11 +27,22 @@ class FakeView implements HomeView {
   }
 }
 
-function setup(overrides: Partial<HomeServices> = {}, stored: Record<string, boolean> = {}) {
+type Insert = (musics: Music[]) => Promise<unknown>;
+
+function setup(overrides: Partial<HomeServices> & { insertMusics?: Insert } = {}, stored: Record<string, boolean> = {}) {
   const prefs = new Map(Object.entries(stored));
   const stores: Music[][] = [];
   const reads: string[] = [];
   const screenReader = new Set<(on: boolean) => void>();
+  const gestures = new Set<() => void>();
+  let onOpen: ((insertMusics: Insert) => Promise<unknown>) | undefined;
+  let opened = 0;
+  const insertMusics: Insert =
+    overrides.insertMusics ??
+    (async (musics) => {
+      stores.push(musics);
+      return musics.map((_, index) => index + 1);
+    });
   const services: HomeServices = {
     prefs: {
       getBool: (key, fallback) => prefs.get(key) ?? fallback,
@@ -47,9 +58,17 @@ function setup(overrides: Partial<HomeServices> = {}, stored: Record<string, boo
       if (text === undefined) throw new Error(`missing ${path}`);
       return text;
     },
-    insertMusics: async (musics) => {
-      stores.push(musics);
-      return musics.map((_, index) => index + 1);
+    // the database as it opens: the seeding registered for it runs first
+    seedOnOpen: (seed) => {
+      onOpen = seed;
+    },
+    openDatabase: () => {
+      opened += 1;
+      if (opened === 1) void onOpen?.(insertMusics);
+    },
+    onFirstGesture: (callback) => {
+      gestures.add(callback);
+      return () => gestures.delete(callback);
     },
     screenReaderOn: () => false,
     onScreenReaderChange: (listener) => {
@@ -65,7 +84,15 @@ function setup(overrides: Partial<HomeServices> = {}, stored: Record<string, boo
   const screenReaderTurns = (on: boolean) => {
     for (const listener of [...screenReader]) listener(on);
   };
-  return { presenter: new HomePresenter(view, services), view, prefs, stores, reads, screenReaderTurns };
+  // the platform calls each waiting callback once
+  const gesture = () => {
+    const waiting = [...gestures];
+    gestures.clear();
+    for (const callback of waiting) callback();
+  };
+  const presenter = new HomePresenter(view, services);
+  const seed = () => presenter.seedBuiltInSongs(insertMusics);
+  return { presenter, view, prefs, stores, reads, screenReaderTurns, gesture, seed, opened: () => opened };
 }
 
 describe('first-run privacy dialog', () => {
@@ -106,8 +133,8 @@ describe('first-run privacy dialog', () => {
 
 describe('first-run seeding', () => {
   it('stores all three files in one write, in file order, then marks the run', async () => {
-    const { presenter, stores, prefs } = setup();
-    await expect(presenter.seedBuiltInSongs()).resolves.toBe(true);
+    const { seed, stores, prefs } = setup();
+    await expect(seed()).resolves.toBe(true);
     expect(stores).toHaveLength(1);
     expect(stores[0]!.map((music) => [music.title, music.gameType, music.isCompose])).toEqual([
       ['Rock', 0, false],
@@ -120,8 +147,8 @@ describe('first-run seeding', () => {
   });
 
   it('turns easy mode on when the screen reader is on', async () => {
-    const { presenter, prefs } = setup({ screenReaderOn: () => true });
-    await presenter.seedBuiltInSongs();
+    const { seed, prefs } = setup({ screenReaderOn: () => true });
+    await seed();
     expect(prefs.get('easy_mode')).toBe(true);
   });
 
@@ -139,9 +166,31 @@ describe('first-run seeding', () => {
     expect(prefs.get('easy_mode')).toBe(easy);
   });
 
+  it.each<{ name: string; stored: Record<string, boolean>; stores: number }>([
+    { name: 'a first run', stored: {}, stores: 1 },
+    { name: 'a returning player', stored: { initData: true }, stores: 0 },
+  ])('on $name opens the database at the first gesture only, and seeds as it opens', async ({ stored, stores: writes }) => {
+    const { presenter, stores, reads, gesture, opened } = setup({}, stored);
+    presenter.onCreate();
+    await Promise.resolve();
+    expect([opened(), reads.length]).toEqual([0, 0]);
+    gesture();
+    await vi.waitFor(() => expect(stores).toHaveLength(writes));
+    expect(opened()).toBe(1);
+    presenter.dispose();
+  });
+
+  it('stops waiting for the gesture when the page goes away', () => {
+    const { presenter, gesture, opened } = setup();
+    presenter.onCreate();
+    presenter.dispose();
+    gesture();
+    expect(opened()).toBe(0);
+  });
+
   it('reads nothing once seeded', async () => {
-    const { presenter, reads, stores } = setup({}, { initData: true });
-    await expect(presenter.seedBuiltInSongs()).resolves.toBe(false);
+    const { seed, reads, stores } = setup({}, { initData: true });
+    await expect(seed()).resolves.toBe(false);
     expect(reads).toEqual([]);
     expect(stores).toEqual([]);
   });
@@ -154,14 +203,14 @@ describe('first-run seeding', () => {
   ])('with %s stores nothing, so the next run seeds everything once', async (_case, broken) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const files = { ...assets, ...broken };
-    const { presenter, stores, prefs } = setup({
+    const { seed, stores, prefs } = setup({
       readAsset: async (path) => {
         const text = files[path as keyof typeof files];
         if (text === undefined) throw new Error(`missing ${path}`);
         return text;
       },
     });
-    await expect(presenter.seedBuiltInSongs()).resolves.toBe(false);
+    await expect(seed()).resolves.toBe(false);
     expect(stores).toEqual([]);
     expect(prefs.get('initData')).toBeUndefined();
     debug.mockRestore();
@@ -169,8 +218,8 @@ describe('first-run seeding', () => {
 
   it('leaves the run unmarked when the database write fails', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { presenter, prefs } = setup({ insertMusics: () => Promise.reject(new Error('disk full')) });
-    await expect(presenter.seedBuiltInSongs()).resolves.toBe(false);
+    const { seed, prefs } = setup({ insertMusics: () => Promise.reject(new Error('disk full')) });
+    await expect(seed()).resolves.toBe(false);
     expect(prefs.get('initData')).toBeUndefined();
     debug.mockRestore();
   });

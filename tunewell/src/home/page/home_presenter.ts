@@ -1,5 +1,4 @@
-import { Music } from '../../domains/music';
-import { decodeJson } from '../../domains/json';
+import type { Music } from '../../domains/music';
 import type { JsonObject } from '../../domains/json_reader';
 import type { HomeView } from './home_view';
 
@@ -19,8 +18,15 @@ export interface HomeServices {
   readonly prefs: Preferences;
   /** Reads a file of the app's assets ("assets/data/drum.json") as text. */
   readAsset(path: string): Promise<string>;
-  /** Stores the scores in one transaction: all of them or none. */
-  insertMusics(musics: Music[]): Promise<unknown>;
+  /**
+   * Runs `seed` on the database when it is first opened, before anyone reads
+   * it, with that database's `insertMusics` (one transaction: all or none).
+   */
+  seedOnOpen(seed: (insertMusics: (musics: Music[]) => Promise<unknown>) => Promise<unknown>): void;
+  /** Opens the database now, in the background. */
+  openDatabase(): void;
+  /** Calls `callback` at the player's first gesture; returns the function that stops waiting. */
+  onFirstGesture(callback: () => void): () => void;
   screenReaderOn(): boolean;
   /** Tells each change of the screen reader's state; returns the function that stops it. */
   onScreenReaderChange(listener: (on: boolean) => void): () => void;
@@ -30,7 +36,9 @@ export interface HomeServices {
   setTimeout(callback: () => void, ms: number): unknown;
 }
 
-function decodeSongs(text: string, file: string): Music[] {
+/** The scores' reader loads with the first run's seeding, not with the main page. */
+async function decodeSongs(text: string, file: string): Promise<Music[]> {
+  const [{ decodeJson }, { Music }] = await Promise.all([import('../../domains/json'), import('../../domains/music')]);
   const value: unknown = decodeJson(text);
   if (!Array.isArray(value)) throw new Error(`${file} does not hold a list of scores`);
   return value.map((item, index) => Music.fromJson(item as JsonObject, `${file}[${index}]`));
@@ -46,11 +54,17 @@ export class HomePresenter {
   ) {}
 
   private _stopWatching: (() => void) | null = null;
+  private _stopWaitingForGesture: (() => void) | null = null;
 
-  /** The first-run steps, run once when the page is made. */
+  /**
+   * The first-run steps, run once when the page is made. The database is not
+   * opened for the first paint: it opens at the first gesture, or earlier when
+   * a page reads it, and the built-in songs are stored before that read.
+   */
   onCreate(): void {
     this.checkPrivacy();
-    void this.seedBuiltInSongs();
+    this._services.seedOnOpen((insertMusics) => this.seedBuiltInSongs(insertMusics));
+    this._stopWaitingForGesture = this._services.onFirstGesture(() => this._services.openDatabase());
     this._stopWatching = this._services.onScreenReaderChange((on) => {
       if (on) this.onScreenReaderFound();
     });
@@ -59,6 +73,8 @@ export class HomePresenter {
   dispose(): void {
     this._stopWatching?.();
     this._stopWatching = null;
+    this._stopWaitingForGesture?.();
+    this._stopWaitingForGesture = null;
   }
 
   /**
@@ -93,16 +109,16 @@ export class HomePresenter {
    * one write, so a failed run stores nothing and the next run starts afresh.
    * Resolves true when it seeded.
    */
-  async seedBuiltInSongs(): Promise<boolean> {
+  async seedBuiltInSongs(insertMusics: (musics: Music[]) => Promise<unknown>): Promise<boolean> {
     const { prefs } = this._services;
     if (prefs.getBool('initData', false)) return false;
     try {
       const musics: Music[] = [];
       for (const file of BUILT_IN_SONG_FILES) {
         const text = await this._services.readAsset(`assets/data/${file}`);
-        musics.push(...decodeSongs(text, file));
+        musics.push(...(await decodeSongs(text, file)));
       }
-      await this._services.insertMusics(musics);
+      await insertMusics(musics);
     } catch (error) {
       console.debug('seeding the built-in songs failed', error);
       return false;

@@ -5,8 +5,11 @@ import { onReducedMotionChange, prefersReducedMotion } from 'corekit/utils/motio
 type Player = typeof import('lottie-web/build/player/lottie_light').default;
 let player: Promise<Player> | null = null;
 
+/** The player's code is fetched only after the first paint: the tiles are drawn and usable without it. */
 function loadPlayer(): Promise<Player> {
-  player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  player ??= new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))).then(async () =>
+    (await import('lottie-web/build/player/lottie_light')).default,
+  );
   return player;
 }
 

@@ -1,4 +1,4 @@
-import type { AppDataBase } from '../../db/app_database';
+import type { AppDataBase } from '../../db/database_driver';
 
 /** A request that failed without a client error, kept so it could be sent again later. */
 export interface HttpRequestRecord {

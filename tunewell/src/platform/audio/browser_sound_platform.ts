@@ -12,9 +12,7 @@ import { WorkerTicker } from './worker_ticker';
 /** Share of the loading progress that the downloads make up; the rest is the synth taking the fonts. */
 const DOWNLOAD_SHARE = 0.8;
 
-export function hasWebAudio(): boolean {
-  return typeof window !== 'undefined' && typeof AudioContext !== 'undefined' && typeof AudioWorkletNode !== 'undefined';
-}
+export { hasWebAudio } from './web_audio';
 
 export class BrowserSoundPlatform implements SoundPlatform {
   readonly output = new SoundOutput();

@@ -1,82 +1,113 @@
 // Downloads the app's own asset files, reporting the share of bytes received.
-// Before the offline worker controls the page (a first visit) the download is
-// also kept in the worker's cache of these files, so the worker never fetches
-// them a second time; once it controls the page, it serves them from there.
+// The sound fonts start downloading with the page (`prefetchAssets`), while
+// the engine that plays them loads only at the first gesture and then takes
+// over the downloads under way. Before the offline worker controls the page
+// (a first visit) each download is also kept in the worker's cache of these
+// files, so the worker never fetches them a second time; once it controls the
+// page, it serves them from there.
 
 /** The offline worker's cache of the sound fonts (its runtime caching rule names the same). */
 export const ASSET_CACHE = 'tunewell-sound-fonts';
 
-export async function fetchAssets(paths: readonly string[], onProgress: (progress: number) => void): Promise<ArrayBuffer[]> {
-  const urls = paths.map((path) => new URL(path, document.baseURI).href);
-  const responses = await Promise.all(
-    paths.map(async (path, i) => {
-      const response = await fetch(urls[i]!);
-      if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-      return response;
-    }),
-  );
-  const sizes = responses.map((response) => Number(response.headers.get('content-length')) || 0);
-  const known = sizes.every((size) => size > 0);
-  const total = sizes.reduce((sum, size) => sum + size, 0);
-  const received = paths.map(() => 0);
-  const finished = paths.map(() => false);
-  const report = (): void => {
-    const done = known
-      ? received.reduce((sum, bytes) => sum + bytes, 0) / total
-      : finished.filter(Boolean).length / paths.length;
-    onProgress(Math.min(1, done));
+interface Download {
+  /** Bytes received so far, and the announced size (0 when not announced or not known yet). */
+  received: number;
+  size: number;
+  done: boolean;
+  readonly body: Promise<ArrayBuffer>;
+  readonly listeners: Set<() => void>;
+}
+
+/** Downloads started ahead and not taken yet, by address. */
+const ahead = new Map<string, Download>();
+
+const urlOf = (path: string): string => new URL(path, document.baseURI).href;
+
+function download(path: string, url: string): Download {
+  const state: Omit<Download, 'body'> = { received: 0, size: 0, done: false, listeners: new Set() };
+  const tell = (): void => {
+    for (const listener of [...state.listeners]) listener();
   };
-  const files = await Promise.all(
-    responses.map(async (response, i) => {
-      const reader = response.body?.getReader();
-      if (!reader) {
-        const whole = await response.arrayBuffer();
-        finished[i] = true;
-        received[i] = whole.byteLength;
-        report();
-        return whole;
-      }
+  const body = (async () => {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+    state.size = Number(response.headers.get('content-length')) || 0;
+    const reader = response.body?.getReader();
+    let bytes: ArrayBuffer;
+    if (!reader) {
+      bytes = await response.arrayBuffer();
+      state.received = bytes.byteLength;
+    } else {
       const chunks: Uint8Array[] = [];
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         chunks.push(value);
-        received[i]! += value.byteLength;
-        report();
+        state.received += value.byteLength;
+        tell();
       }
-      finished[i] = true;
-      report();
-      const bytes = new Uint8Array(received[i]!);
+      const whole = new Uint8Array(state.received);
       let at = 0;
       for (const chunk of chunks) {
-        bytes.set(chunk, at);
+        whole.set(chunk, at);
         at += chunk.byteLength;
       }
-      return bytes.buffer;
-    }),
-  );
-  keepForOffline(urls, responses, files);
-  return files;
+      bytes = whole.buffer;
+    }
+    state.done = true;
+    tell();
+    keepForOffline(url, response, bytes);
+    return bytes;
+  })();
+  return Object.assign(state, { body }) satisfies Download;
 }
 
-function keepForOffline(urls: readonly string[], responses: readonly Response[], files: readonly ArrayBuffer[]): void {
+/** Starts downloading `paths` now; `fetchAssets` takes these downloads over. */
+export function prefetchAssets(paths: readonly string[]): void {
+  for (const path of paths) {
+    const url = urlOf(path);
+    if (ahead.has(url)) continue;
+    const started = download(path, url);
+    // a failure is the taker's to report; one never taken is not an error of the page
+    started.body.catch(() => {});
+    ahead.set(url, started);
+  }
+}
+
+export async function fetchAssets(paths: readonly string[], onProgress: (progress: number) => void): Promise<ArrayBuffer[]> {
+  const downloads = paths.map((path) => {
+    const url = urlOf(path);
+    const started = ahead.get(url);
+    // each download is taken once: its bytes go to the synth's thread and are emptied there
+    ahead.delete(url);
+    return started ?? download(path, url);
+  });
+  const report = (): void => {
+    const known = downloads.every((d) => d.size > 0);
+    const total = downloads.reduce((sum, d) => sum + d.size, 0);
+    const done = known
+      ? downloads.reduce((sum, d) => sum + d.received, 0) / total
+      : downloads.filter((d) => d.done).length / downloads.length;
+    onProgress(Math.min(1, done));
+  };
+  for (const d of downloads) d.listeners.add(report);
+  try {
+    if (downloads.some((d) => d.received > 0 || d.done)) report();
+    return await Promise.all(downloads.map((d) => d.body));
+  } finally {
+    for (const d of downloads) d.listeners.delete(report);
+  }
+}
+
+function keepForOffline(url: string, response: Response, file: ArrayBuffer): void {
   if (typeof caches === 'undefined' || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
   if (navigator.serviceWorker.controller) return;
-  // the buffers go to the synth's thread and are emptied there, so the cache gets copies now
-  const copies = files.map((file) => file.slice(0));
+  // the buffer goes to the synth's thread and is emptied there, so the cache gets a copy now
+  const copy = file.slice(0);
   void caches
     .open(ASSET_CACHE)
     .then((cache) =>
-      Promise.all(
-        urls.map((url, i) =>
-          cache.put(
-            url,
-            new Response(copies[i]!, {
-              headers: { 'Content-Type': responses[i]!.headers.get('content-type') ?? 'application/octet-stream' },
-            }),
-          ),
-        ),
-      ),
+      cache.put(url, new Response(copy, { headers: { 'Content-Type': response.headers.get('content-type') ?? 'application/octet-stream' } })),
     )
     .catch((error: unknown) => console.warn('the sound fonts could not be kept for offline use', error));
 }

@@ -2,9 +2,18 @@
 // download notice. One call is one request over the shared HTTP client.
 
 import type { HttpClient, QueryParameters } from 'corekit/network/http_client';
-import { asObject } from '../../domains/json_reader';
-import { MusicPage } from '../../domains/music_page';
-import { NotePar } from '../domains/note_response';
+import type { MusicPage } from '../../domains/music_page';
+import type { NotePar } from '../domains/note_response';
+
+// The replies' readers load with the first reply, not with the main page that makes this client.
+const readers = async () => {
+  const [{ asObject }, { MusicPage }, { NotePar }] = await Promise.all([
+    import('../../domains/json_reader'),
+    import('../../domains/music_page'),
+    import('../domains/note_response'),
+  ]);
+  return { asObject, MusicPage, NotePar };
+};
 
 /** Every list asks for pages of this size. */
 export const pageSize = 20;
@@ -37,6 +46,7 @@ export class _SongbookRetrofit extends SongbookRetrofit {
 
   async note(noteId: number): Promise<NotePar> {
     const response = await this._client.get(`note/info/${decimal(noteId)}`);
+    const { asObject, NotePar } = await readers();
     return NotePar.fromJson(asObject(response.data, 'NotePar'));
   }
 
@@ -46,6 +56,7 @@ export class _SongbookRetrofit extends SongbookRetrofit {
 
   private async _page(path: string, queryParameters: QueryParameters): Promise<MusicPage> {
     const response = await this._client.get(path, { queryParameters });
+    const { asObject, MusicPage } = await readers();
     return MusicPage.fromJson(asObject(response.data, 'MusicPage'));
   }
 }

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { Navigator, type NavigatorController } from 'corekit/base/navigator';
 import type { Music } from '../../../domains/music';
 import { init, installPlatform } from '../../../main_common';
+import { soundEngine } from '../../../utils/sound_engine';
 import { MidiUtil } from '../../../utils/midi_util';
 import { PageRouter } from '../../../utils/PageRouter';
 import { EditMusicScorePage } from '../edit_music_score_page';
@@ -78,6 +79,8 @@ class CheckHome extends Component {
 async function start(): Promise<void> {
   installPlatform();
   await init();
+  // its pages are made at once, as an area's are once the engine is there
+  await soundEngine();
   createRoot(document.getElementById('root')!).render(<Navigator home={<CheckHome />} navigatorKey={navigator} />);
 }
 

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { Navigator, type NavigatorController } from 'corekit/base/navigator';
 import { materialRoute } from 'corekit/base/route';
 import { init, installPlatform } from '../../../main_common';
+import { soundEngine } from '../../../utils/sound_engine';
 import { MyMusicScorePage } from '../my_music_score_page';
 
 const navigator: { current: NavigatorController | null } = { current: null };
@@ -33,6 +34,8 @@ class CheckHome extends Component {
 async function start(): Promise<void> {
   installPlatform();
   await init();
+  // its pages are made at once, as an area's are once the engine is there
+  await soundEngine();
   createRoot(document.getElementById('root')!).render(<Navigator home={<CheckHome />} navigatorKey={navigator} />);
 }
 

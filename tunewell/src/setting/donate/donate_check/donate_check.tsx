@@ -5,11 +5,14 @@
 import { createRoot } from 'react-dom/client';
 import { Navigator } from 'corekit/base/navigator';
 import { init, installPlatform } from '../../../main_common';
+import { soundEngine } from '../../../utils/sound_engine';
 import { DonatePage, type DonationCodes } from '../donate_page';
 
 async function start(): Promise<void> {
   installPlatform();
   await init();
+  // its pages are made at once, as an area's are once the engine is there
+  await soundEngine();
   const codes = (window as unknown as { __donateCheck?: DonationCodes }).__donateCheck;
   createRoot(document.getElementById('root')!).render(<Navigator home={<DonatePage codes={codes} />} />);
 }
