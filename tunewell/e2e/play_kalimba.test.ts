@@ -332,3 +332,21 @@ test('a song with no steps, or with only rests, opens and its keys still sound',
     await expect(page.getByRole('heading', { name: 'Select song' })).toBeVisible();
   }
 });
+
+test('a press that slides onto the next key before it lifts plays the key it began on, once', async ({ page }) => {
+  await openApp(page, false);
+  await storeSongs(page, [storedSong(KALIMBA, 'Slide', [step(74)], 28)]);
+  await toSongs(page, KALIMBA, false);
+  await openSong(page, 'Slide', false);
+  await finishTutorial(page, await page.context().newCDPSession(page));
+  await page.evaluate(() => window.__tunewellProbe.clear());
+  // a mouse is not held to the key it pressed: key 1 must still hear its lift over key 2
+  const from = await centre(keyCard(page, 1));
+  const to = await centre(keyCard(page, 2));
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, from.y, { steps: 4 });
+  await page.mouse.up();
+  // key 1 is heard, and key 2, under the lift, is not
+  await expect.poll(() => tappedNotes(page)).toEqual([72]);
+});
