@@ -2,7 +2,7 @@
 // noteOn the app hands to the synthesizer (read from the probe), alternating
 // with taps on a bare listener beside it that calls the synth directly (the
 // floor: event dispatch alone). Shared by the play and arranger tap benchmarks.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { ProbeEntry } from '../src/platform/probe.ts';
 
 declare global {
@@ -21,7 +21,7 @@ const gapMs = 70;
 /** How the benchmarks tap, printed beside their figures. */
 export const tapMethod =
   `mouse taps ${gapMs} ms apart, press to press: the pointer is moved onto the target and left a frame,` +
-  ' then pressed and lifted back to back';
+  ' then the press and the lift are sent together';
 
 export interface TapTarget {
   readonly name: string;
@@ -71,16 +71,21 @@ async function addFloor(page: Page, key: TapTarget): Promise<{ x: number; y: num
 /**
  * One tap at `point`, pressed no sooner than `notBefore` (ms, Node's clock); returns when it was pressed.
  * A finger has no hover: the move onto the target is handled before the press, so that its own
- * handling (the pointer leaving the other target) is not counted as the tap's.
+ * handling (the pointer leaving the other target) is not counted as the tap's. The press and the
+ * lift are sent together, so the lift waits behind whatever the press leaves to do, as a quick
+ * tap's does.
  */
-async function tap(page: Page, point: { x: number; y: number }, notBefore: number): Promise<number> {
-  await page.mouse.move(point.x, point.y);
+async function tap(page: Page, cdp: CDPSession, point: { x: number; y: number }, notBefore: number): Promise<number> {
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: point.x, y: point.y });
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   const wait = notBefore - Date.now();
   if (wait > 0) await page.waitForTimeout(wait);
   const pressed = Date.now();
-  await page.mouse.down();
-  await page.mouse.up();
+  const at = { x: point.x, y: point.y, button: 'left', clickCount: 1 } as const;
+  await Promise.all([
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', buttons: 1, ...at }),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', buttons: 0, ...at }),
+  ]);
   return pressed;
 }
 
@@ -101,6 +106,7 @@ export async function measure(page: Page, key: TapTarget, taps: number): Promise
     window.__tapEvents = [];
     window.addEventListener(event, (e) => window.__tapEvents.push(e.timeStamp), { capture: true });
   }, key.event);
+  const cdp = await page.context().newCDPSession(page);
   const result: Latencies = { page: [], floor: [] };
   for (let done = 0; done < taps; done += batch / 2) {
     await page.evaluate(() => {
@@ -108,7 +114,7 @@ export async function measure(page: Page, key: TapTarget, taps: number): Promise
       window.__tapEvents = [];
     });
     let last = Date.now();
-    for (let i = 0; i < batch; i += 1) last = await tap(page, i % 2 === 0 ? at : floor, last + gapMs);
+    for (let i = 0; i < batch; i += 1) last = await tap(page, cdp, i % 2 === 0 ? at : floor, last + gapMs);
     await page.waitForTimeout(gapMs);
     const read = await page.evaluate(() => ({
       events: window.__tapEvents,
