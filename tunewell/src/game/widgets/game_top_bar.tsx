@@ -102,9 +102,6 @@ function StepRow({ count, cell, estimateWidth, handle }: StepRowProps & { handle
     getScrollElement: () => scroller.current,
     estimateSize: estimateWidth,
     overscan: 10,
-    // redrawn after the scroll event rather than inside it: the row scrolls as a step is
-    // judged, and a render there would hold up the frame and the next tap behind it
-    useFlushSync: false,
   });
   useLayoutEffect(() => {
     if (!handle) return undefined;
