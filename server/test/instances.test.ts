@@ -1,5 +1,4 @@
 import { createServer, type AddressInfo } from 'node:net';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { trustProxy } from '../src/config.js';
 import { fieldsOf } from '../src/routes.js';
@@ -7,6 +6,7 @@ import { PgStore } from '../src/store/pg_store.js';
 import type { SqlQuery } from '../src/store/sql_client.js';
 import { KEY_A, musicBody, publish, send, startServer, type RunningServer } from './helpers.js';
 import { pgliteClient } from './pglite_client.js';
+import { admin } from './stores.js';
 
 // Two instances of the service on one PostgreSQL, as behind a load balancer.
 describe('several instances on one database', () => {
@@ -51,15 +51,7 @@ const serverUrl = process.env.TEST_DATABASE_URL;
 
 describe.runIf(serverUrl)('the service on a PostgreSQL server named by its URL', () => {
   const schema = `tw_service_${process.pid}_${Date.now()}`;
-  const admin = async (sql: string) => {
-    const client = new pg.Client({ connectionString: serverUrl });
-    await client.connect();
-    try {
-      await client.query(sql);
-    } finally {
-      await client.end();
-    }
-  };
+
   beforeAll(() => admin(`CREATE SCHEMA ${schema}`));
   afterAll(() => admin(`DROP SCHEMA IF EXISTS ${schema} CASCADE`));
 

@@ -2,7 +2,6 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PageMemo } from '../src/list_cache.js';
 import { PgStore } from '../src/store/pg_store.js';
@@ -11,6 +10,7 @@ import { poolClient, type SqlClient } from '../src/store/sql_client.js';
 import { SqliteStore } from '../src/store/sqlite_store.js';
 import { KEY_A, musicBody, publish, send, startServer, type RunningServer } from './helpers.js';
 import { pgliteClient } from './pglite_client.js';
+import { admin } from './stores.js';
 
 // Each instance keeps its last copy of every list page. A change made through
 // any instance, or by another program on the database, must show in the next
@@ -32,16 +32,6 @@ interface Kind {
 }
 
 const serverUrl = process.env.TEST_DATABASE_URL;
-
-async function admin(sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: serverUrl });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
-}
 
 const kinds: readonly Kind[] = [
   {

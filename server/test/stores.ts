@@ -23,7 +23,8 @@ export interface TestStoreKind {
 const serverUrl = process.env.TEST_DATABASE_URL;
 let schemas = 0;
 
-async function admin(sql: string): Promise<void> {
+/** Runs one statement as the test server's owner, on a connection of its own. */
+export async function admin(sql: string): Promise<void> {
   const client = new pg.Client({ connectionString: serverUrl });
   await client.connect();
   try {

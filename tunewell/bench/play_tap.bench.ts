@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { startApp } from '../../scripts/browser-app.ts';
 import type { DbHook } from '../src/db/db_hook.ts';
-import { centre, fmt, measure, percentile, tapMethod, verdict, type TapTarget } from './tap_path.ts';
+import { centre, measure, report, tapMethod, type TapTarget } from './tap_path.ts';
 
 declare global {
   interface Window {
@@ -17,8 +17,6 @@ declare global {
 
 const taps = 200;
 /** How much slower than the floor the page may be (median), and its p99, in ms. */
-const overFloorTargetMs = 0.3;
-const p99TargetMs = 4;
 
 interface Instrument extends TapTarget {
   readonly panel: RegExp;
@@ -83,21 +81,7 @@ async function main(): Promise<void> {
       await openPage(page, instrument);
       const { page: onPage, floor } = await measure(page, instrument, taps);
       await page.context().close();
-      const median = percentile(onPage, 50);
-      const floorMedian = percentile(floor, 50);
-      const p99 = percentile(onPage, 99);
-      const overOk = median - floorMedian <= overFloorTargetMs;
-      const p99Ok = p99 <= p99TargetMs;
-      if (!overOk || !p99Ok) failed = true;
-      console.log(`  ${instrument.name} (${instrument.event}):`);
-      console.log(
-        `    page median ${fmt(median)}, floor median ${fmt(floorMedian)}: ${fmt(median - floorMedian)} over the floor` +
-          ` (target <= ${overFloorTargetMs} ms: ${verdict(overOk)})`,
-      );
-      console.log(
-        `    page p99 ${fmt(p99)} (target <= ${p99TargetMs} ms: ${verdict(p99Ok)}), max ${fmt(Math.max(...onPage))};` +
-          ` floor p99 ${fmt(percentile(floor, 99))}`,
-      );
+      if (!report(instrument, { page: onPage, floor })) failed = true;
     }
   } finally {
     await app.close();

@@ -129,3 +129,26 @@ export async function measure(page: Page, key: TapTarget, taps: number): Promise
   }
   return result;
 }
+
+/** Over the floor, by median: what the page adds to event dispatch. */
+export const overFloorTargetMs = 0.3;
+export const p99TargetMs = 4;
+
+/** Prints one key's figures beside their targets; whether both were met. */
+export function report(key: TapTarget, { page, floor }: Latencies): boolean {
+  const median = percentile(page, 50);
+  const floorMedian = percentile(floor, 50);
+  const p99 = percentile(page, 99);
+  const overOk = median - floorMedian <= overFloorTargetMs;
+  const p99Ok = p99 <= p99TargetMs;
+  console.log(`  ${key.name} (${key.event}):`);
+  console.log(
+    `    page median ${fmt(median)}, floor median ${fmt(floorMedian)}: ${fmt(median - floorMedian)} over the floor` +
+      ` (target <= ${overFloorTargetMs} ms: ${verdict(overOk)})`,
+  );
+  console.log(
+    `    page p99 ${fmt(p99)} (target <= ${p99TargetMs} ms: ${verdict(p99Ok)}), max ${fmt(Math.max(...page))};` +
+      ` floor p99 ${fmt(percentile(floor, 99))}`,
+  );
+  return overOk && p99Ok;
+}
