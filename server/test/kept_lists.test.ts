@@ -146,12 +146,16 @@ describe.each(kinds.filter((k) => k.available))('$name', (kind) => {
     await lists(a);
     await lists(b);
     const other = via === b ? a : b;
-    const store = setup.stores[other === a ? 0 : 1];
-    const before = await store.listMark?.();
+    // a change made beside the service reaches both instances by notice
+    const hearing = setup.stores.filter((_, i) => via !== [a, b][i]);
+    const before = await Promise.all(hearing.map((store) => store.listMark?.()));
     clock += 1000;
     await change();
     const writer = via && (await lists(via));
-    if (kind.told) await until('the other instance to hear of the change', async () => (await store.listMark?.()) !== before);
+    if (kind.told) {
+      const heard = async () => (await Promise.all(hearing.map((store) => store.listMark?.()))).every((mark, i) => mark !== before[i]);
+      await until('the other instances to hear of the change', heard);
+    }
     return { writer: writer ?? (await lists(a)), other: await lists(other) };
   };
   const both = (hot: string[], news: string[]) => ({ writer: { hot, news }, other: { hot, news } });
