@@ -104,6 +104,18 @@ test('a tile opens its area with the fade, and the back gesture returns to the t
   await expect(page.getByRole('tab', { name: `Setting${selected}` })).toBeVisible();
 });
 
+test('text selected on a page is let go when another page opens over it', async ({ page }) => {
+  await open(page);
+  // a kept selection costs every later frame and tap a search of the whole document for its caret
+  const ranges = () => page.evaluate(() => document.getSelection()?.rangeCount ?? 0);
+  await page.evaluate(() => document.getSelection()!.selectAllChildren(document.querySelector('main')!));
+  expect(await ranges()).toBe(1);
+  await page.getByRole('button', { name: /^Play/ }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Play' })).toBeVisible();
+  expect(await ranges()).toBe(0);
+});
+
 test('keyboard and mouse players are not taken for screen-reader users', async ({ page }) => {
   await page.goto('?screenreader=auto');
   const remembered = () => page.evaluate(() => localStorage.getItem('tunewell.platform.screenreader'));

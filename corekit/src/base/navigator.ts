@@ -104,6 +104,10 @@ export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
     const change = this._focusAfterUpdate;
     this._focusAfterUpdate = null;
     if (!change || change.entry.route.kind !== 'page' || typeof document === 'undefined') return;
+    // Text selected on the page before is of no use on this one, and while it is
+    // kept, the browser looks for a caret place for it on every frame and hit
+    // test, walking the whole document (a millisecond a tap on a long score).
+    document.getSelection()?.removeAllRanges();
     const top = this.controller.topPage;
     if (!top) return;
     if (change.type === 'pop') {
