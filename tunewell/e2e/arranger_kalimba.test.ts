@@ -114,4 +114,13 @@ test('the kalimba page: level dots and colours, named controls, 44 px keys, and 
   }
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+
+  // Enter (on its press) and Space (on its release) play the focused key at the page's level, as on a button
+  await page.getByRole('button', { name: '3', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expectSteps(page, 3);
+  await page.keyboard.down(' ');
+  await page.keyboard.up(' ');
+  await expectSteps(page, 4);
+  expect(await stepLabels(page)).toEqual(['high3', 'low3', 'medium3', 'medium3']);
 });

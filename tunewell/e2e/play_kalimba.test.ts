@@ -253,6 +253,19 @@ test('gestures on the keys and the level switch choose the level', async ({ page
     await expect(letter).toHaveText(shown);
     await expect(page.locator('.game-kalimba')).toHaveAttribute('data-level', level);
   }
+  // the keyboard works the switch as it would a button: Enter on its press (once however long
+  // it is held), Space on its release; each activation is the next level, from high on to low
+  await levelSwitch(page).focus();
+  await page.keyboard.down('Enter');
+  await expect(letter).toHaveText('L');
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await page.keyboard.down(' ');
+  await expect(letter).toHaveText('L');
+  await page.keyboard.up(' ');
+  await expect(letter).toHaveText('M');
+  await page.keyboard.press('Enter');
+  await expect(letter).toHaveText('H');
   await expect(page.locator('.game-kalimba')).toHaveCSS('background-color', 'rgb(211, 47, 47)');
   expect(await tappedNotes(page)).toEqual([]);
 

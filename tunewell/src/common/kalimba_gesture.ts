@@ -73,6 +73,11 @@ export interface LiftKeyPlay {
  * queued right behind its touch-down. Fingers are followed from the window
  * rather than by pointer capture, whose own events would be dispatched (and
  * handled by every listener of the page) before the lift.
+ *
+ * Such a key is best an element with role="button" and a tab stop rather than a
+ * <button>: pressing a native button restyles it (the browser's own :active rule),
+ * and the lift waits behind that, about half a millisecond. It is activated here by
+ * Enter (on its press) and Space (on its release), as a native button is.
  */
 export function bindLiftKey(element: HTMLElement, on: LiftKeyPlay): () => void {
   const fingers = new Map<number, VerticalSwipe>();
@@ -100,10 +105,26 @@ export function bindLiftKey(element: HTMLElement, on: LiftKeyPlay): () => void {
     if (event.timeStamp - pressedAt < SAME_ACTIVATION_MS) return;
     on.activate(event.timeStamp);
   };
+  // a native button turns these keys into its click already
+  const ownKeys = !(element instanceof HTMLButtonElement);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!ownKeys || event.target !== element || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key === ' ') event.preventDefault(); // no page scroll; it plays on the release
+    if (event.key !== 'Enter' || event.repeat) return;
+    event.preventDefault();
+    on.activate(event.timeStamp);
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (!ownKeys || event.target !== element || event.key !== ' ') return;
+    event.preventDefault();
+    on.activate(event.timeStamp);
+  };
   const view = element.ownerDocument.defaultView ?? window;
   const offKey = listenAll(element, [
     ['pointerdown', onDown as EventListener],
     ['click', onClick as EventListener],
+    ['keydown', onKeyDown as EventListener],
+    ['keyup', onKeyUp as EventListener],
     ['contextmenu', (event) => event.preventDefault()],
   ]);
   // a finger is heard wherever it lifts, first of all listeners

@@ -49,7 +49,7 @@ function KalimbaKey({ keyNumber, level, onKey, keyRef }: { keyNumber: number } &
   const actions = useRef({ onKey, keyRef });
   actions.current = { onKey, keyRef };
   const bind = useCallback(
-    (element: HTMLButtonElement | null) => {
+    (element: HTMLDivElement | null) => {
       actions.current.keyRef(keyNumber, element);
       if (!element) return undefined;
       const unbind = bindKey(element, (stroke) => actions.current.onKey(keyNumber, stroke));
@@ -62,7 +62,8 @@ function KalimbaKey({ keyNumber, level, onKey, keyRef }: { keyNumber: number } &
   );
   const dots = keyDots(keyNumber, level);
   return (
-    <button type="button" className="kalimba-compose-key" data-key={keyNumber} aria-keyshortcuts="ArrowUp ArrowDown" ref={bind}>
+    // not a <button>: see bindLiftKey
+    <div role="button" tabIndex={0} className="kalimba-compose-key" data-key={keyNumber} aria-keyshortcuts="ArrowUp ArrowDown" ref={bind}>
       <span className="kalimba-compose-key-top">
         <span className={dots.above ? 'kalimba-compose-dot' : 'kalimba-compose-dot kalimba-compose-dot-off'} aria-hidden="true" />
         <span className="kalimba-compose-digit">{keyNumber}</span>
@@ -71,7 +72,7 @@ function KalimbaKey({ keyNumber, level, onKey, keyRef }: { keyNumber: number } &
       <span className="kalimba-compose-tine" style={{ height: toAdapterSize(50) }} aria-hidden="true">
         <span className="kalimba-compose-circle" />
       </span>
-    </button>
+    </div>
   );
 }
 

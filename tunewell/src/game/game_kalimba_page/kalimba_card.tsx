@@ -9,7 +9,7 @@ export interface KalimbaCardProps {
   onGesture(gesture: CardGesture, at: number): void;
   /** The card was activated without a finger (a screen reader's double-tap or the keyboard) at event time `at`. */
   onActivate(at: number): void;
-  readonly cardRef?: (element: HTMLButtonElement | null) => void;
+  readonly cardRef?: (element: HTMLDivElement | null) => void;
   readonly children?: ReactNode;
 }
 
@@ -22,7 +22,7 @@ export function KalimbaCard({ label, className, style, onGesture, onActivate, ca
   const actions = useRef({ onGesture, onActivate, cardRef });
   actions.current = { onGesture, onActivate, cardRef };
   // bound once, with the DOM's own listeners: React's delegated events come later than the sound should
-  const bind = useCallback((element: HTMLButtonElement | null) => {
+  const bind = useCallback((element: HTMLDivElement | null) => {
     actions.current.cardRef?.(element);
     if (!element) return undefined;
     const unbind = bindLiftKey(element, {
@@ -36,10 +36,11 @@ export function KalimbaCard({ label, className, style, onGesture, onActivate, ca
   }, []);
 
   return (
-    <button type="button" className={className} style={style} aria-label={label} ref={bind}>
+    // not a <button>: see bindLiftKey
+    <div role="button" tabIndex={0} className={className} style={style} aria-label={label} ref={bind}>
       <span className="kalimba-card-content" aria-hidden="true">
         {children}
       </span>
-    </button>
+    </div>
   );
 }
