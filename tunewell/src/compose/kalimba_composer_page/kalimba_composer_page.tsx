@@ -56,12 +56,13 @@ export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComp
     this._taps.taps.dispose();
   }
 
-  /** Key `key` was played: it shakes, and sounds and joins the step at the level of its stroke. */
+  /** Key `key` was played: it sounds and joins the step at the level of its stroke, then shakes. */
   onKey(key: number, stroke: KeyStroke): void {
-    shake(this._shakeAnimationControllers[key] ?? null, SHAKE_RANGE);
     const note = this.presenter.getKey(key, strokeLevel(stroke, this.level));
     if (this._joined.add(note)) this.presenter.sound(note);
     else this.presenter.play(note);
+    // after the sound: starting an animation asks the browser for a frame, at times a millisecond or more
+    shake(this._shakeAnimationControllers[key] ?? null, SHAKE_RANGE);
   }
 
   /** The level control: low, middle, high, low. */

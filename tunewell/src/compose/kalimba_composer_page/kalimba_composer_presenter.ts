@@ -26,15 +26,15 @@ export class KalimbaComposerPresenter extends GatheringComposePresenter<KalimbaC
    * recorded but still sounds; the rest key makes the whole step a rest.
    */
   play(key: number): void {
-    this.gather(key, this.pendingKeys.length < KALIMBA_STEP_KEYS);
     if (key !== 0) this.engine.playBeat(key);
+    this.gather(key, this.pendingKeys.length < KALIMBA_STEP_KEYS);
   }
 
   /** A MIDI instrument: its note sounds at its velocity and gathers as the nearest kalimba key. */
   override playMidi(key: number, velocity: number): void {
     const note = nearestKalimbaKey(key);
-    this.gather(note, this.pendingKeys.length < KALIMBA_STEP_KEYS);
     this.engine.playBeat(note, false, velocity);
+    this.gather(note, this.pendingKeys.length < KALIMBA_STEP_KEYS);
   }
 
   /** Note number of key 0 to 7 at level 0 to 2; 0 for the rest key. */
