@@ -140,6 +140,24 @@ test('with a screen reader, a wrong guitar string ends the run: the right one th
   expect(await probeOf(page, 'vibration')).toHaveLength(1);
 });
 
+test('once the play page has faded in, nothing of the fade stays applied to it', async ({ page }) => {
+  await openApp(page, false);
+  await storeSongs(page, [drumSong('Faded', [[SNARE], [KICK]], 28)]);
+  await toDrumSongs(page, false);
+  const row = page.getByRole('option', { name: /^\d+\. Faded$/ });
+  await row.click();
+  await expect(row).toHaveAttribute('aria-selected', 'true');
+  const faded = page.evaluate(
+    () => new Promise<void>((resolve) => document.addEventListener('animationend', (e) => e.animationName === 'cn-fade-in' && resolve())),
+  );
+  await page.getByRole('button', { name: /^Faded/ }).click();
+  await faded;
+  const applied = await page.evaluate(() =>
+    document.querySelector('.game-drum')!.closest('.cn-route')!.getAnimations().map((a) => (a as CSSAnimation).animationName),
+  );
+  expect(applied).toEqual([]);
+});
+
 test('a tap while the play page still fades in is played', async ({ page }) => {
   await openApp(page, false);
   await storeSongs(page, [drumSong('Fade', [[SNARE], [KICK], [SNARE]], 28)]);
