@@ -150,5 +150,7 @@ export function report(key: TapTarget, { page, floor }: Latencies): boolean {
     `    page p99 ${fmt(p99)} (target <= ${p99TargetMs} ms: ${verdict(p99Ok)}), max ${fmt(Math.max(...page))};` +
       ` floor p99 ${fmt(percentile(floor, 99))}`,
   );
+  const slowest = (values: number[]) => [...values].sort((a, b) => b - a).slice(0, 5).map((v) => v.toFixed(1)).join(', ');
+  console.log(`    slowest five: page ${slowest(page)} ms; floor ${slowest(floor)} ms`);
   return overOk && p99Ok;
 }
