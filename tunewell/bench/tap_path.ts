@@ -139,8 +139,9 @@ export function report(key: TapTarget, { page, floor }: Latencies): boolean {
   const median = percentile(page, 50);
   const floorMedian = percentile(floor, 50);
   const p99 = percentile(page, 99);
-  const overOk = median - floorMedian <= overFloorTargetMs;
-  const p99Ok = p99 <= p99TargetMs;
+  // the browser's clock ticks in tenths of a millisecond: judge the figures as printed, not their float error
+  const overOk = Number((median - floorMedian).toFixed(2)) <= overFloorTargetMs;
+  const p99Ok = Number(p99.toFixed(2)) <= p99TargetMs;
   console.log(`  ${key.name} (${key.event}):`);
   console.log(
     `    page median ${fmt(median)}, floor median ${fmt(floorMedian)}: ${fmt(median - floorMedian)} over the floor` +
