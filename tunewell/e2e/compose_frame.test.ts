@@ -297,3 +297,29 @@ test('the whole score: a length changed there shows on return, with the cursor o
   expect((await score(page)).lengths).toEqual([16, 16, 16, 16]);
   await expect(live(page)).toHaveText('Undone: edits in the full score');
 });
+
+test('at rest the page asks for no frames of its own but for the blinking insertion bar', async ({ page }) => {
+  await page.clock.install();
+  await page.addInitScript(() => {
+    const request = window.requestAnimationFrame.bind(window);
+    const counted = window as unknown as { __frames: number };
+    counted.__frames = 0;
+    window.requestAnimationFrame = (callback) => {
+      counted.__frames += 1;
+      return request(callback);
+    };
+  });
+  const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+  await openArranger(page);
+  await enter(page, ['snare', 'kick drum']);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const before = await frames();
+  await page.clock.runFor(3000);
+  // a frame for each of the six blinks in three seconds, not one every 16 ms
+  expect((await frames()) - before).toBeLessThanOrEqual(12);
+  // what a tap changes is still drawn at the next frame
+  await pad(page, 'snare').click();
+  await page.clock.runFor(100);
+  await expect.poll(async () => (await score(page)).keys).toEqual([40, 35, 40]);
+  await expect(cell(page, 2)).toHaveAccessibleName('snare, step 3 of 3');
+});

@@ -23,6 +23,7 @@ import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
 import redoIcon from '@material-symbols/svg-400/outlined/redo.svg?raw';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import undoIcon from '@material-symbols/svg-400/outlined/undo.svg?raw';
+import { listenAll } from '../common/instrument_key';
 import { text, textList } from '../common/text';
 import { Music } from '../domains/music';
 import type { Note } from '../domains/note';
@@ -54,6 +55,8 @@ const BLUR_MAX = 4;
 const BLUR_MS = 300;
 const BLINK_MS = 500;
 const SCROLL_MS = 100;
+/** Input that can change what the page shows. */
+const INPUT_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'click', 'keydown', 'keyup', 'input', 'change'] as const;
 
 let nextDialogId = 0;
 
@@ -146,10 +149,13 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
       this.exit();
       return false;
     });
-    this._startTicker();
+    this._requestFrame();
     this._blinkTimer = setInterval(() => {
       this.blink = !this.blink;
+      this._requestFrame();
     }, BLINK_MS);
+    // whatever a touch, a key or a control changed is drawn at the next frame
+    this._stopInputFrames = listenAll(window, INPUT_EVENTS.map((type) => [type, this._onInput] as const), true);
     document.addEventListener('keydown', this._onKeyDown);
     this._stopMidi = MidiInput.getInstance().pushHandler((key, velocity) => this.presenter.playMidi(key, velocity));
   }
@@ -159,6 +165,7 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this._stopTicker();
+    this._stopInputFrames();
     if (this._blinkTimer !== undefined) clearInterval(this._blinkTimer);
     cancelAnimationFrame(this._blurFrame);
     this._removeWillPop?.();
@@ -173,13 +180,27 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
     this._announceChanges();
   }
 
-  private _startTicker(): void {
-    const tick = () => {
-      this.ticker = requestAnimationFrame(tick);
-      this.presenter.tickerCallBack();
-    };
-    this.ticker = requestAnimationFrame(tick);
+  /**
+   * Runs the frame ticker at the next frame: once, or on every frame for as long
+   * as the score plays. A page at rest draws no frames of its own, so the frames
+   * a player's taps land in are only the ones those taps asked for.
+   */
+  private _requestFrame(): void {
+    if (this.ticker !== 0 || !this.mounted) return;
+    this.ticker = requestAnimationFrame(this._tick);
   }
+
+  private readonly _tick = (): void => {
+    this.ticker = 0;
+    if (this.presenter.tickerCallBack()) this._requestFrame();
+  };
+
+  private _stopInputFrames: () => void = () => {};
+  private readonly _onInput = (event: Event): void => {
+    // a mouse moving over the page without a button changes nothing
+    if (event.type === 'pointermove' && (event as PointerEvent).buttons === 0) return;
+    this._requestFrame();
+  };
 
   private _stopTicker(): void {
     cancelAnimationFrame(this.ticker);
@@ -189,7 +210,10 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
   // ---- BaseComposeView ----------------------------------------------------------------
 
   override refresh(): void {
-    if (this.mounted) super.refresh();
+    if (!this.mounted) return;
+    super.refresh();
+    // playback just began: the cursor follows it frame by frame
+    if (this.presenter.isPlaying) this._requestFrame();
   }
 
   scrollToEnd(): void {

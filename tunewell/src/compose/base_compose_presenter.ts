@@ -166,6 +166,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   /** The step-length control: 16, 8, 4, 2, 16. */
   cycleStepLength(): void {
     this.stepLength = nextStepLength(this.stepLength);
+    this.refreshView();
   }
 
   // ---- Cursor and insertion point ----------------------------------------------
@@ -215,6 +216,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
 
   mulitSelect(first: number, last: number): void {
     this.selectedNotes = this.music.notes.slice(first, last + 1);
+    this.refreshView();
     this.view.showMulitSelectActionDialog();
   }
 
@@ -324,6 +326,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     this.history.push(new ReplaceSteps(before, after, this.services.text('edit_full_score')));
     this.revision += 1;
     this._clampToScore();
+    this.refreshView();
   }
 
   private _perform(command: ScoreCommand): void {
@@ -366,8 +369,11 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     this.refreshView();
   }
 
-  /** Once per display frame: the cursor follows the sounding step; the page is redrawn. */
-  tickerCallBack(): void {
+  /**
+   * At a display frame: the cursor follows the sounding step; the page is redrawn.
+   * Whether the next frame needs it again (the score plays, or has just stopped).
+   */
+  tickerCallBack(): boolean {
     const engine = this.engine;
     const count = this.music.notes.length;
     if (engine.isPlaying) {
@@ -391,6 +397,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
       this.wasPlaying = false;
     }
     this.refreshView();
+    return this.wasPlaying;
   }
 
   onSpeedButtonTap(): void {
@@ -427,6 +434,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     try {
       const dao = await this.services.musicDao();
       music.localID = await dao.insertMusic(music);
+      this.refreshView();
       if (showToast) this.view.showMsgByToast(this.services.text('save_suc'));
     } catch (error) {
       console.debug('save failed', error);
