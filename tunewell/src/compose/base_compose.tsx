@@ -166,6 +166,7 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
     super.componentWillUnmount();
     this._stopTicker();
     this._stopInputFrames();
+    clearTimeout(this._inputFrame);
     if (this._blinkTimer !== undefined) clearInterval(this._blinkTimer);
     cancelAnimationFrame(this._blurFrame);
     this._removeWillPop?.();
@@ -196,10 +197,16 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
   };
 
   private _stopInputFrames: () => void = () => {};
+  private _inputFrame: ReturnType<typeof setTimeout> | undefined;
   private readonly _onInput = (event: Event): void => {
     // a mouse moving over the page without a button changes nothing
     if (event.type === 'pointermove' && (event as PointerEvent).buttons === 0) return;
-    this._requestFrame();
+    // asked for once the event's own listeners have run: asking for a frame while
+    // none is coming can take a millisecond, and a key's sound comes first
+    this._inputFrame ??= setTimeout(() => {
+      this._inputFrame = undefined;
+      this._requestFrame();
+    }, 0);
   };
 
   private _stopTicker(): void {
