@@ -298,25 +298,41 @@ test('the whole score: a length changed there shows on return, with the cursor o
   await expect(live(page)).toHaveText('Undone: edits in the full score');
 });
 
-test('at rest the page asks for no frames of its own but for the blinking insertion bar', async ({ page }) => {
+test('at rest the page asks for no frames of its own but for the blinking insertion bar, and reads no layout for it', async ({ page }) => {
   await page.clock.install();
   await page.addInitScript(() => {
     const request = window.requestAnimationFrame.bind(window);
-    const counted = window as unknown as { __frames: number };
+    const counted = window as unknown as { __frames: number; __rowReads: number };
     counted.__frames = 0;
+    counted.__rowReads = 0;
     window.requestAnimationFrame = (callback) => {
       counted.__frames += 1;
       return request(callback);
     };
+    // reading the row's scroll place or width after a redraw lays the page out there and then
+    for (const name of ['scrollLeft', 'clientWidth'] as const) {
+      const property = Object.getOwnPropertyDescriptor(Element.prototype, name)!;
+      Object.defineProperty(Element.prototype, name, {
+        ...property,
+        get(this: Element) {
+          if (this.classList.contains('bc-row')) counted.__rowReads += 1;
+          return property.get!.call(this);
+        },
+      });
+    }
   });
   const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+  const rowReads = () => page.evaluate(() => (window as unknown as { __rowReads: number }).__rowReads);
   await openArranger(page);
   await enter(page, ['snare', 'kick drum']);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const before = await frames();
+  const readsBefore = await rowReads();
   await page.clock.runFor(3000);
   // a frame for each of the six blinks in three seconds, not one every 16 ms
   expect((await frames()) - before).toBeLessThanOrEqual(12);
+  // the insertion bar blinked (the row was drawn again) without a look at the row's layout
+  expect(await rowReads()).toBe(readsBefore);
   // what a tap changes is still drawn at the next frame
   await pad(page, 'snare').click();
   await page.clock.runFor(100);

@@ -50,9 +50,15 @@ export function resolveLocale(preferred: readonly string[], supported: readonly 
   return supported[0] ?? 'en-US';
 }
 
+// Read once and again only when the browser says they changed: pages look up
+// every label of a redraw, and each read of navigator.languages is a call into the browser.
+let languages: readonly string[] | undefined;
+if (typeof addEventListener === 'function') addEventListener('languagechange', () => (languages = undefined));
+
 function deviceLanguages(): readonly string[] {
   if (typeof navigator === 'undefined') return [];
-  return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
+  languages ??= navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
+  return languages;
 }
 
 /** The locale a page context carries, if it carries one. */
@@ -75,9 +81,19 @@ export class LocalManager {
     return LocalManager._instance;
   }
 
+  private _resolved: { preferred: readonly string[]; supported: readonly string[]; locale: string } | undefined;
+
   /** The page's locale: the one its context names, else the device's resolved against the supported ones. */
   localeOf(context?: unknown): string {
-    return localeOf(context) ?? resolveLocale(this.deviceLanguages(), this.supportedLocales);
+    const named = localeOf(context);
+    if (named !== undefined) return named;
+    const preferred = this.deviceLanguages();
+    const supported = this.supportedLocales;
+    const last = this._resolved;
+    if (last?.preferred === preferred && last.supported === supported) return last.locale;
+    const locale = resolveLocale(preferred, supported);
+    this._resolved = { preferred, supported, locale };
+    return locale;
   }
 
   getLanguageCode(context: unknown, withCountry: boolean): string {

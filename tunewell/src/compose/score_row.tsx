@@ -37,14 +37,21 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
   private _offsetsOf: { notes: readonly Note[]; revision: number; length: number; cellWidth: number } | undefined;
   private _resize: ResizeObserver | undefined;
   private _scrollFrame = 0;
+  // The scroller's position and width as last read where reading them is free
+  // (a scroll event, a resize): read after each redraw instead, they would lay
+  // the page out again before the frame does, on every step written and every
+  // blink of the insertion bar.
+  private _scrollLeft = 0;
+  private _width = 0;
 
   override componentDidMount(): void {
     const scroller = this._scroller.current!;
-    scroller.addEventListener('scroll', this._update, { passive: true });
+    scroller.addEventListener('scroll', this._onScroll, { passive: true });
     if (typeof ResizeObserver !== 'undefined') {
-      this._resize = new ResizeObserver(this._update);
+      this._resize = new ResizeObserver(this._onResize);
       this._resize.observe(scroller);
     }
+    this._measure(scroller);
     this._update();
   }
 
@@ -69,7 +76,7 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
   }
 
   override componentWillUnmount(): void {
-    this._scroller.current?.removeEventListener('scroll', this._update);
+    this._scroller.current?.removeEventListener('scroll', this._onScroll);
     this._resize?.disconnect();
     cancelAnimationFrame(this._scrollFrame);
   }
@@ -84,12 +91,29 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
     return this._offsets;
   }
 
-  private readonly _update = (): void => {
+  private _measure(scroller: HTMLElement): void {
+    this._scrollLeft = scroller.scrollLeft;
+    this._width = scroller.clientWidth;
+  }
+
+  private readonly _onScroll = (): void => {
     const scroller = this._scroller.current;
     if (!scroller) return;
-    const next = visibleCells(this._layout(), scroller.scrollLeft, scroller.clientWidth);
-    if (next.first !== this.state.first || next.end !== this.state.end) this.setState(next);
+    this._scrollLeft = scroller.scrollLeft;
+    this._update();
   };
+
+  private readonly _onResize = (): void => {
+    const scroller = this._scroller.current;
+    if (!scroller) return;
+    this._measure(scroller);
+    this._update();
+  };
+
+  private _update(): void {
+    const next = visibleCells(this._layout(), this._scrollLeft, this._width);
+    if (next.first !== this.state.first || next.end !== this.state.end) this.setState(next);
+  }
 
   /** Brings cell `index` to the row's start over `ms` milliseconds. */
   scrollToIndex(index: number, ms: number): void {
@@ -99,18 +123,23 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
     const count = offsets.length - 1;
     if (count === 0) return;
     const at = Math.min(Math.max(0, Math.trunc(index)), count - 1);
-    const target = Math.min(offsets[at]!, Math.max(0, offsets[count]! - scroller.clientWidth));
+    const target = Math.min(offsets[at]!, Math.max(0, offsets[count]! - this._width));
     cancelAnimationFrame(this._scrollFrame);
-    const from = scroller.scrollLeft;
+    const from = this._scrollLeft;
     if (Math.abs(from - target) < 0.5) return;
+    const scrollTo = (left: number) => {
+      scroller.scrollLeft = left;
+      // until its scroll event says where the browser put it
+      this._scrollLeft = left;
+    };
     if (ms <= 1 || prefersReducedMotion()) {
-      scroller.scrollLeft = target;
+      scrollTo(target);
       return;
     }
     const start = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / ms);
-      scroller.scrollLeft = from + (target - from) * t;
+      scrollTo(from + (target - from) * t);
       if (t < 1) this._scrollFrame = requestAnimationFrame(step);
     };
     this._scrollFrame = requestAnimationFrame(step);
