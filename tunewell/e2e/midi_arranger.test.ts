@@ -52,6 +52,8 @@ test('with a screen reader a MIDI file opened in my scores opens in its arranger
     ',kick drum,hi-hat off', ',hi-hat off', ',snare,hi-hat off', ',hi-hat off', ',kick drum,hi-hat off', ',kick drum,hi-hat off',
     ',snare,hi-hat off', ',Hi-hat open',
   ]);
+  // the menu that read it is still open over the page: closed first, as a screen reader player must
+  await activate(page.getByRole('button', { name: 'Close the setting menu' }));
   await page.evaluate(() => window.__tunewellProbe.clear());
   await playThrough(page, 8, true);
   // the engine handed the score's notes to the synth, timed

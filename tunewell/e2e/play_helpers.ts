@@ -46,9 +46,27 @@ export async function storeSongs(page: Page, songs: Record<string, unknown>[]): 
   await page.evaluate((list) => window.__tunewellDb.insertMusics(list), songs);
 }
 
-/** Activates a control the way TalkBack and VoiceOver do: a click with no pointer press before it. */
+/**
+ * Activates a control the way TalkBack and VoiceOver do: a click with no pointer press before it.
+ * A screen reader reaches nothing beneath a modal dialog (a loading indicator that opened a moment
+ * ago) or on a page covered by another, so the click waits until the control is reachable, and is
+ * sent in the same turn of the page as that check.
+ */
 export async function activate(target: Locator): Promise<void> {
-  await target.dispatchEvent('click');
+  await expect(async () => {
+    const clicked = await target.evaluate(
+      (element) => {
+        const dialogs = document.querySelectorAll('dialog:modal');
+        const top = dialogs[dialogs.length - 1];
+        if (element.closest('[inert]') || (top && !top.contains(element))) return false;
+        element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, view: window }));
+        return true;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    expect(clicked, 'the control is beneath a modal dialog or on a covered page').toBe(true);
+  }).toPass({ timeout: 15_000 });
 }
 
 /** Main page → Play → the drum kit panel → the song chooser. */
