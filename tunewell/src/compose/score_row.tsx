@@ -99,7 +99,8 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
   private readonly _onScroll = (): void => {
     const scroller = this._scroller.current;
     if (!scroller) return;
-    this._scrollLeft = scroller.scrollLeft;
+    // while the row runs its own scroll it knows where it put the row; the scroll after its last step reads
+    if (this._scrollFrame === 0) this._scrollLeft = scroller.scrollLeft;
     this._update();
   };
 
@@ -125,6 +126,7 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
     const at = Math.min(Math.max(0, Math.trunc(index)), count - 1);
     const target = Math.min(offsets[at]!, Math.max(0, offsets[count]! - this._width));
     cancelAnimationFrame(this._scrollFrame);
+    this._scrollFrame = 0;
     const from = this._scrollLeft;
     if (Math.abs(from - target) < 0.5) return;
     const scrollTo = (left: number) => {
@@ -140,7 +142,7 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / ms);
       scrollTo(from + (target - from) * t);
-      if (t < 1) this._scrollFrame = requestAnimationFrame(step);
+      this._scrollFrame = t < 1 ? requestAnimationFrame(step) : 0;
     };
     this._scrollFrame = requestAnimationFrame(step);
   }
