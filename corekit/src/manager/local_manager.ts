@@ -56,8 +56,9 @@ let languages: readonly string[] | undefined;
 if (typeof addEventListener === 'function') addEventListener('languagechange', () => (languages = undefined));
 
 function deviceLanguages(): readonly string[] {
+  if (languages) return languages;
   if (typeof navigator === 'undefined') return [];
-  languages ??= navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
+  languages = navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
   return languages;
 }
 
