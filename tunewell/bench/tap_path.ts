@@ -147,9 +147,12 @@ export function report(key: TapTarget, { page, floor }: Latencies): boolean {
     `    page median ${fmt(median)}, floor median ${fmt(floorMedian)}: ${fmt(median - floorMedian)} over the floor` +
       ` (target <= ${overFloorTargetMs} ms: ${verdict(overOk)})`,
   );
+  const floorP99 = percentile(floor, 99);
+  // the verdict stays the page's; this says whether the machine let even a bare listener meet it
+  const floorNote = Number(floorP99.toFixed(2)) > p99TargetMs ? ' (the bare listener alone is over the p99 target in this run)' : '';
   console.log(
     `    page p99 ${fmt(p99)} (target <= ${p99TargetMs} ms: ${verdict(p99Ok)}), max ${fmt(Math.max(...page))};` +
-      ` floor p99 ${fmt(percentile(floor, 99))}`,
+      ` floor p99 ${fmt(floorP99)}${floorNote}`,
   );
   const slowest = (values: number[]) => [...values].sort((a, b) => b - a).slice(0, 5).map((v) => v.toFixed(1)).join(', ');
   console.log(`    slowest five: page ${slowest(page)} ms; floor ${slowest(floor)} ms`);
