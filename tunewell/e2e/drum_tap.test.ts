@@ -29,6 +29,29 @@ test('a finger tap on a drum key sounds once: the click that ends it is the same
   await expect.poll(() => probeOf(page, 'vibration')).toHaveLength(1);
 });
 
+test('a drum key sounds before any listener of the page hears its press', async ({ page }) => {
+  await openApp(page, false);
+  await storeSongs(page, [drumSong('One Snare', [[SNARE], [SNARE]], 28)]);
+  await toDrumSongs(page, false);
+  await openSong(page, 'One Snare', false);
+  await page.evaluate(() => {
+    window.__tunewellProbe.clear();
+    // the first listener of the page's own that a press reaches: React's, at the root
+    const heard: number[] = [];
+    (window as unknown as { __soundedBefore: number[] }).__soundedBefore = heard;
+    document.getElementById('root')!.addEventListener(
+      'pointerdown',
+      () => heard.push(window.__tunewellProbe.entries.filter((e) => e.channel === 'noteOn').length),
+      { capture: true },
+    );
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const clicked = nextClick(page);
+  await touchTogether(cdp, [page.getByRole('button', { name: 'snare', exact: true })]);
+  await clicked;
+  expect(await page.evaluate(() => (window as unknown as { __soundedBefore: number[] }).__soundedBefore)).toEqual([1]);
+});
+
 test('a real tap on the drum page is heard at the audio output', async ({ page }) => {
   // Every connection to a context's speakers is also led into a meter of the test's own.
   await page.addInitScript(() => {

@@ -4,8 +4,10 @@
 // and is left to the click; the click that ends a press already played is
 // the same activation and is ignored, however long the press was held.
 //
-// The listeners are the DOM's own, on the key itself: React's delegated events
-// arrive later, and the sound must start before anything else is done.
+// The listeners are the DOM's own: React's delegated events arrive later, and
+// the sound must start before anything else is done. A press is taken at the
+// window as it starts down the page, ahead even of React's listener at its
+// root; the click and the keys on the key itself.
 
 /** A click this soon after a played press began or lifted belongs to that press. */
 export const SAME_ACTIVATION_MS = 1000;
@@ -61,6 +63,36 @@ export function listenAll(
   };
 }
 
+/** The press listener of each bound key, found from a press's target; one window listener for them all. */
+const pressOf = new WeakMap<Element, (event: PointerEvent) => void>();
+const boundIn = new Map<Window, number>();
+
+function onWindowPress(event: PointerEvent): void {
+  for (let node = event.target instanceof Element ? event.target : null; node; node = node.parentElement) {
+    const press = pressOf.get(node);
+    if (press) {
+      press(event);
+      return;
+    }
+  }
+}
+
+/** Hears presses on `element` at the window's capture phase until the returned function is called. */
+function listenForPress(element: HTMLElement, view: Window, press: (event: PointerEvent) => void): () => void {
+  pressOf.set(element, press);
+  const count = boundIn.get(view) ?? 0;
+  if (count === 0) view.addEventListener('pointerdown', onWindowPress, true);
+  boundIn.set(view, count + 1);
+  return () => {
+    if (pressOf.get(element) === press) pressOf.delete(element);
+    const left = (boundIn.get(view) ?? 1) - 1;
+    if (left === 0) {
+      view.removeEventListener('pointerdown', onWindowPress, true);
+      boundIn.delete(view);
+    } else boundIn.set(view, left);
+  };
+}
+
 /** Plays `key` on `element` until the returned function is called. */
 export function bindInstrumentKey(element: HTMLElement, key: KeyPlay, alternative?: KeyPlay): () => void {
   const clicks = new PressClicks();
@@ -88,14 +120,14 @@ export function bindInstrumentKey(element: HTMLElement, key: KeyPlay, alternativ
   const onContextMenu = (event: Event) => event.preventDefault();
   // a pointer that is lifted anywhere ends its press, even off the key
   const view = element.ownerDocument.defaultView ?? window;
-  element.addEventListener('pointerdown', onPointerDown);
+  const offPress = listenForPress(element, view, onPointerDown);
   view.addEventListener('pointerup', onPointerUp, true);
   view.addEventListener('pointercancel', onPointerUp, true);
   element.addEventListener('click', onClick);
   element.addEventListener('keydown', onKeyDown);
   element.addEventListener('contextmenu', onContextMenu);
   return () => {
-    element.removeEventListener('pointerdown', onPointerDown);
+    offPress();
     view.removeEventListener('pointerup', onPointerUp, true);
     view.removeEventListener('pointercancel', onPointerUp, true);
     element.removeEventListener('click', onClick);
