@@ -3,7 +3,7 @@ import { DateTime } from '../domains/date_time';
 import { Note } from '../domains/note';
 import { actionForKey } from './compose_actions';
 import { historyTime } from './history_dialog';
-import { ROW_END_SPACE, cellOffsets, visibleCells } from './score_row_layout';
+import { ROW_END_SPACE, cellOffsets, cellsToBuild, visibleCells } from './score_row_layout';
 
 describe('the saved-score list time', () => {
   it.each([
@@ -31,6 +31,23 @@ describe('the score row layout', () => {
     expect([first, end]).toEqual([996, 1015]);
     expect(visibleCells(offsets, 0, 640)).toEqual({ first: 0, end: 15 });
     expect(visibleCells(cellOffsets([], 44), 0, 640)).toEqual({ first: 0, end: 0 });
+  });
+
+  it.each([
+    // built cells, scroll in cells, what is built then; a view 640 wide shows ten cells and needs four more each side
+    ['a scroll of a few cells keeps what is built', { first: 992, end: 1023 }, 1003, { first: 992, end: 1023 }],
+    ['a scroll past the built cells builds anew with slack', { first: 992, end: 1023 }, 1010, { first: 998, end: 1033 }],
+    ['a back scroll past them too', { first: 992, end: 1023 }, 990, { first: 978, end: 1013 }],
+    ['too many cells behind the view are let go', { first: 900, end: 1023 }, 1000, { first: 988, end: 1023 }],
+    ['cells past a shortened score are let go', { first: 1990, end: 2010 }, 1995, { first: 1983, end: 2000 }],
+  ])('%s', (_, built, cellsScrolled, expected) => {
+    const offsets = cellOffsets(Array.from({ length: 2000 }, () => new Note({ durationBeats: 4 })), 44);
+    expect(cellsToBuild(offsets, 64 * cellsScrolled, 640, built)).toEqual(expected);
+  });
+
+  it('keeps an empty row empty', () => {
+    const built = { first: 0, end: 0 };
+    expect(cellsToBuild(cellOffsets([], 44), 0, 640, built)).toBe(built);
   });
 });
 

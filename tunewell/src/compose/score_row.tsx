@@ -4,7 +4,7 @@
 import { Component, createRef, type ReactElement, type ReactNode } from 'react';
 import { prefersReducedMotion } from 'corekit/utils/motion';
 import type { Note } from '../domains/note';
-import { cellOffsets, visibleCells } from './score_row_layout';
+import { cellOffsets, cellsToBuild } from './score_row_layout';
 
 export interface ScoreRowProps {
   readonly notes: readonly Note[];
@@ -112,7 +112,7 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
   };
 
   private _update(): void {
-    const next = visibleCells(this._layout(), this._scrollLeft, this._width);
+    const next = cellsToBuild(this._layout(), this._scrollLeft, this._width, this.state);
     if (next.first !== this.state.first || next.end !== this.state.end) this.setState(next);
   }
 
