@@ -1,18 +1,13 @@
 // Layer rules of the app, checked by `npm test` (scripts/check_layers.mjs).
-// Pages sit on presenters, presenters on services, services on the platform
-// ports, and everything on the score records (domains). The areas of the app
-// (play, arranger, library, settings, main page) do not reach into each other:
-// what two of them share lives below them in common/ or widgets/.
+// From the top: the composition root (app/) and the developer pages (dev/),
+// which nothing imports; the areas (play, arranger, library, settings, main
+// page), which never reach into each other; what they share (common/, then the
+// generic controls in widgets/); the services (sound/, db/, the score service
+// clients, utils/, config/, res/); the browser ports (platform/); and the score
+// records (domains/), which import nothing of the app.
 const src = '^tunewell/src/';
 const areas = '(game|compose|songbook|setting|home)';
-// The one page another area may open: the whole-score view, opened by the
-// play pages (and later the library) to show a score read-only.
-const scoreView = `${src}compose/edit_music_score/edit_music_score_page\\.tsx$`;
-const shared = '(common|widgets)';
-// An area's data access and records (score service clients, the local score
-// store's DAO, the arranger's save logic) are services every area may use.
-const areaServices = `${src}${areas}/(repositoires|repositories|biz|domains)/`;
-const services = '(utils|db|config|network)';
+const services = '(sound|db|score_service|utils|config|res)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -20,10 +15,23 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'A cycle makes the load order matter and the layers meaningless.',
+      comment: 'A cycle makes the load order matter and the layers meaningless, through types and lazy imports too.',
       from: {},
-      // a cycle through a type or a lazy import() does not tie the load order
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
+      to: { circular: true },
+    },
+    {
+      name: 'nothing-imports-the-root',
+      severity: 'error',
+      comment: 'The composition root makes everything; nothing but the root itself and the developer pages knows it.',
+      from: { pathNot: [`${src}app/`, '^tunewell/dev/'] },
+      to: { path: `${src}app/` },
+    },
+    {
+      name: 'nothing-imports-dev-pages',
+      severity: 'error',
+      comment: 'Developer pages stay out of the build players get.',
+      from: { pathNot: '^tunewell/dev/' },
+      to: { path: '^tunewell/dev/' },
     },
     {
       name: 'domains-import-nothing',
@@ -45,37 +53,37 @@ module.exports = {
     {
       name: 'areas-apart',
       severity: 'error',
-      comment: 'One area never reaches into another; shared code goes to common/ or widgets/.',
+      comment: 'One area never reaches into another; what two share lives in common/ or below.',
       from: { path: `${src}${areas}/` },
-      to: { path: `${src}${areas}/`, pathNot: [`${src}$1/`, scoreView, areaServices] },
-    },
-    {
-      name: 'area-services-know-no-pages',
-      severity: 'error',
-      comment: 'Data access inside an area is a service: it knows no page, presenter or control.',
-      from: { path: areaServices },
-      to: { path: [`${src}${areas}/`, `${src}${shared}/`], pathNot: areaServices },
+      to: { path: `${src}${areas}/`, pathNot: `${src}$1/` },
     },
     {
       name: 'shared-below-areas',
       severity: 'error',
-      comment: 'common/, widgets/, services, ports and records sit below every area and the root.',
-      from: { path: `${src}(?!${areas}/)[^/]+/` },
-      to: { path: [`${src}${areas}/`, `${src}main_common`, `${src}main\\.ts$`], pathNot: areaServices },
+      comment: 'common/, widgets/, services, ports and records sit below every area.',
+      from: { path: `${src}(?!${areas}/|app/)[^/]+/` },
+      to: { path: `${src}${areas}/` },
     },
     {
-      name: 'services-below-shared-ui',
+      name: 'widgets-know-no-music',
       severity: 'error',
-      comment: 'Services and ports know no controls.',
-      from: { path: `${src}(${services}|platform|res)/` },
-      to: { path: `${src}${shared}/` },
+      comment: 'widgets/ holds generic controls: music-aware ones live in common/.',
+      from: { path: `${src}widgets/` },
+      to: { path: `${src}(?!widgets/|res/)[^/]+/` },
+    },
+    {
+      name: 'services-know-no-controls',
+      severity: 'error',
+      comment: 'Services know no pages or controls.',
+      from: { path: `${src}${services}/` },
+      to: { path: [`${src}(common|widgets)/`, '\\.tsx$', '\\.css$'] },
     },
     {
       name: 'ports-at-the-bottom',
       severity: 'error',
       comment: 'Platform ports wrap the browser; they know no service above them.',
       from: { path: `${src}platform/` },
-      to: { path: `${src}(?!platform/|domains/|res/)[^/]+/` },
+      to: { path: `${src}(?!platform/|domains/)[^/]+/` },
     },
     {
       name: 'corekit-knows-no-app',

@@ -2,7 +2,7 @@
 // with the rules in .dependency-cruiser.cjs. What an import rule cannot see is
 // checked here on the TypeScript program: only the platform ports (and the
 // kit's own ports) touch the browser's device APIs, presenters touch no DOM at
-// all, and no module writes to `window`.
+// all, no module writes to `window`, and presenter classes live in presenter files.
 import { spawnSync } from 'node:child_process';
 import { relative } from 'node:path';
 import ts from 'typescript';
@@ -23,12 +23,10 @@ const ports = [
   /^corekit\/src\/utils\/(screen_util|sp_util|motion)\.ts$/,
   /^corekit\/src\/base\/(navigator|history_mirror)\.ts$/,
 ];
-/** Pages of their own that only developers open, never shipped with the app. */
-const devPages = [/^tunewell\/src\/sound_check\//, /\/viewer_check\//, /\/compose_check\//];
 const isTest = (file) => /\.test\.tsx?$|\/test-fixtures\//.test(file);
 
 function cruise() {
-  const result = spawnSync('npx', ['depcruise', 'tunewell/src', 'corekit/src', '--config', '.dependency-cruiser.cjs'], {
+  const result = spawnSync('npx', ['depcruise', 'tunewell/src', 'tunewell/dev', 'corekit/src', '--config', '.dependency-cruiser.cjs'], {
     cwd: root, stdio: 'inherit',
   });
   return result.status === 0;
@@ -47,7 +45,7 @@ function scan() {
   };
   for (const sourceFile of program.getSourceFiles()) {
     const file = relative(root, sourceFile.fileName);
-    if (!/^(tunewell\/src|corekit\/src)\//.test(file) || isTest(file) || devPages.some((p) => p.test(file))) continue;
+    if (!/^(tunewell\/src|corekit\/src)\//.test(file) || isTest(file)) continue;
     const isPort = ports.some((p) => p.test(file));
     const isPresenter = /_presenter\.ts$/.test(file);
     const canSetGlobals = file === 'tunewell/src/platform/test_hooks.ts';
@@ -57,6 +55,10 @@ function scan() {
       if (problems.at(-1) !== problem) problems.push(problem);
     };
     const visit = (node) => {
+      // a presenter is found by its file's name: one that hides in a page is missed by every rule above
+      if (ts.isClassDeclaration(node) && node.name && /Presenter$/.test(node.name.text) && !isPresenter) {
+        report(node, `the class \`${node.name.text}\` belongs in a *_presenter.ts file`);
+      }
       if (ts.isIdentifier(node) && !isPort) {
         const parent = node.parent;
         const isName = ts.isPropertyAccessExpression(parent) && parent.name === node;

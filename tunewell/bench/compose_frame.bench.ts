@@ -8,7 +8,7 @@
 // (b) the frame alone on its check page, with the page's own tick and redraw.
 import { startApp } from '../../scripts/browser-app.ts';
 import type { Locator, Page } from 'playwright-core';
-import type { ComposeCheckHooks } from '../src/compose/compose_check/compose_check.ts';
+import type { ComposeCheckHooks } from '../dev/compose_check/compose_check.tsx';
 import type { DbHook } from '../src/db/db_hook.ts';
 
 declare global {

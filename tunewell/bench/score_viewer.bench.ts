@@ -4,7 +4,7 @@
 // (b) per-frame cost while the score plays: the animation-frame callbacks
 //     (pointer, play icon, scroll) and all main-thread work, per frame.
 import { startApp } from '../../scripts/browser-app.ts';
-import type { ViewerCheckHooks } from '../src/compose/edit_music_score/viewer_check/viewer_check.ts';
+import type { ViewerCheckHooks } from '../dev/viewer_check/viewer_check.tsx';
 import type { Browser, Page } from 'playwright-core';
 
 declare global {

@@ -7,7 +7,7 @@
 // (d) the size of the three sound fonts.
 import { statSync } from 'node:fs';
 import { startApp } from '../../scripts/browser-app.ts';
-import type { SoundCheckHooks } from '../src/sound_check/sound_check.ts';
+import type { SoundCheckHooks } from '../dev/sound_check/sound_check.ts';
 
 import type { ProbeEntry } from '../src/platform/probe.ts';
 

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import type { ComposeCheckHooks } from '../src/compose/compose_check/compose_check';
+import type { ComposeCheckHooks } from '../dev/compose_check/compose_check';
 
 declare global {
   interface Window {

@@ -1,8 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expectLaidOut } from './layout';
-import type { ViewerCheckHooks } from '../src/compose/edit_music_score/viewer_check/viewer_check';
-import type { ScoreKind } from '../src/compose/edit_music_score/viewer_check/test_scores';
+import type { ViewerCheckHooks } from '../dev/viewer_check/viewer_check';
+import type { ScoreKind } from '../dev/viewer_check/test_scores';
 import { activate, drawn, drumSong, openApp, storeSongs, toDrumSongs } from './play_helpers';
 
 declare global {

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import type { SoundCheckHooks } from '../src/sound_check/sound_check';
+import type { SoundCheckHooks } from '../dev/sound_check/sound_check';
 
 import type { ProbeEntry } from '../src/platform/probe';
 

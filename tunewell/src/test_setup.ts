@@ -3,7 +3,7 @@
 import { installDatabaseDriver } from './db/app_database';
 import { MemorySoundPlatform } from './platform/audio/memory_sound_platform';
 import { memoryDriverFactory } from './platform/sqlite/memory_driver';
-import { installSoundPlatform } from './utils/midi_util';
+import { installSoundPlatform } from './sound/midi_util';
 
 installDatabaseDriver(async () => memoryDriverFactory);
 installSoundPlatform(() => new MemorySoundPlatform());

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { DebuggerInterceptor } from '../network/debugger_interceptor';
 import { Config } from './config';
 import { NavigatorKey } from './navigator_key';
 
@@ -8,10 +7,9 @@ describe('Config', () => {
     const config = Config.getInstance();
     expect(Config.getInstance()).toBe(config);
 
-    const network = config.netWorkConfig;
+    const network = config.networkConfig;
     expect(network.connectionTimeout).toBe(30000);
-    expect(network.interceptors).toHaveLength(1);
-    expect(network.interceptors[0]).toBeInstanceOf(DebuggerInterceptor);
+    expect(network.interceptors).toEqual([]);
     expect([network.apiDomain, network.proxy]).toEqual(['', '']);
     expect(network.repositories).toEqual([]);
 
@@ -22,7 +20,7 @@ describe('Config', () => {
   });
 
   it('chains its setters on the same object', () => {
-    const network = Config.getInstance().netWorkConfig;
+    const network = Config.getInstance().networkConfig;
     const services = [{ name: 'a' }];
     expect(network.setProxy().setApiDomain('https://scores.test:8081/').setConnectionTimeout(15000).setRepository(services)).toBe(network);
     services.push({ name: 'b' });

@@ -1,6 +1,6 @@
 import type { IConfig } from '../interface/i_config';
 import { DebuggerConfig } from './debugger_config';
-import { NetWorkConfig } from './network_config';
+import { NetworkConfig } from './network_config';
 import { ResourceConfig } from './resource_config';
 
 /** The kit's configuration, filled once by start-up. */
@@ -8,7 +8,7 @@ export class Config implements IConfig {
   private static _instance: Config | undefined;
 
   readonly resourceConfig = new ResourceConfig();
-  readonly netWorkConfig = new NetWorkConfig();
+  readonly networkConfig = new NetworkConfig();
   readonly debuggerConfig = new DebuggerConfig();
 
   private constructor() {}

@@ -1,9 +1,8 @@
-import type { INetWorkConfig } from '../interface/i_network_config';
-import { DebuggerInterceptor } from '../network/debugger_interceptor';
+import type { INetworkConfig } from '../interface/i_network_config';
 import type { Interceptor } from '../network/http_client';
 
-export class NetWorkConfig implements INetWorkConfig {
-  readonly interceptors: Interceptor[] = [new DebuggerInterceptor()];
+export class NetworkConfig implements INetworkConfig {
+  readonly interceptors: Interceptor[] = [];
   apiDomain = '';
   proxy: string | undefined = '';
   connectionTimeout = 30000;

@@ -1,9 +1,9 @@
 import type { IDebuggerConfig } from './i_debugger_config';
-import type { INetWorkConfig } from './i_network_config';
+import type { INetworkConfig } from './i_network_config';
 import type { IResourceConfig } from './i_resource_config';
 
 export interface IConfig {
   readonly resourceConfig: IResourceConfig;
-  readonly netWorkConfig: INetWorkConfig;
+  readonly networkConfig: INetworkConfig;
   readonly debuggerConfig: IDebuggerConfig;
 }

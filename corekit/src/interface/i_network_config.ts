@@ -1,6 +1,6 @@
 import type { Interceptor } from '../network/http_client';
 
-export interface INetWorkConfig {
+export interface INetworkConfig {
   /** Given to the HTTP client when it is made; later changes do not reach it. */
   readonly interceptors: Interceptor[];
   readonly apiDomain: string;
@@ -10,8 +10,8 @@ export interface INetWorkConfig {
   readonly connectionTimeout: number;
   /** The service objects that `Api.getService` looks up by type. */
   readonly repositories: readonly object[];
-  setProxy(proxy?: string): INetWorkConfig;
-  setApiDomain(domain: string): INetWorkConfig;
-  setConnectionTimeout(milliseconds: number): INetWorkConfig;
-  setRepository(list: readonly object[]): INetWorkConfig;
+  setProxy(proxy?: string): INetworkConfig;
+  setApiDomain(domain: string): INetworkConfig;
+  setConnectionTimeout(milliseconds: number): INetworkConfig;
+  setRepository(list: readonly object[]): INetworkConfig;
 }

@@ -3,7 +3,6 @@ import type * as ClientModule from './network_client';
 import type * as ConfigModule from '../config/config';
 import type * as HttpModule from './http_client';
 import type * as InterceptorModule from './network_interceptor';
-import type * as ResultsModule from '../debugger/domain/request_result';
 import { startTestServer, type TestServer } from './test-fixtures/http_server';
 
 let server: TestServer;
@@ -13,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 // A fresh process for every test: the shared client is made once per process.
-let kit: typeof ClientModule & typeof ConfigModule & typeof HttpModule & typeof InterceptorModule & typeof ResultsModule;
+let kit: typeof ClientModule & typeof ConfigModule & typeof HttpModule & typeof InterceptorModule;
 beforeEach(async () => {
   vi.resetModules();
   kit = {
@@ -21,14 +20,13 @@ beforeEach(async () => {
     ...(await import('../config/config')),
     ...(await import('./http_client')),
     ...(await import('./network_interceptor')),
-    ...(await import('../debugger/domain/request_result')),
   };
   server.seen.length = 0;
 });
 afterEach(() => vi.restoreAllMocks());
 
 function network() {
-  return kit.Config.getInstance().netWorkConfig;
+  return kit.Config.getInstance().networkConfig;
 }
 
 async function statusOf(request: Promise<unknown>): Promise<number | undefined> {
@@ -53,7 +51,7 @@ describe('Api.getClient', () => {
     expect(client.options).toMatchObject({ baseUrl: server.url, connectTimeout: 15000, proxy: undefined });
     expect(client.interceptors).toEqual([]);
 
-    network().interceptors.push(new kit.NetWorkInterceptor());
+    network().interceptors.push(new kit.NetworkInterceptor());
     network().setApiDomain('https://elsewhere.test/');
     expect(kit.Api.getClient().interceptors).toEqual([]);
     expect((await kit.Api.getClient().get<{ url: string }>('music/hot')).data.url).toBe('/music/hot');
@@ -63,17 +61,17 @@ describe('Api.getClient', () => {
     const client = kit.Api.getClient();
     expect(client.options.baseUrl).toBe('');
     expect(client.options.connectTimeout).toBe(30000);
-    expect(client.interceptors).toHaveLength(1);
+    expect(client.interceptors).toEqual([]);
   });
 });
 
-describe('NetWorkInterceptor', () => {
+describe('NetworkInterceptor', () => {
   it.each([401, 403])('hands %i to the caller, renews the token and sends the request once more', async (status) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     let tokenErrors = 0;
     const errors: number[] = [];
-    class Counting extends kit.NetWorkInterceptor {
+    class Counting extends kit.NetworkInterceptor {
       override async onTokenError(): Promise<void> {
         tokenErrors += 1;
       }
@@ -112,31 +110,12 @@ describe('NetWorkInterceptor', () => {
 
   it.each([404, 500])('does not send a request answered %i again', async (status) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    network().interceptors.splice(0, Infinity, new kit.NetWorkInterceptor());
+    network().interceptors.splice(0, Infinity, new kit.NetworkInterceptor());
     network().setApiDomain(server.url);
     expect(await statusOf(kit.Api.getClient().get(`status/${status}`))).toBe(status);
     await settle();
     expect(server.seen).toHaveLength(1);
     expect(log).not.toHaveBeenCalled();
-  });
-});
-
-describe('DebuggerInterceptor', () => {
-  it('records each exchange after handing it on, without credentials', async () => {
-    network().setApiDomain(server.url); // the kit's starting list holds one DebuggerInterceptor
-    const reply = await kit.Api.getClient().post('echo', {
-      data: { title: 'Song' },
-      headers: { Authorization: 'Bearer secret' },
-    });
-    expect(reply.statusCode).toBe(200);
-    expect(kit.networkResults).toHaveLength(1);
-    const result = kit.networkResults[0]!;
-    expect(result.method).toBe('POST');
-    expect(result.requestHeaders).toMatchObject({ Authorization: '<hidden>', 'Content-Type': 'application/json; charset=utf-8' });
-    expect(result.requestBody).toBe('{"title":"Song"}');
-    expect(JSON.parse(result.responseBody)).toEqual({ method: 'POST', url: '/echo', body: '{"title":"Song"}' });
-    expect(result.responseHeaders['content-type']).toContain('application/json');
-    expect(result.time).toBeInstanceOf(Date);
   });
 });
 

@@ -14,7 +14,7 @@ export class Api {
   /** The one client, made from the network configuration on the first call. */
   static getClient(): HttpClient {
     if (!Api._client) {
-      const config = Config.getInstance().netWorkConfig;
+      const config = Config.getInstance().networkConfig;
       Api._client = new HttpClient(
         { baseUrl: config.apiDomain, connectTimeout: config.connectionTimeout, proxy: config.proxy || undefined },
         config.interceptors,
@@ -30,7 +30,7 @@ export class Api {
    * because a minified build renames classes.
    */
   static getService<T>(type: ServiceType<T>): T {
-    const services = Config.getInstance().netWorkConfig.repositories;
+    const services = Config.getInstance().networkConfig.repositories;
     const found =
       services.find((service) => service instanceof type) ??
       services.find((service) => type.name !== '' && service.constructor.name.replaceAll('_', '') === type.name);

@@ -4,7 +4,7 @@ import { Interceptor, type ErrorInterceptorHandler, type HttpError, type HttpRes
 export const RESENT = 'corekit.resent';
 
 /** Reacts to a refused authorization by renewing the token and sending the request once more. */
-export class NetWorkInterceptor extends Interceptor {
+export class NetworkInterceptor extends Interceptor {
   /**
    * The caller gets the error at once. For 401 and 403 the token is renewed
    * and the request sent again; the returned promise ends when that re-send

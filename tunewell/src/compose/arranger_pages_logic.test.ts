@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { drumStepLabel } from '../common/drum_step_label';
 import { buildGuitarGrid, getGuitarKey } from '../domains/key_maps';
 import { Beat, Note } from '../domains/note';
-import { stringsEn } from '../main_common.strings_en';
+import { stringsEn } from '../res/strings/strings_en';
 import { DrumComposerPresenter } from './drum_composer/drum_composer_presenter';
 import { GuitarComposerPresenter } from './guitar_composer/guitar_composer_presenter';
 import { GuitarFretboard } from './guitar_composer/guitar_fretboard';

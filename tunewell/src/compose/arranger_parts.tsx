@@ -1,5 +1,5 @@
 // Pieces the three arranger pages draw alike: their side controls and the
-// page the menu's "manger" item opens.
+// page the menu's "manager" item opens.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { MyMusicScorePage } from './my_music_score/my_music_score_page';
 import './arranger_parts.css';
@@ -32,7 +32,7 @@ export function speedText(speed: number): string {
   return `♩${speed}`;
 }
 
-/** The player's own scores of one instrument, opened by the menu's "manger" item. */
+/** The player's own scores of one instrument, opened by the menu's "manager" item. */
 export function myScoresPage(gameType: number): ReactElement {
   return <MyMusicScorePage gameType={gameType} />;
 }

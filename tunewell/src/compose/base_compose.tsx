@@ -27,11 +27,11 @@ import { listenAll } from '../common/instrument_key';
 import { text, textList } from '../common/text';
 import { Music } from '../domains/music';
 import type { Note } from '../domains/note';
-import { MidiInput } from '../utils/midi_input';
-import { PageRouter } from '../utils/PageRouter';
+import { MidiInput } from '../sound/midi_input';
+import { PageRouter } from '../utils/page_router';
 import { FabCircularMenu } from '../widgets/fab_circular_menu';
 import { Icon } from '../widgets/icon';
-import { MidiControl } from '../widgets/midi_control';
+import { MidiControl } from '../common/midi_control';
 import type { BaseComposePresenter } from './base_compose_presenter';
 import type { BaseComposeView, ScrollToCursorOptions } from './base_compose_view';
 import { actionForKey, composeAction, type ComposeActionHost, type ComposeActionId } from './compose_actions';
@@ -39,8 +39,8 @@ import {
   MultiSelectActionDialog, SongNameDialog, SpeedDialog, TipDialog, type MultiSelectAction,
 } from './compose_dialogs';
 import { composeText } from './compose_text';
-import { EditMusicScorePage } from './edit_music_score/edit_music_score_page';
-import { stepLabel, type LabelTexts } from './edit_music_score/score_labels';
+import { EditMusicScorePage } from '../common/score_view/edit_music_score_page';
+import { stepLabel, type LabelTexts } from '../common/score_view/score_labels';
 import { HistoryDialog } from './history_dialog';
 import { MyMusicScorePage } from './my_music_score/my_music_score_page';
 import { ScoreRow } from './score_row';
@@ -231,7 +231,7 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
     this.scrollController.current?.scrollToIndex(index ?? this.cursor, speed);
   }
 
-  showSpeechDialog(speed: number, onChosen: (speed: number) => void): void {
+  showSpeedDialog(speed: number, onChosen: (speed: number) => void): void {
     void this.routeTo(dialogRoute<number>(<SpeedDialog speed={speed} />, { label: text('speed'), name: 'compose-speed' })).then(
       (value) => {
         if (value !== undefined) onChosen(value);
@@ -246,11 +246,11 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
     });
   }
 
-  showMulitSelectActionDialog(): void {
-    const route = dialogRoute<MultiSelectAction>(<MultiSelectActionDialog />, { label: text('mulit'), name: 'compose-multi' });
+  showMultiSelectActionDialog(): void {
+    const route = dialogRoute<MultiSelectAction>(<MultiSelectActionDialog />, { label: text('multi'), name: 'compose-multi' });
     void this.routeTo(route).then((action) => {
       if (action === 'copy') this.presenter.copy();
-      else if (action === 'delete') this.presenter.mulitDelete();
+      else if (action === 'delete') this.presenter.multiDelete();
       // however it closed, the selection marks go
       this.selectStart = -1;
       this.selectEnd = -1;
@@ -287,7 +287,7 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
     );
     void this.routeTo(route).then((result) => {
       if (!this.mounted) return;
-      if (result === 'mulit') {
+      if (result === 'multi') {
         this.selectStart = this.music.notes.indexOf(step);
         this.isMultiSelecting = this.selectStart >= 0;
         this.refresh();
@@ -371,7 +371,7 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
       if (this.selectStart >= this.selectEnd) [this.selectStart, this.selectEnd] = [this.selectEnd, this.selectStart];
       this.isMultiSelecting = false;
       this.refresh();
-      this.presenter.mulitSelect(this.selectStart, this.selectEnd);
+      this.presenter.multiSelect(this.selectStart, this.selectEnd);
       return;
     }
     this.presenter.moveCursor(index);

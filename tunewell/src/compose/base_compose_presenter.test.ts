@@ -143,20 +143,20 @@ describe('cursor and delete', () => {
 describe('selection, copy and paste', () => {
   it('selects a run, asks for the action dialog, copies with a toast, and deletes the run', async () => {
     const { view, presenter } = await open(scoreOf([1, 2, 3, 4, 5]));
-    presenter.mulitSelect(1, 3);
+    presenter.multiSelect(1, 3);
     expect(view.multiDialogs).toBe(1);
     expect(presenter.selectedNotes).toEqual(presenter.music.notes.slice(1, 4));
     expect(presenter.selectedNotes[0]).toBe(presenter.music.notes[1]);
     presenter.copy();
     expect(view.copiedNotes).toBe(presenter.selectedNotes);
     expect(view.toasts).toEqual(['The clipped part has been copied']);
-    presenter.mulitDelete();
+    presenter.multiDelete();
     expect(keysOf(presenter.music)).toEqual([1, 5]);
   });
 
   it('pastes new step objects every time; a changed length in one set leaves the other', async () => {
     const { presenter } = await open(scoreOf([1, 2, 3]));
-    presenter.mulitSelect(0, 1);
+    presenter.multiSelect(0, 1);
     presenter.copy();
     presenter.paste(3);
     presenter.paste(5);
@@ -169,7 +169,7 @@ describe('selection, copy and paste', () => {
 
   it('pastes a copied step with the length it has when pasting', async () => {
     const { presenter } = await open(scoreOf([1, 2]));
-    presenter.mulitSelect(0, 0);
+    presenter.multiSelect(0, 0);
     presenter.copy();
     presenter.setStepLength(presenter.music.notes[0]!, 4);
     presenter.paste(2);
@@ -392,7 +392,7 @@ describe('undo and redo', () => {
     {
       name: 'paste',
       edit: (p) => {
-        p.mulitSelect(0, 1);
+        p.multiSelect(0, 1);
         p.copy();
         p.paste(1);
       },
@@ -401,8 +401,8 @@ describe('undo and redo', () => {
     {
       name: 'multi-delete',
       edit: (p) => {
-        p.mulitSelect(1, 2);
-        p.mulitDelete();
+        p.multiSelect(1, 2);
+        p.multiDelete();
       },
       said: 'delete steps 2 to 3',
     },
@@ -492,8 +492,8 @@ describe('undo and redo', () => {
     presenter.insertIndex = 2; // before 2
     presenter.undo();
     expect([presenter.cursor, presenter.insertIndex]).toEqual([3, 1]);
-    presenter.mulitSelect(0, 2);
-    presenter.mulitDelete();
+    presenter.multiSelect(0, 2);
+    presenter.multiDelete();
     expect([presenter.cursor, presenter.insertIndex]).toEqual([0, -1]);
     presenter.undo();
     presenter.redo();

@@ -11,10 +11,10 @@
 import type { DateTime } from '../domains/date_time';
 import { Music } from '../domains/music';
 import { Note } from '../domains/note';
-import type { MusicDao } from '../game/repositoires/music_dao';
+import type { MusicDao } from '../db/music_dao';
 import type { BaseComposeView } from './base_compose_view';
 import { defaultComposeServices } from './compose_services';
-import { MAX_LENGTH, MIN_LENGTH } from './edit_music_score/score_edits';
+import { MAX_LENGTH, MIN_LENGTH } from '../common/score_view/score_edits';
 import {
   EditHistory, InsertSteps, RemoveSteps, ReplaceSteps, SetStepLength, sameSnapshot, snapshotOf,
   type ScoreCommand, type ScoreSnapshot,
@@ -31,7 +31,7 @@ export interface ComposeEngine {
   /** Loads a score onto the current track at `beat` (recomputes its start beats). */
   changeMusic(music: Music, beat: number): void;
   /** Switches to an instrument's track; stops the sequencer. */
-  changeMusical(gameType: number): Promise<void>;
+  switchInstrument(gameType: number): Promise<void>;
   /** `velocity` 0 to 1; full when absent. */
   playBeat(noteNumber: number, isGuitar?: boolean, velocity?: number): void;
 }
@@ -107,7 +107,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   init(gameType: number): Promise<void> {
     this.refreshView();
     this.music.gameType = gameType;
-    return this.engine.changeMusical(gameType);
+    return this.engine.switchInstrument(gameType);
   }
 
   /** The page is closing: stop what runs on timers. */
@@ -214,13 +214,13 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     this.refreshView();
   }
 
-  mulitSelect(first: number, last: number): void {
+  multiSelect(first: number, last: number): void {
     this.selectedNotes = this.music.notes.slice(first, last + 1);
     this.refreshView();
-    this.view.showMulitSelectActionDialog();
+    this.view.showMultiSelectActionDialog();
   }
 
-  mulitDelete(): void {
+  multiDelete(): void {
     const notes = this.music.notes;
     const selected = this.selectedNotes;
     if (selected.length === 0) return;
@@ -401,7 +401,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   }
 
   onSpeedButtonTap(): void {
-    this.view.showSpeechDialog(this.music.speed, (speed) => {
+    this.view.showSpeedDialog(this.music.speed, (speed) => {
       this.music.speed = speed;
       this.refreshView();
     });

@@ -24,9 +24,9 @@ export interface BaseComposeView extends View {
   /** Brings the last step to the row's start. */
   scrollToEnd(): void;
   scrollToCursor(options?: ScrollToCursorOptions): void;
-  showSpeechDialog(speed: number, onChosen: (speed: number) => void): void;
+  showSpeedDialog(speed: number, onChosen: (speed: number) => void): void;
   inputSongName(onChosen: (title: string) => void): void;
-  showMulitSelectActionDialog(): void;
+  showMultiSelectActionDialog(): void;
   showHistory(scores: Music[], onChosen: (music: Music) => void): void;
   /** A toast, spoken when the screen reader is on. */
   showMsgByToast(text: string): void;

@@ -52,7 +52,7 @@ export const composeActions: readonly ComposeAction[] = [
     enabled: (h) => h.presenter.canRedo,
     perform: (h) => h.presenter.redo(),
   },
-  { id: 'manage', label: () => text('manger'), enabled: always, perform: (h) => h.openManage() },
+  { id: 'manage', label: () => text('manager'), enabled: always, perform: (h) => h.openManage() },
   { id: 'read', label: () => text('read'), enabled: always, perform: (h) => void h.presenter.read() },
   { id: 'save', label: () => text('save'), enabled: always, perform: (h) => h.presenter.onSaveButtonClick() },
 ];

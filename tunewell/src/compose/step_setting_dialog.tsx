@@ -12,10 +12,10 @@ import type { Note } from '../domains/note';
 import { text } from '../common/text';
 import { Icon } from '../widgets/icon';
 import type { BaseComposePresenter } from './base_compose_presenter';
-import { LENGTH_LABELS, MAX_LENGTH, MIN_LENGTH } from './edit_music_score/score_edits';
+import { LENGTH_LABELS, MAX_LENGTH, MIN_LENGTH } from '../common/score_view/score_edits';
 
 /** What closes the dialog; the other actions keep it open. */
-export type StepDialogResult = 'mulit' | 'delete' | 'cancel';
+export type StepDialogResult = 'multi' | 'delete' | 'cancel';
 
 export interface StepSettingDialogProps {
   readonly step: Note;
@@ -53,7 +53,7 @@ export function StepSettingDialog({ step, presenter, session, accentColor, iconC
         redraw();
       },
     },
-    { key: 'mulit', label: text('mulit'), icon: codeIcon, color: iconColor, run: () => navigator.popEntry(entry, 'mulit') },
+    { key: 'multi', label: text('multi'), icon: codeIcon, color: iconColor, run: () => navigator.popEntry(entry, 'multi') },
     {
       key: 'paste',
       label: text('paste'),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase, databaseFileName, findListByTypeSql, _$MusicDao } from './app_database';
 import { MemorySqliteDriver, memoryDriverFactory } from '../platform/sqlite/memory_driver';
-import type { MusicDao } from '../game/repositoires/music_dao';
+import type { MusicDao } from './music_dao';
 import { Music, type MusicInit } from '../domains/music';
 import { Beat, Note } from '../domains/note';
 import { DateTime } from '../domains/date_time';

@@ -1,6 +1,6 @@
 // The score database: its schema, the process-wide column converters, the
 // builder that opens it, and the MusicDao over its one table.
-import type { MusicDao } from '../game/repositoires/music_dao';
+import type { MusicDao } from './music_dao';
 import type { DateTime } from '../domains/date_time';
 import { Music } from '../domains/music';
 import type { Note } from '../domains/note';
@@ -101,7 +101,7 @@ export function databasePath(name: string): string {
   return `/${name}`;
 }
 
-export { AppDataBase, installDatabaseDriver } from './database_driver';
+export { installDatabaseDriver } from './database_driver';
 
 // --- MusicDao --------------------------------------------------------------
 

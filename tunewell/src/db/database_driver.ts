@@ -2,7 +2,6 @@
 // start-up installs the driver without loading the schema and the queries,
 // which come only when the database is first opened.
 import type { DriverFactory } from '../platform/sqlite/sqlite_driver';
-import type { SqliteDriver } from '../platform/sqlite/sqlite_driver';
 
 let loadDriver: (() => Promise<DriverFactory>) | undefined;
 
@@ -18,9 +17,4 @@ export function installDatabaseDriver(load: () => Promise<DriverFactory>): void 
 export async function defaultDriverFactory(): Promise<DriverFactory> {
   if (!loadDriver) throw new Error('No database driver is installed: the start-up installs one with installDatabaseDriver');
   return loadDriver();
-}
-
-/** The locator's database: its handle to a second database without tables is never set. */
-export class AppDataBase {
-  db: SqliteDriver | undefined = undefined;
 }

@@ -27,7 +27,7 @@ export interface DbHook {
 }
 
 interface DatabaseAccess {
-  getDd(): Promise<AppDatabase>;
+  getDb(): Promise<AppDatabase>;
   readonly openElsewhere: boolean;
   onOpenElsewhere(listener: (value: boolean) => void): () => void;
 }
@@ -42,10 +42,10 @@ const codec = async () => {
 export function dbHook(access: DatabaseAccess): DbHook {
   const signals: boolean[] = [];
   access.onOpenElsewhere((value) => signals.push(value));
-  const dao = async () => (await access.getDd()).musicDao;
+  const dao = async () => (await access.getDb()).musicDao;
   const hook: DbHook = {
     async open() {
-      await access.getDd();
+      await access.getDb();
     },
     insertMusic: async (json) => (await dao()).insertMusic((await codec()).read(json)),
     insertMusics: async (list) => {
@@ -80,7 +80,7 @@ export function dbHook(access: DatabaseAccess): DbHook {
     },
     openElsewhereSignals: signals,
     async persisted() {
-      const connection = (await access.getDd()).connection as { persisted?: Promise<boolean> };
+      const connection = (await access.getDb()).connection as { persisted?: Promise<boolean> };
       return connection.persisted ? await connection.persisted : null;
     },
   };

@@ -21,29 +21,29 @@ function countingFactory(setup: (attempt: number) => string = () => ''): DriverF
   return Object.assign(factory, { paths });
 }
 
-describe('MyDatabase.getDd', () => {
+describe('MyDatabase.getDb', () => {
   it('opens the one file once, for callers arriving together and later', async () => {
     const factory = countingFactory();
     MyDatabase.reset(factory);
-    const [a, b] = await Promise.all([MyDatabase.getDd(), MyDatabase.getDd()]);
+    const [a, b] = await Promise.all([MyDatabase.getDb(), MyDatabase.getDb()]);
     expect(a).toBe(b);
-    expect(await MyDatabase.getDd()).toBe(a);
+    expect(await MyDatabase.getDb()).toBe(a);
     expect(factory.paths).toEqual(['/app_database.db']);
 
     await a.musicDao.insertMusic(new Music({ title: 'kept' }));
-    expect((await (await MyDatabase.getDd()).musicDao.findByType(0, false)).map((m) => m.title)).toEqual(['kept']);
+    expect((await (await MyDatabase.getDb()).musicDao.findByType(0, false)).map((m) => m.title)).toEqual(['kept']);
   });
 
   it('passes a failed opening to its callers and opens afresh on the next call', async () => {
     const factory = countingFactory((attempt) => (attempt === 1 ? 'PRAGMA user_version = 9' : ''));
     MyDatabase.reset(factory);
-    await expect(MyDatabase.getDd()).rejects.toThrow('schema version 9');
-    await expect(MyDatabase.getDd()).resolves.toBeDefined();
+    await expect(MyDatabase.getDb()).rejects.toThrow('schema version 9');
+    await expect(MyDatabase.getDb()).resolves.toBeDefined();
     expect(factory.paths).toHaveLength(2);
   });
 
   it('opens an in-memory database by default under test', async () => {
-    const database = await MyDatabase.getDd();
+    const database = await MyDatabase.getDb();
     await expect(database.musicDao.findByType(0, false)).resolves.toEqual([]);
   });
 });
@@ -70,7 +70,7 @@ describe('MyDatabase.onOpenElsewhere', () => {
     const told: boolean[] = [];
     const stop = MyDatabase.onOpenElsewhere((value) => told.push(value));
 
-    const opening = MyDatabase.getDd();
+    const opening = MyDatabase.getDb();
     await expect.poll(() => MyDatabase.openElsewhere).toBe(true);
     expect(told).toEqual([true]);
     release();
@@ -85,9 +85,9 @@ describe('MyDatabase.onOpenElsewhere', () => {
 });
 
 describe('MyDatabase.prepareOnOpen', () => {
-  const titles = async () => (await (await MyDatabase.getDd()).musicDao.findByType(0, false)).map((m) => m.title);
+  const titles = async () => (await (await MyDatabase.getDb()).musicDao.findByType(0, false)).map((m) => m.title);
   // a preparation slow enough that a caller arriving meanwhile would read before it stored
-  const seed = (title: string) => async (database: Awaited<ReturnType<typeof MyDatabase.getDd>>) => {
+  const seed = (title: string) => async (database: Awaited<ReturnType<typeof MyDatabase.getDb>>) => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     await database.musicDao.insertMusic(new Music({ title }));
   };
@@ -97,7 +97,7 @@ describe('MyDatabase.prepareOnOpen', () => {
     { when: 'given once the database is open', openFirst: true },
   ])('$when, runs once, and every caller meanwhile reads what it stored', async ({ openFirst }) => {
     MyDatabase.reset(countingFactory());
-    if (openFirst) await MyDatabase.getDd();
+    if (openFirst) await MyDatabase.getDb();
     MyDatabase.prepareOnOpen(seed('seeded'));
     const [early, again] = await Promise.all([titles(), titles()]);
     expect([early, again]).toEqual([['seeded'], ['seeded']]);
@@ -116,7 +116,7 @@ describe('MyDatabase.prepareOnOpen', () => {
   it('prepares on the next opening when the first one failed', async () => {
     MyDatabase.reset(countingFactory((attempt) => (attempt === 1 ? 'PRAGMA user_version = 9' : '')));
     MyDatabase.prepareOnOpen(seed('seeded'));
-    await expect(MyDatabase.getDd()).rejects.toThrow('schema version 9');
+    await expect(MyDatabase.getDb()).rejects.toThrow('schema version 9');
     expect(await titles()).toEqual(['seeded']);
   });
 });

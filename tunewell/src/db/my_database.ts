@@ -1,4 +1,4 @@
-// The one way every caller reaches the scores: MyDatabase.getDd().musicDao.
+// The one way every caller reaches the scores: MyDatabase.getDb().musicDao.
 import type { AppDatabase } from './app_database';
 import type { DriverFactory, FileLockState } from '../platform/sqlite/sqlite_driver';
 
@@ -19,7 +19,7 @@ export class MyDatabase {
    * for the file that the first one holds. A failed opening is forgotten, so
    * a later call tries again.
    */
-  static getDd(): Promise<AppDatabase> {
+  static getDb(): Promise<AppDatabase> {
     if (MyDatabase._database) return Promise.resolve(MyDatabase._database);
     MyDatabase._opening ??= MyDatabase._open().then(
       (database) => {
@@ -71,7 +71,7 @@ export class MyDatabase {
     return () => MyDatabase._listeners.delete(listener);
   }
 
-  /** For tests: forgets the database, so the next getDd() opens a new one (with `driver` when given). */
+  /** For tests: forgets the database, so the next getDb() opens a new one (with `driver` when given). */
   static reset(driver?: DriverFactory): void {
     MyDatabase._database = null;
     MyDatabase._opening = null;

@@ -1,7 +1,7 @@
 import { createRef, type ReactElement } from 'react';
 import { BaseState } from 'corekit/base/base_state';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
-import { PageRouter } from '../../utils/PageRouter';
+import { PageRouter } from '../../utils/page_router';
 import { Icon } from '../../widgets/icon';
 import { text } from '../text';
 import { ChooserTabs } from './chooser_tabs';

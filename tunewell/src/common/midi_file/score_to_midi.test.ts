@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
 import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform';
-import { MidiUtil } from '../../utils/midi_util';
+import { MidiUtil } from '../../sound/midi_util';
 import { readMidiFile } from './read_midi_file';
 import { partToScore } from './midi_to_score';
 import { midiFileName, scoreToMidi, TICKS_PER_STEP } from './score_to_midi';
@@ -72,7 +72,7 @@ afterEach(() => {
 
 /** What the engine schedules for a score: every event with its time in seconds. */
 async function scheduled(music: Music) {
-  await midi.changeMusical(music.gameType);
+  await midi.switchInstrument(music.gameType);
   midi.changeMusic(music);
   const secondsPerStep = 60 / (music.speed * 16);
   return midi.getCurrentTrack()!.events.map((e) => ({ on: e.on, key: e.key, seconds: e.beat * secondsPerStep }));

@@ -9,8 +9,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { MyDatabase } from '../../db/my_database';
 import type { Music } from '../../domains/music';
 import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform';
-import { startScoreService, type ScoreService } from '../../songbook/repositories/test-fixtures/score_service';
-import { MidiUtil } from '../../utils/midi_util';
+import { startScoreService, type ScoreService } from '../../score_service/test-fixtures/score_service';
+import { MidiUtil } from '../../sound/midi_util';
 
 /** The loading dialog, toasts and refreshes of a score list page. */
 export class FakeListView {

@@ -9,8 +9,8 @@ import { HttpError } from 'corekit/network/http_client';
 import { MyDatabase } from '../../db/my_database';
 import type { JsonObject } from '../../domains/json_reader';
 import type { Music } from '../../domains/music';
-import type { MusicDao } from '../../game/repositoires/music_dao';
-import { ComposeRetrofit } from '../repositories/compose_repository';
+import type { MusicDao } from '../../db/music_dao';
+import { ComposeRetrofit } from '../../score_service/compose_repository';
 
 /** The author of a publication when the player has not given a name. */
 export const DEFAULT_AUTHOR = 'Musician';
@@ -25,7 +25,7 @@ export interface ComposeBizServices {
 function defaultServices(): ComposeBizServices {
   return {
     compose: () => Api.getService(ComposeRetrofit),
-    dao: async () => (await MyDatabase.getDd()).musicDao,
+    dao: async () => (await MyDatabase.getDb()).musicDao,
     userName: () => SpUtil.getString('user_name', DEFAULT_AUTHOR),
   };
 }

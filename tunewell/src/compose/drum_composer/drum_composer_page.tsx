@@ -22,22 +22,8 @@ const GROUPS = [0, 1, 2, 3, 4];
 const SHAKE_RANGE = 0.08;
 const BACKGROUND = '#363636';
 
-/** The drum presenter with the pad's two halves apart: the sound first, then the gathering. */
-export class DrumComposerPagePresenter extends DrumComposerPresenter {
-  sound(index: number): void {
-    const key = drumBeat[index];
-    if (key !== undefined) this.engine.playBeat(key);
-  }
-
-  /** Gathers a pad that already sounds. */
-  record(index: number): void {
-    const key = drumBeat[index];
-    if (key !== undefined) this.gather(key, true);
-  }
-}
-
 /** The drum kit's arranger: seven picture cards with ten pads. */
-export class DrumComposerPage extends BaseCompose<object, object, DrumComposerPagePresenter> implements DrumComposerView {
+export class DrumComposerPage extends BaseCompose<object, object, DrumComposerPresenter> implements DrumComposerView {
   readonly gameType = 0;
   /** Card elements by card number 1 to 7; entry 0 is never used. */
   readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(8).fill(null);
@@ -59,8 +45,8 @@ export class DrumComposerPage extends BaseCompose<object, object, DrumComposerPa
     this.blurTint = true;
   }
 
-  protected createPresenter(): DrumComposerPagePresenter {
-    return new DrumComposerPagePresenter();
+  protected createPresenter(): DrumComposerPresenter {
+    return new DrumComposerPresenter();
   }
 
   override componentWillUnmount(): void {
@@ -103,7 +89,7 @@ export class DrumComposerPage extends BaseCompose<object, object, DrumComposerPa
     const presenter = this.presenter;
     return (
       <div className="arranger-side-controls">
-        <SideControl label={text('inset_null_beat')} onClick={() => presenter.insertRest()}>
+        <SideControl label={text('insert_null_beat')} onClick={() => presenter.insertRest()}>
           <span className="arranger-rest-card drum-compose-rest" />
         </SideControl>
         <SideControl label={`${text('speed')} ${this.music.speed}`} onClick={() => presenter.onSpeedButtonTap()}>

@@ -29,4 +29,16 @@ export class DrumComposerPresenter extends GatheringComposePresenter<DrumCompose
   protected beatsOf(keys: readonly number[]): Beat[] {
     return keys.map((key) => new Beat({ noteNumber: key, durationBeats: 20, velocity: 0.5, strings: key }));
   }
+
+  /** Sounds a pad without gathering it: the page sounds first, then gathers. */
+  sound(index: number): void {
+    const key = drumBeat[index];
+    if (key !== undefined) this.engine.playBeat(key);
+  }
+
+  /** Gathers a pad that already sounds. */
+  record(index: number): void {
+    const key = drumBeat[index];
+    if (key !== undefined) this.gather(key, true);
+  }
 }

@@ -8,7 +8,7 @@ import { guitarStringLabel } from '../../common/guitar_step_label';
 import { SAME_ACTIVATION_MS, isVirtualPress } from '../../common/instrument_key';
 import { text } from '../../common/text';
 import { guitarFretCount, guitarStringCount } from '../../domains/key_maps';
-import { GuitarStringPad } from '../../widgets/strum_pad';
+import { GuitarStringPad } from '../../common/strum_pad';
 import { FRET_CELLS, type GuitarFretboard } from './guitar_fretboard';
 import './fretboard.css';
 

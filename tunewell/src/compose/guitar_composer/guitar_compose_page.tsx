@@ -147,7 +147,7 @@ export class GuitarComposePage extends BaseCompose<object, object, GuitarCompose
     const presenter = this.presenter;
     return (
       <div className="arranger-side-controls">
-        <SideControl label={text('inset_null_beat')} onClick={() => presenter.insertRest()}>
+        <SideControl label={text('insert_null_beat')} onClick={() => presenter.insertRest()}>
           <span className="arranger-rest-card guitar-compose-rest" />
         </SideControl>
         <SideControl onClick={() => presenter.onSpeedButtonTap()}>{speedText(this.music.speed)}</SideControl>

@@ -20,15 +20,8 @@ import './kalimba_composer_page.css';
 const SHAKE_RANGE = 0.1;
 const LEVEL_LETTERS = ['L', 'M', 'H'];
 
-/** The kalimba presenter with a key sounded without being gathered, for joining keys. */
-export class KalimbaComposerPagePresenter extends KalimbaComposerPresenter {
-  sound(note: number): void {
-    if (note !== 0) this.engine.playBeat(note);
-  }
-}
-
 /** The kalimba's arranger: eight keys in numbered notation, 0 the rest. */
-export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComposerPagePresenter> implements KalimbaComposerView {
+export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComposerPresenter> implements KalimbaComposerView {
   readonly gameType = 1;
   /** The level a plain tap plays: 0 low, 1 middle, 2 high. A swipe does not change it. */
   level = MIDDLE;
@@ -47,8 +40,8 @@ export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComp
     this.menuIconColor = levelBackgrounds[this.level]!;
   }
 
-  protected createPresenter(): KalimbaComposerPagePresenter {
-    return new KalimbaComposerPagePresenter();
+  protected createPresenter(): KalimbaComposerPresenter {
+    return new KalimbaComposerPresenter();
   }
 
   override componentWillUnmount(): void {

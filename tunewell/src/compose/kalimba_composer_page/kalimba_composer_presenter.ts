@@ -46,4 +46,9 @@ export class KalimbaComposerPresenter extends GatheringComposePresenter<KalimbaC
     if (keys.includes(0)) return [];
     return keys.map((key) => new Beat({ noteNumber: key, durationBeats: 20, velocity: 0.5, strings: 0 }));
   }
+
+  /** Sounds a key without gathering it, for joining keys. */
+  sound(note: number): void {
+    if (note !== 0) this.engine.playBeat(note);
+  }
 }

@@ -7,7 +7,7 @@ import type { MidiSong } from '../../common/midi_file/read_midi_file';
 import { MyDatabase } from '../../db/my_database';
 import { DateTime } from '../../domains/date_time';
 import type { Music } from '../../domains/music';
-import type { MusicDao } from '../../game/repositoires/music_dao';
+import type { MusicDao } from '../../db/music_dao';
 
 export interface MidiImportServices {
   dao(): Promise<MusicDao>;
@@ -18,7 +18,7 @@ export interface MidiImportServices {
 
 function defaultServices(): MidiImportServices {
   return {
-    dao: async () => (await MyDatabase.getDd()).musicDao,
+    dao: async () => (await MyDatabase.getDb()).musicDao,
     userName: () => SpUtil.getString('user_name', 'Musician'),
     now: () => DateTime.now(),
   };

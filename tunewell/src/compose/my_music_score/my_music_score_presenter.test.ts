@@ -6,11 +6,11 @@ import { DateTime } from '../../domains/date_time';
 import { encodeJson } from '../../domains/json';
 import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
-import { stringsEn } from '../../main_common.strings_en';
+import { stringsEn } from '../../res/strings/strings_en';
 import { MemoryDeviceKey } from '../../platform/device_key';
-import { _SongbookRetrofit } from '../../songbook/repositories/songbook_repository';
+import { _SongbookRetrofit } from '../../score_service/songbook_repository';
 import { ComposeBiz } from '../biz/compose_biz';
-import { _ComposeRetrofit } from '../repositories/compose_repository';
+import { _ComposeRetrofit } from '../../score_service/compose_repository';
 import { MyMusicScorePresenter, updateTimeText } from './my_music_score_presenter';
 import type { MyMusicScoreView } from './my_music_score_view';
 
@@ -28,7 +28,7 @@ beforeEach(() => {
   userName = '';
 });
 
-const dao = async () => (await MyDatabase.getDd()).musicDao;
+const dao = async () => (await MyDatabase.getDb()).musicDao;
 
 /** The my-scores page of one device: its own device key, over `url`. */
 function device(url = world.service.url, key = new MemoryDeviceKey()) {

@@ -5,8 +5,8 @@ import { resLocal } from 'corekit/extension/ext_string';
 import { MyDatabase } from '../../db/my_database';
 import type { Music } from '../../domains/music';
 import { notesToJson } from '../../domains/note';
-import type { MusicDao } from '../../game/repositoires/music_dao';
-import { MidiUtil } from '../../utils/midi_util';
+import type { MusicDao } from '../../db/music_dao';
+import { MidiUtil } from '../../sound/midi_util';
 import { serviceLocator } from '../../utils/service_locator';
 import { ComposeBiz } from '../biz/compose_biz';
 import type { MyMusicScoreView } from './my_music_score_view';
@@ -18,7 +18,7 @@ export const MIN_PUBLISH_STEPS = 35;
 export interface MyMusicScoreEngine {
   /** Ends once the instruments are loaded (at once when they are, or could not be). */
   init(): Promise<void>;
-  changeMusical(gameType: number): Promise<void>;
+  switchInstrument(gameType: number): Promise<void>;
   changeMusic(music: Music): void;
   play(): void;
   pause(): void;
@@ -33,7 +33,7 @@ export interface MyMusicScoreServices {
 function defaultServices(): MyMusicScoreServices {
   return {
     engine: MidiUtil.getInstance(),
-    dao: async () => (await MyDatabase.getDd()).musicDao,
+    dao: async () => (await MyDatabase.getDb()).musicDao,
     biz: () => serviceLocator.get<ComposeBiz>(ComposeBiz),
   };
 }
@@ -74,7 +74,7 @@ export class MyMusicScorePresenter {
       // a tap made while the sound fonts still load plays once they are in
       await engine.init();
       // the opening arranger switched to this instrument already; this keeps it so from anywhere
-      await engine.changeMusical(this.gameType);
+      await engine.switchInstrument(this.gameType);
       if (this._auditioned !== music || this._disposed) return;
       engine.changeMusic(music);
       engine.play();

@@ -6,11 +6,11 @@ import { AppDatabase, databaseFileName } from '../../db/app_database';
 import { DateTime } from '../../domains/date_time';
 import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
-import type { MusicDao } from '../../game/repositoires/music_dao';
-import { stringsEn } from '../../main_common.strings_en';
+import type { MusicDao } from '../../db/music_dao';
+import { stringsEn } from '../../res/strings/strings_en';
 import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform';
 import { memoryDriverFactory } from '../../platform/sqlite/memory_driver';
-import { MidiUtil } from '../../utils/midi_util';
+import { MidiUtil } from '../../sound/midi_util';
 import type { ComposeServices } from '../base_compose_presenter';
 import type { BaseComposeView, ScrollToCursorOptions } from '../base_compose_view';
 import { fillBlanks } from '../compose_text';
@@ -41,14 +41,14 @@ export class FakeComposeView implements BaseComposeView {
   scrollToCursor(options: ScrollToCursorOptions = {}): void {
     this.scrolls.push({ index: options.index, cursor: this.cursor });
   }
-  showSpeechDialog(speed: number, choose: (speed: number) => void): void {
+  showSpeedDialog(speed: number, choose: (speed: number) => void): void {
     this.speedDialog = { speed, choose };
   }
   inputSongName(choose: (title: string) => void): void {
     this.nameDialogs += 1;
     if (this.songName !== undefined) choose(this.songName);
   }
-  showMulitSelectActionDialog(): void {
+  showMultiSelectActionDialog(): void {
     this.multiDialogs += 1;
   }
   showHistory(scores: Music[], choose: (music: Music) => void): void {

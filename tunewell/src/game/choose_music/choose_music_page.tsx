@@ -5,7 +5,7 @@ import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import saveMidiIcon from '@material-symbols/svg-400/outlined/audio_file.svg?raw';
 import type { Music } from '../../domains/music';
-import { PageRouter } from '../../utils/PageRouter';
+import { PageRouter } from '../../utils/page_router';
 import { Icon } from '../../widgets/icon';
 import { ConfirmDialog } from '../../common/confirm_dialog';
 import { text } from '../../common/text';

@@ -31,7 +31,7 @@ const world = freshListWorld();
 let services: ChooseMusicServices;
 
 async function chooser(songs: Music[], gameType = 0) {
-  const dao = (await MyDatabase.getDd()).musicDao;
+  const dao = (await MyDatabase.getDb()).musicDao;
   await dao.insertMusics(songs);
   const view = new FakeView();
   const presenter = new ChooseMusicPresenter(view, gameType, services);
@@ -48,7 +48,7 @@ async function select(presenter: ChooseMusicPresenter, index: number): Promise<v
 }
 
 beforeEach(() => {
-  services = { engine: world.midi, dao: async () => (await MyDatabase.getDd()).musicDao };
+  services = { engine: world.midi, dao: async () => (await MyDatabase.getDb()).musicDao };
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 
@@ -84,7 +84,7 @@ describe('ChooseMusicPresenter', () => {
   });
 
   it('closed while its songs are read, it shows and previews nothing', async () => {
-    const dao = (await MyDatabase.getDd()).musicDao;
+    const dao = (await MyDatabase.getDb()).musicDao;
     await dao.insertMusics([stored('a', 3), stored('b', 2)]);
     const view = new FakeView();
     const presenter = new ChooseMusicPresenter(view, 0, services);

@@ -3,14 +3,14 @@
 // and deleting a song from the device. The list holds titles only; the
 // selected song is read in full (its steps decoded) when it is selected.
 import type { Music } from '../../domains/music';
-import type { MusicDao } from '../repositoires/music_dao';
+import type { MusicDao } from '../../db/music_dao';
 import { MyDatabase } from '../../db/my_database';
-import { MidiUtil } from '../../utils/midi_util';
+import { MidiUtil } from '../../sound/midi_util';
 import type { ChooseMusicView } from './choose_music_view';
 
 /** The parts of the playback engine the chooser uses. */
 export interface ChooserEngine {
-  changeMusical(gameType: number): Promise<void>;
+  switchInstrument(gameType: number): Promise<void>;
   changeMusic(music: Music): void;
   pause(): void;
   play(): void;
@@ -27,7 +27,7 @@ export const PREVIEW_DELAY_MS = 500;
 function defaultServices(): ChooseMusicServices {
   return {
     engine: MidiUtil.getInstance(),
-    dao: async () => (await MyDatabase.getDd()).musicDao,
+    dao: async () => (await MyDatabase.getDb()).musicDao,
   };
 }
 
@@ -55,7 +55,7 @@ export class ChooseMusicPresenter {
   /** Switches the engine to the instrument and reads its songs; resolves once the first is read in full. */
   async init(): Promise<void> {
     try {
-      await this._services.engine.changeMusical(this.gameType);
+      await this._services.engine.switchInstrument(this.gameType);
       const list = await this._read();
       if (this._disposed) return;
       this._music = list;

@@ -4,12 +4,12 @@ import circle from '@material-symbols/svg-400/outlined/radio_button_unchecked.sv
 import type { Note } from '../../domains/note';
 import { guitarStringCount, strumDown, strumUp } from '../../domains/key_maps';
 import { Icon } from '../../widgets/icon';
-import { StrumPad } from '../../widgets/strum_pad';
+import { StrumPad } from '../../common/strum_pad';
 import { text } from '../../common/text';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../../common/shake';
 import { GameGuitarPresenter } from './game_guitar_presenter';
-import type { GameGuitarView } from './game_guitart_view';
+import type { GameGuitarView } from './game_guitar_view';
 import { guitarStepLabel, guitarStringLabel } from '../../common/guitar_step_label';
 import { StringActivations } from './string_activation';
 import { guitarStringForNote } from '../../common/midi_file/instrument_notes';

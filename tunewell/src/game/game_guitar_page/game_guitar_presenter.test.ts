@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameGuitarPresenter } from './game_guitar_presenter';
-import type { GameGuitarView } from './game_guitart_view';
+import type { GameGuitarView } from './game_guitar_view';
 import { FakeView, playWorld, song, type PlayWorld, type StepSpec } from '../test-fixtures/play_fixture';
 
 class FakeGuitarView extends FakeView implements GameGuitarView {

@@ -1,7 +1,7 @@
 import type { Music } from '../../domains/music';
 import { buildGuitarGrid, getGuitarPlayKey, getTabText, guitarStringCount } from '../../domains/key_maps';
 import { BaseGamePresenter, sameSet, type GameServices } from '../base_game_presenter';
-import type { GameGuitarView } from './game_guitart_view';
+import type { GameGuitarView } from './game_guitar_view';
 
 const noTab = (): number[] => new Array<number>(guitarStringCount).fill(-1);
 

@@ -4,7 +4,7 @@
 // in this run ends the strum and starts a new one on it. A string the marked
 // step does not sound ends the run too, so the next activation starts afresh.
 
-import type { StringHitAction, StrumEndAction } from '../../widgets/guitar_string_vertical';
+import type { StringHitAction, StrumEndAction } from '../../common/guitar_string_vertical';
 
 export class StringActivations {
   private _hit: number[] = [];

@@ -5,7 +5,7 @@ import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
 import { BannerAd } from '../../platform/ads';
 import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform';
-import { MidiUtil } from '../../utils/midi_util';
+import { MidiUtil } from '../../sound/midi_util';
 import type { GameServices } from '../base_game_presenter';
 import type { BaseGameView } from '../base_game_view';
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { EditMusicScorePage } from '../../compose/edit_music_score/edit_music_score_page';
+import { EditMusicScorePage } from '../../common/score_view/edit_music_score_page';
 import type { Music } from '../../domains/music';
 
 /** The whole-score viewer for `music`, with editing off. */

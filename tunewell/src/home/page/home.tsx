@@ -11,9 +11,9 @@ import { MyDatabase } from '../../db/my_database';
 import { readTextAsset } from '../../platform/assets';
 import { isIos } from '../../platform/device';
 import { onFirstGesture } from '../../platform/first_gesture';
-import { loadedSoundEngine, soundEngine } from '../../utils/sound_engine';
+import { loadedSoundEngine, soundEngine } from '../../sound/sound_engine';
 import { composeColor, playColor, settingColor, songBookColor } from '../../res/colors';
-import { PageRouter } from '../../utils/PageRouter';
+import { PageRouter } from '../../utils/page_router';
 import { BottomNavyBar, BottomNavyBarItem } from '../../widgets/bottom_navy_bar';
 import { Icon } from '../../widgets/icon';
 import { HomePresenter, type HomeServices } from './home_presenter';
@@ -77,7 +77,7 @@ function defaultServices(): HomeServices {
     readAsset: readTextAsset,
     seedOnOpen: (seed) => MyDatabase.prepareOnOpen((database) => seed((musics) => database.musicDao.insertMusics(musics))),
     openDatabase: () => {
-      MyDatabase.getDd().catch((error: unknown) => console.error('the database could not be opened', error));
+      MyDatabase.getDb().catch((error: unknown) => console.error('the database could not be opened', error));
     },
     onFirstGesture,
     screenReaderOn: () => screenReaderPort().isOn(),

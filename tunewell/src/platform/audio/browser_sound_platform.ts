@@ -1,6 +1,6 @@
 // The sound platform of the browser: the beat sequencer ticking from a worker,
 // playing through the SoundFont 2 synth once audio is unlocked.
-import { BeatSequencer, type SequencerTrack } from './beat_sequencer';
+import { BeatSequencer, type SequencerTrack } from '../../sound/beat_sequencer';
 import { whenAudioUnlocked } from './audio_unlock';
 import { fetchAssets } from './fetch_assets';
 import type { Sf2Synth } from './sf2_synth';

@@ -1,7 +1,7 @@
 // The sound platform without speakers: a clock that moves only when told, a
 // ticker driven by that clock, and a sink that records every note it is handed.
 // Node tests use it, and so does the app where there is no Web Audio.
-import { BeatSequencer, type AudioClock, type NoteSink, type SequencerTrack, type Ticker } from './beat_sequencer';
+import { BeatSequencer, type AudioClock, type NoteSink, type SequencerTrack, type Ticker } from '../../sound/beat_sequencer';
 import type { SoundPlatform } from './sound_platform';
 
 export class ManualClock implements AudioClock {

@@ -1,7 +1,7 @@
 // What the playback engine needs from the platform: a sequence, and tracks made
 // from sound font assets. The browser builds them over Web Audio; tests and
 // Node use the in-memory platform, which records the notes instead.
-import type { BeatSequencer, SequencerTrack } from './beat_sequencer';
+import type { BeatSequencer, SequencerTrack } from '../../sound/beat_sequencer';
 
 export interface SoundPlatform {
   createSequence(tempo: number, endBeat: number): BeatSequencer;

@@ -13,7 +13,7 @@ import cardIcon from '@material-symbols/svg-400/outlined/credit_card.svg?raw';
 import privacyIcon from '@material-symbols/svg-400/outlined/privacy_tip.svg?raw';
 import newIcon from '@material-symbols/svg-400/outlined/fiber_new.svg?raw';
 import { applyPageLanguage } from '../../common/page_language';
-import { PageRouter } from '../../utils/PageRouter';
+import { PageRouter } from '../../utils/page_router';
 import { VibrateUtil } from '../../utils/vibrate_util';
 import { Icon } from '../../widgets/icon';
 import { AboutPage } from '../about/about_page';

@@ -1,13 +1,13 @@
 import { HttpClient } from 'corekit/network/http_client';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { _ComposeRetrofit } from '../../compose/repositories/compose_repository';
+import { _ComposeRetrofit } from '../../score_service/compose_repository';
 import { FakeListView, serviceListWorld } from '../../common/test-fixtures/score_list_fixture';
 import { MyDatabase } from '../../db/my_database';
 import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
-import { stringsEn } from '../../main_common.strings_en';
+import { stringsEn } from '../../res/strings/strings_en';
 import { MemoryDeviceKey } from '../../platform/device_key';
-import { _SongbookRetrofit } from '../repositories/songbook_repository';
+import { _SongbookRetrofit } from '../../score_service/songbook_repository';
 import { FIRST_LOAD_DELAY_MS, SongbookPresenter, type SongbookServices } from './songbook_presenter';
 import type { SongbookView } from './songbook_view';
 
@@ -37,7 +37,7 @@ beforeAll(async () => {
 
 function services(url = world.service.url): SongbookServices {
   const songbook = new _SongbookRetrofit(new HttpClient({ baseUrl: url, connectTimeout: 15000 }));
-  return { engine: world.midi, songbook: () => songbook, dao: async () => (await MyDatabase.getDd()).musicDao };
+  return { engine: world.midi, songbook: () => songbook, dao: async () => (await MyDatabase.getDb()).musicDao };
 }
 
 function library(url?: string) {
@@ -195,7 +195,7 @@ describe('SongbookPresenter audition and download', () => {
 
   it('stores a download once, as a new row that is not an own score, and tells the service', async () => {
     const { view, presenter, music } = await listed();
-    const dao = (await MyDatabase.getDd()).musicDao;
+    const dao = (await MyDatabase.getDb()).musicDao;
     // an own score of this device whose key a reply might carry: it must stay untouched
     const ownKey = await dao.insertMusic(score('My own', 1));
     music.localID = ownKey;
@@ -248,7 +248,7 @@ describe('SongbookPresenter with the service down', () => {
     expect([view.previewMusic, down.previewMusic, world.midi.isPlaying]).toEqual([undefined, undefined, false]);
     down.previewMusic = music;
     await down.onDownloadMusic();
-    expect(await (await MyDatabase.getDd()).musicDao.findMusicById(music.id!)).toEqual([]);
+    expect(await (await MyDatabase.getDb()).musicDao.findMusicById(music.id!)).toEqual([]);
     expect(view.shown).toBe(view.hidden);
     expect(view.toasts.filter((t) => t.startsWith('The music library cannot be reached'))).toHaveLength(2);
   });

@@ -7,16 +7,16 @@ import { MyDatabase } from '../../db/my_database';
 import type { Music } from '../../domains/music';
 import type { MusicPage } from '../../domains/music_page';
 import type { Note } from '../../domains/note';
-import type { MusicDao } from '../../game/repositoires/music_dao';
-import { MidiUtil } from '../../utils/midi_util';
-import { SongbookRetrofit } from '../repositories/songbook_repository';
+import type { MusicDao } from '../../db/music_dao';
+import { MidiUtil } from '../../sound/midi_util';
+import { SongbookRetrofit } from '../../score_service/songbook_repository';
 import type { SongbookView } from './songbook_view';
 
 /** The parts of the playback engine the library uses. */
 export interface SongbookEngine {
   /** Ends once the instruments are loaded (at once when they are, or could not be). */
   init(): Promise<void>;
-  changeMusical(gameType: number): Promise<void>;
+  switchInstrument(gameType: number): Promise<void>;
   changeMusic(music: Music): void;
   play(): void;
   pause(): void;
@@ -36,7 +36,7 @@ function defaultServices(): SongbookServices {
   return {
     engine: MidiUtil.getInstance(),
     songbook: () => Api.getService(SongbookRetrofit),
-    dao: async () => (await MyDatabase.getDd()).musicDao,
+    dao: async () => (await MyDatabase.getDb()).musicDao,
   };
 }
 
@@ -93,7 +93,7 @@ export class SongbookPresenter {
   async changeMusicType(isLoadMore = false): Promise<void> {
     const engine = this._services.engine;
     engine.pause();
-    await engine.changeMusical(this.musicType);
+    await engine.switchInstrument(this.musicType);
     if (this.searchKey !== undefined) return this.search(this.searchKey, false);
     const type = this.musicType;
     const isHot = this.isHot;
@@ -188,7 +188,7 @@ export class SongbookPresenter {
     try {
       // a tap made while the sound fonts still load plays once they are in
       await engine.init();
-      await engine.changeMusical(music.gameType);
+      await engine.switchInstrument(music.gameType);
       if (this.previewMusic !== music || this._disposed) return;
       engine.changeMusic(music);
       engine.play();

@@ -1,0 +1,20 @@
+// A page of its own for the browser tests of the donation page with payment
+// codes: the app's own build carries none unless its deployment sets them, so
+// the test hands codes made by the build step in on `window.__donateCheck`.
+// The app does not link to it.
+import { createRoot } from 'react-dom/client';
+import { Navigator } from 'corekit/base/navigator';
+import { init, installPlatform } from '../../src/app/root';
+import { soundEngine } from '../../src/sound/sound_engine';
+import { DonatePage, type DonationCodes } from '../../src/setting/donate/donate_page';
+
+async function start(): Promise<void> {
+  installPlatform();
+  await init();
+  // its pages are made at once, as an area's are once the engine is there
+  await soundEngine();
+  const codes = (window as unknown as { __donateCheck?: DonationCodes }).__donateCheck;
+  createRoot(document.getElementById('root')!).render(<Navigator home={<DonatePage codes={codes} />} />);
+}
+
+void start();

@@ -1,0 +1,87 @@
+// A page of its own for the browser tests and the benchmark of the whole-score
+// view: it opens the view, editable or not, on small test scores and exposes
+// a few hooks on `window.__viewerCheck`. The app does not link to it.
+import { Component, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Navigator, type NavigatorController } from 'corekit/base/navigator';
+import type { Music } from '../../src/domains/music';
+import { init, installPlatform } from '../../src/app/root';
+import { soundEngine } from '../../src/sound/sound_engine';
+import { MidiUtil } from '../../src/sound/midi_util';
+import { PageRouter } from '../../src/utils/page_router';
+import { EditMusicScorePage } from '../../src/common/score_view/edit_music_score_page';
+import { scoreKinds, testScore, type ScoreKind } from './test_scores';
+
+export interface ViewerCheckHooks {
+  /** Opens the view on a fresh score; resolves with the milliseconds until its lines are drawn. */
+  open(kind: ScoreKind, editable: boolean): Promise<number>;
+  /** The score last opened, as note numbers per step and step lengths. */
+  score(): { notes: number[][]; lengths: number[] } | null;
+  /** Whether the view is on the stack. */
+  isOpen(): boolean;
+  position(): number;
+  toPosition(beat: number): void;
+  isPlaying(): boolean;
+  pause(): void;
+}
+
+const navigator: { current: NavigatorController | null } = { current: null };
+let last: Music | null = null;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+const hooks: ViewerCheckHooks = {
+  async open(kind, editable) {
+    const controller = navigator.current;
+    if (!controller) throw new Error('the check page is not drawn yet');
+    const music = testScore(kind);
+    last = music;
+    const started = performance.now();
+    void controller.push(PageRouter.getRouter(<EditMusicScorePage music={music} isEditable={editable} />));
+    if (kind === 'empty') return 0;
+    while (!document.querySelector('.ems-page[data-ready] .ems-line')) await nextFrame();
+    // the frame in which the lines are first painted
+    await nextFrame();
+    return performance.now() - started;
+  },
+  score: () =>
+    last && {
+      notes: last.notes.map((note) => note.beats.map((beat) => beat.noteNumber)),
+      lengths: last.notes.map((note) => note.durationBeats),
+    },
+  isOpen: () => !!document.querySelector('.ems-page'),
+  position: () => MidiUtil.getInstance().position,
+  toPosition: (beat) => MidiUtil.getInstance().toPosition(beat),
+  isPlaying: () => MidiUtil.getInstance().isPlaying,
+  pause: () => MidiUtil.getInstance().pause(),
+};
+
+class CheckHome extends Component {
+  override render(): ReactElement {
+    const editable = new URLSearchParams(location.search).get('editable') !== '0';
+    return (
+      <main className="viewer-check">
+        <h1>Score view check</h1>
+        {scoreKinds.map((kind) => (
+          <button key={kind} type="button" onClick={() => void hooks.open(kind, editable)}>
+            Open {kind} score
+          </button>
+        ))}
+      </main>
+    );
+  }
+}
+
+(window as unknown as { __viewerCheck: ViewerCheckHooks }).__viewerCheck = hooks;
+
+async function start(): Promise<void> {
+  installPlatform();
+  await init();
+  // its pages are made at once, as an area's are once the engine is there
+  await soundEngine();
+  createRoot(document.getElementById('root')!).render(<Navigator home={<CheckHome />} navigatorKey={navigator} />);
+}
+
+void start();

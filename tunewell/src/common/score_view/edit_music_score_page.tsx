@@ -1,0 +1,400 @@
+import { createRef, type ReactElement } from 'react';
+import { BaseState } from 'corekit/base/base_state';
+import { dialogRoute } from 'corekit/base/route';
+import { ScreenUtil } from 'corekit/utils/screen_util';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
+import type { Music } from '../../domains/music';
+import type { Note } from '../../domains/note';
+import { text, textList } from '../text';
+import { MidiUtil } from '../../sound/midi_util';
+import { Icon } from '../../widgets/icon';
+import { EditMusicScorePresenter } from './edit_music_score_presenter';
+import type { EditMusicScoreView } from './edit_music_score_view';
+import { MultiSelectDialog, type MultiAction } from './multi_select_dialog';
+import { PlayControl, ScorePointer } from './score_controls';
+import { ScoreBody } from './score_body';
+import {
+  clearSelection, copySelection, deleteSelection, deleteStep, endMultiSelect, pasteAfter, setLength, startMultiSelect,
+  type ScoreEditState,
+} from './score_edits';
+import { stepLabel, type LabelTexts } from './score_labels';
+import {
+  DEFAULT_SIDE_MARGIN, SCROLL_MS, TOP_BAR_HEIGHT, beatsPerLine, columnCount, easeInOutQuart, kalimbaLineNum,
+  notationSizes, playStartBeat, pointerPlace, sideMarginFor, stepsByLine,
+} from './score_layout';
+import { ScoreLine } from './score_notation';
+import { StepDialog, type StepAction } from './step_dialog';
+import './edit_music_score_page.css';
+import { prefersReducedMotion } from 'corekit/utils/motion';
+
+export interface EditMusicScorePageProps {
+  readonly music: Music;
+  readonly isEditable: boolean;
+}
+
+/** A ticker's frame: the id of the pending animation frame. */
+interface Ticker {
+  frame: number;
+  running: boolean;
+}
+
+/**
+ * The whole score at once, wrapped into lines in its instrument's notation,
+ * with an orange pointer that follows the engine. Editable when opened from
+ * an arranger: step lengths, paste, delete and multi-selections.
+ */
+export class EditMusicScorePage
+  extends BaseState<EditMusicScorePageProps>
+  implements EditMusicScoreView, ScoreEditState
+{
+  readonly music: Music;
+  readonly presenter: EditMusicScorePresenter;
+  readonly ticker: Ticker = { frame: 0, running: false };
+  pointerStateSetter: ((top: number, left: number) => void) | undefined;
+  playButtonStateSetter: ((playing: boolean) => void) | undefined;
+  sideMargin = DEFAULT_SIDE_MARGIN;
+  lineHeight = 120;
+  pointerHeight = 100;
+  pointerTop = 0;
+  pointerLeft = 0;
+  currentBeat = 0;
+  lastScrollTop = -1;
+  selectStart = -1;
+  selectEnd = -1;
+  isMultiSelecting = false;
+  selectedNotes: Note[] = [];
+  copiedNotes: Note[] = [];
+  /** The body's scroll element, once drawn. */
+  scrollController: HTMLElement | null = null;
+
+  private _eachColumnBeatNum: number | undefined;
+  private _lineNum: number | undefined;
+  private _version = 0;
+  private _lines: number[][] | undefined;
+  private _openTimer: ReturnType<typeof setTimeout> | undefined;
+  private _scrollFrame = 0;
+  private _ready = false;
+  private _closing = false;
+  private readonly _root = createRef<HTMLDivElement>();
+  private readonly _insetProbe = createRef<HTMLSpanElement>();
+  private readonly _pointer = createRef<ScorePointer>();
+  private readonly _play = createRef<PlayControl>();
+
+  constructor(props: EditMusicScorePageProps) {
+    super(props);
+    this.music = props.music;
+    this.presenter = new EditMusicScorePresenter(this, this.music);
+    this.pointerStateSetter = (top, left) => this._pointer.current?.place(top, left);
+    this.playButtonStateSetter = (playing) => this._play.current?.setPlaying(playing);
+    if (this.music.notes.length === 0) return;
+    this.music.measureStartBeat();
+    const sizes = notationSizes(this.music.gameType, this.lineNum);
+    this.lineHeight = sizes.lineHeight;
+    this.pointerHeight = sizes.pointerHeight;
+  }
+
+  get isEditable(): boolean {
+    return this.props.isEditable;
+  }
+
+  /** Beats per line; measured on first use and kept until the opening timer clears it. */
+  get eachColumnBeatNum(): number {
+    return (this._eachColumnBeatNum ??= beatsPerLine(this._screenWidth(), this.sideMargin));
+  }
+
+  /** Kalimba staff lines: the most beats in a step; computed once. */
+  get lineNum(): number {
+    return (this._lineNum ??= kalimbaLineNum(this.music.notes));
+  }
+
+  getColumnNum(): number {
+    return columnCount(this.music.notes, this.eachColumnBeatNum);
+  }
+
+  private get _engine(): MidiUtil {
+    return MidiUtil.getInstance();
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // A score without steps has nothing to show.
+    if (this.music.notes.length === 0) {
+      this._close();
+      return;
+    }
+    this._startTicker();
+    this._openTimer = setTimeout(() => {
+      this._openTimer = undefined;
+      this.sideMargin = sideMarginFor(this._leftInset());
+      this._eachColumnBeatNum = undefined;
+      this._ready = true;
+      this.refresh();
+    }, 0.3);
+    window.addEventListener('resize', this._onResize);
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this._stopTicker();
+    if (this._openTimer !== undefined) clearTimeout(this._openTimer);
+    cancelAnimationFrame(this._scrollFrame);
+    window.removeEventListener('resize', this._onResize);
+    this._engine.pause();
+  }
+
+  /** Start beats measured again and the whole page redrawn; after every edit and dialog. */
+  override refresh(): void {
+    this.music.measureStartBeat();
+    this._version += 1;
+    this._lines = undefined;
+    if (this.music.notes.length === 0) {
+      // Every step was deleted: close as on opening with an empty score.
+      this._close();
+      return;
+    }
+    if (this.mounted) super.refresh();
+  }
+
+  private readonly _onResize = (): void => {
+    this.sideMargin = sideMarginFor(this._leftInset());
+    this._eachColumnBeatNum = undefined;
+    this.refresh();
+  };
+
+  private _screenWidth(): number {
+    const measured = this._root.current?.clientWidth;
+    if (measured) return measured;
+    return ScreenUtil.getInstance().width || (typeof window === 'undefined' ? 0 : window.innerWidth);
+  }
+
+  private _screenHeight(): number {
+    const measured = this._root.current?.clientHeight;
+    if (measured) return measured;
+    return ScreenUtil.getInstance().height || (typeof window === 'undefined' ? 0 : window.innerHeight);
+  }
+
+  private _leftInset(): number {
+    const probe = this._insetProbe.current;
+    return probe ? parseFloat(getComputedStyle(probe).paddingLeft) || 0 : 0;
+  }
+
+  // ---- The ticker: pointer, play icon and scroll on every frame --------------
+
+  private _startTicker(): void {
+    this.ticker.running = true;
+    const tick = () => {
+      if (!this.ticker.running) return;
+      this.ticker.frame = requestAnimationFrame(tick);
+      this.onFrame();
+    };
+    this.ticker.frame = requestAnimationFrame(tick);
+  }
+
+  private _stopTicker(): void {
+    this.ticker.running = false;
+    cancelAnimationFrame(this.ticker.frame);
+  }
+
+  /** One frame: read the engine, move the pointer, follow a change of line. */
+  onFrame(): void {
+    const engine = this._engine;
+    this.currentBeat = engine.position;
+    const place = pointerPlace(this.currentBeat, this.eachColumnBeatNum, this.lineHeight);
+    this.pointerTop = place.top;
+    this.pointerLeft = place.left;
+    this.pointerStateSetter?.(this.pointerTop, this.pointerLeft);
+    this.playButtonStateSetter?.(engine.isPlaying);
+    if (this.pointerTop !== this.lastScrollTop) {
+      this._scrollTo(this.pointerTop);
+      this.lastScrollTop = this.pointerTop;
+    }
+  }
+
+  private _scrollTo(target: number): void {
+    const scroller = this.scrollController;
+    if (!scroller) return;
+    cancelAnimationFrame(this._scrollFrame);
+    delete scroller.dataset['scrolling'];
+    const from = scroller.scrollTop;
+    if (from === target) return;
+    if (prefersReducedMotion()) {
+      scroller.scrollTop = target;
+      return;
+    }
+    const start = performance.now();
+    // marked while it runs, so a test can tell the slide has ended
+    scroller.dataset['scrolling'] = 'true';
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / SCROLL_MS);
+      scroller.scrollTop = from + (target - from) * easeInOutQuart(t);
+      if (t < 1) this._scrollFrame = requestAnimationFrame(step);
+      else delete scroller.dataset['scrolling'];
+    };
+    this._scrollFrame = requestAnimationFrame(step);
+  }
+
+  // ---- Controls ----------------------------------------------------------------
+
+  onPlayButtonClick = (): void => {
+    const engine = this._engine;
+    if (engine.isPlaying) {
+      engine.pause();
+    } else {
+      engine.changeMusic(this.music, playStartBeat(this.currentBeat, this.music.notes));
+      engine.play();
+    }
+    this.playButtonStateSetter?.(engine.isPlaying);
+  };
+
+  onClose = (): void => {
+    this._stopTicker();
+    this._close();
+  };
+
+  private _close(): void {
+    if (this._closing || !this.mounted) return;
+    this._closing = true;
+    this._stopTicker();
+    this._engine.pause();
+    const { navigator, route } = this.getContext();
+    // Deferred so that a close from the first mount does not pop while the stack is being drawn.
+    queueMicrotask(() => navigator.popEntry(route));
+  }
+
+  onStepTap = (index: number): void => {
+    const step = this.music.notes[index];
+    if (!step) return;
+    if (this.isMultiSelecting) {
+      endMultiSelect(this, index);
+      this.refresh();
+      this._showMultiSelectDialog();
+      return;
+    }
+    const engine = this._engine;
+    engine.toPosition(step.startBeat);
+    if (this.isEditable && !engine.isPlaying) this._showStepDialog(step);
+  };
+
+  private _showStepDialog(step: Note): void {
+    const label = stepLabel(this.music.gameType, step, this._labelTexts());
+    const route = dialogRoute<StepAction>(
+      <StepDialog
+        step={step}
+        canPaste={this.copiedNotes.length > 0}
+        onLength={(value) => {
+          setLength(step, value);
+          this.refresh();
+        }}
+      />,
+      { label: label || text('step_length'), name: 'score-step' },
+    );
+    void this.routeTo(route).then((action) => {
+      if (!this.mounted) return;
+      switch (action) {
+        case 'multi':
+          startMultiSelect(this, step);
+          break;
+        case 'paste':
+          this._engine.pause();
+          pasteAfter(this, step);
+          break;
+        case 'delete':
+          deleteStep(this, step);
+          break;
+        default:
+          return;
+      }
+      this.refresh();
+    });
+  }
+
+  private _showMultiSelectDialog(): void {
+    const route = dialogRoute<MultiAction>(<MultiSelectDialog />, { label: text('multi'), name: 'score-multi' });
+    void this.routeTo(route).then((action) => {
+      if (!this.mounted) return;
+      if (action === 'copy') copySelection(this);
+      else if (action === 'delete') {
+        this._engine.pause();
+        deleteSelection(this);
+        this.refresh();
+      }
+      clearSelection(this);
+      this.refresh();
+    });
+  }
+
+  // ---- Drawing -------------------------------------------------------------------
+
+  private _labelTexts(): LabelTexts {
+    return {
+      drumType: textList('drum_type'),
+      kalimbaLevel: textList('kalimba_level'),
+      strumUp: text('guitar_ori_up'),
+      strumDown: text('guitar_ori_down'),
+    };
+  }
+
+  private _linesOfSteps(): number[][] {
+    return (this._lines ??= stepsByLine(this.music.notes, this.eachColumnBeatNum));
+  }
+
+  override render(): ReactElement {
+    const notes = this.music.notes;
+    const gameType = this.music.gameType;
+    const width = this._screenWidth() - this.sideMargin;
+    const perLine = this.eachColumnBeatNum;
+    const lines = this._linesOfSteps();
+    const staffLines = notationSizes(gameType, this.lineNum).staffLines;
+    const texts = this._labelTexts();
+    const labelOf = (step: Note) => stepLabel(gameType, step, texts);
+    return (
+      <div className="ems-page" ref={this._root} data-ready={this._ready || undefined}>
+        <span ref={this._insetProbe} className="ems-inset-probe" aria-hidden="true" />
+        <header className="ems-top-bar" style={{ height: TOP_BAR_HEIGHT }}>
+          <h1 className="visually-hidden">{this.music.title}</h1>
+          <PlayControl
+            ref={this._play}
+            playLabel={text('play_song')}
+            pauseLabel={text('pause')}
+            onClick={this.onPlayButtonClick}
+          />
+          <button type="button" className="ems-bar-button ems-close" aria-label={text('return')} onClick={this.onClose}>
+            <Icon svg={closeIcon} size={30} />
+          </button>
+        </header>
+        {notes.length > 0 && (
+          <ScoreBody
+            count={lines.length}
+            lineHeight={this.lineHeight}
+            filler={this._screenHeight() - TOP_BAR_HEIGHT - this.lineHeight}
+            sideInset={this.sideMargin / 2}
+            version={this._version}
+            onScroller={(element) => {
+              this.scrollController = element;
+            }}
+            renderLine={(line) => (
+              <ScoreLine
+                key={line}
+                line={line}
+                steps={lines[line]!}
+                notes={notes}
+                perLine={perLine}
+                gameType={gameType}
+                lineHeight={this.lineHeight}
+                width={width}
+                staffLines={staffLines}
+                selectStart={this.selectStart}
+                selectEnd={this.selectEnd}
+                labelOf={labelOf}
+                onTap={this.onStepTap}
+                version={this._version}
+              />
+            )}
+          >
+            <ScorePointer ref={this._pointer} height={this.pointerHeight} />
+          </ScoreBody>
+        )}
+      </div>
+    );
+  }
+}

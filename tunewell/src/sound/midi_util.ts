@@ -1,0 +1,247 @@
+// The one sound engine: a sequence with one track per instrument. Scores are
+// scheduled as note-on/note-off events by beat on the current track; tapped
+// keys sound at once on that track.
+import type { Music } from '../domains/music';
+import type { BeatSequencer, SequencerTrack } from './beat_sequencer';
+import type { SoundPlatform } from '../platform/audio/sound_platform';
+import { SOUND_FONTS } from './sound_fonts';
+
+/** Every note is sent at full velocity (MIDI 127); a beat's stored velocity is not used for sound. */
+const VELOCITY = 1.0;
+/** How long an immediately sounded guitar note rings after its last pluck. */
+export const GUITAR_RING_MS = 2000;
+/** Beats of silence after the last step's start before playback pauses. */
+const END_MARGIN = 15;
+/** Offset of each further key of a strummed step, in sequencer beats. */
+const STRUM_STEP = 0.1;
+/** The arranger's default speed, for a score whose own speed cannot be played. */
+const FALLBACK_SPEED = 60;
+
+export type LoadListener = (progress: number, failed: boolean) => void;
+
+let installedPlatform: (() => SoundPlatform) | undefined;
+
+/** Installs what makes the engine's platform (Web Audio in the app); the composition root calls it once. */
+export function installSoundPlatform(make: () => SoundPlatform): void {
+  installedPlatform = make;
+}
+
+function defaultPlatform(): SoundPlatform {
+  if (!installedPlatform) throw new Error('No sound platform is installed: the start-up installs one with installSoundPlatform');
+  return installedPlatform();
+}
+
+export class MidiUtil {
+  private static _instance: MidiUtil | undefined;
+
+  /** The one sequence: 480 beats per minute, end beat 200 until a score is loaded. */
+  readonly sequence: BeatSequencer;
+  /** The three instrument tracks in game-type order; empty until `init` has finished. */
+  tracks: SequencerTrack[] = [];
+  currentMusic: Music | undefined;
+  currentTrackIndex = 0;
+  /** Game type → sound font asset. */
+  readonly instruments = new Map<number, string>(SOUND_FONTS);
+  /** Note number → pending stop of an immediately sounded guitar note. */
+  readonly noteStopTimers = new Map<number, ReturnType<typeof setTimeout> | undefined>();
+
+  private _init: Promise<void> | undefined;
+  private _loadProgress = 0;
+  private _loadFailed = false;
+  private readonly _loadListeners = new Set<LoadListener>();
+
+  private constructor(private readonly _platform: SoundPlatform) {
+    this.sequence = _platform.createSequence(480, 200);
+    _platform.keepEngineRunning();
+  }
+
+  static getInstance(): MidiUtil {
+    return (MidiUtil._instance ??= MidiUtil._internal());
+  }
+
+  static _getInstance(): MidiUtil {
+    return MidiUtil.getInstance();
+  }
+
+  static _internal(platform: SoundPlatform = defaultPlatform()): MidiUtil {
+    return new MidiUtil(platform);
+  }
+
+  /** Replaces the one instance, for tests that need a platform of their own. */
+  static _resetInstance(platform?: SoundPlatform): MidiUtil {
+    MidiUtil._instance = MidiUtil._internal(platform);
+    return MidiUtil._instance;
+  }
+
+  /** The platform the engine plays on; benchmarks reach the synth through it. */
+  get platform(): SoundPlatform {
+    return this._platform;
+  }
+
+  /** Starts loading the synth's code now (the player is on the way to an instrument), not at the first tap. */
+  warmUp(): void {
+    this._platform.warmUp?.();
+  }
+
+  /** Makes the three tracks once; later calls wait for the same work. */
+  init(): Promise<void> {
+    this._init ??= this._createTracks();
+    return this._init;
+  }
+
+  private async _createTracks(): Promise<void> {
+    try {
+      const tracks = await this._platform.createTracks(this.sequence, [...this.instruments.values()], (progress) =>
+        this._setLoad(Math.min(1, Math.max(this._loadProgress, progress)), false),
+      );
+      this.tracks = tracks;
+      console.log('createTracks suc');
+      this._setLoad(1, false);
+      // The tracks come after the first gesture: a score loaded or a place chosen
+      // meanwhile must not be lost to an empty track at beat 0.
+      const music = this.currentMusic;
+      if (music) this.changeMusic(music, this.position);
+      else this.toPosition(0);
+    } catch (error) {
+      // Nothing in the app waits for this; without tracks every call stays silent.
+      console.error('createTracks failed: no sound this session', error);
+      this._setLoad(this._loadProgress, true);
+    }
+  }
+
+  /** Sound font loading, 0 to 1; 1 once the tracks are ready. */
+  get loadProgress(): number {
+    return this._loadProgress;
+  }
+
+  /** True when the tracks could not be made. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
+  }
+
+  get isReady(): boolean {
+    return this.tracks.length > 0;
+  }
+
+  /** Calls `listener` now and on every change of the loading state; returns the unsubscribe function. */
+  subscribeLoad(listener: LoadListener): () => void {
+    this._loadListeners.add(listener);
+    listener(this._loadProgress, this._loadFailed);
+    return () => this._loadListeners.delete(listener);
+  }
+
+  private _setLoad(progress: number, failed: boolean): void {
+    if (progress === this._loadProgress && failed === this._loadFailed) return;
+    this._loadProgress = progress;
+    this._loadFailed = failed;
+    for (const listener of [...this._loadListeners]) listener(progress, failed);
+  }
+
+  /** Switches to an instrument's track and stops everything. */
+  async switchInstrument(gameType: number): Promise<void> {
+    this.currentTrackIndex = gameType;
+    this.sequence.pause();
+    this.sequence.setPosition(0);
+    this.sequence.stopAllNotes();
+  }
+
+  /**
+   * Loads a score onto the current track (all tracks are cleared first) and
+   * moves to `beat`. Accepts `changeMusic(music, 40)` and `changeMusic(music, { beat: 40 })`.
+   */
+  changeMusic(music: Music, beat: number | { beat?: number } = 0): void {
+    const start = typeof beat === 'number' ? beat : (beat.beat ?? 0);
+    for (const track of this.tracks) track.clearEvents();
+    this.currentMusic = music;
+    music.measureStartBeat();
+    this.sequence.endBeat = this._endBeatOf(music);
+    this.sequence.tempo = this._speedOf(music) * 16;
+    const track = this.getCurrentTrack();
+    if (track) {
+      for (const note of music.notes) {
+        let strum = 0;
+        for (const key of note.beats) {
+          if (note.orientation !== 0) strum += STRUM_STEP;
+          const at = note.startBeat + strum;
+          track.addNote(key.noteNumber, VELOCITY, at);
+          track.addNoteOff(key.noteNumber, at + key.durationBeats);
+        }
+      }
+    }
+    this.toPosition(start);
+  }
+
+  /** Plays the loaded score from the current position; from the start when it had run to the end. */
+  play(): void {
+    const music = this.currentMusic;
+    if (!music || music.notes.length === 0) {
+      // A score without steps has nothing to sound: stay paused.
+      console.debug('play: no steps to play');
+      return;
+    }
+    this.sequence.endBeat = this._endBeatOf(music);
+    console.debug(`play: end beat ${this.sequence.endBeat}`);
+    this.sequence.play();
+  }
+
+  pause(): void {
+    this.sequence.pause();
+  }
+
+  toPosition(beat: number): void {
+    this.sequence.setPosition(beat);
+  }
+
+  /**
+   * Sounds a key at once on the current track. Drum and kalimba notes fade by
+   * themselves; a guitar note is stopped 2 s after its last pluck.
+   * Accepts `playBeat(60, true)` and `playBeat(60, { isGuitar: true })`. A tap
+   * sounds at full velocity; a MIDI instrument passes the velocity it was played with (0 to 1).
+   */
+  playBeat(noteNumber: number, isGuitar: boolean | { isGuitar?: boolean } = false, velocity = VELOCITY): void {
+    const guitar = typeof isGuitar === 'boolean' ? isGuitar : (isGuitar.isGuitar ?? false);
+    const track = this.getCurrentTrack();
+    if (!track) return;
+    track.startNoteNow(noteNumber, velocity);
+    if (!guitar) return;
+    const pending = this.noteStopTimers.get(noteNumber);
+    if (pending !== undefined) clearTimeout(pending);
+    this.noteStopTimers.delete(noteNumber);
+    this.noteStopTimers.set(
+      noteNumber,
+      setTimeout(() => {
+        this.noteStopTimers.delete(noteNumber);
+        this.getCurrentTrack()?.stopNoteNow(noteNumber);
+      }, GUITAR_RING_MS),
+    );
+  }
+
+  /** The current instrument's track; absent before `init` has finished or when it failed. */
+  getCurrentTrack(): SequencerTrack | undefined {
+    return this.tracks[this.currentTrackIndex];
+  }
+
+  get isPlaying(): boolean {
+    return this.sequence.isPlaying;
+  }
+
+  /** Calls `listener` whenever playback reaches the score's end and pauses by itself. */
+  onEnd(listener: () => void): () => void {
+    return this.sequence.onEnd(listener);
+  }
+
+  get position(): number {
+    return this.sequence.position;
+  }
+
+  private _speedOf(music: Music): number {
+    if (Number.isFinite(music.speed) && music.speed > 0) return music.speed;
+    console.warn(`score speed ${music.speed} cannot be played; using ${FALLBACK_SPEED}`);
+    return FALLBACK_SPEED;
+  }
+
+  private _endBeatOf(music: Music): number {
+    const last = music.notes[music.notes.length - 1];
+    return last ? last.startBeat + END_MARGIN : 0;
+  }
+}
