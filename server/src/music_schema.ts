@@ -123,7 +123,8 @@ export interface MusicBody {
   author: string;
   describes: string;
   speed: number;
-  notes?: NoteJson[] | null;
+  /** Not checked by the schema: stepsTextOf checks the steps it stores. */
+  notes?: unknown[] | null;
   notesJson?: string | null;
   noteId: number;
 }
