@@ -18,7 +18,7 @@ if (benches.length === 0) console.log('no benchmarks yet');
 // The app and the developer pages are built once for all the browser benchmarks (scripts/browser-app.ts).
 const builds = mkdtempSync(join(tmpdir(), 'tw-bench-'));
 const env = { ...process.env, TW_E2E_DIST: join(builds, 'app'), TW_E2E_DEV_DIST: join(builds, 'dev') };
-for (const [config, outDir] of [['vite.config.ts', env.TW_E2E_DIST], ['dev/vite.config.ts', env.TW_E2E_DEV_DIST]]) {
+for (const [config, outDir] of [['vite.config.ts', env.TW_E2E_DIST], ['vite.dev.config.ts', env.TW_E2E_DEV_DIST]]) {
   const args = ['vite', 'build', '--config', config, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'];
   const build = spawnSync('npx', args, { cwd: join(root, 'tunewell'), stdio: 'inherit' });
   if (build.status !== 0) {

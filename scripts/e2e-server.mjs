@@ -46,7 +46,7 @@ function linkInto(from, to) {
 }
 
 const dist = process.env.TW_E2E_DIST || build('vite.config.ts', 'tw-dist-');
-const devDist = process.env.TW_E2E_DEV_DIST || build('dev/vite.config.ts', 'tw-dev-dist-');
+const devDist = process.env.TW_E2E_DEV_DIST || build('vite.dev.config.ts', 'tw-dev-dist-');
 const served = temp('tw-served-');
 try {
   linkInto(dist, served);

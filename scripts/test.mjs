@@ -31,7 +31,7 @@ const devDist = join(root, 'tunewell/dev/dist');
 const built = stage('build', 'npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {}, 'tunewell');
 // the developer pages the browser tests open, built apart from the app players get
 const devBuilt = stage('build developer pages', 'npx', [
-  'vite', 'build', '--config', 'dev/vite.config.ts', '--outDir', devDist, '--emptyOutDir', '--logLevel', 'warn',
+  'vite', 'build', '--config', 'vite.dev.config.ts', '--outDir', devDist, '--emptyOutDir', '--logLevel', 'warn',
 ], {}, 'tunewell');
 if (haveChromium && built && devBuilt) {
   stage('browser tests', 'npx', ['playwright', 'test'], {

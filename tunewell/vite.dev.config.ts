@@ -1,20 +1,20 @@
-// The developer pages' own build, apart from the app's: the browser tests and
-// benchmarks serve it beside the app's build (scripts/e2e-server.mjs), at the
-// same origin, so the pages share the app's database, workers and sound fonts.
-// Players never get it: `npm start` and the app's build know nothing of it.
+// The build of the developer pages in dev/, apart from the app's: the browser
+// tests and benchmarks serve it beside the app's build (scripts/e2e-server.mjs),
+// at the same origin, so the pages share the app's database, workers and sound
+// fonts. Players never get it: `npm start` and the app's build know nothing of it.
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { donationCodes } from '../build/donation_codes.ts';
-import { precompress } from '../build/precompress.ts';
+import { donationCodes } from './build/donation_codes.ts';
+import { precompress } from './build/precompress.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const pages = ['sound-check', 'viewer-check', 'compose-check', 'scores-check', 'donate-check'];
 
 export default defineConfig({
-  root: here('.'),
+  root: here('./dev'),
   // the app's deployment settings, as its own build reads them
-  envDir: here('..'),
+  envDir: here('.'),
   // served beside the app's build, which brings the sound fonts, songs and pictures
   publicDir: false,
   base: './',
@@ -29,7 +29,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 2048,
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      input: Object.fromEntries(pages.map((page) => [page, here(`./${page}.html`)])),
+      input: Object.fromEntries(pages.map((page) => [page, here(`./dev/${page}.html`)])),
     },
   },
 });
