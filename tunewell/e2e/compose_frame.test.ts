@@ -309,13 +309,15 @@ test('at rest the page asks for no frames of its own but for the blinking insert
       counted.__frames += 1;
       return request(callback);
     };
-    // reading the row's scroll place or width after a redraw lays the page out there and then
+    // reading the row's scroll place or width after a redraw lays the page out there and then;
+    // only the page's own scripts count, not a trace recorder's snapshots of the page
     for (const name of ['scrollLeft', 'clientWidth'] as const) {
       const property = Object.getOwnPropertyDescriptor(Element.prototype, name)!;
       Object.defineProperty(Element.prototype, name, {
         ...property,
         get(this: Element) {
-          if (this.classList.contains('bc-row')) counted.__rowReads += 1;
+          const caller = new Error().stack?.split('\n')[2] ?? '';
+          if (this.classList.contains('bc-row') && caller.includes(location.origin)) counted.__rowReads += 1;
           return property.get!.call(this);
         },
       });
