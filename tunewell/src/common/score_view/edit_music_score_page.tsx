@@ -23,6 +23,7 @@ import {
 } from './score_layout';
 import { ScoreLine } from './score_notation';
 import { StepDialog } from './step_dialog';
+import { scoreViewAction, type ScoreViewActionHost } from './score_view_actions';
 import './edit_music_score_page.css';
 import { prefersReducedMotion } from 'corekit/utils/motion';
 
@@ -250,6 +251,14 @@ export class EditMusicScorePage
     this.playButtonStateSetter?.(engine.isPlaying);
   };
 
+  private readonly _actionHost: ScoreViewActionHost = ((page) => ({
+    get isPlaying() {
+      return page._engine.isPlaying;
+    },
+    togglePlay: () => page.onPlayButtonClick(),
+    close: () => page.onClose(),
+  }))(this);
+
   onClose = (): void => {
     this._stopTicker();
     this._close();
@@ -356,18 +365,19 @@ export class EditMusicScorePage
     const staffLines = notationSizes(gameType, this.lineNum).staffLines;
     const texts = this._labelTexts();
     const labelOf = (step: Note) => stepLabel(gameType, step, texts);
+    const [play, close] = [scoreViewAction('play'), scoreViewAction('close')];
     return (
       <div className="ems-page" ref={this._root} data-ready={this._ready || undefined}>
         <span ref={this._insetProbe} className="ems-inset-probe" aria-hidden="true" />
         <header className="ems-top-bar" style={{ height: TOP_BAR_HEIGHT }}>
           <h1 className="visually-hidden">{this.music.title}</h1>
-          <PlayControl
-            ref={this._play}
-            playLabel={text('play_song')}
-            pauseLabel={text('pause')}
-            onClick={this.onPlayButtonClick}
-          />
-          <button type="button" className="ems-bar-button ems-close" aria-label={text('return')} onClick={this.onClose}>
+          <PlayControl ref={this._play} action={play} onClick={() => play.perform(this._actionHost)} />
+          <button
+            type="button"
+            className="ems-bar-button ems-close"
+            aria-label={close.label(this._actionHost)}
+            onClick={() => close.perform(this._actionHost)}
+          >
             <Icon svg={closeIcon} size={30} />
           </button>
         </header>
