@@ -99,7 +99,6 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
   private _blurFrame = 0;
   private _blinkTimer: ReturnType<typeof setInterval> | undefined;
   private _removeWillPop: (() => void) | undefined;
-  private _stepDialogSession = 0;
   private _spoken: string[] = [];
   private _lastCursor = -1;
   private _lastInsert = -1;
@@ -273,7 +272,7 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
   }
 
   showBeatSettingDialog(step: Note): void {
-    const session = ++this._stepDialogSession;
+    const session = this.presenter.editor.openSession();
     const index = this.music.notes.indexOf(step);
     const route = dialogRoute(
       <StepSettingDialog host={this._stepHost(step, session)} accentColor={this.accentColor} iconColor={this.iconColor} />,

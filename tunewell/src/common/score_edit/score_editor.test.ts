@@ -66,6 +66,16 @@ describe('the score editor', () => {
     expect(editor.canUndo).toBe(false);
   });
 
+  it('never merges the length changes of two dialogs, whichever surface opened them', () => {
+    const editor = editorOf(1);
+    const first = editor.notes[0]!;
+    // the arranger's step dialog, then the whole-score view's, on the same step
+    editor.setStepLength(first, 8, editor.openSession());
+    editor.setStepLength(first, 4, editor.openSession());
+    editor.undo();
+    expect(first.durationBeats).toBe(8);
+  });
+
   it('records nothing for an edit that changes nothing', () => {
     const editor = editorOf(1, 2);
     const gone = editor.notes[1]!;

@@ -18,6 +18,7 @@ export class ScoreEditor {
   readonly history = new EditHistory(HISTORY_DEPTH);
   /** Grows with every change of the score's steps, so a view can tell when to redraw them. */
   revision = 0;
+  private _sessions = 0;
 
   constructor(
     private _music: Music,
@@ -78,6 +79,14 @@ export class ScoreEditor {
     const copies = steps.map((note) => Note.fromNote(note));
     this._perform(new InsertSteps(at, copies, this._say('edit_paste', at + 1)));
     return true;
+  }
+
+  /**
+   * A new session for the length changes of one step dialog's opening. Taken
+   * from the editor by every surface, so that two dialogs never share one.
+   */
+  openSession(): number {
+    return ++this._sessions;
   }
 
   /** A step dialog's lengths and slider: whole sixteenths, 1 to 16; changes under one `session` undo as one. */

@@ -79,7 +79,6 @@ export class EditMusicScorePage
   private _scrollFrame = 0;
   private _ready = false;
   private _closing = false;
-  private _stepDialogSession = 0;
   private readonly _root = createRef<HTMLDivElement>();
   private readonly _insetProbe = createRef<HTMLSpanElement>();
   private readonly _pointer = createRef<ScorePointer>();
@@ -293,7 +292,7 @@ export class EditMusicScorePage
     if (!editor) return;
     const label = stepLabel(this.music.gameType, step, this._labelTexts());
     // length changes in one opening undo as one
-    const session = ++this._stepDialogSession;
+    const session = editor.openSession();
     const edited = (edit: () => void) => {
       if (!this.mounted) return;
       edit();
