@@ -16,7 +16,7 @@ import type { BaseComposeView } from './base_compose_view';
 import { defaultComposeServices } from './compose_services';
 import type { EditHistory } from '../common/score_edit/edit_history';
 import type { ScoreCommand } from '../common/score_edit/score_commands';
-import { HISTORY_DEPTH, ScoreEditor } from '../common/score_edit/score_editor';
+import { ScoreEditor } from '../common/score_edit/score_editor';
 
 /** The parts of the playback engine the arranger uses (MidiUtil). */
 export interface ComposeEngine {
@@ -51,8 +51,6 @@ export const STEP_LENGTHS: readonly number[] = [16, 8, 4, 2];
 export function nextStepLength(length: number): number {
   return length <= 2 ? 16 : length / 2;
 }
-
-export { HISTORY_DEPTH };
 
 function newScore(): Music {
   return new Music({ speed: 60, gameType: 0, isCompose: false });
