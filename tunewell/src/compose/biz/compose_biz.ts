@@ -4,7 +4,6 @@
 // the service and the local row have taken them, so a failure leaves the score
 // and its row as they were.
 import { HttpError } from 'corekit/network/http_client';
-import type { JsonObject } from '../../domains/json_reader';
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../db/music_dao';
 import type { ComposeRetrofit } from '../../score_service/compose_repository';
@@ -19,10 +18,14 @@ export interface ComposeBizServices {
   userName(): string;
 }
 
-/** A copy through the score's JSON form; the codec loads with the first publication, not with the main page that makes this. */
+/**
+ * A copy of the score's fields, steps shared: nothing here changes them, and
+ * the one encoding of the steps is the request's. Music loads with the first
+ * publication.
+ */
 async function copyOf(music: Music): Promise<Music> {
-  const [{ encodeJson }, { Music }] = await Promise.all([import('../../domains/json'), import('../../domains/music')]);
-  return Music.fromJson(JSON.parse(encodeJson(music.toJson())) as JsonObject);
+  const { Music } = await import('../../domains/music');
+  return new Music({ ...music });
 }
 
 export class ComposeBiz {
@@ -38,7 +41,6 @@ export class ComposeBiz {
     sending.noteId = reply.noteId;
     await (await this._services.dao()).updateMusic(sending);
     music.author = sending.author;
-    music.notesJson = sending.notesJson;
     music.id = sending.id;
     music.noteId = sending.noteId;
   }

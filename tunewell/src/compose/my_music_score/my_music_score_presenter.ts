@@ -3,7 +3,6 @@
 // publishing or updating them in the shared library.
 import { resLocal } from 'corekit/extension/ext_string';
 import type { Music } from '../../domains/music';
-import { notesToJson } from '../../domains/note';
 import type { MusicDao } from '../../db/music_dao';
 import type { ComposeBiz } from '../biz/compose_biz';
 import type { MyMusicScoreView } from './my_music_score_view';
@@ -112,7 +111,6 @@ export class MyMusicScorePresenter {
     this.view.showLoadingDialog();
     const wasPublished = music.id !== null;
     try {
-      music.notesJson = notesToJson(music.notes);
       await this._services.biz().push(music);
       this._say(wasPublished ? 'update_suc' : 'upload_suc');
     } catch (error) {
