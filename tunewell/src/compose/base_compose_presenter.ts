@@ -13,7 +13,6 @@ import { Music } from '../domains/music';
 import { Note } from '../domains/note';
 import type { MusicDao } from '../db/music_dao';
 import type { BaseComposeView } from './base_compose_view';
-import { defaultComposeServices } from './compose_services';
 import type { EditHistory } from '../common/score_edit/edit_history';
 import type { ScoreCommand } from '../common/score_edit/score_commands';
 import { ScoreEditor } from '../common/score_edit/score_editor';
@@ -57,9 +56,6 @@ function newScore(): Music {
 }
 
 export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
-  /** Replaced by tests that run without a browser. */
-  static services: () => ComposeServices = defaultComposeServices;
-
   gameType = 1;
   /** -1 none (play from the start); 0 before the first step; c ≥ 1 marks step c − 1. */
   cursor = -1;
@@ -78,7 +74,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   private _view: V | undefined;
   private _saving: Promise<void> = Promise.resolve();
 
-  constructor(services: ComposeServices = BaseComposePresenter.services()) {
+  constructor(services: ComposeServices) {
     this.services = services;
     this.editor = new ScoreEditor(newScore(), (key, ...values) => services.text(key, ...values));
   }

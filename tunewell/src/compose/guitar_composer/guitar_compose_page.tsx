@@ -13,6 +13,8 @@ import { JoinedKeys } from '../join_keys';
 import { JoinKeysToggle } from '../join_keys_toggle';
 import { ChordDialog } from './chord_dialog';
 import { Fretboard } from './fretboard';
+import type { ComposeServices } from '../base_compose_presenter';
+import { withServices, type ServicesProps } from '../../common/services_context';
 import { GuitarComposerPresenter } from './guitar_composer_presenter';
 import type { GuitarComposerView } from './guitar_composer_view';
 import { FRET_SLIDE_STEP, GuitarFretboard } from './guitar_fretboard';
@@ -33,9 +35,9 @@ export function strumDotColor(orientation: number, marked: boolean): string {
 
 /** The guitar's arranger: a fretboard of six strings for the left hand, the strum pad for the right. */
 /** The side control that opens the capo and chord page. */
-const capoAction: Action<GuitarComposePage> = { id: 'capo', label: () => 'Capo', enabled: always, perform: (page) => page.openChords() };
+const capoAction: Action<GuitarComposePageState> = { id: 'capo', label: () => 'Capo', enabled: always, perform: (page) => page.openChords() };
 
-export class GuitarComposePage extends BaseCompose<object, object, GuitarComposerPresenter> implements GuitarComposerView {
+export class GuitarComposePageState extends BaseCompose<ServicesProps, object, GuitarComposerPresenter> implements GuitarComposerView {
   readonly gameType = 2;
   readonly board = new GuitarFretboard((s, f) => this.presenter.getKey(s, f), toAdapterSize(FRET_SLIDE_STEP));
   /** String lines by string index. */
@@ -43,7 +45,7 @@ export class GuitarComposePage extends BaseCompose<object, object, GuitarCompose
   private readonly _joined = new JoinedKeys<number>();
   private readonly _taps: ReturnType<typeof arrangerStepTaps>;
 
-  constructor(props: object) {
+  constructor(props: ServicesProps) {
     super(props);
     // the frame's own tap stays what a single tap does; the page adds the double tap
     this._taps = arrangerStepTaps(this, this.onStepTap, true);
@@ -51,8 +53,8 @@ export class GuitarComposePage extends BaseCompose<object, object, GuitarCompose
     this.menuIconColor = BACKGROUND;
   }
 
-  protected createPresenter(): GuitarComposerPresenter {
-    return new GuitarComposerPresenter();
+  protected createPresenter(services: ComposeServices): GuitarComposerPresenter {
+    return new GuitarComposerPresenter(services);
   }
 
   /** The held fret of each string; the presenter writes the marked step's here. */
@@ -189,3 +191,5 @@ export class GuitarComposePage extends BaseCompose<object, object, GuitarCompose
     );
   }
 }
+
+export const GuitarComposePage = withServices(GuitarComposePageState);
