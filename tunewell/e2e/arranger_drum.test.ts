@@ -60,6 +60,28 @@ for (const screenReader of [false, true]) {
   });
 }
 
+test('with a screen reader, a step deleted in the whole score is back after an undo on return, and the undo is said in the page\'s live region', async ({ page }) => {
+  await openApp(page, true);
+  await toArranger(page, 'Drum kit', true);
+  await hit(page, 'snare', 1, true);
+  await hit(page, 'kick drum', 2, true);
+  await hit(page, 'tom 1', 3, true);
+  await activate(page.getByRole('button', { name: 'View full score' }));
+  const viewer = page.locator('.ems-page');
+  await expect(viewer).toHaveAttribute('data-ready', 'true');
+  await activate(viewer.getByRole('button', { name: ',kick drum', exact: true }));
+  await activate(page.getByRole('dialog', { name: ',kick drum' }).getByRole('button', { name: 'Delete' }));
+  await expect(viewer.getByRole('button', { name: ',kick drum', exact: true })).toHaveCount(0);
+  await activate(page.getByRole('button', { name: 'Return to previous page' }));
+  await expect(viewer).toHaveCount(0);
+  await expectSteps(page, 2);
+  expect(await stepLabels(page)).toEqual([',snare', ',tom 1']);
+  await activate(page.getByRole('button', { name: 'Undo' }));
+  await expectSteps(page, 3);
+  expect(await stepLabels(page)).toEqual([',snare', ',kick drum', ',tom 1']);
+  await expect(page.locator('.bc-page [aria-live="polite"].bc-visually-hidden')).toHaveText('Undone: delete step 2. Marked: step 3 of 3');
+});
+
 test('a held pad sounds once; pads are named and large enough; axe finds nothing', async ({ page }) => {
   await openApp(page, false);
   await toArranger(page, 'Drum kit', false);

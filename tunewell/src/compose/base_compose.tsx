@@ -5,7 +5,7 @@
 // out.
 //
 // An instrument page extends it and provides:
-// - `gameType` and `createPresenter()` (called once, from the constructor);
+// - `gameType` and `createPresenter(services)` (called once, from the constructor);
 // - `renderInstrument()` and `renderSideControls()`, which run on every
 //   frame: keep them cheap (memoized children);
 // - optionally `renderStepCell()` for the drawing inside each score cell,
@@ -27,24 +27,24 @@ import { listenAll } from '../common/instrument_key';
 import { text, textList } from '../common/text';
 import { Music } from '../domains/music';
 import type { Note } from '../domains/note';
-import { MidiInput } from '../sound/midi_input';
 import { PageRouter } from '../utils/page_router';
 import { FabCircularMenu } from '../widgets/fab_circular_menu';
 import { Icon } from '../widgets/icon';
 import { MidiControl } from '../common/midi_control';
-import type { BaseComposePresenter } from './base_compose_presenter';
+import type { ServicesProps } from '../common/services_context';
+import type { BaseComposePresenter, ComposeServices } from './base_compose_presenter';
 import type { BaseComposeView, ScrollToCursorOptions } from './base_compose_view';
 import { actionForKey, composeAction, type ComposeActionHost, type ComposeActionId } from './compose_actions';
-import {
-  MultiSelectActionDialog, SongNameDialog, SpeedDialog, TipDialog, type MultiSelectAction,
-} from './compose_dialogs';
+import { MultiSelectActionDialog, SongNameDialog, SpeedDialog, TipDialog } from './compose_dialogs';
+import type { SelectionActionHost, StepActionHost } from '../common/score_edit/step_actions';
+import { composeServices } from './compose_services';
 import { composeText } from './compose_text';
 import { EditMusicScorePage } from '../common/score_view/edit_music_score_page';
 import { stepLabel, type LabelTexts } from '../common/score_view/score_labels';
 import { HistoryDialog } from './history_dialog';
 import { MyMusicScorePage } from './my_music_score/my_music_score_page';
 import { ScoreRow } from './score_row';
-import { StepSettingDialog, type StepDialogResult } from './step_setting_dialog';
+import { StepSettingDialog } from './step_setting_dialog';
 import './base_compose.css';
 
 export const ORANGE = '#ff9800';
@@ -60,7 +60,7 @@ const INPUT_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'
 
 let nextDialogId = 0;
 
-export abstract class BaseCompose<P = object, S = object, Pr extends BaseComposePresenter = BaseComposePresenter>
+export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = object, Pr extends BaseComposePresenter = BaseComposePresenter>
   extends BaseState<P, S>
   implements BaseComposeView, ComposeActionHost
 {
@@ -99,7 +99,6 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
   private _blurFrame = 0;
   private _blinkTimer: ReturnType<typeof setInterval> | undefined;
   private _removeWillPop: (() => void) | undefined;
-  private _stepDialogSession = 0;
   private _spoken: string[] = [];
   private _lastCursor = -1;
   private _lastInsert = -1;
@@ -110,12 +109,12 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
 
   constructor(props: P) {
     super(props);
-    const presenter = this.createPresenter();
+    const presenter = this.createPresenter(composeServices(props.services));
     this.setPresenter(presenter);
   }
 
-  /** Makes the page's presenter; called once, from the constructor. */
-  protected abstract createPresenter(): Pr;
+  /** Makes the page's presenter over `services`; called once, from the constructor. */
+  protected abstract createPresenter(services: ComposeServices): Pr;
   /** The instrument, filling the area right of the side controls. */
   protected abstract renderInstrument(): ReactNode;
   /** The page's controls on the left below the top bar. */
@@ -157,7 +156,7 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
     // whatever a touch, a key or a control changed is drawn at the next frame
     this._stopInputFrames = listenAll(window, INPUT_EVENTS.map((type) => [type, this._onInput] as const), true);
     document.addEventListener('keydown', this._onKeyDown);
-    this._stopMidi = MidiInput.getInstance().pushHandler((key, velocity) => this.presenter.playMidi(key, velocity));
+    this._stopMidi = this.props.services.midiInput.pushHandler((key, velocity) => this.presenter.playMidi(key, velocity));
   }
 
   private _stopMidi: () => void = () => {};
@@ -247,10 +246,10 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
   }
 
   showMultiSelectActionDialog(): void {
-    const route = dialogRoute<MultiSelectAction>(<MultiSelectActionDialog />, { label: text('multi'), name: 'compose-multi' });
-    void this.routeTo(route).then((action) => {
-      if (action === 'copy') this.presenter.copy();
-      else if (action === 'delete') this.presenter.multiDelete();
+    const presenter = this.presenter;
+    const host: SelectionActionHost = { copy: () => presenter.copy(), deleteRun: () => presenter.multiDelete() };
+    const route = dialogRoute(<MultiSelectActionDialog host={host} />, { label: text('multi'), name: 'compose-multi' });
+    void this.routeTo(route).then(() => {
       // however it closed, the selection marks go
       this.selectStart = -1;
       this.selectEnd = -1;
@@ -273,28 +272,45 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
   }
 
   showBeatSettingDialog(step: Note): void {
-    const session = ++this._stepDialogSession;
+    const session = this.presenter.editor.openSession();
     const index = this.music.notes.indexOf(step);
-    const route = dialogRoute<StepDialogResult>(
-      <StepSettingDialog
-        step={step}
-        presenter={this.presenter}
-        session={session}
-        accentColor={this.accentColor}
-        iconColor={this.iconColor}
-      />,
+    const route = dialogRoute(
+      <StepSettingDialog host={this._stepHost(step, session)} accentColor={this.accentColor} iconColor={this.iconColor} />,
       { label: this.cellLabel(step, index), name: 'compose-step' },
     );
-    void this.routeTo(route).then((result) => {
-      if (!this.mounted) return;
-      if (result === 'multi') {
-        this.selectStart = this.music.notes.indexOf(step);
+    void this.routeTo(route);
+  }
+
+  /** The step dialog's actions on `step`; its length changes in this opening (`session`) undo as one. */
+  private _stepHost(step: Note, session: number): StepActionHost {
+    const presenter = this.presenter;
+    // looked up at every action: earlier actions may have moved the step
+    const indexOf = () => presenter.music.notes.indexOf(step);
+    return {
+      step,
+      get isInsertPoint() {
+        return presenter.insertIndex >= 0 && presenter.insertIndex === indexOf();
+      },
+      get canPaste() {
+        return presenter.copiedNotes.length > 0;
+      },
+      setLength: (value) => presenter.setStepLength(step, value, session),
+      toggleInsertPoint: () => presenter.toggleInsertPoint(step),
+      startMultiSelect: () => {
+        if (!this.mounted) return;
+        this.selectStart = indexOf();
         this.isMultiSelecting = this.selectStart >= 0;
         this.refresh();
-      } else if (result === 'delete') {
-        this.presenter.deleteNote(step);
-      }
-    });
+      },
+      paste: () => {
+        const at = indexOf();
+        if (at >= 0) presenter.paste(at + 1);
+      },
+      deleteStep: () => {
+        if (this.mounted) presenter.deleteNote(step);
+      },
+      cancel: () => {},
+    };
   }
 
   showPopDialog(): void {
@@ -319,9 +335,12 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
     this.showPopDialog();
   }
 
+  /** Said in the page's live region, which the screen reader reads. */
   announce(message: string): void {
     this._spoken.push(message);
-    this._flushSpeech();
+    // said with the redraw, together with the step it leaves marked: written
+    // now, the marked step would replace it in the region before a reader spoke it
+    if (this.mounted) this.refresh();
   }
 
   // ---- Whole-score view -----------------------------------------------------------------
@@ -329,10 +348,10 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
   openFullScore(): void {
     const presenter = this.presenter;
     presenter.pause();
-    presenter.beginOutsideEdit();
-    void this.routeTo(PageRouter.getRouter(<EditMusicScorePage music={this.music} isEditable />)).then(() => {
+    // the view edits through the page's editor, so its edits are on this page's history
+    void this.routeTo(PageRouter.getRouter(<EditMusicScorePage music={presenter.music} editor={presenter.editor} />)).then(() => {
       if (!this.mounted) return;
-      presenter.endOutsideEdit();
+      presenter.returnFromFullScore();
       this.backFromEditPage();
     });
   }
@@ -570,7 +589,7 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
               {this.renderActionButton('undo', undoIcon, 'bc-bar-button bc-small')}
               {this.renderActionButton('redo', redoIcon, 'bc-bar-button bc-small')}
             </div>
-            <MidiControl onAnnounce={(said) => this.showMsgByToast(said)} />
+            <MidiControl input={this.props.services.midiInput} onAnnounce={(said) => this.showMsgByToast(said)} />
           </header>
           <div className="bc-body">
             <div className="bc-side">{this.renderSideControls()}</div>

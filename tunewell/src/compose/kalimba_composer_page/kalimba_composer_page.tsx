@@ -4,13 +4,17 @@ import { shake } from '../../common/shake';
 import { text, textList } from '../../common/text';
 import type { Note } from '../../domains/note';
 import { arrangerStepTaps } from '../arranger_steps';
-import { SideControl, myScoresPage, speedText } from '../arranger_parts';
+import { SideAction, myScoresPage, speedText } from '../arranger_parts';
+import { composeAction } from '../compose_actions';
+import { always, type Action } from '../../common/score_edit/action';
 import { BaseCompose } from '../base_compose';
 import { JoinedKeys } from '../join_keys';
 import { JoinKeysToggle } from '../join_keys_toggle';
 import {
   MIDDLE, cellDigit, cellFontSize, levelBackgrounds, levelControlLabel, nextLevel, strokeLevel, type KeyStroke,
 } from './kalimba_compose_keys';
+import type { ComposeServices } from '../base_compose_presenter';
+import { withServices, type ServicesProps } from '../../common/services_context';
 import { KalimbaComposerPresenter } from './kalimba_composer_presenter';
 import type { KalimbaComposerView } from './kalimba_composer_view';
 import { KalimbaKeys } from './kalimba_keys';
@@ -21,7 +25,15 @@ const SHAKE_RANGE = 0.1;
 const LEVEL_LETTERS = ['L', 'M', 'H'];
 
 /** The kalimba's arranger: eight keys in numbered notation, 0 the rest. */
-export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComposerPresenter> implements KalimbaComposerView {
+/** The side control that switches the kalimba's range. */
+const levelAction: Action<KalimbaComposerPageState> = {
+  id: 'level',
+  label: (page) => levelControlLabel(text('kalimba_model'), textList('kalimba_level'), page.level),
+  enabled: always,
+  perform: (page) => page.onLevelTap(),
+};
+
+export class KalimbaComposerPageState extends BaseCompose<ServicesProps, object, KalimbaComposerPresenter> implements KalimbaComposerView {
   readonly gameType = 1;
   /** The level a plain tap plays: 0 low, 1 middle, 2 high. A swipe does not change it. */
   level = MIDDLE;
@@ -30,7 +42,7 @@ export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComp
   private readonly _joined = new JoinedKeys<number>();
   private readonly _taps: ReturnType<typeof arrangerStepTaps>;
 
-  constructor(props: object) {
+  constructor(props: ServicesProps) {
     super(props);
     // the frame's own tap stays what a single tap does; the page adds the double tap
     this._taps = arrangerStepTaps(this, this.onStepTap, false);
@@ -40,8 +52,8 @@ export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComp
     this.menuIconColor = levelBackgrounds[this.level]!;
   }
 
-  protected createPresenter(): KalimbaComposerPresenter {
-    return new KalimbaComposerPresenter();
+  protected createPresenter(services: ComposeServices): KalimbaComposerPresenter {
+    return new KalimbaComposerPresenter(services);
   }
 
   override componentWillUnmount(): void {
@@ -102,21 +114,17 @@ export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComp
   }
 
   protected renderSideControls(): ReactNode {
-    const presenter = this.presenter;
     return (
       <div className="arranger-side-controls">
-        <SideControl label={`${text('speed')} ${this.music.speed}`} onClick={() => presenter.onSpeedButtonTap()}>
+        <SideAction action={composeAction('speed')} host={this}>
           {speedText(this.music.speed)}
-        </SideControl>
-        <SideControl label={`${text('beat_speed')} ${this.stepLabels[presenter.stepLength] ?? ''}`} onClick={() => presenter.cycleStepLength()}>
-          {this.stepLabels[presenter.stepLength]}
-        </SideControl>
-        <SideControl
-          label={levelControlLabel(text('kalimba_model'), textList('kalimba_level'), this.level)}
-          onClick={() => this.onLevelTap()}
-        >
+        </SideAction>
+        <SideAction action={composeAction('step_length')} host={this}>
+          {this.stepLabels[this.presenter.stepLength]}
+        </SideAction>
+        <SideAction action={levelAction} host={this}>
           {LEVEL_LETTERS[this.level]}
-        </SideControl>
+        </SideAction>
       </div>
     );
   }
@@ -144,3 +152,5 @@ export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComp
     return cloneElement(page, { style });
   }
 }
+
+export const KalimbaComposerPage = withServices(KalimbaComposerPageState);
