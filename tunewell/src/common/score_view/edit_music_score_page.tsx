@@ -5,7 +5,7 @@ import { ScreenUtil } from 'corekit/utils/screen_util';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import type { Music } from '../../domains/music';
 import type { Note } from '../../domains/note';
-import { text, textList } from '../text';
+import { text } from '../text';
 import { MidiUtil } from '../../sound/midi_util';
 import { Icon } from '../../widgets/icon';
 import { EditMusicScorePresenter } from './edit_music_score_presenter';
@@ -17,7 +17,7 @@ import {
   clearSelection, copySelection, deleteSelection, deleteStep, endMultiSelect, pasteAfter, setLength, startMultiSelect,
   type ScoreEditState,
 } from './score_edits';
-import { stepLabel, type LabelTexts } from './score_labels';
+import { stepLabel, stepLabelTexts } from '../step_labels';
 import {
   DEFAULT_SIDE_MARGIN, SCROLL_MS, TOP_BAR_HEIGHT, beatsPerLine, columnCount, easeInOutQuart, kalimbaLineNum,
   notationSizes, playStartBeat, pointerPlace, sideMarginFor, stepsByLine,
@@ -276,7 +276,7 @@ export class EditMusicScorePage
   };
 
   private _showStepDialog(step: Note): void {
-    const label = stepLabel(this.music.gameType, step, this._labelTexts());
+    const label = stepLabel(this.music.gameType, step, stepLabelTexts());
     const route = dialogRoute<StepAction>(
       <StepDialog
         step={step}
@@ -325,15 +325,6 @@ export class EditMusicScorePage
 
   // ---- Drawing -------------------------------------------------------------------
 
-  private _labelTexts(): LabelTexts {
-    return {
-      drumType: textList('drum_type'),
-      kalimbaLevel: textList('kalimba_level'),
-      strumUp: text('guitar_ori_up'),
-      strumDown: text('guitar_ori_down'),
-    };
-  }
-
   private _linesOfSteps(): number[][] {
     return (this._lines ??= stepsByLine(this.music.notes, this.eachColumnBeatNum));
   }
@@ -345,7 +336,7 @@ export class EditMusicScorePage
     const perLine = this.eachColumnBeatNum;
     const lines = this._linesOfSteps();
     const staffLines = notationSizes(gameType, this.lineNum).staffLines;
-    const texts = this._labelTexts();
+    const texts = stepLabelTexts();
     const labelOf = (step: Note) => stepLabel(gameType, step, texts);
     return (
       <div className="ems-page" ref={this._root} data-ready={this._ready || undefined}>

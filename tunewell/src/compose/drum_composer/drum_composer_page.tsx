@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { materialRoute, type Route } from 'corekit/base/route';
 import { DrumKit } from '../../common/drum_kit/drum_kit';
-import { drumStepLabel } from '../../common/drum_step_label';
 import { instrumentKeyRef } from '../../common/instrument_key';
 import { shake } from '../../common/shake';
 import { text, textList } from '../../common/text';
@@ -68,10 +67,6 @@ export class DrumComposerPage extends BaseCompose<object, object, DrumComposerPr
   protected override manageRoute(): Route {
     return materialRoute(myScoresPage(this.gameType));
   }
-
-  /** ",snare,kick drum": a comma and the pad's name per beat, then the step's place. */
-  override cellLabel = (note: Note, index: number): string =>
-    `${drumStepLabel(note, textList('drum_type')) || text('step_rest')}, ${this.stepPosition(index)}`;
 
   protected override renderStepCell(note: Note): ReactNode {
     if (note.beats.length === 0) return <span className="arranger-cell-dash" aria-hidden="true" />;

@@ -74,16 +74,6 @@ export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComp
     return materialRoute(myScoresPage(this.gameType));
   }
 
-  /** Each beat's level word and digit, in stored order, then the step's place. */
-  override cellLabel = (note: Note, index: number): string => {
-    const words = textList('kalimba_level');
-    const beats = note.beats.map((beat) => {
-      const { digit, level } = cellDigit(beat.noteNumber);
-      return `${words[level] ?? ''}${digit}`;
-    });
-    return `${beats.length === 0 ? text('step_rest') : beats.join(',')}, ${this.stepPosition(index)}`;
-  };
-
   protected override renderStepCell(note: Note): ReactNode {
     if (note.beats.length === 0) return <span className="arranger-cell-dash" aria-hidden="true" />;
     const size = cellFontSize(note.beats.length);

@@ -8,7 +8,7 @@ import { instrumentKeyRef } from '../../common/instrument_key';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../../common/shake';
 import { DrumCard, DrumKit } from '../../common/drum_kit/drum_kit';
-import { drumStepLabel } from '../../common/drum_step_label';
+import { drumStepLabel } from '../../common/step_labels';
 import { drumKeyForNote } from '../../common/midi_file/instrument_notes';
 import { GameDrumPresenter } from './game_drum_presenter';
 import type { GameDrumView } from './game_drum_view';
@@ -64,7 +64,7 @@ export class GameDrumPage extends PlayPageState<GameDrumPresenter> implements Ga
   }
 
   getCurrentBeatLabel(): string {
-    return drumStepLabel(this._presenter.currentStep, textList('drum_type'));
+    return drumStepLabel(this._presenter.currentStep, { drumType: textList('drum_type') });
   }
 
   getBeatWidget(step: Note, index: number) {

@@ -10,7 +10,7 @@ import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../../common/shake';
 import { GameGuitarPresenter } from './game_guitar_presenter';
 import type { GameGuitarView } from './game_guitar_view';
-import { guitarStepLabel, guitarStringLabel } from '../../common/guitar_step_label';
+import { guitarStepLabel, guitarStringLabel } from '../../common/step_labels';
 import { StringActivations } from './string_activation';
 import { guitarStringForNote } from '../../common/midi_file/instrument_notes';
 import './game_guitar_page.css';
@@ -57,7 +57,7 @@ export class GameGuitarPage extends PlayPageState<GameGuitarPresenter> implement
   }
 
   getCurrentBeatLabel(): string {
-    return guitarStepLabel(this.currentOrientation, this.currentTab, text);
+    return guitarStepLabel(this.currentOrientation, this.currentTab, { strumUp: text('guitar_ori_up'), strumDown: text('guitar_ori_down') });
   }
 
   /** A string was hit: shake and sound it, and see whether the strum completes the step. */
