@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { relative } from 'node:path';
 import ts from 'typescript';
+import { folderStructure } from './structure.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -26,10 +27,26 @@ const ports = [
 const isTest = (file) => /\.test\.tsx?$|\/test-fixtures\//.test(file);
 
 function cruise() {
-  const result = spawnSync('npx', ['depcruise', 'tunewell/src', 'tunewell/dev', 'corekit/src', '--config', '.dependency-cruiser.cjs'], {
-    cwd: root, stdio: 'inherit',
+  const result = spawnSync('npx', ['depcruise', 'tunewell/src', 'tunewell/dev', 'corekit/src', '--config', '.dependency-cruiser.cjs', '--output-type', 'json'], {
+    cwd: root, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024, stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return result.status === 0;
+  if (!result.stdout) {
+    console.log('x the import rules could not be checked');
+    return false;
+  }
+  const { modules, summary } = JSON.parse(result.stdout);
+  for (const violation of summary.violations) {
+    const path = violation.cycle ? [violation.from, ...violation.cycle.map((step) => step.name)].join(' → ') : `${violation.from} → ${violation.to}`;
+    console.log(`  ${violation.rule.severity} ${violation.rule.name}: ${path}`);
+  }
+  console.log(summary.error
+    ? `\nx ${summary.error} import rule violations in ${summary.totalCruised} modules`
+    : `✔ import rules hold in ${summary.totalCruised} modules, ${summary.totalDependenciesCruised} imports`);
+  const shape = folderStructure(modules);
+  for (const circle of shape.circles) console.log(`  error folder circle: ${circle.join(' ⇄ ')}`);
+  console.log(`${shape.circles.length ? 'x' : '✔'} ${shape.folders} folders on ${shape.floors} floors, ${shape.imports} imports between them, `
+    + `${shape.inCircles} of them in ${shape.circles.length} circles`);
+  return summary.error === 0 && shape.circles.length === 0;
 }
 
 function scan() {

@@ -61,7 +61,8 @@ function musicSchema(withId: boolean) {
       author: { type: 'string', maxLength: LIMITS.author, plainText: 'line' },
       describes: { type: 'string', maxLength: LIMITS.describes, plainText: 'multiline' },
       speed: { type: 'integer', minimum: 1, maximum: 1000 },
-      notes: { type: ['array', 'null'], maxItems: LIMITS.steps, items: noteSchema },
+      // Only the steps that are stored are checked, and once: see stepsTextOf.
+      notes: { type: ['array', 'null'] },
       notesJson: { type: ['string', 'null'] },
       noteId: withId ? id : { type: 'integer', minimum: 0, maximum: LIMITS.id },
       isCompose: { type: ['boolean', 'null'] },
@@ -122,7 +123,8 @@ export interface MusicBody {
   author: string;
   describes: string;
   speed: number;
-  notes?: NoteJson[] | null;
+  /** Not checked by the schema: stepsTextOf checks the steps it stores. */
+  notes?: unknown[] | null;
   notesJson?: string | null;
   noteId: number;
 }

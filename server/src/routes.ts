@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { matchesEtag, PageMemo, reply as cachedReply, type CachedReply, type ListCache } from './list_cache.js';
-import { musicJson, musicPageText, stepsText } from './music_json.js';
+import { musicJson, musicPageText } from './music_json.js';
 import {
   idQuery,
   listQuery,
@@ -13,7 +13,7 @@ import {
 } from './music_schema.js';
 import { ownerHash } from './owner.js';
 import type { ChangeOutcome, ListKind, PageAsk, RenderedPage, ScoreFields, ScoreStore } from './store/score_store.js';
-import { stepsOf } from './validation.js';
+import { stepsTextOf } from './validation.js';
 
 export interface RateLimits {
   /** Per client and minute, for each of save, update and delete; 0 turns the limit off. */
@@ -46,7 +46,7 @@ export function fieldsOf(body: MusicBody): ScoreFields {
     author: body.author,
     describes: body.describes,
     speed: body.speed,
-    notes: stepsText(stepsOf(body)),
+    notes: stepsTextOf(body),
   };
 }
 

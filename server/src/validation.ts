@@ -1,6 +1,7 @@
 import { Ajv, type SchemaValidateFunction, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
-import { LIMITS, newMusicBody, stepsSchema, type MusicBody, type NoteJson } from './music_schema.js';
+import { stepsText } from './music_json.js';
+import { newMusicBody, stepsSchema, type MusicBody, type NoteJson } from './music_schema.js';
 
 const options = { allErrors: false, strict: true, allowUnionTypes: true } as const;
 // Bodies keep their JSON types; queries and path parameters are text and get coerced.
@@ -51,10 +52,12 @@ export class BadInput extends Error {
 }
 
 /**
- * The steps of a publication: "notesJson" when it carries them (it is the
- * steps' own text), else the "notes" array. Both are held to the same schema.
+ * The steps of a publication, checked once, as the text the stores keep. They
+ * come from "notesJson" when it carries them (older apps send their own text of
+ * the steps there beside the array), else from the "notes" array; only the one
+ * that is stored is checked, and what is stored is that check's steps written out.
  */
-export function stepsOf(body: MusicBody): NoteJson[] {
+export function stepsTextOf(body: MusicBody): string {
   let steps: unknown = body.notes ?? [];
   let where = 'body/notes';
   if (body.notesJson) {
@@ -70,8 +73,7 @@ export function stepsOf(body: MusicBody): NoteJson[] {
     throw new BadInput(`${where}${error?.instancePath ?? ''} ${error?.message ?? 'is not a list of steps'}`);
   }
   if (steps.length === 0) throw new BadInput('a score needs at least one step');
-  if (steps.length > LIMITS.steps) throw new BadInput(`a score has at most ${LIMITS.steps} steps`);
-  return steps;
+  return stepsText(steps);
 }
 
 export const validateNewMusic: ValidateFunction<MusicBody> = bodyAjv.compile<MusicBody>(newMusicBody);

@@ -89,6 +89,17 @@ describe('score service over HTTP', () => {
     expect(JSON.parse((note.body as { notes: string }).notes)).toEqual([step(42, 4)]);
   });
 
+  it.each([
+    ['the array alone, as this app sends them', { notes: [step(42, 4), step(43)], notesJson: '' }],
+    ['the array and its text, as older apps send them', { notes: [step(42, 4), step(43)], notesJson: JSON.stringify([step(42, 4), step(43)]) }],
+  ])('stores the steps sent in %s as the one text the app reads, reals with their decimal point', async (_what, steps) => {
+    const ids = await publish(server.url, steps);
+    expect(((await get(`note/info/${ids.noteId}`)).body as { notes: string }).notes).toBe(
+      '[{"beats":[{"noteNumber":42,"durationBeats":20.0,"velocity":0.5,"strings":42}],"orientation":0,"durationBeats":4,"startBeat":0},' +
+        '{"beats":[{"noteNumber":43,"durationBeats":20.0,"velocity":0.5,"strings":43}],"orientation":0,"durationBeats":16,"startBeat":0}]',
+    );
+  });
+
   it('pages a list: the page size applied, the page count and an empty page past the end', async () => {
     for (let n = 0; n < 5; n += 1) await publish(server.url, { gameType: 1, title: `Kalimba ${n}` });
     expect(await list('music/news?gameType=1&current=1&size=2')).toMatchObject({ pages: 3, total: 5, size: 2 });

@@ -114,7 +114,7 @@ async function main(): Promise<void> {
       await page.keyboard.press('Shift');
       const arrived = () => scripts.filter((s) => !s.precache && !before.has(s));
       const deadline = Date.now() + 30_000;
-      for (const part of [/sqlite_worker/, /main_common\.sound/]) {
+      for (const part of [/sqlite_worker/, /start_sound/]) {
         while (!arrived().some((s) => part.test(s.url))) {
           if (Date.now() > deadline) throw new Error(`the first gesture did not load ${part.source}`);
           await page.waitForTimeout(50);

@@ -171,7 +171,7 @@ test('a first run that fails part way stores nothing, and the next run stores ev
 
 const drumSongCount = (JSON.parse(readFileSync(join(dataDir, 'drum.json'), 'utf8')) as unknown[]).length;
 /** What the page asks for that it needs only once the player acts: the database, the song files, the sound engine. */
-const LATER = /sqlite|worker_driver|app_database|\/assets\/data\/|main_common\.sound|midi_util|sf2_synth/;
+const LATER = /sqlite|worker_driver|app_database|\/assets\/data\/|start_sound|midi_util|sf2_synth/;
 
 for (const how of [
   { name: 'a click', open: (target: ReturnType<Page['getByRole']>) => target.click() },

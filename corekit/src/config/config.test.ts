@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Config } from './config';
-import { NavigatorKey } from './navigator_key';
+import { NavigatorKey } from '../interface/navigator_key';
 
 describe('Config', () => {
   it('is made once with the starting configuration', () => {

@@ -1,6 +1,6 @@
 import { addErrorDetail, CorekitErrorDetail, type ErrorSource } from '../debugger/domain/corekit_error_detail';
 import type { IDebuggerConfig } from '../interface/i_debugger_config';
-import { NavigatorKey } from './navigator_key';
+import { NavigatorKey } from '../interface/navigator_key';
 
 /** Records one caught error and prints it; the app goes on running. */
 export function reportCaughtError(error: unknown, source: ErrorSource, componentStack?: string): CorekitErrorDetail {

@@ -1,4 +1,4 @@
-import type { NavigatorKey } from '../config/navigator_key';
+import type { NavigatorKey } from './navigator_key';
 
 export interface IDebuggerConfig {
   /** Where the app root puts its navigator so code outside pages can reach it. */

@@ -48,7 +48,7 @@ export class Music {
   /** Beats per minute; the sequencer runs at speed × 16 per minute. */
   speed: number;
   notes: Note[];
-  /** The steps as JSON text, filled only just before publishing. */
+  /** The steps as JSON text, a field of the service's score form; this app leaves it empty and sends the steps once, in notes. */
   notesJson: string;
   /** The service's id of the record holding the steps; 0 when never published. */
   noteId: number;

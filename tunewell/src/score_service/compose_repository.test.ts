@@ -1,7 +1,7 @@
 import { HttpClient, HttpError } from 'corekit/network/http_client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Music } from '../domains/music';
-import { Beat, Note } from '../domains/note';
+import { Beat, Note, notesToJson } from '../domains/note';
 import { MemoryDeviceKey } from '../platform/device_key';
 import { startFixedAnswer, startScoreService, type ScoreService } from './test-fixtures/score_service';
 import { _SongbookRetrofit } from './songbook_repository';
@@ -12,7 +12,6 @@ function myScore(title: string): Music {
     new Note({ beats: [new Beat({ noteNumber: 40 + (n % 8), durationBeats: 20, velocity: 0.5, strings: 1 })], orientation: 1, durationBeats: 8 }),
   );
   const music = new Music({ title, gameType: 2, author: 'Musician', describe: 'mine', notes, isCompose: true, localID: 4 });
-  music.notesJson = JSON.stringify(notes);
   return music;
 }
 
@@ -42,6 +41,27 @@ describe('ComposeRetrofit against the score service', () => {
     expect(sent.body).toContain('"durationBeats":20.0,"velocity":0.5');
     expect(answer.id).toBeGreaterThan(0);
     expect((await songbook.note(answer.noteId)).getNotes()).toHaveLength(35);
+  });
+
+  it('sends the steps once, as the one array, and the service stores exactly that text, on publish and on update', async () => {
+    const music = myScore('One trip');
+    const sentSteps = () => {
+      const steps = notesToJson(music.notes);
+      const body = last().body;
+      expect(body).toContain(`"notes":${steps},"notesJson":"",`);
+      expect(body.split(steps)).toHaveLength(2);
+      return steps;
+    };
+    const first = await mine.push(music);
+    expect((await service.store.note(first.noteId))?.notes).toBe(sentSteps());
+
+    // An earlier version left the published steps' text on the score; after an edit it is stale.
+    music.id = first.id;
+    music.noteId = first.noteId;
+    music.notesJson = notesToJson(music.notes);
+    music.notes = music.notes.slice(1).map((note) => new Note({ ...note, beats: [new Beat({ ...note.beats[0]!, velocity: 0.25 })] }));
+    await mine.updateMusic(music);
+    expect((await service.store.note(first.noteId))?.notes).toBe(sentSteps());
   });
 
   it('updates and withdraws a published score, both with the same key', async () => {

@@ -47,10 +47,14 @@ export class _ComposeRetrofit extends ComposeRetrofit {
     await this._client.delete('music/delete', { ...(await this._write(music)), responseType: 'text' });
   }
 
-  /** The score as JSON text (reals keep their decimal point) and the device key. */
+  /**
+   * The score as JSON text (reals keep their decimal point) and the device key.
+   * The steps go once, as the "notes" array; the service takes them from there
+   * when "notesJson" is empty, so they are not sent a second time as text in it.
+   */
   private async _write(music: Music): Promise<Omit<RequestInit, 'method'>> {
     const key = await this._deviceKey.getOrCreate();
     const { encodeJson } = await codec();
-    return { data: encodeJson({ ...music.toJson() }), headers: { Authorization: `Bearer ${key}` } };
+    return { data: encodeJson({ ...music.toJson(), notesJson: '' }), headers: { Authorization: `Bearer ${key}` } };
   }
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySoundPlatform } from '../platform/audio/memory_sound_platform';
+import { BeatSequencer } from './beat_sequencer';
 
 const START_DELAY = 0.03;
 
 function setup(tempo = 960, endBeat = 200) {
   const platform = new MemorySoundPlatform();
-  const sequence = platform.createSequence(tempo, endBeat);
+  const sequence = new BeatSequencer({ clock: platform.clock, sink: platform.sink, ticker: platform.ticker, tempo, endBeat });
   const track = sequence.createTrack(3);
   return { platform, sequence, track, sent: platform.sink.sent };
 }

@@ -3,27 +3,8 @@
 // tracks of note-on and note-off events by beat. Events are handed to the note
 // sink with their audio-clock time a short lookahead before they are due; the
 // sink (the synth) starts them on time. The audio clock, the sink and the tick
-// source are injected, so the sequencer runs the same in Node tests.
-
-/** Seconds on the audio clock. */
-export interface AudioClock {
-  now(): number;
-}
-
-/** Where notes go: the synth in the app, a recorder in tests. Velocity is 0 to 1. */
-export interface NoteSink {
-  /** `time` on the audio clock; absent: at once. */
-  noteOn(channel: number, key: number, velocity: number, time?: number): void;
-  noteOff(channel: number, key: number, time?: number): void;
-  /** Switches every key of the channel off at once. */
-  allNotesOff(channel: number): void;
-}
-
-/** Calls back every few milliseconds while started. */
-export interface Ticker {
-  start(onTick: () => void): void;
-  stop(): void;
-}
+// source are the platform's ports, so the sequencer runs the same in Node tests.
+import type { AudioClock, NoteSink, Ticker } from '../platform/audio/audio_ports';
 
 export interface NoteEvent {
   readonly beat: number;

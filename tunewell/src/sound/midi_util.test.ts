@@ -50,7 +50,7 @@ afterEach(() => {
 describe('MidiUtil start-up', () => {
   it('makes one track per instrument in game-type order, once, and reports it ready', async () => {
     const platform = new MemorySoundPlatform();
-    const createTracks = vi.spyOn(platform, 'createTracks');
+    const loadFonts = vi.spyOn(platform, 'loadFonts');
     const midi = MidiUtil._resetInstance(platform);
     const seen: number[] = [];
     midi.subscribeLoad((progress) => seen.push(progress));
@@ -59,9 +59,15 @@ describe('MidiUtil start-up', () => {
     expect(midi.sequence.endBeat).toBe(200);
     expect(platform.keptRunning).toBe(true);
     await Promise.all([midi.init(), midi.init()]);
-    expect(createTracks).toHaveBeenCalledOnce();
-    expect(createTracks.mock.calls[0]![1]).toEqual(['assets/sf2/yama.sf2', 'assets/sf2/kk.sf2', 'assets/sf2/acou.SF2']);
+    expect(loadFonts).toHaveBeenCalledOnce();
+    expect(loadFonts.mock.calls[0]![0]).toEqual(['assets/sf2/yama.sf2', 'assets/sf2/kk.sf2', 'assets/sf2/acou.SF2']);
     expect(midi.tracks.map((t) => t.channel)).toEqual([0, 1, 2]);
+    // each channel plays its own instrument's font
+    expect([...platform.programs]).toEqual([
+      [0, 'assets/sf2/yama.sf2'],
+      [1, 'assets/sf2/kk.sf2'],
+      [2, 'assets/sf2/acou.SF2'],
+    ]);
     expect(midi.getCurrentTrack()).toBe(midi.tracks[0]);
     expect(midi.position).toBe(0);
     expect(midi.isPlaying).toBe(false);

@@ -2,7 +2,7 @@
 // scheduled as note-on/note-off events by beat on the current track; tapped
 // keys sound at once on that track.
 import type { Music } from '../domains/music';
-import type { BeatSequencer, SequencerTrack } from './beat_sequencer';
+import { BeatSequencer, type SequencerTrack } from './beat_sequencer';
 import type { SoundPlatform } from '../platform/audio/sound_platform';
 import { SOUND_FONTS } from './sound_fonts';
 
@@ -51,7 +51,7 @@ export class MidiUtil {
   private readonly _loadListeners = new Set<LoadListener>();
 
   private constructor(private readonly _platform: SoundPlatform) {
-    this.sequence = _platform.createSequence(480, 200);
+    this.sequence = new BeatSequencer({ clock: _platform.clock, sink: _platform.sink, ticker: _platform.ticker, tempo: 480, endBeat: 200 });
     _platform.keepEngineRunning();
   }
 
@@ -91,10 +91,15 @@ export class MidiUtil {
 
   private async _createTracks(): Promise<void> {
     try {
-      const tracks = await this._platform.createTracks(this.sequence, [...this.instruments.values()], (progress) =>
+      const assets = [...this.instruments.values()];
+      const fonts = await this._platform.loadFonts(assets, (progress) =>
         this._setLoad(Math.min(1, Math.max(this._loadProgress, progress)), false),
       );
-      this.tracks = tracks;
+      // Track, channel and font share the game type's number.
+      this.tracks = assets.map((_, channel) => {
+        fonts.assignProgram(channel, channel);
+        return this.sequence.createTrack(channel);
+      });
       console.log('createTracks suc');
       this._setLoad(1, false);
       // The tracks come after the first gesture: a score loaded or a place chosen

@@ -7,7 +7,6 @@ import { SpUtil } from 'corekit/utils/sp_util';
 import { Api } from 'corekit/network/network_client';
 import { HttpError } from 'corekit/network/http_client';
 import { MyDatabase } from '../../db/my_database';
-import type { JsonObject } from '../../domains/json_reader';
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../db/music_dao';
 import { ComposeRetrofit } from '../../score_service/compose_repository';
@@ -30,10 +29,14 @@ function defaultServices(): ComposeBizServices {
   };
 }
 
-/** A copy through the score's JSON form; the codec loads with the first publication, not with the main page that makes this. */
+/**
+ * A copy of the score's fields, steps shared: nothing here changes them, and
+ * the one encoding of the steps is the request's. Music loads with the first
+ * publication, not with the main page that makes this.
+ */
 async function copyOf(music: Music): Promise<Music> {
-  const [{ encodeJson }, { Music }] = await Promise.all([import('../../domains/json'), import('../../domains/music')]);
-  return Music.fromJson(JSON.parse(encodeJson(music.toJson())) as JsonObject);
+  const { Music } = await import('../../domains/music');
+  return new Music({ ...music });
 }
 
 export class ComposeBiz {
@@ -49,7 +52,6 @@ export class ComposeBiz {
     sending.noteId = reply.noteId;
     await (await this._services.dao()).updateMusic(sending);
     music.author = sending.author;
-    music.notesJson = sending.notesJson;
     music.id = sending.id;
     music.noteId = sending.noteId;
   }

@@ -5,7 +5,7 @@ import { MyDatabase } from '../../db/my_database';
 import { DateTime } from '../../domains/date_time';
 import { encodeJson } from '../../domains/json';
 import { Music } from '../../domains/music';
-import { Beat, Note } from '../../domains/note';
+import { Beat, Note, notesToJson } from '../../domains/note';
 import { stringsEn } from '../../res/strings/strings_en';
 import { MemoryDeviceKey } from '../../platform/device_key';
 import { _SongbookRetrofit } from '../../score_service/songbook_repository';
@@ -75,7 +75,8 @@ describe('MyMusicScorePresenter', () => {
     expect([sent.method, sent.url]).toEqual(['POST', '/music/save']);
     expect(sent.headers.authorization).toMatch(/^Bearer [A-Za-z0-9_-]{43}$/);
     const body = lastBody();
-    expect([body.author, body.id, JSON.parse(body.notesJson as string)]).toEqual(['Musician', null, body.notes]);
+    expect([body.author, body.id, body.notesJson]).toEqual(['Musician', null, '']);
+    expect(sent.body).toContain(`"notes":${notesToJson(long!.notes)},`);
     const published = (await row('long enough'))!;
     expect(published.id).not.toBeNull();
     expect([published.id, published.noteId, published.author]).toEqual([long!.id, long!.noteId, 'Musician']);

@@ -4,7 +4,6 @@
 import { resLocal } from 'corekit/extension/ext_string';
 import { MyDatabase } from '../../db/my_database';
 import type { Music } from '../../domains/music';
-import { notesToJson } from '../../domains/note';
 import type { MusicDao } from '../../db/music_dao';
 import { MidiUtil } from '../../sound/midi_util';
 import { serviceLocator } from '../../utils/service_locator';
@@ -125,7 +124,6 @@ export class MyMusicScorePresenter {
     this.view.showLoadingDialog();
     const wasPublished = music.id !== null;
     try {
-      music.notesJson = notesToJson(music.notes);
       await this._services.biz().push(music);
       this._say(wasPublished ? 'update_suc' : 'upload_suc');
     } catch (error) {

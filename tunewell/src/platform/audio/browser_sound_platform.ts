@@ -1,6 +1,6 @@
-// The sound platform of the browser: the beat sequencer ticking from a worker,
-// playing through the SoundFont 2 synth once audio is unlocked.
-import { BeatSequencer, type SequencerTrack } from '../../sound/beat_sequencer';
+// The sound platform of the browser: ticks from a worker, and notes played
+// through the SoundFont 2 synth once audio is unlocked.
+import type { AudioClock, LoadedFonts, NoteSink, Ticker } from './audio_ports';
 import { whenAudioUnlocked } from './audio_unlock';
 import { fetchAssets } from './fetch_assets';
 import type { Sf2Synth } from './sf2_synth';
@@ -16,10 +16,13 @@ export { hasWebAudio } from './web_audio';
 
 export class BrowserSoundPlatform implements SoundPlatform {
   readonly output = new SoundOutput();
+  readonly clock: AudioClock = this.output;
+  readonly sink: NoteSink = this.output;
+  private _ticker: Ticker | undefined;
   private _synth: Sf2Synth | undefined;
   private readonly _synthListeners = new Set<(synth: Sf2Synth) => void>();
 
-  /** The synth once the tracks exist; browser tests tap its output. */
+  /** The synth once the fonts are loaded; browser tests tap its output. */
   get synth(): Sf2Synth | undefined {
     return this._synth;
   }
@@ -29,12 +32,13 @@ export class BrowserSoundPlatform implements SoundPlatform {
     else this._synthListeners.add(listener);
   }
 
-  createSequence(tempo: number, endBeat: number): BeatSequencer {
-    return new BeatSequencer({ clock: this.output, sink: this.output, ticker: new WorkerTicker(), tempo, endBeat });
+  /** The worker starts when the engine first asks for it. */
+  get ticker(): Ticker {
+    return (this._ticker ??= new WorkerTicker());
   }
 
   warmUp(): void {
-    // the module loads once; the import in createTracks then finds it ready
+    // the module loads once; the import in loadFonts then finds it ready
     import('./sf2_synth').catch((error: unknown) => console.warn('the synth could not be loaded ahead', error));
   }
 
@@ -42,7 +46,7 @@ export class BrowserSoundPlatform implements SoundPlatform {
     // The AudioContext is never suspended while the page is visible (see audio_unlock).
   }
 
-  async createTracks(sequence: BeatSequencer, assets: readonly string[], onProgress: (progress: number) => void): Promise<SequencerTrack[]> {
+  async loadFonts(assets: readonly string[], onProgress: (progress: number) => void): Promise<LoadedFonts> {
     // Listen for the unlocking gesture from the start: the player may tap while the fonts download.
     const unlocking = whenAudioUnlocked();
     const files = await fetchAssets(assets, (share) => onProgress(share * DOWNLOAD_SHARE));
@@ -56,15 +60,11 @@ export class BrowserSoundPlatform implements SoundPlatform {
       await synth.addSoundFont(assets[i]!, file);
       onProgress(DOWNLOAD_SHARE + ((1 - DOWNLOAD_SHARE) * (i + 1)) / files.length);
     }
-    const tracks = patches.map((patch, channel) => {
-      synth.selectPatch(channel, patch);
-      return sequence.createTrack(channel);
-    });
     this.output.attach(synth);
     this._synth = synth;
     for (const listener of this._synthListeners) listener(synth);
     this._synthListeners.clear();
-    return tracks;
+    return { assignProgram: (channel, font) => synth.selectPatch(channel, patches[font]!) };
   }
 }
 

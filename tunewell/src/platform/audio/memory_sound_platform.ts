@@ -1,7 +1,7 @@
 // The sound platform without speakers: a clock that moves only when told, a
 // ticker driven by that clock, and a sink that records every note it is handed.
 // Node tests use it, and so does the app where there is no Web Audio.
-import { BeatSequencer, type AudioClock, type NoteSink, type SequencerTrack, type Ticker } from '../../sound/beat_sequencer';
+import type { AudioClock, LoadedFonts, NoteSink, Ticker } from './audio_ports';
 import type { SoundPlatform } from './sound_platform';
 
 export class ManualClock implements AudioClock {
@@ -67,7 +67,7 @@ export class RecordingNoteSink implements NoteSink {
 export const TICK_SECONDS = 0.025;
 
 export interface MemorySoundPlatformOptions {
-  /** Makes `createTracks` fail, as when a sound font is missing. */
+  /** Makes `loadFonts` fail, as when a sound font is missing, so the engine has no tracks. */
   readonly failTracks?: Error;
 }
 
@@ -76,22 +76,19 @@ export class MemorySoundPlatform implements SoundPlatform {
   readonly ticker = new ManualTicker();
   readonly sink = new RecordingNoteSink();
   keptRunning = false;
+  /** Channel → the asset of the font it plays. */
+  readonly programs = new Map<number, string>();
 
   constructor(private readonly _options: MemorySoundPlatformOptions = {}) {}
-
-  createSequence(tempo: number, endBeat: number): BeatSequencer {
-    return new BeatSequencer({ clock: this.clock, sink: this.sink, ticker: this.ticker, tempo, endBeat });
-  }
 
   keepEngineRunning(): void {
     this.keptRunning = true;
   }
 
-  async createTracks(sequence: BeatSequencer, assets: readonly string[], onProgress: (progress: number) => void): Promise<SequencerTrack[]> {
+  async loadFonts(assets: readonly string[], onProgress: (progress: number) => void): Promise<LoadedFonts> {
     if (this._options.failTracks) throw this._options.failTracks;
-    const tracks = assets.map((_, channel) => sequence.createTrack(channel));
     onProgress(1);
-    return tracks;
+    return { assignProgram: (channel, font) => this.programs.set(channel, assets[font]!) };
   }
 
   /** Moves the clock on by `seconds`, ticking at the browser's pace on the way. */

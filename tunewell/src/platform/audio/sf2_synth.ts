@@ -5,7 +5,7 @@ import { WorkletSynthesizer } from 'spessasynth_lib';
 import processorUrl from 'spessasynth_lib/dist/spessasynth_processor.min.js?url';
 import clockUrl from './synth_clock_worklet.js?url';
 import { probe } from '../probe';
-import type { NoteSink } from '../../sound/beat_sequencer';
+import type { NoteSink } from './audio_ports';
 import type { Sf2Patch } from './sf2_preset';
 
 const BANK_SELECT = 0;

@@ -2,7 +2,7 @@
 // gesture has unlocked audio. Until then the clock runs on the page's timer and
 // notes go nowhere; once attached, times are carried over to the audio clock
 // without a jump, so a sequence already running keeps its place.
-import type { AudioClock, NoteSink } from '../../sound/beat_sequencer';
+import type { AudioClock, NoteSink } from './audio_ports';
 import type { Sf2Synth } from './sf2_synth';
 
 export class SoundOutput implements AudioClock, NoteSink {

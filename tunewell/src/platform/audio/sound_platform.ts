@@ -1,18 +1,21 @@
-// What the playback engine needs from the platform: a sequence, and tracks made
-// from sound font assets. The browser builds them over Web Audio; tests and
-// Node use the in-memory platform, which records the notes instead.
-import type { BeatSequencer, SequencerTrack } from '../../sound/beat_sequencer';
+// What the playback engine needs from the platform: the audio ports it plays
+// through, and the sound fonts loaded into the synth. The browser builds them
+// over Web Audio; tests and Node use the in-memory platform, which records the
+// notes instead.
+import type { AudioClock, LoadedFonts, NoteSink, Ticker } from './audio_ports';
 
 export interface SoundPlatform {
-  createSequence(tempo: number, endBeat: number): BeatSequencer;
+  readonly clock: AudioClock;
+  readonly sink: NoteSink;
+  readonly ticker: Ticker;
   /** Starts loading the code that sounding needs, ahead of the first tap; optional. */
   warmUp?(): void;
   /** Keeps the audio engine running while nothing plays, so taps sound at once. */
   keepEngineRunning(): void;
   /**
-   * One track per sound font asset, in order, each playing the asset's first
-   * preset. Reports loading progress from 0 to 1; rejects when the tracks
-   * cannot be made.
+   * Loads the sound font assets into the synth, in order; the sink sounds them
+   * from then on. Reports loading progress from 0 to 1; rejects when a font
+   * cannot be loaded.
    */
-  createTracks(sequence: BeatSequencer, assets: readonly string[], onProgress: (progress: number) => void): Promise<SequencerTrack[]>;
+  loadFonts(assets: readonly string[], onProgress: (progress: number) => void): Promise<LoadedFonts>;
 }

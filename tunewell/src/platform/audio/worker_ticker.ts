@@ -1,6 +1,6 @@
 // The sequencer's tick source in the browser: a Web Worker interval, or the
 // page's own interval where a worker cannot be started.
-import type { Ticker } from '../../sound/beat_sequencer';
+import type { Ticker } from './audio_ports';
 
 export const TICK_MS = 25;
 

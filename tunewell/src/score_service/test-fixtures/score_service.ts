@@ -5,6 +5,7 @@ import { createServer as createHttpServer, request, type Server } from 'node:htt
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../../../../server/src/app';
+import type { ScoreStore } from '../../../../server/src/store/score_store';
 import { SqliteStore } from '../../../../server/src/store/sqlite_store';
 
 export interface SentRequest {
@@ -21,6 +22,8 @@ export interface ScoreService {
   readonly url: string;
   readonly sent: SentRequest[];
   readonly app: FastifyInstance;
+  /** The service's own store, to read what it holds. */
+  readonly store: ScoreStore;
   close(): Promise<void>;
 }
 
@@ -58,6 +61,7 @@ export async function startScoreService(): Promise<ScoreService> {
     url: `http://127.0.0.1:${(relay.address() as AddressInfo).port}/`,
     sent,
     app,
+    store,
     async close() {
       await new Promise((resolve) => relay.close(resolve));
       relay.closeAllConnections();

@@ -1,0 +1,30 @@
+// What sound is played through: the audio clock, where notes go, a tick
+// source, and the synth's sound fonts. The browser implements them over Web
+// Audio and the SoundFont 2 synth; the in-memory platform for Node tests and
+// browsers without Web Audio.
+
+/** Seconds on the audio clock. */
+export interface AudioClock {
+  now(): number;
+}
+
+/** Where notes go: the synth in the app, a recorder in tests. Velocity is 0 to 1. */
+export interface NoteSink {
+  /** `time` on the audio clock; absent: at once. */
+  noteOn(channel: number, key: number, velocity: number, time?: number): void;
+  noteOff(channel: number, key: number, time?: number): void;
+  /** Switches every key of the channel off at once. */
+  allNotesOff(channel: number): void;
+}
+
+/** Calls back every few milliseconds while started. */
+export interface Ticker {
+  start(onTick: () => void): void;
+  stop(): void;
+}
+
+/** The sound fonts the synth holds, in the order they were asked for. */
+export interface LoadedFonts {
+  /** Makes `channel` play the first preset of the font at `font`. */
+  assignProgram(channel: number, font: number): void;
+}
