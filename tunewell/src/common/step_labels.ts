@@ -8,7 +8,7 @@ import { gameTypeDrum, gameTypeKalimba } from '../domains/music';
 import {
   drumBeat, getNoteKey, getNoteLevel, getTabText, guitarStringNumber, kalimbaLevelNotes, orientationNameKey,
 } from '../domains/key_maps';
-import { safeTab } from './score_view/score_layout';
+import { safeTab } from './guitar_tab';
 import { text, textList } from './text';
 
 /** The words labels are made of, in one language. */
