@@ -4,7 +4,7 @@ import { Beat, Note } from '../domains/note';
 import { stringsEn } from '../res/strings/strings_en';
 import { stringsZh } from '../res/strings/strings_zh';
 import {
-  cellStepLabel, guitarStepLabel, heldStringLabel, kalimbaLevelSwitchLabel, kalimbaStepLabel, stepLabel, type StepLabelTexts,
+  cellStepLabel, drumCellLabel, guitarStepLabel, heldStringLabel, kalimbaCellLabel, kalimbaLevelSwitchLabel, kalimbaStepLabel, stepLabel, type StepLabelTexts,
 } from './step_labels';
 
 const textsOf = (table: typeof stringsEn | typeof stringsZh): StepLabelTexts => ({
@@ -40,17 +40,20 @@ describe('step labels as the whole-score view reads them', () => {
 });
 
 describe('step labels of the arranger cells', () => {
+  const frame = (gameType: number) => (note: Note, texts: StepLabelTexts) => cellStepLabel(gameType, note, texts);
+
   it.each([
-    ['drum keeps its leading comma', 0, step([40, 35]), english, ',snare,kick drum'],
-    ['kalimba lists every beat as stored', 1, step([60, 72], [0, 0]), english, 'low1,medium1'],
-    ['kalimba names a note off the scale as key 0', 1, step([73], [0]), english, 'medium0'],
-    ['guitar drops the comma of a step without strum', 2, step([67], [3]), english, '3弦4品'],
-    ['guitar keeps the strum first', 2, step([51, 58], [0, 2], 1), english, 'Strum down,6弦3品,4弦0品'],
-    ['a drum rest is named', 0, new Note({}), english, 'Rest'],
-    ['a strummed guitar rest is named, not strummed', 2, new Note({ orientation: 1 }), chinese, '空拍'],
-    ['kalimba in Chinese', 1, step([84, 67], [0, 0]), chinese, '高1,低5'],
-  ])('%s', (_name, gameType, note, texts, label) => {
-    expect(cellStepLabel(gameType, note, texts)).toBe(label);
+    ['the frame drops the leading comma', frame(0), step([40, 35]), english, 'snare,kick drum'],
+    ['the frame keeps the guitar strum first', frame(2), step([51, 58], [0, 2], 1), english, 'Strum down,6弦3品,4弦0品'],
+    ['the frame names a strummed guitar rest, not its strum', frame(2), new Note({ orientation: 1 }), chinese, '空拍'],
+    ['the drum page keeps its leading comma', drumCellLabel, step([40, 35]), english, ',snare,kick drum'],
+    ['the drum page names a rest', drumCellLabel, new Note({}), english, 'Rest'],
+    ['the kalimba page lists every beat as stored', kalimbaCellLabel, step([60, 72], [0, 0]), english, 'low1,medium1'],
+    ['the kalimba page names a note off the scale as key 0', kalimbaCellLabel, step([73], [0]), english, 'medium0'],
+    ['the kalimba page in Chinese', kalimbaCellLabel, step([84, 67], [0, 0]), chinese, '高1,低5'],
+    ['the kalimba page names a rest', kalimbaCellLabel, new Note({}), chinese, '空拍'],
+  ])('%s', (_name, label, note, texts, want) => {
+    expect(label(note, texts)).toBe(want);
   });
 });
 

@@ -139,14 +139,17 @@ export function stepLabel(gameType: number, step: Note, texts: StepLabelTexts): 
   return guitarStepLabel(step.orientation, safeTab(step), texts);
 }
 
-/**
- * What an arranger cell says of its step, before its place: the drum keeps
- * its leading ",", the kalimba lists every beat as stored; a rest is named.
- */
+/** What an arranger cell says of its step before its place: the view's label without its leading ","; a rest is named. */
 export function cellStepLabel(gameType: number, step: Note, texts: StepLabelTexts): string {
-  let label: string;
-  if (gameType === gameTypeDrum) label = drumStepLabel(step, texts);
-  else if (gameType === gameTypeKalimba) label = kalimbaStepLabel(kalimbaBeatKeys(step), texts).slice(1);
-  else label = stepLabel(gameType, step, texts).replace(/^,/, '');
-  return label || texts.rest;
+  return stepLabel(gameType, step, texts).replace(/^,/, '') || texts.rest;
+}
+
+/** The drum arranger's cell: the step label with its leading ","; a rest is named. */
+export function drumCellLabel(step: Note, texts: StepLabelTexts): string {
+  return drumStepLabel(step, texts) || texts.rest;
+}
+
+/** The kalimba arranger's cell: every beat as stored, "low1,medium1"; a rest is named. */
+export function kalimbaCellLabel(step: Note, texts: StepLabelTexts): string {
+  return kalimbaStepLabel(kalimbaBeatKeys(step), texts).slice(1) || texts.rest;
 }

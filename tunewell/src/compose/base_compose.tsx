@@ -388,8 +388,13 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
     return composeText('step_position', index + 1, this.music.notes.length);
   }
 
+  /** What a cell says of its step; a page whose cells read otherwise says it its own way. */
+  protected cellStepLabel(note: Note, texts: StepLabelTexts): string {
+    return cellStepLabel(this.gameType, note, texts);
+  }
+
   /** The cell's accessible name: the step's label and its position. */
-  cellLabel = (note: Note, index: number): string => `${cellStepLabel(this.gameType, note, this._texts())}, ${this.stepPosition(index)}`;
+  cellLabel = (note: Note, index: number): string => `${this.cellStepLabel(note, this._texts())}, ${this.stepPosition(index)}`;
 
   private _announceChanges(): void {
     const presenter = this._baseComposePresenter;

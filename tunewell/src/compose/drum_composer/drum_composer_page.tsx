@@ -3,6 +3,7 @@ import { materialRoute, type Route } from 'corekit/base/route';
 import { DrumKit } from '../../common/drum_kit/drum_kit';
 import { instrumentKeyRef } from '../../common/instrument_key';
 import { shake } from '../../common/shake';
+import { drumCellLabel, type StepLabelTexts } from '../../common/step_labels';
 import { text, textList } from '../../common/text';
 import { drumBeat, drumKeyCards } from '../../domains/key_maps';
 import type { Note } from '../../domains/note';
@@ -66,6 +67,11 @@ export class DrumComposerPage extends BaseCompose<object, object, DrumComposerPr
 
   protected override manageRoute(): Route {
     return materialRoute(myScoresPage(this.gameType));
+  }
+
+  /** ",snare,kick drum": the step label with its leading comma. */
+  protected override cellStepLabel(note: Note, texts: StepLabelTexts): string {
+    return drumCellLabel(note, texts);
   }
 
   protected override renderStepCell(note: Note): ReactNode {

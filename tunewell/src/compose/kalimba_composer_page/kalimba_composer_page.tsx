@@ -1,6 +1,7 @@
 import { cloneElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { materialRoute, type Route } from 'corekit/base/route';
 import { shake } from '../../common/shake';
+import { kalimbaCellLabel, type StepLabelTexts } from '../../common/step_labels';
 import { text, textList } from '../../common/text';
 import type { Note } from '../../domains/note';
 import { arrangerStepTaps } from '../arranger_steps';
@@ -72,6 +73,11 @@ export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComp
 
   protected override manageRoute(): Route {
     return materialRoute(myScoresPage(this.gameType));
+  }
+
+  /** Each beat's level word and digit, in stored order. */
+  protected override cellStepLabel(note: Note, texts: StepLabelTexts): string {
+    return kalimbaCellLabel(note, texts);
   }
 
   protected override renderStepCell(note: Note): ReactNode {
