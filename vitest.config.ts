@@ -20,7 +20,6 @@ export default defineConfig({
           name: 'tunewell',
           root: './tunewell',
           include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
-          setupFiles: ['./src/test_setup.ts'],
           environment: 'node',
           // The first import of a page transforms much of the app; under a loaded CI machine that is slow.
           testTimeout: 30_000,

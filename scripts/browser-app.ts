@@ -1,6 +1,7 @@
-// Starts the built app with its score service on a free port and opens it in
-// Debian's Chromium: shared by the browser benchmarks. The build in tunewell/dist
-// is reused when TW_E2E_DIST names it; otherwise the app is built to a temp folder.
+// Starts the built app, the developer pages beside it and the score service on
+// a free port (scripts/e2e-server.mjs) and opens them in Debian's Chromium:
+// shared by the browser benchmarks. Builds named by TW_E2E_DIST (the app) and
+// TW_E2E_DEV_DIST (the developer pages) are reused; any other is built to a temp folder.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';

@@ -27,11 +27,17 @@ stage('unit and server tests', 'npx', [
   'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'vitest.json')}`,
 ]);
 const dist = join(root, 'tunewell/dist');
+const devDist = join(root, 'tunewell/dev/dist');
 const built = stage('build', 'npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {}, 'tunewell');
-if (haveChromium && built) {
+// the developer pages the browser tests open, built apart from the app players get
+const devBuilt = stage('build developer pages', 'npx', [
+  'vite', 'build', '--config', 'vite.dev.config.ts', '--outDir', devDist, '--emptyOutDir', '--logLevel', 'warn',
+], {}, 'tunewell');
+if (haveChromium && built && devBuilt) {
   stage('browser tests', 'npx', ['playwright', 'test'], {
     TW_PW_JSON: join(reports, 'playwright.json'),
     TW_E2E_DIST: dist,
+    TW_E2E_DEV_DIST: devDist,
   });
 } else {
   failures.push('browser tests (not run)');

@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -13,7 +12,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['icons/*.svg', 'icons/*.png'],
+      // the globs below take the icons already: listed here too, each would be precached twice
+      includeManifestIcons: false,
       manifest: {
         name: 'Tunewell',
         short_name: 'Tunewell',
@@ -41,8 +41,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         // The launch setting must not hide a precached page from the offline cache.
         ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^screenreader$/],
-        // Only the app itself falls back to its shell: not the score service, not the check pages.
-        navigateFallbackDenylist: [/^\/music\//, /^\/note\//, /-check\.html$/],
+        // Only the app itself falls back to its shell, not the score service.
+        navigateFallbackDenylist: [/^\/music\//, /^\/note\//],
         // Score service replies are never served from the offline cache; the sound fonts always are.
         runtimeCaching: [
           {
@@ -65,16 +65,5 @@ export default defineConfig({
     chunkSizeWarningLimit: 2048,
     // browsers without module preloading only fetch a page's chunks a little later; the polyfill would cost every start
     modulePreload: { polyfill: false },
-    // sound-check.html, viewer-check.html, donate-check.html, scores-check.html and compose-check.html: pages of their own for browser tests and benchmarks.
-    rolldownOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        'sound-check': fileURLToPath(new URL('./sound-check.html', import.meta.url)),
-        'viewer-check': fileURLToPath(new URL('./viewer-check.html', import.meta.url)),
-        'donate-check': fileURLToPath(new URL('./donate-check.html', import.meta.url)),
-        'scores-check': fileURLToPath(new URL('./scores-check.html', import.meta.url)),
-        'compose-check': fileURLToPath(new URL('./compose-check.html', import.meta.url)),
-      },
-    },
   },
 });

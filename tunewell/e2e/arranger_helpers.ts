@@ -65,8 +65,28 @@ export async function stepDialog(page: Page, index: number, screenReader: boolea
   return dialog;
 }
 
+/**
+ * Waits until the circular menu has stopped moving, open or closed: its button takes no press
+ * while the ring moves, and the page under an open menu takes none at all.
+ */
+export async function menuAtRest(page: Page, open: boolean): Promise<void> {
+  const fab = page.locator('.fab-menu');
+  if (open) await expect(fab).toHaveAttribute('data-open', 'true');
+  else await expect(fab).not.toHaveAttribute('data-open');
+  await expect(fab).toHaveAttribute('data-clock', open ? '1.000' : '0.000');
+}
+
+/** Closes the open menu once it has finished opening, and waits until the page takes presses again. */
+export async function closeMenu(page: Page, screenReader: boolean): Promise<void> {
+  await menuAtRest(page, true);
+  await press(page.getByRole('button', { name: 'Close the setting menu' }), screenReader);
+  await menuAtRest(page, false);
+  await expect(page.locator('.bc-frame')).not.toHaveAttribute('inert');
+}
+
 /** Opens the menu and runs one of its items. */
 export async function menu(page: Page, item: 'Manage' | 'Read' | 'Save', screenReader: boolean): Promise<void> {
+  await menuAtRest(page, false);
   await press(page.getByRole('button', { name: 'Setting' }), screenReader);
   const action = page.getByRole('button', { name: item, exact: true });
   await expect(action).toBeVisible();

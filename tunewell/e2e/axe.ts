@@ -16,8 +16,27 @@ interface TextSample {
   readonly text: string;
 }
 
-/** Runs axe with the WCAG 2.2 AA tags, optionally on part of the page. */
-export function axe(page: Page, include?: string) {
+/**
+ * Waits until every animation that has an end has reached it: a page's entry fade, a toast
+ * sliding in. Text measured halfway through a fade is measured at a colour it never keeps.
+ * The animations' own ends are awaited, so a test's fake clock does not hold this up.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (;;) {
+      const moving = document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+      if (moving.length === 0) return;
+      // a cancelled animation ends too; one begun meanwhile is found on the next round
+      await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/** Runs axe with the WCAG 2.2 AA tags, optionally on part of the page, once its animations are over. */
+export async function axe(page: Page, include?: string) {
+  await animationsSettled(page);
   const builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   if (include) builder.include(include);
   return builder.analyze();

@@ -8,7 +8,7 @@ declare global {
   }
 }
 
-// The offline worker would answer a second visit to the check page with the app itself.
+// Once the app had installed its offline worker, the worker would answer the check page with the app itself.
 test.use({ serviceWorkers: 'block' });
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];

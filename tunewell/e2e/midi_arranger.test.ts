@@ -4,7 +4,7 @@ import { test, expect } from '@playwright/test';
 import { writeMidi, type MidiEvent } from 'midi-file';
 import { installFakeMidi } from './fake_midi';
 import { activate, openApp, probeOf } from './play_helpers';
-import { expectSteps, menu, playThrough, stepLabels, toArranger, type Instrument } from './arranger_helpers';
+import { closeMenu, expectSteps, menu, playThrough, stepLabels, toArranger, type Instrument } from './arranger_helpers';
 
 /** A drum groove as a drum machine writes it: channel 10, General MIDI notes, eighths at 120. */
 function groove(): Buffer {
@@ -53,7 +53,7 @@ test('with a screen reader a MIDI file opened in my scores opens in its arranger
     ',snare,hi-hat off', ',Hi-hat open',
   ]);
   // the menu that read it is still open over the page: closed first, as a screen reader player must
-  await activate(page.getByRole('button', { name: 'Close the setting menu' }));
+  await closeMenu(page, true);
   await page.evaluate(() => window.__tunewellProbe.clear());
   await playThrough(page, 8, true);
   // the engine handed the score's notes to the synth, timed

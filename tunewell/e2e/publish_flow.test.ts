@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { chooseScoreAction, confirmScoreDelete, expectSteps, menu, press, saveAs, toArranger } from './arranger_helpers';
+import { chooseScoreAction, closeMenu, confirmScoreDelete, expectSteps, menu, press, saveAs, toArranger } from './arranger_helpers';
 import { openApp, probeOf } from './play_helpers';
 
 // The whole way of an own score: written in the arranger, published from my
@@ -33,12 +33,8 @@ async function myDrumScores(page: Page, screenReader: boolean): Promise<void> {
 async function toMainPage(page: Page, screenReader: boolean): Promise<void> {
   await press(back(page), screenReader);
   await expect(page.getByRole('list', { name: 'Steps of the score' })).toBeVisible();
-  // the menu that opened my scores is still open over the page; it takes no close while it moves
-  await expect(async () => {
-    const close = page.getByRole('button', { name: 'Close the setting menu' });
-    if (await close.isVisible()) await press(close, screenReader);
-    await expect(page.getByRole('button', { name: 'Setting', exact: true })).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  // the menu that opened my scores is still open over the page
+  await closeMenu(page, screenReader);
   await press(back(page), screenReader);
   const leave = page.getByRole('dialog', { name: /^If the score is not saved/ });
   await press(leave.getByRole('button', { name: 'Confirm' }), screenReader);

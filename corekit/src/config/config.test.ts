@@ -7,12 +7,6 @@ describe('Config', () => {
     const config = Config.getInstance();
     expect(Config.getInstance()).toBe(config);
 
-    const network = config.networkConfig;
-    expect(network.connectionTimeout).toBe(30000);
-    expect(network.interceptors).toEqual([]);
-    expect([network.apiDomain, network.proxy]).toEqual(['', '']);
-    expect(network.repositories).toEqual([]);
-
     const resources = config.resourceConfig;
     expect(resources.localRes.size).toBe(0);
     expect([resources.currentLanguageCode, resources.defaultLanguageCode]).toEqual(['', '']);
@@ -20,15 +14,6 @@ describe('Config', () => {
   });
 
   it('chains its setters on the same object', () => {
-    const network = Config.getInstance().networkConfig;
-    const services = [{ name: 'a' }];
-    expect(network.setProxy().setApiDomain('https://scores.test:8081/').setConnectionTimeout(15000).setRepository(services)).toBe(network);
-    services.push({ name: 'b' });
-    expect(network.repositories).toHaveLength(1);
-    expect(network.proxy).toBeUndefined();
-    expect(() => network.setConnectionTimeout(-1)).toThrow(RangeError);
-    expect(network.connectionTimeout).toBe(15000);
-
     const resources = Config.getInstance().resourceConfig;
     const en = { no_more: 'No more' };
     expect(resources.setLocalRes(new Map([['en', en]])).setCurrentLanguageCode('en').setDefaultLanguageCode('en')).toBe(resources);

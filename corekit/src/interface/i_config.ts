@@ -1,9 +1,7 @@
 import type { IDebuggerConfig } from './i_debugger_config';
-import type { INetworkConfig } from './i_network_config';
 import type { IResourceConfig } from './i_resource_config';
 
 export interface IConfig {
   readonly resourceConfig: IResourceConfig;
-  readonly networkConfig: INetworkConfig;
   readonly debuggerConfig: IDebuggerConfig;
 }

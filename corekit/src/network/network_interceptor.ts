@@ -1,10 +1,15 @@
-import { Interceptor, type ErrorInterceptorHandler, type HttpError, type HttpResponse, type RequestOptions } from './http_client';
+import { Interceptor, type ErrorInterceptorHandler, type HttpClient, type HttpError, type HttpResponse, type RequestOptions } from './http_client';
 
 /** Marks a request that is itself a re-send, so a refusing server gets one re-send, not endless ones. */
 export const RESENT = 'corekit.resent';
 
 /** Reacts to a refused authorization by renewing the token and sending the request once more. */
 export class NetworkInterceptor extends Interceptor {
+  /** `client` gives the client that re-sends: the one this interceptor is given to. */
+  constructor(private readonly _client: () => HttpClient) {
+    super();
+  }
+
   /**
    * The caller gets the error at once. For 401 and 403 the token is renewed
    * and the request sent again; the returned promise ends when that re-send
@@ -30,10 +35,8 @@ export class NetworkInterceptor extends Interceptor {
   async onTokenError(): Promise<void> {}
 
   private async _retry(requestOptions: RequestOptions): Promise<HttpResponse | undefined> {
-    // Loaded late: the client's module reaches the configuration, which makes interceptors.
-    const { Api } = await import('./network_client');
     try {
-      return await Api.getClient().fetch({ ...requestOptions, extra: { ...requestOptions.extra, [RESENT]: true } });
+      return await this._client().fetch({ ...requestOptions, extra: { ...requestOptions.extra, [RESENT]: true } });
     } catch (cause) {
       console.debug('The re-sent request failed too.', cause instanceof Error ? cause.message : cause);
       return undefined;

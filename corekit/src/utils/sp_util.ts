@@ -62,6 +62,18 @@ function declaredType(key: string): PreferenceType | undefined {
   return Object.hasOwn(PREFERENCES, key) ? PREFERENCES[key as PreferenceName].type : undefined;
 }
 
+/** The typed preference store as its readers and writers see it (SpUtil's statics once it is open). */
+export interface Preferences {
+  getString(key: string, defaultValue: string): string;
+  getBool(key: string, defaultValue: boolean): boolean;
+  getInt(key: string, defaultValue: number): number;
+  containsKey(key: string): boolean;
+  /** Resolves to whether the device kept the value; undefined while the store is not open. */
+  putString(key: string, value: string): Promise<boolean> | undefined;
+  putBool(key: string, value: boolean): Promise<boolean> | undefined;
+  putInt(key: string, value: number): Promise<boolean> | undefined;
+}
+
 /** Serializes asynchronous critical sections; only the first opening uses it. */
 class Lock {
   private _tail: Promise<unknown> = Promise.resolve();

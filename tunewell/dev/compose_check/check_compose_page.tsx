@@ -1,18 +1,20 @@
 // The smallest arranger page: three drum pads, the step-length control and
 // the rest key, in the arranger's frame. Only the check page opens it.
 import type { ReactNode } from 'react';
+import type { ServicesProps } from '../../src/common/services_context';
 import { text, textList } from '../../src/common/text';
 import { BaseCompose } from '../../src/compose/base_compose';
+import type { ComposeServices } from '../../src/compose/base_compose_presenter';
 import { DrumComposerPresenter } from '../../src/compose/drum_composer/drum_composer_presenter';
 
 /** Pad index in the drum key list → its name's place in "drum_type". */
 const PADS = [6, 7, 0];
 
-export class CheckComposePage extends BaseCompose<object, object, DrumComposerPresenter> {
+export class CheckComposePage extends BaseCompose<ServicesProps, object, DrumComposerPresenter> {
   readonly gameType = 0;
 
-  protected createPresenter(): DrumComposerPresenter {
-    return new DrumComposerPresenter();
+  protected createPresenter(services: ComposeServices): DrumComposerPresenter {
+    return new DrumComposerPresenter(services);
   }
 
   protected renderSideControls(): ReactNode {

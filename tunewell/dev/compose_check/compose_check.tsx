@@ -8,9 +8,9 @@ import { createRoot } from 'react-dom/client';
 import { Navigator, type NavigatorController } from 'corekit/base/navigator';
 import { Music } from '../../src/domains/music';
 import { Beat, Note } from '../../src/domains/note';
-import { init, installPlatform } from '../../src/app/root';
-import { soundEngine } from '../../src/sound/sound_engine';
-import { MidiUtil } from '../../src/sound/midi_util';
+import { startServices } from '../../src/app/root';
+import type { Services } from '../../src/common/services';
+import { ServicesContext, withServices } from '../../src/common/services_context';
 import { PageRouter } from '../../src/utils/page_router';
 import { CheckComposePage } from './check_compose_page';
 import './compose_check.css';
@@ -45,6 +45,10 @@ export class HookedComposePage extends CheckComposePage {
   }
 }
 
+const HookedPage = withServices(HookedComposePage);
+let services: Services | undefined;
+const engine = () => services!.sound.engine;
+
 function longScore(count: number): Music {
   const pads = [40, 35, 46, 50];
   const notes = Array.from(
@@ -66,13 +70,13 @@ const hooks: ComposeCheckHooks = {
     return p ? { cursor: p.cursor, insertIndex: p.insertIndex, stepLength: p.stepLength, canUndo: p.canUndo, canRedo: p.canRedo } : null;
   },
   load: (count) => page?.presenter.changeMusic(longScore(count)),
-  position: () => MidiUtil.getInstance().position,
-  toPosition: (beat) => MidiUtil.getInstance().toPosition(beat),
-  isPlaying: () => MidiUtil.getInstance().isPlaying,
+  position: () => engine().position,
+  toPosition: (beat) => engine().toPosition(beat),
+  isPlaying: () => engine().isPlaying,
   play: () => {
-    if (!MidiUtil.getInstance().isPlaying) page?.presenter.onPlayButtonClick();
+    if (!engine().isPlaying) page?.presenter.onPlayButtonClick();
   },
-  pause: () => MidiUtil.getInstance().pause(),
+  pause: () => engine().pause(),
   frameCosts: (frames) =>
     new Promise((resolve) => {
       // one frame's work as the page does it: the ticker callback and the redraw it asks for, drawn at once
@@ -95,7 +99,7 @@ class CheckHome extends Component {
     return (
       <main className="compose-check">
         <h1>Arranger check</h1>
-        <button type="button" onClick={() => void navigator.current?.push(PageRouter.getRouter(<HookedComposePage />))}>
+        <button type="button" onClick={() => void navigator.current?.push(PageRouter.getRouter(<HookedPage />))}>
           Open arranger
         </button>
       </main>
@@ -106,11 +110,15 @@ class CheckHome extends Component {
 (window as unknown as { __composeCheck: ComposeCheckHooks }).__composeCheck = hooks;
 
 async function start(): Promise<void> {
-  installPlatform();
-  await init();
+  const started = await startServices();
   // its pages are made at once, as an area's are once the engine is there
-  await soundEngine();
-  createRoot(document.getElementById('root')!).render(<Navigator home={<CheckHome />} navigatorKey={navigator} />);
+  await started.sound.load();
+  services = started;
+  createRoot(document.getElementById('root')!).render(
+    <ServicesContext.Provider value={started}>
+      <Navigator home={<CheckHome />} navigatorKey={navigator} />
+    </ServicesContext.Provider>,
+  );
 }
 
 void start();

@@ -4,17 +4,20 @@
 // The app does not link to it.
 import { createRoot } from 'react-dom/client';
 import { Navigator } from 'corekit/base/navigator';
-import { init, installPlatform } from '../../src/app/root';
-import { soundEngine } from '../../src/sound/sound_engine';
+import { startServices } from '../../src/app/root';
+import { ServicesContext } from '../../src/common/services_context';
 import { DonatePage, type DonationCodes } from '../../src/setting/donate/donate_page';
 
 async function start(): Promise<void> {
-  installPlatform();
-  await init();
+  const services = await startServices();
   // its pages are made at once, as an area's are once the engine is there
-  await soundEngine();
+  await services.sound.load();
   const codes = (window as unknown as { __donateCheck?: DonationCodes }).__donateCheck;
-  createRoot(document.getElementById('root')!).render(<Navigator home={<DonatePage codes={codes} />} />);
+  createRoot(document.getElementById('root')!).render(
+    <ServicesContext.Provider value={services}>
+      <Navigator home={<DonatePage codes={codes} />} />
+    </ServicesContext.Provider>,
+  );
 }
 
 void start();

@@ -5,8 +5,8 @@ import { Component, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, type NavigatorController } from 'corekit/base/navigator';
 import { materialRoute } from 'corekit/base/route';
-import { init, installPlatform } from '../../src/app/root';
-import { soundEngine } from '../../src/sound/sound_engine';
+import { startServices } from '../../src/app/root';
+import { ServicesContext } from '../../src/common/services_context';
 import { MyMusicScorePage } from '../../src/compose/my_music_score/my_music_score_page';
 
 const navigator: { current: NavigatorController | null } = { current: null };
@@ -32,11 +32,14 @@ class CheckHome extends Component {
 }
 
 async function start(): Promise<void> {
-  installPlatform();
-  await init();
+  const services = await startServices();
   // its pages are made at once, as an area's are once the engine is there
-  await soundEngine();
-  createRoot(document.getElementById('root')!).render(<Navigator home={<CheckHome />} navigatorKey={navigator} />);
+  await services.sound.load();
+  createRoot(document.getElementById('root')!).render(
+    <ServicesContext.Provider value={services}>
+      <Navigator home={<CheckHome />} navigatorKey={navigator} />
+    </ServicesContext.Provider>,
+  );
 }
 
 void start();

@@ -20,7 +20,7 @@ export interface TapTiming {
 }
 
 const platform = createBrowserSoundPlatform();
-const midi = MidiUtil._resetInstance(platform);
+const midi = new MidiUtil(platform);
 const status = document.getElementById('status')!;
 /** The whole output on its way to the speakers. */
 let meter: OutputMeter | undefined;

@@ -5,9 +5,9 @@ import { Component, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, type NavigatorController } from 'corekit/base/navigator';
 import type { Music } from '../../src/domains/music';
-import { init, installPlatform } from '../../src/app/root';
-import { soundEngine } from '../../src/sound/sound_engine';
-import { MidiUtil } from '../../src/sound/midi_util';
+import { startServices } from '../../src/app/root';
+import type { Services } from '../../src/common/services';
+import { ServicesContext } from '../../src/common/services_context';
 import { PageRouter } from '../../src/utils/page_router';
 import { EditMusicScorePage } from '../../src/common/score_view/edit_music_score_page';
 import { scoreKinds, testScore, type ScoreKind } from './test_scores';
@@ -27,6 +27,8 @@ export interface ViewerCheckHooks {
 
 const navigator: { current: NavigatorController | null } = { current: null };
 let last: Music | null = null;
+let services: Services | undefined;
+const engine = () => services!.sound.engine;
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -52,10 +54,10 @@ const hooks: ViewerCheckHooks = {
       lengths: last.notes.map((note) => note.durationBeats),
     },
   isOpen: () => !!document.querySelector('.ems-page'),
-  position: () => MidiUtil.getInstance().position,
-  toPosition: (beat) => MidiUtil.getInstance().toPosition(beat),
-  isPlaying: () => MidiUtil.getInstance().isPlaying,
-  pause: () => MidiUtil.getInstance().pause(),
+  position: () => engine().position,
+  toPosition: (beat) => engine().toPosition(beat),
+  isPlaying: () => engine().isPlaying,
+  pause: () => engine().pause(),
 };
 
 class CheckHome extends Component {
@@ -77,11 +79,15 @@ class CheckHome extends Component {
 (window as unknown as { __viewerCheck: ViewerCheckHooks }).__viewerCheck = hooks;
 
 async function start(): Promise<void> {
-  installPlatform();
-  await init();
+  const started = await startServices();
   // its pages are made at once, as an area's are once the engine is there
-  await soundEngine();
-  createRoot(document.getElementById('root')!).render(<Navigator home={<CheckHome />} navigatorKey={navigator} />);
+  await started.sound.load();
+  services = started;
+  createRoot(document.getElementById('root')!).render(
+    <ServicesContext.Provider value={started}>
+      <Navigator home={<CheckHome />} navigatorKey={navigator} />
+    </ServicesContext.Provider>,
+  );
 }
 
 void start();

@@ -1,12 +1,51 @@
-import { createElement } from 'react';
-import { ComposeBiz } from '../compose/biz/compose_biz';
-import { MainPage } from '../home/page/home';
-import { areaPages } from './areas';
-import type { ServiceLocator } from '../utils/service_locator';
+import { Config } from 'corekit/config/config';
+import { speechPort } from 'corekit/interface/speech_port';
+import { SpUtil } from 'corekit/utils/sp_util';
+import type { Services } from '../common/services';
+import { MyDatabase } from '../db/my_database';
+import type { SoundPlatform } from '../platform/audio/sound_platform';
+import { hapticsPort } from '../platform/haptics';
+import { midiAccessPort } from '../platform/midi_access';
+import type { DriverFactory } from '../platform/sqlite/sqlite_driver';
+import { MidiInput } from '../sound/midi_input';
+import { SoundEngine } from '../sound/sound_engine';
+import { TTSUtil } from '../utils/tts_util';
+import { VibrateUtil } from '../utils/vibrate_util';
+import { scoreServiceClient, scoreServices } from './score_services';
 
-/** The app's registrations, in order. Factories are lazy; the one singleton is made here. */
-export function registerServices(locator: ServiceLocator): ServiceLocator {
-  locator.registerFactory(MainPage, () => createElement(MainPage, { areas: areaPages }));
-  locator.registerSingleton(ComposeBiz, new ComposeBiz());
-  return locator;
+/** What the services reach the device through, each loaded when first needed. */
+export interface Devices {
+  /** How the database reaches SQLite; asked when the database is first opened. */
+  databaseDriver(): Promise<DriverFactory>;
+  /** What the engine plays on; asked when the engine is first loaded. */
+  soundPlatform(): Promise<SoundPlatform>;
+}
+
+/** The browser's: the SQLite worker and Web Audio, neither loaded with the main page. */
+export const browserDevices: Devices = {
+  databaseDriver: async () => (await import('../platform/sqlite/worker_driver')).workerDriverFactory,
+  soundPlatform: async () => (await import('./start_sound')).browserSoundPlatform(),
+};
+
+/**
+ * The one services object of the run. Making it opens, reads and loads
+ * nothing: the database opens on first use, the engine loads at the first
+ * gesture or when an area opens, the vibration level is read once the
+ * preferences are open. The browser's ports are installed before.
+ */
+export function buildServices(devices: Devices = browserDevices): Services {
+  return {
+    database: new MyDatabase(() => devices.databaseDriver()),
+    // the engine's code is its own chunk, loaded with it
+    sound: new SoundEngine(async () => {
+      const [{ startSound }, platform] = await Promise.all([import('./start_sound'), devices.soundPlatform()]);
+      return startSound(platform);
+    }),
+    speech: new TTSUtil(speechPort),
+    vibration: new VibrateUtil(SpUtil, hapticsPort),
+    preferences: SpUtil,
+    languages: Config.getInstance().resourceConfig,
+    midiInput: new MidiInput(midiAccessPort()),
+    scoreService: scoreServices(scoreServiceClient()),
+  };
 }

@@ -5,21 +5,21 @@
 import { useEffect, useReducer, useRef } from 'react';
 import pianoIcon from '@material-symbols/svg-400/outlined/piano.svg?raw';
 import { midiText } from './midi_file/midi_texts';
-import { MidiInput, type MidiInputEvent } from '../sound/midi_input';
+import type { MidiInput, MidiInputEvent } from '../sound/midi_input';
 import { Icon } from '../widgets/icon';
 import './midi_control.css';
 
 export interface MidiControlProps {
   /** Says a device came or went (a toast, spoken with the screen reader on). */
   readonly onAnnounce: (text: string) => void;
-  readonly input?: MidiInput;
+  readonly input: MidiInput;
 }
 
 const OFF = '';
 /** Controls on screen, newest last: only the top page's control announces hot-plugging. */
 const mounted: object[] = [];
 
-export function MidiControl({ onAnnounce, input = MidiInput.getInstance() }: MidiControlProps) {
+export function MidiControl({ onAnnounce, input }: MidiControlProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const select = useRef<HTMLSelectElement>(null);
   const focusSelect = useRef(false);

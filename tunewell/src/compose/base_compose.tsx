@@ -5,7 +5,7 @@
 // out.
 //
 // An instrument page extends it and provides:
-// - `gameType` and `createPresenter()` (called once, from the constructor);
+// - `gameType` and `createPresenter(services)` (called once, from the constructor);
 // - `renderInstrument()` and `renderSideControls()`, which run on every
 //   frame: keep them cheap (memoized children);
 // - optionally `renderStepCell()` for the drawing inside each score cell,
@@ -27,17 +27,18 @@ import { listenAll } from '../common/instrument_key';
 import { text } from '../common/text';
 import { Music } from '../domains/music';
 import type { Note } from '../domains/note';
-import { MidiInput } from '../sound/midi_input';
 import { PageRouter } from '../utils/page_router';
 import { FabCircularMenu } from '../widgets/fab_circular_menu';
 import { Icon } from '../widgets/icon';
 import { MidiControl } from '../common/midi_control';
-import type { BaseComposePresenter } from './base_compose_presenter';
+import type { ServicesProps } from '../common/services_context';
+import type { BaseComposePresenter, ComposeServices } from './base_compose_presenter';
 import type { BaseComposeView, ScrollToCursorOptions } from './base_compose_view';
 import { actionForKey, composeAction, type ComposeActionHost, type ComposeActionId } from './compose_actions';
 import {
   MultiSelectActionDialog, SongNameDialog, SpeedDialog, TipDialog, type MultiSelectAction,
 } from './compose_dialogs';
+import { composeServices } from './compose_services';
 import { composeText } from './compose_text';
 import { EditMusicScorePage } from '../common/score_view/edit_music_score_page';
 import { cellStepLabel, stepLabelTexts, type StepLabelTexts } from '../common/step_labels';
@@ -60,7 +61,7 @@ const INPUT_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'
 
 let nextDialogId = 0;
 
-export abstract class BaseCompose<P = object, S = object, Pr extends BaseComposePresenter = BaseComposePresenter>
+export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = object, Pr extends BaseComposePresenter = BaseComposePresenter>
   extends BaseState<P, S>
   implements BaseComposeView, ComposeActionHost
 {
@@ -110,12 +111,12 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
 
   constructor(props: P) {
     super(props);
-    const presenter = this.createPresenter();
+    const presenter = this.createPresenter(composeServices(props.services));
     this.setPresenter(presenter);
   }
 
-  /** Makes the page's presenter; called once, from the constructor. */
-  protected abstract createPresenter(): Pr;
+  /** Makes the page's presenter over `services`; called once, from the constructor. */
+  protected abstract createPresenter(services: ComposeServices): Pr;
   /** The instrument, filling the area right of the side controls. */
   protected abstract renderInstrument(): ReactNode;
   /** The page's controls on the left below the top bar. */
@@ -157,7 +158,7 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
     // whatever a touch, a key or a control changed is drawn at the next frame
     this._stopInputFrames = listenAll(window, INPUT_EVENTS.map((type) => [type, this._onInput] as const), true);
     document.addEventListener('keydown', this._onKeyDown);
-    this._stopMidi = MidiInput.getInstance().pushHandler((key, velocity) => this.presenter.playMidi(key, velocity));
+    this._stopMidi = this.props.services.midiInput.pushHandler((key, velocity) => this.presenter.playMidi(key, velocity));
   }
 
   private _stopMidi: () => void = () => {};
@@ -568,7 +569,7 @@ export abstract class BaseCompose<P = object, S = object, Pr extends BaseCompose
               {this.renderActionButton('undo', undoIcon, 'bc-bar-button bc-small')}
               {this.renderActionButton('redo', redoIcon, 'bc-bar-button bc-small')}
             </div>
-            <MidiControl onAnnounce={(said) => this.showMsgByToast(said)} />
+            <MidiControl input={this.props.services.midiInput} onAnnounce={(said) => this.showMsgByToast(said)} />
           </header>
           <div className="bc-body">
             <div className="bc-side">{this.renderSideControls()}</div>

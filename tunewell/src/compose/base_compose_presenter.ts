@@ -13,7 +13,6 @@ import { Music } from '../domains/music';
 import { Note } from '../domains/note';
 import type { MusicDao } from '../db/music_dao';
 import type { BaseComposeView } from './base_compose_view';
-import { defaultComposeServices } from './compose_services';
 import { MAX_LENGTH, MIN_LENGTH } from '../common/score_view/score_edits';
 import {
   EditHistory, InsertSteps, RemoveSteps, ReplaceSteps, SetStepLength, sameSnapshot, snapshotOf,
@@ -62,9 +61,6 @@ function newScore(): Music {
 }
 
 export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
-  /** Replaced by tests that run without a browser. */
-  static services: () => ComposeServices = defaultComposeServices;
-
   gameType = 1;
   /** -1 none (play from the start); 0 before the first step; c ≥ 1 marks step c − 1. */
   cursor = -1;
@@ -86,7 +82,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   private _saving: Promise<void> = Promise.resolve();
   private _viewerBefore: ScoreSnapshot | undefined;
 
-  constructor(services: ComposeServices = BaseComposePresenter.services()) {
+  constructor(services: ComposeServices) {
     this.services = services;
   }
 

@@ -13,7 +13,6 @@ import type {
   SqlValue,
   SqliteDriver,
 } from '../platform/sqlite/sqlite_driver';
-import { defaultDriverFactory } from './database_driver';
 import { NullDateTimeConverter } from './converters/datetime_converter';
 import { NoteConverter } from './converters/note_converter';
 
@@ -76,7 +75,7 @@ export class AppDatabaseBuilder {
 
   constructor(private readonly _name: string) {}
 
-  /** How to reach SQLite; by default the platform's own driver. */
+  /** How to reach SQLite: the worker in the app, the in-process driver in tests. */
   driver(factory: DriverFactory): this {
     this._driver = factory;
     return this;
@@ -89,7 +88,8 @@ export class AppDatabaseBuilder {
   }
 
   async build(): Promise<AppDatabase> {
-    const factory = this._driver ?? (await defaultDriverFactory());
+    const factory = this._driver;
+    if (!factory) throw new Error(`The database ${this._name} is built without a driver`);
     const connection = factory(databasePath(this._name), { onLockState: this._onLockState });
     await connection.open(openSteps);
     return new AppDatabase(connection);
@@ -100,8 +100,6 @@ export class AppDatabaseBuilder {
 export function databasePath(name: string): string {
   return `/${name}`;
 }
-
-export { installDatabaseDriver } from './database_driver';
 
 // --- MusicDao --------------------------------------------------------------
 

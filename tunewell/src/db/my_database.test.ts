@@ -1,10 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MyDatabase } from './my_database';
 import { Music } from '../domains/music';
 import { MemorySqliteDriver } from '../platform/sqlite/memory_driver';
 import type { DriverFactory, FileLockState } from '../platform/sqlite/sqlite_driver';
 
-afterEach(() => MyDatabase.reset());
+let database: MyDatabase;
+
+/** The database under test, over `factory`. */
+function over(factory: DriverFactory): MyDatabase {
+  database = new MyDatabase(async () => factory);
+  return database;
+}
 
 /** A real in-memory driver; `setup` prepares the file before it is opened. */
 function countingFactory(setup: (attempt: number) => string = () => ''): DriverFactory & { paths: string[] } {
@@ -24,27 +30,22 @@ function countingFactory(setup: (attempt: number) => string = () => ''): DriverF
 describe('MyDatabase.getDb', () => {
   it('opens the one file once, for callers arriving together and later', async () => {
     const factory = countingFactory();
-    MyDatabase.reset(factory);
-    const [a, b] = await Promise.all([MyDatabase.getDb(), MyDatabase.getDb()]);
+    over(factory);
+    const [a, b] = await Promise.all([database.getDb(), database.getDb()]);
     expect(a).toBe(b);
-    expect(await MyDatabase.getDb()).toBe(a);
+    expect(await database.getDb()).toBe(a);
     expect(factory.paths).toEqual(['/app_database.db']);
 
     await a.musicDao.insertMusic(new Music({ title: 'kept' }));
-    expect((await (await MyDatabase.getDb()).musicDao.findByType(0, false)).map((m) => m.title)).toEqual(['kept']);
+    expect((await (await database.getDb()).musicDao.findByType(0, false)).map((m) => m.title)).toEqual(['kept']);
   });
 
   it('passes a failed opening to its callers and opens afresh on the next call', async () => {
     const factory = countingFactory((attempt) => (attempt === 1 ? 'PRAGMA user_version = 9' : ''));
-    MyDatabase.reset(factory);
-    await expect(MyDatabase.getDb()).rejects.toThrow('schema version 9');
-    await expect(MyDatabase.getDb()).resolves.toBeDefined();
+    over(factory);
+    await expect(database.getDb()).rejects.toThrow('schema version 9');
+    await expect(database.getDb()).resolves.toBeDefined();
     expect(factory.paths).toHaveLength(2);
-  });
-
-  it('opens an in-memory database by default under test', async () => {
-    const database = await MyDatabase.getDb();
-    await expect(database.musicDao.findByType(0, false)).resolves.toEqual([]);
   });
 });
 
@@ -66,16 +67,16 @@ describe('MyDatabase.onOpenElsewhere', () => {
       };
       return driver;
     };
-    MyDatabase.reset(factory);
+    over(factory);
     const told: boolean[] = [];
-    const stop = MyDatabase.onOpenElsewhere((value) => told.push(value));
+    const stop = database.onOpenElsewhere((value) => told.push(value));
 
-    const opening = MyDatabase.getDb();
-    await expect.poll(() => MyDatabase.openElsewhere).toBe(true);
+    const opening = database.getDb();
+    await expect.poll(() => database.openElsewhere).toBe(true);
     expect(told).toEqual([true]);
     release();
     await opening;
-    expect(MyDatabase.openElsewhere).toBe(false);
+    expect(database.openElsewhere).toBe(false);
     expect(told).toEqual([true, false]);
 
     stop();
@@ -85,20 +86,20 @@ describe('MyDatabase.onOpenElsewhere', () => {
 });
 
 describe('MyDatabase.prepareOnOpen', () => {
-  const titles = async () => (await (await MyDatabase.getDb()).musicDao.findByType(0, false)).map((m) => m.title);
+  const titles = async () => (await (await database.getDb()).musicDao.findByType(0, false)).map((m) => m.title);
   // a preparation slow enough that a caller arriving meanwhile would read before it stored
-  const seed = (title: string) => async (database: Awaited<ReturnType<typeof MyDatabase.getDb>>) => {
+  const seed = (title: string) => async (opened: Awaited<ReturnType<MyDatabase['getDb']>>) => {
     await new Promise((resolve) => setTimeout(resolve, 20));
-    await database.musicDao.insertMusic(new Music({ title }));
+    await opened.musicDao.insertMusic(new Music({ title }));
   };
 
   it.each([
     { when: 'given before the first opening', openFirst: false },
     { when: 'given once the database is open', openFirst: true },
   ])('$when, runs once, and every caller meanwhile reads what it stored', async ({ openFirst }) => {
-    MyDatabase.reset(countingFactory());
-    if (openFirst) await MyDatabase.getDb();
-    MyDatabase.prepareOnOpen(seed('seeded'));
+    over(countingFactory());
+    if (openFirst) await database.getDb();
+    database.prepareOnOpen(seed('seeded'));
     const [early, again] = await Promise.all([titles(), titles()]);
     expect([early, again]).toEqual([['seeded'], ['seeded']]);
     expect(await titles()).toEqual(['seeded']);
@@ -106,17 +107,17 @@ describe('MyDatabase.prepareOnOpen', () => {
 
   it('hands the database over when the preparation fails, and reports it', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    MyDatabase.reset(countingFactory());
-    MyDatabase.prepareOnOpen(() => Promise.reject(new Error('no song files')));
+    over(countingFactory());
+    database.prepareOnOpen(() => Promise.reject(new Error('no song files')));
     await expect(titles()).resolves.toEqual([]);
     expect(error).toHaveBeenCalledWith('preparing the database failed', expect.any(Error));
     error.mockRestore();
   });
 
   it('prepares on the next opening when the first one failed', async () => {
-    MyDatabase.reset(countingFactory((attempt) => (attempt === 1 ? 'PRAGMA user_version = 9' : '')));
-    MyDatabase.prepareOnOpen(seed('seeded'));
-    await expect(MyDatabase.getDb()).rejects.toThrow('schema version 9');
+    over(countingFactory((attempt) => (attempt === 1 ? 'PRAGMA user_version = 9' : '')));
+    database.prepareOnOpen(seed('seeded'));
+    await expect(database.getDb()).rejects.toThrow('schema version 9');
     expect(await titles()).toEqual(['seeded']);
   });
 });

@@ -1,17 +1,21 @@
-// The one way every caller reaches the scores: MyDatabase.getDb().musicDao.
+// The one way every caller reaches the scores: the services' database, whose
+// getDb() opens it on first use.
 import type { AppDatabase } from './app_database';
+import type { MusicDao } from './music_dao';
 import type { DriverFactory, FileLockState } from '../platform/sqlite/sqlite_driver';
 
 type OpenElsewhereListener = (openElsewhere: boolean) => void;
 type PrepareTask = (database: AppDatabase) => Promise<unknown>;
 
 export class MyDatabase {
-  private static _database: AppDatabase | null = null;
-  private static _opening: Promise<AppDatabase> | null = null;
-  private static _driver: DriverFactory | undefined;
-  private static _openElsewhere = false;
-  private static _prepare: PrepareTask | undefined;
-  private static readonly _listeners = new Set<OpenElsewhereListener>();
+  private _database: AppDatabase | null = null;
+  private _opening: Promise<AppDatabase> | null = null;
+  private _openElsewhere = false;
+  private _prepare: PrepareTask | undefined;
+  private readonly _listeners = new Set<OpenElsewhereListener>();
+
+  /** `loadDriver` gives how to reach SQLite; it is asked when the database is first opened. */
+  constructor(private readonly _loadDriver: () => Promise<DriverFactory>) {}
 
   /**
    * The database, opened on the first call. Calls made while it opens share
@@ -19,20 +23,25 @@ export class MyDatabase {
    * for the file that the first one holds. A failed opening is forgotten, so
    * a later call tries again.
    */
-  static getDb(): Promise<AppDatabase> {
-    if (MyDatabase._database) return Promise.resolve(MyDatabase._database);
-    MyDatabase._opening ??= MyDatabase._open().then(
+  getDb(): Promise<AppDatabase> {
+    if (this._database) return Promise.resolve(this._database);
+    this._opening ??= this._open().then(
       (database) => {
-        MyDatabase._database = database;
-        MyDatabase._opening = null;
+        this._database = database;
+        this._opening = null;
         return database;
       },
       (error: unknown) => {
-        MyDatabase._opening = null;
+        this._opening = null;
         throw error;
       },
     );
-    return MyDatabase._opening;
+    return this._opening;
+  }
+
+  /** The scores' DAO, once the database is open. */
+  async musicDao(): Promise<MusicDao> {
+    return (await this.getDb()).musicDao;
   }
 
   /**
@@ -42,23 +51,23 @@ export class MyDatabase {
    * callers wait for it. Its failure is reported and the database is still
    * handed over.
    */
-  static prepareOnOpen(task: PrepareTask): void {
-    const database = MyDatabase._database;
+  prepareOnOpen(task: PrepareTask): void {
+    const database = this._database;
     if (!database) {
-      MyDatabase._prepare = task;
+      this._prepare = task;
       return;
     }
-    MyDatabase._database = null;
-    MyDatabase._opening = MyDatabase._runPrepare(task, database).then(() => {
-      MyDatabase._database = database;
-      MyDatabase._opening = null;
+    this._database = null;
+    this._opening = this._runPrepare(task, database).then(() => {
+      this._database = database;
+      this._opening = null;
       return database;
     });
   }
 
   /** True while the opening waits because another tab of the app has the database. */
-  static get openElsewhere(): boolean {
-    return MyDatabase._openElsewhere;
+  get openElsewhere(): boolean {
+    return this._openElsewhere;
   }
 
   /**
@@ -66,35 +75,25 @@ export class MyDatabase {
    * database open, and false once this tab got it (the other one was closed).
    * Returns the function that stops the telling.
    */
-  static onOpenElsewhere(listener: OpenElsewhereListener): () => void {
-    MyDatabase._listeners.add(listener);
-    return () => MyDatabase._listeners.delete(listener);
+  onOpenElsewhere(listener: OpenElsewhereListener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
-  /** For tests: forgets the database, so the next getDb() opens a new one (with `driver` when given). */
-  static reset(driver?: DriverFactory): void {
-    MyDatabase._database = null;
-    MyDatabase._opening = null;
-    MyDatabase._driver = driver;
-    MyDatabase._prepare = undefined;
-    MyDatabase._setOpenElsewhere(false);
-  }
-
-  private static async _open(): Promise<AppDatabase> {
+  private async _open(): Promise<AppDatabase> {
     // the schema and the queries are no part of the main page's start
-    const { AppDatabase, databaseFileName } = await import('./app_database');
-    const builder = AppDatabase.databaseBuilder(databaseFileName).onLockState((state: FileLockState) =>
-      MyDatabase._setOpenElsewhere(state === 'waiting'),
-    );
-    if (MyDatabase._driver) builder.driver(MyDatabase._driver);
+    const [{ AppDatabase, databaseFileName }, driver] = await Promise.all([import('./app_database'), this._loadDriver()]);
+    const builder = AppDatabase.databaseBuilder(databaseFileName)
+      .driver(driver)
+      .onLockState((state: FileLockState) => this._setOpenElsewhere(state === 'waiting'));
     const database = await builder.build();
-    const task = MyDatabase._prepare;
-    MyDatabase._prepare = undefined;
-    if (task) await MyDatabase._runPrepare(task, database);
+    const task = this._prepare;
+    this._prepare = undefined;
+    if (task) await this._runPrepare(task, database);
     return database;
   }
 
-  private static async _runPrepare(task: PrepareTask, database: AppDatabase): Promise<void> {
+  private async _runPrepare(task: PrepareTask, database: AppDatabase): Promise<void> {
     try {
       await task(database);
     } catch (error) {
@@ -102,9 +101,9 @@ export class MyDatabase {
     }
   }
 
-  private static _setOpenElsewhere(value: boolean): void {
-    if (MyDatabase._openElsewhere === value) return;
-    MyDatabase._openElsewhere = value;
-    for (const listener of [...MyDatabase._listeners]) listener(value);
+  private _setOpenElsewhere(value: boolean): void {
+    if (this._openElsewhere === value) return;
+    this._openElsewhere = value;
+    for (const listener of [...this._listeners]) listener(value);
   }
 }

@@ -4,7 +4,6 @@ import type { Music } from '../domains/music';
 import type { Note } from '../domains/note';
 import { BannerAd } from '../platform/ads';
 import type { BaseGameView } from './base_game_view';
-import { defaultGameServices } from './game_services';
 
 /** The parts of the playback engine a play page uses. */
 export interface GameEngine {
@@ -39,9 +38,6 @@ export function nextStepWithKeys(notes: readonly Note[], from: number): number {
 }
 
 export abstract class BaseGamePresenter<V extends BaseGameView = BaseGameView> {
-  /** Replaced by tests that run without a browser. */
-  static services: () => GameServices = defaultGameServices;
-
   /** The current step is entry `cursor` − 1 of the song's notes. */
   cursor = 1;
   readonly myBanner: BannerAd;
@@ -51,7 +47,7 @@ export abstract class BaseGamePresenter<V extends BaseGameView = BaseGameView> {
   constructor(
     readonly view: V,
     readonly music: Music,
-    services: GameServices = BaseGamePresenter.services(),
+    services: GameServices,
   ) {
     this.services = services;
     music.measureStartBeat();

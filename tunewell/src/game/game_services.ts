@@ -1,15 +1,13 @@
-// The services a play page uses, wired to the app's singletons.
-import { SpUtil } from 'corekit/utils/sp_util';
+// The services a play page hands its presenter, from the app's services.
+import type { Services } from '../common/services';
 import { BannerAd } from '../platform/ads';
-import { MidiUtil } from '../sound/midi_util';
-import { VibrateUtil } from '../utils/vibrate_util';
 import type { GameServices } from './base_game_presenter';
 
-export function defaultGameServices(): GameServices {
+export function gameServices(services: Services): GameServices {
   return {
-    engine: MidiUtil.getInstance(),
-    easyMode: () => SpUtil.getBool('easy_mode', false),
-    vibrate: () => VibrateUtil.vibrate(),
+    engine: services.sound.engine,
+    easyMode: () => services.preferences.getBool('easy_mode', false),
+    vibrate: () => services.vibration.vibrate(),
     createBanner: () => new BannerAd(),
   };
 }

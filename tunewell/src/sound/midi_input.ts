@@ -1,7 +1,7 @@
 // The MIDI instrument the player plays the on-screen instruments with: which
 // input is chosen, its hot-plugging, and handing its note-ons to the page on
-// top. One instance for the whole run, over the platform's MIDI port.
-import { midiAccessPort, type MidiAccessPort, type MidiDevice } from '../platform/midi_access';
+// top. One instance for the whole run (the wiring makes it), over the platform's MIDI port.
+import type { MidiAccessPort, MidiDevice } from '../platform/midi_access';
 
 /** A note-on: key 0 to 127, velocity 0 to 1 (above 0), zero-based channel, arrival time on the page's clock (ms). */
 export type MidiNoteOn = (key: number, velocity: number, channel: number, at: number) => void;
@@ -13,8 +13,6 @@ export type MidiInputEvent =
 const NOTE_ON = 0x90;
 
 export class MidiInput {
-  private static _instance: MidiInput | undefined;
-
   /** The chosen input, while it is connected. */
   private _selected: MidiDevice | undefined;
   /** The input the player chose last; taken again when it comes back. Null: the player turned MIDI off. */
@@ -25,18 +23,8 @@ export class MidiInput {
   private readonly _listeners = new Set<(event: MidiInputEvent) => void>();
   private _known = new Map<string, MidiDevice>();
 
-  constructor(private readonly _port: MidiAccessPort = midiAccessPort()) {
+  constructor(private readonly _port: MidiAccessPort) {
     _port.onDevicesChange(() => this._devicesChanged());
-  }
-
-  static getInstance(): MidiInput {
-    return (MidiInput._instance ??= new MidiInput());
-  }
-
-  /** Replaces the one instance (tests). */
-  static _resetInstance(port?: MidiAccessPort): MidiInput {
-    MidiInput._instance = new MidiInput(port);
-    return MidiInput._instance;
   }
 
   get supported(): boolean {

@@ -23,7 +23,7 @@ function score(speed: number, steps: Step[]): Music {
 }
 
 async function ready(platform = new MemorySoundPlatform()) {
-  const midi = MidiUtil._resetInstance(platform);
+  const midi = new MidiUtil(platform);
   await midi.init();
   platform.sink.clear();
   return { midi, platform, sent: platform.sink.sent };
@@ -51,7 +51,7 @@ describe('MidiUtil start-up', () => {
   it('makes one track per instrument in game-type order, once, and reports it ready', async () => {
     const platform = new MemorySoundPlatform();
     const loadFonts = vi.spyOn(platform, 'loadFonts');
-    const midi = MidiUtil._resetInstance(platform);
+    const midi = new MidiUtil(platform);
     const seen: number[] = [];
     midi.subscribeLoad((progress) => seen.push(progress));
     expect(midi.tracks).toEqual([]);
@@ -78,7 +78,7 @@ describe('MidiUtil start-up', () => {
   it('stays silent and whole when the tracks cannot be made', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const platform = new MemorySoundPlatform({ failTracks: new Error('assets/sf2/kk.sf2: HTTP 404') });
-    const midi = MidiUtil._resetInstance(platform);
+    const midi = new MidiUtil(platform);
     const states: [number, boolean][] = [];
     midi.subscribeLoad((progress, failed) => states.push([progress, failed]));
     await midi.init();
@@ -96,7 +96,7 @@ describe('MidiUtil start-up', () => {
 
   it('keeps a score loaded and a place chosen before the tracks exist', async () => {
     const platform = new MemorySoundPlatform();
-    const midi = MidiUtil._resetInstance(platform);
+    const midi = new MidiUtil(platform);
     midi.changeMusic(score(60, [[16, [38]], [16, [36]]]));
     midi.toPosition(16);
     await midi.init();
@@ -106,7 +106,7 @@ describe('MidiUtil start-up', () => {
 
   it('makes no sound before the tracks exist', () => {
     const platform = new MemorySoundPlatform();
-    const midi = MidiUtil._resetInstance(platform);
+    const midi = new MidiUtil(platform);
     midi.playBeat(38);
     midi.changeMusic(score(60, [[16, [38]]]));
     expect(platform.sink.sent).toEqual([]);

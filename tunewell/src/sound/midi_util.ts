@@ -19,21 +19,7 @@ const FALLBACK_SPEED = 60;
 
 export type LoadListener = (progress: number, failed: boolean) => void;
 
-let installedPlatform: (() => SoundPlatform) | undefined;
-
-/** Installs what makes the engine's platform (Web Audio in the app); the composition root calls it once. */
-export function installSoundPlatform(make: () => SoundPlatform): void {
-  installedPlatform = make;
-}
-
-function defaultPlatform(): SoundPlatform {
-  if (!installedPlatform) throw new Error('No sound platform is installed: the start-up installs one with installSoundPlatform');
-  return installedPlatform();
-}
-
 export class MidiUtil {
-  private static _instance: MidiUtil | undefined;
-
   /** The one sequence: 480 beats per minute, end beat 200 until a score is loaded. */
   readonly sequence: BeatSequencer;
   /** The three instrument tracks in game-type order; empty until `init` has finished. */
@@ -50,27 +36,9 @@ export class MidiUtil {
   private _loadFailed = false;
   private readonly _loadListeners = new Set<LoadListener>();
 
-  private constructor(private readonly _platform: SoundPlatform) {
+  constructor(private readonly _platform: SoundPlatform) {
     this.sequence = new BeatSequencer({ clock: _platform.clock, sink: _platform.sink, ticker: _platform.ticker, tempo: 480, endBeat: 200 });
     _platform.keepEngineRunning();
-  }
-
-  static getInstance(): MidiUtil {
-    return (MidiUtil._instance ??= MidiUtil._internal());
-  }
-
-  static _getInstance(): MidiUtil {
-    return MidiUtil.getInstance();
-  }
-
-  static _internal(platform: SoundPlatform = defaultPlatform()): MidiUtil {
-    return new MidiUtil(platform);
-  }
-
-  /** Replaces the one instance, for tests that need a platform of their own. */
-  static _resetInstance(platform?: SoundPlatform): MidiUtil {
-    MidiUtil._instance = MidiUtil._internal(platform);
-    return MidiUtil._instance;
   }
 
   /** The platform the engine plays on; benchmarks reach the synth through it. */

@@ -1,31 +1,39 @@
 // Vibration when a play-mode step is done, at the strength the player chose:
 // level 0 off, 1 weak, 2 middle (the default), 3 strong.
-import { SpUtil } from 'corekit/utils/sp_util';
-import { hapticsPort, type HapticKind } from '../platform/haptics';
+import type { Preferences } from 'corekit/utils/sp_util';
+import type { HapticKind, HapticsPort } from '../platform/haptics';
 
 const KEY = 'vibrate_type';
 const DEFAULT_LEVEL = 2;
 
+/** Feedback of levels 1, 2 and 3. */
+const KINDS: readonly HapticKind[] = ['light', 'medium', 'heavy'];
+
 export class VibrateUtil {
   /** The vibration level, 0 to 3. */
-  static type = DEFAULT_LEVEL;
-  /** Feedback of levels 1, 2 and 3. */
-  static readonly types: readonly HapticKind[] = ['light', 'medium', 'heavy'];
+  type = DEFAULT_LEVEL;
 
-  static init(): void {
-    const stored = SpUtil.getInt(KEY, DEFAULT_LEVEL);
+  /** `haptics` is asked at every pulse. */
+  constructor(
+    private readonly _prefs: Pick<Preferences, 'getInt' | 'putInt'>,
+    private readonly _haptics: () => HapticsPort,
+  ) {}
+
+  /** Takes the stored level; the start-up calls it once the preferences are open. */
+  readStoredLevel(): void {
+    const stored = this._prefs.getInt(KEY, DEFAULT_LEVEL);
     // a level from a newer or damaged store must not switch vibration off by accident
-    VibrateUtil.type = Number.isInteger(stored) && stored >= 0 && stored <= 3 ? stored : DEFAULT_LEVEL;
+    this.type = Number.isInteger(stored) && stored >= 0 && stored <= 3 ? stored : DEFAULT_LEVEL;
   }
 
-  static vibrate(): void {
-    const kind = VibrateUtil.types[VibrateUtil.type - 1];
-    if (kind) hapticsPort().impact(kind);
+  vibrate(): void {
+    const kind = KINDS[this.type - 1];
+    if (kind) this._haptics().impact(kind);
   }
 
   /** Moves to the next level (after 3 comes 0) and stores it without waiting. */
-  static changeType(): void {
-    VibrateUtil.type = VibrateUtil.type >= 3 ? 0 : VibrateUtil.type + 1;
-    void SpUtil.putInt(KEY, VibrateUtil.type);
+  changeType(): void {
+    this.type = this.type >= 3 ? 0 : this.type + 1;
+    void this._prefs.putInt(KEY, this.type);
   }
 }

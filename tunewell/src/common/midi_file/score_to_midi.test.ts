@@ -62,7 +62,7 @@ let midi: MidiUtil;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  midi = MidiUtil._resetInstance(new MemorySoundPlatform());
+  midi = new MidiUtil(new MemorySoundPlatform());
   await midi.init();
 });
 

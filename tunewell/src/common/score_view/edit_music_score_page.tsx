@@ -6,7 +6,8 @@ import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import type { Music } from '../../domains/music';
 import type { Note } from '../../domains/note';
 import { text } from '../text';
-import { MidiUtil } from '../../sound/midi_util';
+import type { MidiUtil } from '../../sound/midi_util';
+import { withServices, type ServicesProps } from '../services_context';
 import { Icon } from '../../widgets/icon';
 import { EditMusicScorePresenter } from './edit_music_score_presenter';
 import type { EditMusicScoreView } from './edit_music_score_view';
@@ -27,7 +28,7 @@ import { StepDialog, type StepAction } from './step_dialog';
 import './edit_music_score_page.css';
 import { prefersReducedMotion } from 'corekit/utils/motion';
 
-export interface EditMusicScorePageProps {
+export interface EditMusicScorePageProps extends ServicesProps {
   readonly music: Music;
   readonly isEditable: boolean;
 }
@@ -43,7 +44,7 @@ interface Ticker {
  * with an orange pointer that follows the engine. Editable when opened from
  * an arranger: step lengths, paste, delete and multi-selections.
  */
-export class EditMusicScorePage
+class EditMusicScorePageState
   extends BaseState<EditMusicScorePageProps>
   implements EditMusicScoreView, ScoreEditState
 {
@@ -112,7 +113,7 @@ export class EditMusicScorePage
   }
 
   private get _engine(): MidiUtil {
-    return MidiUtil.getInstance();
+    return this.props.services.sound.engine;
   }
 
   override componentDidMount(): void {
@@ -389,3 +390,5 @@ export class EditMusicScorePage
     );
   }
 }
+
+export const EditMusicScorePage = withServices(EditMusicScorePageState);

@@ -10,6 +10,7 @@ import { MyDatabase } from '../../db/my_database';
 import type { Music } from '../../domains/music';
 import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform';
 import { startScoreService, type ScoreService } from '../../score_service/test-fixtures/score_service';
+import { memoryDriverFactory } from '../../platform/sqlite/memory_driver';
 import { MidiUtil } from '../../sound/midi_util';
 
 /** The loading dialog, toasts and refreshes of a score list page. */
@@ -36,27 +37,33 @@ export class FakeListView {
 export interface ListWorld {
   /** The engine of the running test, over the in-memory sound platform. */
   readonly midi: MidiUtil;
+  /** The running test's score database, empty and in memory. */
+  readonly database: MyDatabase;
 }
 
 /** Registers the hooks that give each test a quiet console, an empty database and a fresh engine. */
 export function freshListWorld(): ListWorld {
   let midi: MidiUtil | undefined;
+  let database: MyDatabase | undefined;
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    MyDatabase.reset();
-    midi = MidiUtil._resetInstance(new MemorySoundPlatform());
+    database = new MyDatabase(async () => memoryDriverFactory);
+    midi = new MidiUtil(new MemorySoundPlatform());
     await midi.init();
   });
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    MyDatabase.reset();
   });
   return {
     get midi() {
       if (!midi) throw new Error('the engine is made before each test');
       return midi;
+    },
+    get database() {
+      if (!database) throw new Error('the database is made before each test');
+      return database;
     },
   };
 }
@@ -92,6 +99,9 @@ export function serviceListWorld(stringsEn: StringTable): ServiceWorld {
   return {
     get midi() {
       return world.midi;
+    },
+    get database() {
+      return world.database;
     },
     get service() {
       return started().service;

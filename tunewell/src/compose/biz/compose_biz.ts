@@ -1,15 +1,12 @@
 // Combines the score service with the local database for the player's own
-// scores: publish-or-update and withdraw. Held as a singleton in the service
-// locator. Each operation works on a copy and hands its results to the score
-// only once both the service and the local row have taken them, so a failure
-// leaves the score and its row as they were.
-import { SpUtil } from 'corekit/utils/sp_util';
-import { Api } from 'corekit/network/network_client';
+// scores: publish-or-update and withdraw; the my-scores page makes it. Each
+// operation works on a copy and hands its results to the score only once both
+// the service and the local row have taken them, so a failure leaves the score
+// and its row as they were.
 import { HttpError } from 'corekit/network/http_client';
-import { MyDatabase } from '../../db/my_database';
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../db/music_dao';
-import { ComposeRetrofit } from '../../score_service/compose_repository';
+import type { ComposeRetrofit } from '../../score_service/compose_repository';
 
 /** The author of a publication when the player has not given a name. */
 export const DEFAULT_AUTHOR = 'Musician';
@@ -21,18 +18,10 @@ export interface ComposeBizServices {
   userName(): string;
 }
 
-function defaultServices(): ComposeBizServices {
-  return {
-    compose: () => Api.getService(ComposeRetrofit),
-    dao: async () => (await MyDatabase.getDb()).musicDao,
-    userName: () => SpUtil.getString('user_name', DEFAULT_AUTHOR),
-  };
-}
-
 /**
  * A copy of the score's fields, steps shared: nothing here changes them, and
  * the one encoding of the steps is the request's. Music loads with the first
- * publication, not with the main page that makes this.
+ * publication.
  */
 async function copyOf(music: Music): Promise<Music> {
   const { Music } = await import('../../domains/music');
@@ -40,7 +29,7 @@ async function copyOf(music: Music): Promise<Music> {
 }
 
 export class ComposeBiz {
-  constructor(private readonly _services: ComposeBizServices = defaultServices()) {}
+  constructor(private readonly _services: ComposeBizServices) {}
 
   /** Publishes a score without id, updates one with id; stores the ids the service returns. */
   async push(music: Music): Promise<void> {

@@ -12,6 +12,8 @@ import { SideControl, myScoresPage, speedText } from '../arranger_parts';
 import { BaseCompose, GREEN } from '../base_compose';
 import { JoinedKeys } from '../join_keys';
 import { JoinKeysToggle } from '../join_keys_toggle';
+import type { ComposeServices } from '../base_compose_presenter';
+import { withServices, type ServicesProps } from '../../common/services_context';
 import { DrumComposerPresenter } from './drum_composer_presenter';
 import type { DrumComposerView } from './drum_composer_view';
 import './drum_composer_page.css';
@@ -23,7 +25,7 @@ const SHAKE_RANGE = 0.08;
 const BACKGROUND = '#363636';
 
 /** The drum kit's arranger: seven picture cards with ten pads. */
-export class DrumComposerPage extends BaseCompose<object, object, DrumComposerPresenter> implements DrumComposerView {
+export class DrumComposerPageState extends BaseCompose<ServicesProps, object, DrumComposerPresenter> implements DrumComposerView {
   readonly gameType = 0;
   /** Card elements by card number 1 to 7; entry 0 is never used. */
   readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(8).fill(null);
@@ -34,7 +36,7 @@ export class DrumComposerPage extends BaseCompose<object, object, DrumComposerPr
     instrumentKeyRef({ sound: () => this.presenter.sound(index), then: () => this.onPadPlayed(index) }),
   );
 
-  constructor(props: object) {
+  constructor(props: ServicesProps) {
     super(props);
     // the frame's own tap stays what a single tap does; the page adds the double tap
     this._taps = arrangerStepTaps(this, this.onStepTap, true);
@@ -45,8 +47,8 @@ export class DrumComposerPage extends BaseCompose<object, object, DrumComposerPr
     this.blurTint = true;
   }
 
-  protected createPresenter(): DrumComposerPresenter {
-    return new DrumComposerPresenter();
+  protected createPresenter(services: ComposeServices): DrumComposerPresenter {
+    return new DrumComposerPresenter(services);
   }
 
   override componentWillUnmount(): void {
@@ -121,3 +123,5 @@ export class DrumComposerPage extends BaseCompose<object, object, DrumComposerPr
     );
   }
 }
+
+export const DrumComposerPage = withServices(DrumComposerPageState);

@@ -12,6 +12,8 @@ import { JoinedKeys } from '../join_keys';
 import { JoinKeysToggle } from '../join_keys_toggle';
 import { ChordDialog } from './chord_dialog';
 import { Fretboard } from './fretboard';
+import type { ComposeServices } from '../base_compose_presenter';
+import { withServices, type ServicesProps } from '../../common/services_context';
 import { GuitarComposerPresenter } from './guitar_composer_presenter';
 import type { GuitarComposerView } from './guitar_composer_view';
 import { FRET_SLIDE_STEP, GuitarFretboard } from './guitar_fretboard';
@@ -31,7 +33,7 @@ export function strumDotColor(orientation: number, marked: boolean): string {
 }
 
 /** The guitar's arranger: a fretboard of six strings for the left hand, the strum pad for the right. */
-export class GuitarComposePage extends BaseCompose<object, object, GuitarComposerPresenter> implements GuitarComposerView {
+export class GuitarComposePageState extends BaseCompose<ServicesProps, object, GuitarComposerPresenter> implements GuitarComposerView {
   readonly gameType = 2;
   readonly board = new GuitarFretboard((s, f) => this.presenter.getKey(s, f), toAdapterSize(FRET_SLIDE_STEP));
   /** String lines by string index. */
@@ -39,7 +41,7 @@ export class GuitarComposePage extends BaseCompose<object, object, GuitarCompose
   private readonly _joined = new JoinedKeys<number>();
   private readonly _taps: ReturnType<typeof arrangerStepTaps>;
 
-  constructor(props: object) {
+  constructor(props: ServicesProps) {
     super(props);
     // the frame's own tap stays what a single tap does; the page adds the double tap
     this._taps = arrangerStepTaps(this, this.onStepTap, true);
@@ -47,8 +49,8 @@ export class GuitarComposePage extends BaseCompose<object, object, GuitarCompose
     this.menuIconColor = BACKGROUND;
   }
 
-  protected createPresenter(): GuitarComposerPresenter {
-    return new GuitarComposerPresenter();
+  protected createPresenter(services: ComposeServices): GuitarComposerPresenter {
+    return new GuitarComposerPresenter(services);
   }
 
   /** The held fret of each string; the presenter writes the marked step's here. */
@@ -179,3 +181,5 @@ export class GuitarComposePage extends BaseCompose<object, object, GuitarCompose
     );
   }
 }
+
+export const GuitarComposePage = withServices(GuitarComposePageState);

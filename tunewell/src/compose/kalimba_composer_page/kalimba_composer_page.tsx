@@ -12,6 +12,8 @@ import { JoinKeysToggle } from '../join_keys_toggle';
 import {
   MIDDLE, cellDigit, cellFontSize, levelBackgrounds, levelControlLabel, nextLevel, strokeLevel, type KeyStroke,
 } from './kalimba_compose_keys';
+import type { ComposeServices } from '../base_compose_presenter';
+import { withServices, type ServicesProps } from '../../common/services_context';
 import { KalimbaComposerPresenter } from './kalimba_composer_presenter';
 import type { KalimbaComposerView } from './kalimba_composer_view';
 import { KalimbaKeys } from './kalimba_keys';
@@ -22,7 +24,7 @@ const SHAKE_RANGE = 0.1;
 const LEVEL_LETTERS = ['L', 'M', 'H'];
 
 /** The kalimba's arranger: eight keys in numbered notation, 0 the rest. */
-export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComposerPresenter> implements KalimbaComposerView {
+export class KalimbaComposerPageState extends BaseCompose<ServicesProps, object, KalimbaComposerPresenter> implements KalimbaComposerView {
   readonly gameType = 1;
   /** The level a plain tap plays: 0 low, 1 middle, 2 high. A swipe does not change it. */
   level = MIDDLE;
@@ -31,7 +33,7 @@ export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComp
   private readonly _joined = new JoinedKeys<number>();
   private readonly _taps: ReturnType<typeof arrangerStepTaps>;
 
-  constructor(props: object) {
+  constructor(props: ServicesProps) {
     super(props);
     // the frame's own tap stays what a single tap does; the page adds the double tap
     this._taps = arrangerStepTaps(this, this.onStepTap, false);
@@ -41,8 +43,8 @@ export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComp
     this.menuIconColor = levelBackgrounds[this.level]!;
   }
 
-  protected createPresenter(): KalimbaComposerPresenter {
-    return new KalimbaComposerPresenter();
+  protected createPresenter(services: ComposeServices): KalimbaComposerPresenter {
+    return new KalimbaComposerPresenter(services);
   }
 
   override componentWillUnmount(): void {
@@ -140,3 +142,5 @@ export class KalimbaComposerPage extends BaseCompose<object, object, KalimbaComp
     return cloneElement(page, { style });
   }
 }
+
+export const KalimbaComposerPage = withServices(KalimbaComposerPageState);

@@ -1,11 +1,9 @@
 // Opening a MIDI file in my scores: read it (nothing is stored for a file
 // that cannot be used), list its tracks, and turn the chosen one into a new
 // own score of the page's instrument, saying what changed.
-import { SpUtil } from 'corekit/utils/sp_util';
 import { importSummaryText, readErrorText } from '../../common/midi_file/midi_texts';
 import type { MidiSong } from '../../common/midi_file/read_midi_file';
-import { MyDatabase } from '../../db/my_database';
-import { DateTime } from '../../domains/date_time';
+import type { DateTime } from '../../domains/date_time';
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../db/music_dao';
 
@@ -14,14 +12,6 @@ export interface MidiImportServices {
   /** The player's name, the author of a file that names none. */
   userName(): string;
   now(): DateTime;
-}
-
-function defaultServices(): MidiImportServices {
-  return {
-    dao: async () => (await MyDatabase.getDb()).musicDao,
-    userName: () => SpUtil.getString('user_name', 'Musician'),
-    now: () => DateTime.now(),
-  };
 }
 
 export type ReadResult = { readonly song: MidiSong } | { readonly error: string };
@@ -39,11 +29,9 @@ async function messageOf(error: unknown): Promise<string> {
 }
 
 export class MidiImportPresenter {
-  static services: () => MidiImportServices = defaultServices;
-
   constructor(
     readonly gameType: number,
-    private readonly _services: MidiImportServices = MidiImportPresenter.services(),
+    private readonly _services: MidiImportServices,
   ) {}
 
   /** Reads a file's bytes into its tracks. */

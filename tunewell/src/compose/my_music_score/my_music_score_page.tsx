@@ -7,9 +7,12 @@ import { ConfirmDialog } from '../../common/confirm_dialog';
 import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
 import { midiText } from '../../common/midi_file/midi_texts';
 import { BusyPageState } from '../../common/busy_page_state';
+import { withServices, type ServicesProps } from '../../common/services_context';
 import { text } from '../../common/text';
+import { DateTime } from '../../domains/date_time';
 import type { Music } from '../../domains/music';
 import { Icon } from '../../widgets/icon';
+import { ComposeBiz } from '../biz/compose_biz';
 import { MidiImportPresenter } from './midi_import_presenter';
 import { MidiTrackDialog, type TrackChoice } from './midi_track_dialog';
 import { MyMusicScorePresenter, updateTimeText } from './my_music_score_presenter';
@@ -18,7 +21,7 @@ import { ScoreSettingsDialog, type ScoreSettingsExtraAction, type ScoreSettingsR
 import './my_music_score_page.css';
 import './midi_import.css';
 
-export interface MyMusicScorePageProps {
+export interface MyMusicScorePageProps extends ServicesProps {
   readonly gameType: number;
 }
 
@@ -29,7 +32,7 @@ const DELETE_SCORE_TEXT_ID = 'delete-score-text';
 const MIDI_FILES = '.mid,.midi,.kar,.rmi,audio/midi,audio/x-midi';
 
 /** The player's own scores of one instrument, opened from the arranger's Manage item. */
-export class MyMusicScorePage extends BusyPageState<MyMusicScorePageProps> implements MyMusicScoreView {
+class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> implements MyMusicScoreView {
   /** More buttons for the settings dialog, for features that act on one score. */
   static extraActions: readonly ScoreSettingsExtraAction[] = [];
 
@@ -43,8 +46,12 @@ export class MyMusicScorePage extends BusyPageState<MyMusicScorePageProps> imple
 
   constructor(props: MyMusicScorePageProps) {
     super(props);
-    this._presenter = new MyMusicScorePresenter(this, props.gameType);
-    this._midiImport = new MidiImportPresenter(props.gameType);
+    const { database, preferences, scoreService, sound } = props.services;
+    const dao = () => database.musicDao();
+    const userName = () => preferences.getString('user_name', 'Musician');
+    const biz = new ComposeBiz({ compose: () => scoreService.compose, dao, userName });
+    this._presenter = new MyMusicScorePresenter(this, props.gameType, { engine: sound.engine, dao, biz: () => biz });
+    this._midiImport = new MidiImportPresenter(props.gameType, { dao, userName, now: () => DateTime.now() });
   }
 
   get gameType(): number {
@@ -171,7 +178,7 @@ export class MyMusicScorePage extends BusyPageState<MyMusicScorePageProps> imple
       <ScoreSettingsDialog
         music={music}
         titleId={SETTINGS_TITLE_ID}
-        extraActions={[...MyMusicScorePage.extraActions, this._midiExport]}
+        extraActions={[...MyMusicScorePageState.extraActions, this._midiExport]}
       />,
       { labelledBy: SETTINGS_TITLE_ID, name: 'score-settings' },
     );
@@ -289,3 +296,5 @@ export class MyMusicScorePage extends BusyPageState<MyMusicScorePageProps> imple
     );
   }
 }
+
+export const MyMusicScorePage = withServices(MyMusicScorePageState);

@@ -1,7 +1,6 @@
 import { HttpClient } from 'corekit/network/http_client';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeListView, serviceListWorld } from '../../common/test-fixtures/score_list_fixture';
-import { MyDatabase } from '../../db/my_database';
 import { DateTime } from '../../domains/date_time';
 import { encodeJson } from '../../domains/json';
 import { Music } from '../../domains/music';
@@ -28,7 +27,7 @@ beforeEach(() => {
   userName = '';
 });
 
-const dao = async () => (await MyDatabase.getDb()).musicDao;
+const dao = () => world.database.musicDao();
 
 /** The my-scores page of one device: its own device key, over `url`. */
 function device(url = world.service.url, key = new MemoryDeviceKey()) {

@@ -2,12 +2,9 @@
 // audition, saving a new title and description, deleting or withdrawing, and
 // publishing or updating them in the shared library.
 import { resLocal } from 'corekit/extension/ext_string';
-import { MyDatabase } from '../../db/my_database';
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../db/music_dao';
-import { MidiUtil } from '../../sound/midi_util';
-import { serviceLocator } from '../../utils/service_locator';
-import { ComposeBiz } from '../biz/compose_biz';
+import type { ComposeBiz } from '../biz/compose_biz';
 import type { MyMusicScoreView } from './my_music_score_view';
 
 /** A score needs at least this many steps to be published. */
@@ -29,17 +26,7 @@ export interface MyMusicScoreServices {
   biz(): ComposeBiz;
 }
 
-function defaultServices(): MyMusicScoreServices {
-  return {
-    engine: MidiUtil.getInstance(),
-    dao: async () => (await MyDatabase.getDb()).musicDao,
-    biz: () => serviceLocator.get<ComposeBiz>(ComposeBiz),
-  };
-}
-
 export class MyMusicScorePresenter {
-  static services: () => MyMusicScoreServices = defaultServices;
-
   private readonly _services: MyMusicScoreServices;
   private _disposed = false;
   /** The score of the last tap; a pause or a later tap makes a pending start stale. */
@@ -48,7 +35,7 @@ export class MyMusicScorePresenter {
   constructor(
     readonly view: MyMusicScoreView,
     readonly gameType: number,
-    services: MyMusicScoreServices = MyMusicScorePresenter.services(),
+    services: MyMusicScoreServices,
   ) {
     this._services = services;
   }

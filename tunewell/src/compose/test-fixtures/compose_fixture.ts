@@ -79,7 +79,7 @@ export interface ComposeWorld {
 
 export async function composeWorld(): Promise<ComposeWorld> {
   const platform = new MemorySoundPlatform();
-  const midi = MidiUtil._resetInstance(platform);
+  const midi = new MidiUtil(platform);
   await midi.init();
   platform.sink.clear();
   const database = await AppDatabase.databaseBuilder(databaseFileName).driver(memoryDriverFactory).build();

@@ -11,12 +11,13 @@ import { ConfirmDialog } from '../../common/confirm_dialog';
 import { text } from '../../common/text';
 import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
 import { midiText } from '../../common/midi_file/midi_texts';
+import { withServices, type ServicesProps } from '../../common/services_context';
 import { ChooseMusicPresenter } from './choose_music_presenter';
 import type { ChooseMusicView } from './choose_music_view';
 import { playPageFor } from './play_pages';
 import './choose_music_page.css';
 
-export interface ChooseMusicPageProps {
+export interface ChooseMusicPageProps extends ServicesProps {
   readonly gameType: number;
 }
 
@@ -36,7 +37,7 @@ interface Sample {
 }
 
 /** The song chooser of one instrument: details on the left, the list on the right. */
-export class ChooseMusicPage extends BaseState<ChooseMusicPageProps> implements ChooseMusicView {
+class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements ChooseMusicView {
   readonly _presenter: ChooseMusicPresenter;
   songs: Music[] | undefined;
   selectedIndex = 0;
@@ -50,7 +51,8 @@ export class ChooseMusicPage extends BaseState<ChooseMusicPageProps> implements 
 
   constructor(props: ChooseMusicPageProps) {
     super(props);
-    this._presenter = new ChooseMusicPresenter(this, props.gameType);
+    const { database, sound } = props.services;
+    this._presenter = new ChooseMusicPresenter(this, props.gameType, { engine: sound.engine, dao: () => database.musicDao() });
   }
 
   override componentDidMount(): void {
@@ -283,3 +285,5 @@ export class ChooseMusicPage extends BaseState<ChooseMusicPageProps> implements 
     );
   }
 }
+
+export const ChooseMusicPage = withServices(ChooseMusicPageState);

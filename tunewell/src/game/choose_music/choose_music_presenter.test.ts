@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshListWorld } from '../../common/test-fixtures/score_list_fixture';
-import { MyDatabase } from '../../db/my_database';
 import { DateTime } from '../../domains/date_time';
 import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
@@ -31,7 +30,7 @@ const world = freshListWorld();
 let services: ChooseMusicServices;
 
 async function chooser(songs: Music[], gameType = 0) {
-  const dao = (await MyDatabase.getDb()).musicDao;
+  const dao = (await world.database.getDb()).musicDao;
   await dao.insertMusics(songs);
   const view = new FakeView();
   const presenter = new ChooseMusicPresenter(view, gameType, services);
@@ -48,7 +47,7 @@ async function select(presenter: ChooseMusicPresenter, index: number): Promise<v
 }
 
 beforeEach(() => {
-  services = { engine: world.midi, dao: async () => (await MyDatabase.getDb()).musicDao };
+  services = { engine: world.midi, dao: () => world.database.musicDao() };
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 
@@ -84,7 +83,7 @@ describe('ChooseMusicPresenter', () => {
   });
 
   it('closed while its songs are read, it shows and previews nothing', async () => {
-    const dao = (await MyDatabase.getDb()).musicDao;
+    const dao = (await world.database.getDb()).musicDao;
     await dao.insertMusics([stored('a', 3), stored('b', 2)]);
     const view = new FakeView();
     const presenter = new ChooseMusicPresenter(view, 0, services);

@@ -4,8 +4,6 @@
 // selected song is read in full (its steps decoded) when it is selected.
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../db/music_dao';
-import { MyDatabase } from '../../db/my_database';
-import { MidiUtil } from '../../sound/midi_util';
 import type { ChooseMusicView } from './choose_music_view';
 
 /** The parts of the playback engine the chooser uses. */
@@ -24,16 +22,7 @@ export interface ChooseMusicServices {
 /** How long after a selection its preview starts. */
 export const PREVIEW_DELAY_MS = 500;
 
-function defaultServices(): ChooseMusicServices {
-  return {
-    engine: MidiUtil.getInstance(),
-    dao: async () => (await MyDatabase.getDb()).musicDao,
-  };
-}
-
 export class ChooseMusicPresenter {
-  static services: () => ChooseMusicServices = defaultServices;
-
   /** The selected song, read in full; absent until its read has finished. */
   selectedMusic: Music | undefined;
   /** The list as read from the store: titles and details, no steps. */
@@ -47,7 +36,7 @@ export class ChooseMusicPresenter {
   constructor(
     readonly view: ChooseMusicView,
     readonly gameType: number,
-    services: ChooseMusicServices = ChooseMusicPresenter.services(),
+    services: ChooseMusicServices,
   ) {
     this._services = services;
   }

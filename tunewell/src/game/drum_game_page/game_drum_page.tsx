@@ -10,6 +10,8 @@ import { shake } from '../../common/shake';
 import { DrumCard, DrumKit } from '../../common/drum_kit/drum_kit';
 import { drumStepLabel } from '../../common/step_labels';
 import { drumKeyForNote } from '../../common/midi_file/instrument_notes';
+import { withServices } from '../../common/services_context';
+import { gameServices } from '../game_services';
 import { GameDrumPresenter } from './game_drum_presenter';
 import type { GameDrumView } from './game_drum_view';
 import './game_drum_page.css';
@@ -22,7 +24,7 @@ const GROUPS = [0, 1, 2, 3, 4];
 const SHAKE_RANGE = 0.08;
 
 /** The drum play page: the shared top bar over the drum pad of seven cards and ten keys. */
-export class GameDrumPage extends PlayPageState<GameDrumPresenter> implements GameDrumView {
+class GameDrumPageState extends PlayPageState<GameDrumPresenter> implements GameDrumView {
   readonly _presenter: GameDrumPresenter;
   /** Card elements by card number 1 to 7; entry 0 is never used. */
   readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(8).fill(null);
@@ -31,7 +33,7 @@ export class GameDrumPage extends PlayPageState<GameDrumPresenter> implements Ga
 
   constructor(props: GameDrumPageProps) {
     super(props, true);
-    this._presenter = new GameDrumPresenter(this, props.music);
+    this._presenter = new GameDrumPresenter(this, props.music, gameServices(props.services));
     this._keys = drumBeat.map((_, keyIndex) => {
       const play = { sound: () => this._presenter.soundKey(keyIndex), then: (at: number) => this.onKeyTap(keyIndex, at) };
       return instrumentKeyRef(play, play);
@@ -127,3 +129,5 @@ export class GameDrumPage extends PlayPageState<GameDrumPresenter> implements Ga
     );
   }
 }
+
+export const GameDrumPage = withServices(GameDrumPageState);

@@ -4,7 +4,7 @@ import { TapGamePresenter, eventNow, type GameServices } from '../base_game_pres
 import type { GameDrumView } from './game_drum_view';
 
 export class GameDrumPresenter extends TapGamePresenter<GameDrumView> {
-  constructor(view: GameDrumView, music: Music, services?: GameServices) {
+  constructor(view: GameDrumView, music: Music, services: GameServices) {
     super(view, music, services);
   }
 

@@ -8,6 +8,8 @@ import { StrumPad } from '../../common/strum_pad';
 import { text } from '../../common/text';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../../common/shake';
+import { withServices } from '../../common/services_context';
+import { gameServices } from '../game_services';
 import { GameGuitarPresenter } from './game_guitar_presenter';
 import type { GameGuitarView } from './game_guitar_view';
 import { guitarStepLabel, guitarStringLabel } from '../../common/step_labels';
@@ -27,7 +29,7 @@ const STRINGS = Array.from({ length: guitarStringCount }, (_, i) => i);
 const DOTS = [...STRINGS].reverse();
 
 /** The guitar play page: the shared top bar over six upright strings and the strum pad under them. */
-export class GameGuitarPage extends PlayPageState<GameGuitarPresenter> implements GameGuitarView {
+class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements GameGuitarView {
   currentTab: number[] = new Array<number>(guitarStringCount).fill(-1);
   /** Strings hit since the last strum end, in order. */
   strummedStrings: number[] = [];
@@ -43,7 +45,7 @@ export class GameGuitarPage extends PlayPageState<GameGuitarPresenter> implement
 
   constructor(props: GameGuitarPageProps) {
     super(props, false);
-    this._presenter = new GameGuitarPresenter(this, props.music);
+    this._presenter = new GameGuitarPresenter(this, props.music, gameServices(props.services));
     this._presenter.intKeys();
     this._activations = new StringActivations(
       (s, d) => this.onStringHit(s, d),
@@ -216,3 +218,5 @@ export class GameGuitarPage extends PlayPageState<GameGuitarPresenter> implement
     );
   }
 }
+
+export const GameGuitarPage = withServices(GameGuitarPageState);

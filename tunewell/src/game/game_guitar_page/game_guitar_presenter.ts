@@ -9,7 +9,7 @@ export class GameGuitarPresenter extends BaseGamePresenter<GameGuitarView> {
   /** The six-row string grid; built by intKeys. */
   keyGrid: number[][] = [];
 
-  constructor(view: GameGuitarView, music: Music, services?: GameServices) {
+  constructor(view: GameGuitarView, music: Music, services: GameServices) {
     super(view, music, services);
   }
 

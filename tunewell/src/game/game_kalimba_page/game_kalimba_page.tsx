@@ -1,12 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { dialogRoute } from 'corekit/base/route';
-import { SpUtil } from 'corekit/utils/sp_util';
 import type { Note } from '../../domains/note';
 import { getKalimbaKey, getNoteKey, getNoteLevel, kalimbaLevelLetters } from '../../domains/key_maps';
 import { text, textList } from '../../common/text';
 import { nearestKalimbaKey } from '../../common/midi_file/instrument_notes';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../../common/shake';
+import { withServices } from '../../common/services_context';
+import { gameServices } from '../game_services';
 import { GameKalimbaPresenter } from './game_kalimba_presenter';
 import type { GameKalimbaView } from './game_kalimba_view';
 import { KalimbaCard } from './kalimba_card';
@@ -38,7 +39,7 @@ const ROWS: readonly (readonly number[])[] = [
 ];
 
 /** The kalimba play page: the shared top bar over the level switch and seven keys. */
-export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> implements GameKalimbaView {
+class GameKalimbaPageState extends PlayPageState<GameKalimbaPresenter> implements GameKalimbaView {
   /** The level a plain tap plays: 0 low, 1 middle, 2 high. */
   level = MIDDLE;
   highLight = new Map<number, number>();
@@ -53,7 +54,7 @@ export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> impleme
 
   constructor(props: GameKalimbaPageProps) {
     super(props, false);
-    this._presenter = new GameKalimbaPresenter(this, props.music);
+    this._presenter = new GameKalimbaPresenter(this, props.music, gameServices(props.services));
   }
 
   override componentDidUpdate(): void {
@@ -81,7 +82,7 @@ export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> impleme
     this.tipStage = stage;
     if (stage === TIP_DONE) {
       this.tipClose?.();
-      void SpUtil.putBool(FIRST_PLAY_KEY, false);
+      void this.props.services.preferences.putBool(FIRST_PLAY_KEY, false);
       return;
     }
     this.tipRefresh?.();
@@ -231,7 +232,7 @@ export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> impleme
       super.onScreenReaderRead(on);
       return;
     }
-    if (SpUtil.getBool(FIRST_PLAY_KEY, true)) {
+    if (this.props.services.preferences.getBool(FIRST_PLAY_KEY, true)) {
       this.tipStage = 1;
       this.showPlayTipDialog();
     }
@@ -248,3 +249,5 @@ export class GameKalimbaPage extends PlayPageState<GameKalimbaPresenter> impleme
     );
   }
 }
+
+export const GameKalimbaPage = withServices(GameKalimbaPageState);

@@ -4,7 +4,7 @@ import { TapGamePresenter, eventNow, type GameServices } from '../base_game_pres
 import type { GameKalimbaView } from './game_kalimba_view';
 
 export class GameKalimbaPresenter extends TapGamePresenter<GameKalimbaView> {
-  constructor(view: GameKalimbaView, music: Music, services?: GameServices) {
+  constructor(view: GameKalimbaView, music: Music, services: GameServices) {
     super(view, music, services);
   }
 

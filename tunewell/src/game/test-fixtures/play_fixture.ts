@@ -64,7 +64,7 @@ export interface PlayWorld {
 
 export async function playWorld(): Promise<PlayWorld> {
   const platform = new MemorySoundPlatform();
-  const midi = MidiUtil._resetInstance(platform);
+  const midi = new MidiUtil(platform);
   await midi.init();
   platform.sink.clear();
   const world: PlayWorld = {

@@ -5,9 +5,8 @@ import { screenReaderPort } from 'corekit/interface/screen_reader_port';
 import type { Music } from '../../domains/music';
 import type { Note } from '../../domains/note';
 import { PageRouter } from '../../utils/page_router';
-import { MidiInput } from '../../sound/midi_input';
-import { TTSUtil } from '../../utils/tts_util';
 import { MidiControl } from '../../common/midi_control';
+import type { ServicesProps } from '../../common/services_context';
 import type { BaseGamePresenter } from '../base_game_presenter';
 import type { BaseGameView } from '../base_game_view';
 import { fullScorePage } from './full_score';
@@ -16,7 +15,7 @@ import { GameTipDialog, TIP_TITLE_ID, type TipChoice } from './game_tip_dialog';
 import { GameTopBar, type StepRowHandle } from './game_top_bar';
 import './play_page.css';
 
-export interface PlayPageProps {
+export interface PlayPageProps extends ServicesProps {
   readonly music: Music;
 }
 
@@ -48,7 +47,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     super(props);
     this._speech = new GameSpeech({
       isScreenReaderOn: () => screenReaderPort().isOn(),
-      speak: (label) => void TTSUtil.getInstance().speak(label),
+      speak: (label) => void props.services.speech.speak(label),
       onRead: (on) => {
         if (!this.mounted) return;
         this._screenReaderRead = true;
@@ -83,7 +82,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     super.componentDidMount();
     this._speech.start();
     this.scrollToCursor(this.cursor - 1);
-    this._stopMidi = MidiInput.getInstance().pushHandler((key, velocity, _channel, at) => this.onMidiNote(key, velocity, at));
+    this._stopMidi = this.props.services.midiInput.pushHandler((key, velocity, _channel, at) => this.onMidiNote(key, velocity, at));
   }
 
   override componentWillUnmount(): void {
@@ -152,7 +151,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
           estimateWidth: (index) => 26 + 5 * (notes[index]?.durationBeats ?? 0),
         }}
         stepsRef={this._onStepRow}
-        midiControl={<MidiControl onAnnounce={(said) => this.showMsgByToast(said)} />}
+        midiControl={<MidiControl input={this.props.services.midiInput} onAnnounce={(said) => this.showMsgByToast(said)} />}
         speechToggle={this.screenReaderOn ? { on: this.speechOn, onToggle: () => this.toggleSpeech() } : undefined}
         onBack={() => this.pop()}
         onPlay={() => presenter.play()}

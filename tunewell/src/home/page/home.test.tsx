@@ -3,15 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Navigator } from 'corekit/base/navigator';
 import { MainPage } from './home';
-import type { HomeServices } from './home_presenter';
+import type { MainPageServices } from './home_services';
 
-const original = MainPage.services;
+let services: MainPageServices;
 let visibility: ReturnType<typeof vi.spyOn> | undefined;
 let paused = 0;
 
 beforeEach(() => {
   paused = 0;
-  MainPage.services = (): HomeServices => ({
+  services = {
     prefs: { getBool: () => true, containsKey: () => true, putBool: () => Promise.resolve(true) },
     readAsset: () => Promise.reject(new Error('not read in this test')),
     seedOnOpen: () => {},
@@ -23,13 +23,15 @@ beforeEach(() => {
     pausePlayback: () => {
       paused += 1;
     },
+    warmUpSound: () => {},
+    openElsewhere: () => false,
+    onOpenElsewhere: () => () => {},
     setTimeout: (callback, ms) => setTimeout(callback, ms),
-  });
+  };
 });
 
 afterEach(() => {
   cleanup();
-  MainPage.services = original;
   visibility?.mockRestore();
 });
 
@@ -41,7 +43,7 @@ function setVisibility(state: DocumentVisibilityState): void {
 
 describe('MainPage in the app lifecycle', () => {
   it('pauses playback when the app goes to the background, and only then', () => {
-    render(<Navigator home={<MainPage areas={[]} />} useHistory={false} />);
+    render(<Navigator home={<MainPage areas={[]} services={services} />} useHistory={false} />);
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     act(() => setVisibility('visible'));
     expect(paused).toBe(0);
@@ -51,7 +53,7 @@ describe('MainPage in the app lifecycle', () => {
   });
 
   it('stops listening once removed', () => {
-    const { unmount } = render(<Navigator home={<MainPage areas={[]} />} useHistory={false} />);
+    const { unmount } = render(<Navigator home={<MainPage areas={[]} services={services} />} useHistory={false} />);
     unmount();
     setVisibility('hidden');
     expect(paused).toBe(0);

@@ -1,22 +1,16 @@
 import { createRef, type ReactElement } from 'react';
 import { BaseState } from 'corekit/base/base_state';
 import { dialogRoute } from 'corekit/base/route';
-import { screenReaderPort } from 'corekit/interface/screen_reader_port';
-import { SpUtil } from 'corekit/utils/sp_util';
 import appsIcon from '@material-symbols/svg-400/outlined/apps.svg?raw';
 import musicNoteIcon from '@material-symbols/svg-400/outlined/music_note.svg?raw';
 import stickyNoteIcon from '@material-symbols/svg-400/outlined/sticky_note_2.svg?raw';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg?raw';
-import { MyDatabase } from '../../db/my_database';
-import { readTextAsset } from '../../platform/assets';
-import { isIos } from '../../platform/device';
-import { onFirstGesture } from '../../platform/first_gesture';
-import { loadedSoundEngine, soundEngine } from '../../sound/sound_engine';
 import { composeColor, playColor, settingColor, songBookColor } from '../../res/colors';
 import { PageRouter } from '../../utils/page_router';
 import { BottomNavyBar, BottomNavyBarItem } from '../../widgets/bottom_navy_bar';
 import { Icon } from '../../widgets/icon';
-import { HomePresenter, type HomeServices } from './home_presenter';
+import { HomePresenter } from './home_presenter';
+import type { MainPageServices } from './home_services';
 import type { HomeView } from './home_view';
 import { openElsewhereText } from './open_elsewhere';
 import { animateValue, ease } from './scroll_animation';
@@ -71,23 +65,6 @@ const tiles: readonly Tile[] = [
   },
 ];
 
-function defaultServices(): HomeServices {
-  return {
-    prefs: SpUtil,
-    readAsset: readTextAsset,
-    seedOnOpen: (seed) => MyDatabase.prepareOnOpen((database) => seed((musics) => database.musicDao.insertMusics(musics))),
-    openDatabase: () => {
-      MyDatabase.getDb().catch((error: unknown) => console.error('the database could not be opened', error));
-    },
-    onFirstGesture,
-    screenReaderOn: () => screenReaderPort().isOn(),
-    onScreenReaderChange: (listener) => screenReaderPort().subscribe(listener),
-    isIos: () => isIos(),
-    pausePlayback: () => loadedSoundEngine()?.pause(),
-    setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-  };
-}
-
 interface MainPageState {
   readonly openElsewhere: boolean;
 }
@@ -96,13 +73,11 @@ interface MainPageState {
 export interface MainPageProps {
   /** Makes the first page of each area, in tile order: Play, Music library, Arranger, Settings; each loads its area's code first. */
   readonly areas: readonly (() => Promise<ReactElement>)[];
+  readonly services: MainPageServices;
 }
 
 export class MainPage extends BaseState<MainPageProps, MainPageState> implements HomeView {
-  /** Replaced by tests that run the page without a browser's services. */
-  static services: () => HomeServices = defaultServices;
-
-  override state: MainPageState = { openElsewhere: MyDatabase.openElsewhere };
+  override state: MainPageState;
   readonly presenter: HomePresenter;
   private readonly _pager = createRef<HTMLDivElement>();
   private _stopSlide: (() => void) | null = null;
@@ -111,7 +86,8 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
 
   constructor(props: MainPageProps) {
     super(props);
-    this.presenter = new HomePresenter(this, MainPage.services());
+    this.state = { openElsewhere: props.services.openElsewhere() };
+    this.presenter = new HomePresenter(this, props.services);
   }
 
   override componentDidMount(): void {
@@ -126,7 +102,7 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
     this._detach.push(
       () => document.removeEventListener('visibilitychange', onVisibility),
       () => window.removeEventListener('pagehide', onPageHide),
-      MyDatabase.onOpenElsewhere((openElsewhere) => this.setState({ openElsewhere })),
+      this.props.services.onOpenElsewhere((openElsewhere) => this.setState({ openElsewhere })),
     );
   }
 
@@ -186,9 +162,7 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
     if (!area || this._opening) return;
     this._opening = true;
     // every area sounds (play, arrange, audition): the synth's code loads while the area opens
-    soundEngine()
-      .then((engine) => engine.warmUp())
-      .catch((error: unknown) => console.error('the sound engine could not be loaded', error));
+    this.props.services.warmUpSound();
     void area()
       .then((page) => (this.mounted ? this.routeTo(PageRouter.getRouter(page)) : undefined))
       .catch((error: unknown) => console.error('the area could not be opened', error))

@@ -1,16 +1,16 @@
 import { BaseState } from 'corekit/base/base_state';
 import { resLocal } from 'corekit/extension/ext_string';
-import { SpUtil } from 'corekit/utils/sp_util';
+import { withServices, type ServicesProps } from '../../common/services_context';
 import { InfoPage, Paragraphs } from '../info_page';
 import './about_page.css';
 
 const TITLE_ID = 'about-title';
 
 /** The author's statement of purpose. Opening it clears the "new" badge of the settings page. */
-class _PrivatePageState extends BaseState {
+class AboutPageState extends BaseState<ServicesProps> {
   override componentDidMount(): void {
     super.componentDidMount();
-    void SpUtil.putBool('see_about', true);
+    void this.props.services.preferences.putBool('see_about', true);
   }
 
   override render() {
@@ -22,4 +22,4 @@ class _PrivatePageState extends BaseState {
   }
 }
 
-export { _PrivatePageState as AboutPage };
+export const AboutPage = withServices(AboutPageState);

@@ -1,9 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BaseState } from 'corekit/base/base_state';
 import { dialogRoute, materialRoute } from 'corekit/base/route';
-import { Config } from 'corekit/config/config';
 import { resLocal, resStringList } from 'corekit/extension/ext_string';
-import { SpUtil } from 'corekit/utils/sp_util';
 import editIcon from '@material-symbols/svg-400/outlined/drive_file_rename.svg?raw';
 import languageIcon from '@material-symbols/svg-400/outlined/language.svg?raw';
 import wavesIcon from '@material-symbols/svg-400/outlined/waves.svg?raw';
@@ -13,8 +11,8 @@ import cardIcon from '@material-symbols/svg-400/outlined/credit_card.svg?raw';
 import privacyIcon from '@material-symbols/svg-400/outlined/privacy_tip.svg?raw';
 import newIcon from '@material-symbols/svg-400/outlined/fiber_new.svg?raw';
 import { applyPageLanguage } from '../../common/page_language';
+import { withServices, type ServicesProps } from '../../common/services_context';
 import { PageRouter } from '../../utils/page_router';
-import { VibrateUtil } from '../../utils/vibrate_util';
 import { Icon } from '../../widgets/icon';
 import { AboutPage } from '../about/about_page';
 import { DonatePage } from '../donate/donate_page';
@@ -22,15 +20,11 @@ import { PrivatePage } from '../private_page/private_page';
 import { SettingBar } from '../setting_bar';
 import { LanguageDialog, LANGUAGE_DIALOG_TITLE_ID } from './language_dialog';
 import { NameDialog, NAME_DIALOG_TITLE_ID } from './name_dialog';
-import { LANGUAGE_CODES, LANGUAGE_NAMES, SettingPresenter, type SettingServices } from './setting_presenter';
+import { LANGUAGE_CODES, LANGUAGE_NAMES, SettingPresenter } from './setting_presenter';
 import type { SettingView } from './setting_view';
 import './setting_page.css';
 
 const TITLE_ID = 'setting-title';
-
-function defaultServices(): SettingServices {
-  return { prefs: SpUtil, vibration: VibrateUtil, languages: Config.getInstance().resourceConfig };
-}
 
 interface RowProps {
   readonly icon: string;
@@ -66,18 +60,16 @@ function Row({ icon, label, value, end, onClick, name }: RowProps) {
 }
 
 /** The Settings area: name, language, vibration, easy mode, and the three information pages. */
-export class SettingPage extends BaseState implements SettingView {
-  /** Replaced by tests that run the page without the app's services. */
-  static services: () => SettingServices = defaultServices;
-
+class SettingPageState extends BaseState<ServicesProps> implements SettingView {
   readonly presenter: SettingPresenter;
   readonly languageNames = LANGUAGE_NAMES;
   readonly languageCodes = LANGUAGE_CODES;
   private _opening = false;
 
-  constructor(props: object) {
+  constructor(props: ServicesProps) {
     super(props);
-    this.presenter = new SettingPresenter(this, SettingPage.services());
+    const { preferences, vibration, languages } = props.services;
+    this.presenter = new SettingPresenter(this, { prefs: preferences, vibration, languages });
   }
 
   override refresh(): void {
@@ -198,3 +190,5 @@ export class SettingPage extends BaseState implements SettingView {
     );
   }
 }
+
+export const SettingPage = withServices(SettingPageState);

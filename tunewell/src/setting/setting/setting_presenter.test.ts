@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ResourceConfig } from 'corekit/config/resource_config';
 import { MemoryPreferenceStorage, setPreferenceStorage } from 'corekit/interface/preference_storage';
 import { SpUtil } from 'corekit/utils/sp_util';
-import { setHapticsPort, type HapticKind } from '../../platform/haptics';
+import type { HapticKind } from '../../platform/haptics';
 import { VibrateUtil } from '../../utils/vibrate_util';
 import { SettingPresenter, type SettingPrefs } from './setting_presenter';
 import type { SettingView } from './setting_view';
@@ -10,6 +10,7 @@ import type { SettingView } from './setting_view';
 const storage = new MemoryPreferenceStorage();
 let felt: HapticKind[];
 let languages: ResourceConfig;
+let vibration: VibrateUtil;
 
 class FakeView implements SettingView {
   refreshes = 0;
@@ -23,7 +24,7 @@ class FakeView implements SettingView {
 }
 
 function presenter(view: SettingView, prefs: SettingPrefs = SpUtil): SettingPresenter {
-  return new SettingPresenter(view, { prefs, vibration: VibrateUtil, languages });
+  return new SettingPresenter(view, { prefs, vibration, languages });
 }
 
 /** What the device holds under `key`, once the writes made so far have landed. */
@@ -42,8 +43,7 @@ beforeEach(async () => {
   await SpUtil.putBool('see_about', false);
   storage.entries.clear();
   felt = [];
-  setHapticsPort({ impact: (kind) => felt.push(kind) });
-  VibrateUtil.type = 2;
+  vibration = new VibrateUtil(SpUtil, () => ({ impact: (kind) => felt.push(kind) }));
   languages = new ResourceConfig().setDefaultLanguageCode('en');
 });
 

@@ -6,6 +6,7 @@ import newIcon from '@material-symbols/svg-400/outlined/fiber_new-fill.svg?raw';
 import searchIcon from '@material-symbols/svg-400/outlined/search.svg?raw';
 import type { Music } from '../../domains/music';
 import { BusyPageState } from '../../common/busy_page_state';
+import { withServices, type ServicesProps } from '../../common/services_context';
 import { text } from '../../common/text';
 import { Icon } from '../../widgets/icon';
 import { ScoreGrid } from './score_grid';
@@ -18,7 +19,7 @@ const TABS = ['drum_kit', 'kalimba', 'guitar'] as const;
 const SEARCH_MAX_LENGTH = 30;
 
 /** The music library: instrument tabs, a search with two list kinds, and the shared scores. */
-export class SongbookPage extends BusyPageState implements SongbookView {
+class SongbookPageState extends BusyPageState<ServicesProps> implements SongbookView {
   readonly _presenter: SongbookPresenter;
   selectedType = 0;
   musics: Music[] = [];
@@ -28,9 +29,14 @@ export class SongbookPage extends BusyPageState implements SongbookView {
   readonly scrollController = createRef<HTMLDivElement>();
   private _controller = '';
 
-  constructor(props: object) {
+  constructor(props: ServicesProps) {
     super(props);
-    this._presenter = new SongbookPresenter(this);
+    const { database, scoreService, sound } = props.services;
+    this._presenter = new SongbookPresenter(this, {
+      engine: sound.engine,
+      songbook: () => scoreService.songbook,
+      dao: () => database.musicDao(),
+    });
   }
 
   override componentDidMount(): void {
@@ -175,3 +181,5 @@ export class SongbookPage extends BusyPageState implements SongbookView {
     );
   }
 }
+
+export const SongbookPage = withServices(SongbookPageState);

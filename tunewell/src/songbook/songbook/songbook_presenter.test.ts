@@ -2,7 +2,6 @@ import { HttpClient } from 'corekit/network/http_client';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { _ComposeRetrofit } from '../../score_service/compose_repository';
 import { FakeListView, serviceListWorld } from '../../common/test-fixtures/score_list_fixture';
-import { MyDatabase } from '../../db/my_database';
 import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
 import { stringsEn } from '../../res/strings/strings_en';
@@ -37,7 +36,7 @@ beforeAll(async () => {
 
 function services(url = world.service.url): SongbookServices {
   const songbook = new _SongbookRetrofit(new HttpClient({ baseUrl: url, connectTimeout: 15000 }));
-  return { engine: world.midi, songbook: () => songbook, dao: async () => (await MyDatabase.getDb()).musicDao };
+  return { engine: world.midi, songbook: () => songbook, dao: () => world.database.musicDao() };
 }
 
 function library(url?: string) {
@@ -195,7 +194,7 @@ describe('SongbookPresenter audition and download', () => {
 
   it('stores a download once, as a new row that is not an own score, and tells the service', async () => {
     const { view, presenter, music } = await listed();
-    const dao = (await MyDatabase.getDb()).musicDao;
+    const dao = (await world.database.getDb()).musicDao;
     // an own score of this device whose key a reply might carry: it must stay untouched
     const ownKey = await dao.insertMusic(score('My own', 1));
     music.localID = ownKey;
@@ -248,7 +247,7 @@ describe('SongbookPresenter with the service down', () => {
     expect([view.previewMusic, down.previewMusic, world.midi.isPlaying]).toEqual([undefined, undefined, false]);
     down.previewMusic = music;
     await down.onDownloadMusic();
-    expect(await (await MyDatabase.getDb()).musicDao.findMusicById(music.id!)).toEqual([]);
+    expect(await (await world.database.getDb()).musicDao.findMusicById(music.id!)).toEqual([]);
     expect(view.shown).toBe(view.hidden);
     expect(view.toasts.filter((t) => t.startsWith('The music library cannot be reached'))).toHaveLength(2);
   });

@@ -2,14 +2,11 @@
 // downloaded or newest, per instrument), searches, auditioning a listed score
 // and downloading it into the local store for play mode.
 import { resLocal } from 'corekit/extension/ext_string';
-import { Api } from 'corekit/network/network_client';
-import { MyDatabase } from '../../db/my_database';
 import type { Music } from '../../domains/music';
 import type { MusicPage } from '../../domains/music_page';
 import type { Note } from '../../domains/note';
 import type { MusicDao } from '../../db/music_dao';
-import { MidiUtil } from '../../sound/midi_util';
-import { SongbookRetrofit } from '../../score_service/songbook_repository';
+import type { SongbookRetrofit } from '../../score_service/songbook_repository';
 import type { SongbookView } from './songbook_view';
 
 /** The parts of the playback engine the library uses. */
@@ -32,17 +29,7 @@ export interface SongbookServices {
 export const FIRST_LOAD_DELAY_MS = 500;
 export const FIRST_PAGE = 1;
 
-function defaultServices(): SongbookServices {
-  return {
-    engine: MidiUtil.getInstance(),
-    songbook: () => Api.getService(SongbookRetrofit),
-    dao: async () => (await MyDatabase.getDb()).musicDao,
-  };
-}
-
 export class SongbookPresenter {
-  static services: () => SongbookServices = defaultServices;
-
   musicType = 0;
   previewMusic: Music | undefined;
   musics: Music[] = [];
@@ -66,7 +53,7 @@ export class SongbookPresenter {
 
   constructor(
     readonly view: SongbookView,
-    services: SongbookServices = SongbookPresenter.services(),
+    services: SongbookServices,
   ) {
     this._services = services;
   }

@@ -1,0 +1,35 @@
+// What the pages get from the app: one object, made once by the wiring at
+// start-up. Pages hand their presenters the parts these use.
+import type { IResourceConfig } from 'corekit/interface/i_resource_config';
+import type { Preferences } from 'corekit/utils/sp_util';
+import type { MyDatabase } from '../db/my_database';
+import type { ComposeRetrofit } from '../score_service/compose_repository';
+import type { SongbookRetrofit } from '../score_service/songbook_repository';
+import type { MidiInput } from '../sound/midi_input';
+import type { SoundEngine } from '../sound/sound_engine';
+import type { TTSUtil } from '../utils/tts_util';
+import type { VibrateUtil } from '../utils/vibrate_util';
+
+/** The score service's two sides over one HTTP client. */
+export interface ScoreServiceClients {
+  /** Publishing, updating and withdrawing the player's own scores. */
+  readonly compose: ComposeRetrofit;
+  /** The shared library's lists and downloads. */
+  readonly songbook: SongbookRetrofit;
+}
+
+export interface Services {
+  /** The score database, opened on first use. */
+  readonly database: MyDatabase;
+  /** The sound engine, loaded at the first gesture or when an area opens. */
+  readonly sound: SoundEngine;
+  readonly speech: TTSUtil;
+  readonly vibration: VibrateUtil;
+  /** The preference store, open once the start-up has finished. */
+  readonly preferences: Preferences;
+  /** The string tables and the chosen language. */
+  readonly languages: IResourceConfig;
+  /** The MIDI instrument the player may play with. */
+  readonly midiInput: MidiInput;
+  readonly scoreService: ScoreServiceClients;
+}
