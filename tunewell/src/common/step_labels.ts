@@ -1,8 +1,8 @@
 // What a screen reader says for a step, one builder per instrument, for the
-// play pages, the arranger's cells and the whole-score view alike. The pieces
-// of a label start with ","; where a label starts with its first piece the
-// caller drops that comma. A rest reads as the empty text unless a caller
-// names it.
+// play pages, the arranger's cells and the whole-score view alike. Each piece
+// of a label starts with "," (a guitar strum's name comes first, without one);
+// an arranger cell drops the first comma but on the drum page, and names a
+// rest, where elsewhere a rest reads as the empty text.
 import type { Note } from '../domains/note';
 import { gameTypeDrum, gameTypeKalimba } from '../domains/music';
 import {
