@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { activate, openApp, touchTogether } from './play_helpers';
+import { activate, openApp, spoken, touchTogether } from './play_helpers';
 import {
   cell, copyRun, deleteStep, expectSteps, insertBefore, joined, menu, pasteAfter, playThrough, press, saveReloadAndRead,
   stepLabels, toArranger,
@@ -59,6 +59,28 @@ for (const screenReader of [false, true]) {
     expect(saved).toHaveLength(1);
   });
 }
+
+test('with a screen reader, a step deleted in the whole score is back after an undo on return, and the undo is spoken', async ({ page }) => {
+  await openApp(page, true);
+  await toArranger(page, 'Drum kit', true);
+  await hit(page, 'snare', 1, true);
+  await hit(page, 'kick drum', 2, true);
+  await hit(page, 'tom 1', 3, true);
+  await activate(page.getByRole('button', { name: 'View full score' }));
+  const viewer = page.locator('.ems-page');
+  await expect(viewer).toHaveAttribute('data-ready', 'true');
+  await activate(viewer.getByRole('button', { name: ',kick drum', exact: true }));
+  await activate(page.getByRole('dialog', { name: ',kick drum' }).getByRole('button', { name: 'Delete' }));
+  await expect(viewer.getByRole('button', { name: ',kick drum', exact: true })).toHaveCount(0);
+  await activate(page.getByRole('button', { name: 'Return to previous page' }));
+  await expect(viewer).toHaveCount(0);
+  await expectSteps(page, 2);
+  expect(await stepLabels(page)).toEqual([',snare', ',tom 1']);
+  await activate(page.getByRole('button', { name: 'Undo' }));
+  await expectSteps(page, 3);
+  expect(await stepLabels(page)).toEqual([',snare', ',kick drum', ',tom 1']);
+  await expect.poll(() => spoken(page)).toContain('Undone: delete step 2');
+});
 
 test('a held pad sounds once; pads are named and large enough; axe finds nothing', async ({ page }) => {
   await openApp(page, false);

@@ -295,7 +295,7 @@ test('the whole score: a length changed there shows on return, with the cursor o
   await expect(cell(page, 2)).toHaveAttribute('aria-current', 'step');
   await page.keyboard.press('Control+z');
   expect((await score(page)).lengths).toEqual([16, 16, 16, 16]);
-  await expect(live(page)).toHaveText('Undone: edits in the full score');
+  await expect(live(page)).toHaveText('Undone: length of step 2');
 });
 
 test('at rest the page asks for no frames of its own but for the blinking insertion bar, and reads no layout for it', async ({ page }) => {

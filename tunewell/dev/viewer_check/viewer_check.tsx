@@ -10,6 +10,8 @@ import type { Services } from '../../src/common/services';
 import { ServicesContext } from '../../src/common/services_context';
 import { PageRouter } from '../../src/utils/page_router';
 import { EditMusicScorePage } from '../../src/common/score_view/edit_music_score_page';
+import { ScoreEditor } from '../../src/common/score_edit/score_editor';
+import { composeText } from '../../src/compose/compose_text';
 import { scoreKinds, testScore, type ScoreKind } from './test_scores';
 
 export interface ViewerCheckHooks {
@@ -41,7 +43,8 @@ const hooks: ViewerCheckHooks = {
     const music = testScore(kind);
     last = music;
     const started = performance.now();
-    void controller.push(PageRouter.getRouter(<EditMusicScorePage music={music} isEditable={editable} />));
+    const editor = editable ? new ScoreEditor(music, composeText) : undefined;
+    void controller.push(PageRouter.getRouter(<EditMusicScorePage music={music} editor={editor} />));
     if (kind === 'empty') return 0;
     while (!document.querySelector('.ems-page[data-ready] .ems-line')) await nextFrame();
     // the frame in which the lines are first painted

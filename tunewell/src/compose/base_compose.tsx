@@ -15,6 +15,7 @@ import { createRef, type CSSProperties, type ReactElement, type ReactNode } from
 import { BaseState } from 'corekit/base/base_state';
 import { dialogRoute, materialRoute, type Route } from 'corekit/base/route';
 import { prefersReducedMotion } from 'corekit/utils/motion';
+import { screenReaderPort } from 'corekit/interface/screen_reader_port';
 import backIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import fullIcon from '@material-symbols/svg-400/outlined/fullscreen.svg?raw';
@@ -35,9 +36,8 @@ import type { ServicesProps } from '../common/services_context';
 import type { BaseComposePresenter, ComposeServices } from './base_compose_presenter';
 import type { BaseComposeView, ScrollToCursorOptions } from './base_compose_view';
 import { actionForKey, composeAction, type ComposeActionHost, type ComposeActionId } from './compose_actions';
-import {
-  MultiSelectActionDialog, SongNameDialog, SpeedDialog, TipDialog, type MultiSelectAction,
-} from './compose_dialogs';
+import { MultiSelectActionDialog, SongNameDialog, SpeedDialog, TipDialog } from './compose_dialogs';
+import type { SelectionActionHost, StepActionHost } from '../common/score_edit/step_actions';
 import { composeServices } from './compose_services';
 import { composeText } from './compose_text';
 import { EditMusicScorePage } from '../common/score_view/edit_music_score_page';
@@ -45,7 +45,7 @@ import { cellStepLabel, stepLabelTexts, type StepLabelTexts } from '../common/st
 import { HistoryDialog } from './history_dialog';
 import { MyMusicScorePage } from './my_music_score/my_music_score_page';
 import { ScoreRow } from './score_row';
-import { StepSettingDialog, type StepDialogResult } from './step_setting_dialog';
+import { StepSettingDialog } from './step_setting_dialog';
 import './base_compose.css';
 
 export const ORANGE = '#ff9800';
@@ -100,7 +100,6 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   private _blurFrame = 0;
   private _blinkTimer: ReturnType<typeof setInterval> | undefined;
   private _removeWillPop: (() => void) | undefined;
-  private _stepDialogSession = 0;
   private _spoken: string[] = [];
   private _lastCursor = -1;
   private _lastInsert = -1;
@@ -248,10 +247,10 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   }
 
   showMultiSelectActionDialog(): void {
-    const route = dialogRoute<MultiSelectAction>(<MultiSelectActionDialog />, { label: text('multi'), name: 'compose-multi' });
-    void this.routeTo(route).then((action) => {
-      if (action === 'copy') this.presenter.copy();
-      else if (action === 'delete') this.presenter.multiDelete();
+    const presenter = this.presenter;
+    const host: SelectionActionHost = { copy: () => presenter.copy(), deleteRun: () => presenter.multiDelete() };
+    const route = dialogRoute(<MultiSelectActionDialog host={host} />, { label: text('multi'), name: 'compose-multi' });
+    void this.routeTo(route).then(() => {
       // however it closed, the selection marks go
       this.selectStart = -1;
       this.selectEnd = -1;
@@ -274,28 +273,45 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   }
 
   showBeatSettingDialog(step: Note): void {
-    const session = ++this._stepDialogSession;
+    const session = this.presenter.editor.openSession();
     const index = this.music.notes.indexOf(step);
-    const route = dialogRoute<StepDialogResult>(
-      <StepSettingDialog
-        step={step}
-        presenter={this.presenter}
-        session={session}
-        accentColor={this.accentColor}
-        iconColor={this.iconColor}
-      />,
+    const route = dialogRoute(
+      <StepSettingDialog host={this._stepHost(step, session)} accentColor={this.accentColor} iconColor={this.iconColor} />,
       { label: this.cellLabel(step, index), name: 'compose-step' },
     );
-    void this.routeTo(route).then((result) => {
-      if (!this.mounted) return;
-      if (result === 'multi') {
-        this.selectStart = this.music.notes.indexOf(step);
+    void this.routeTo(route);
+  }
+
+  /** The step dialog's actions on `step`; its length changes in this opening (`session`) undo as one. */
+  private _stepHost(step: Note, session: number): StepActionHost {
+    const presenter = this.presenter;
+    // looked up at every action: earlier actions may have moved the step
+    const indexOf = () => presenter.music.notes.indexOf(step);
+    return {
+      step,
+      get isInsertPoint() {
+        return presenter.insertIndex >= 0 && presenter.insertIndex === indexOf();
+      },
+      get canPaste() {
+        return presenter.copiedNotes.length > 0;
+      },
+      setLength: (value) => presenter.setStepLength(step, value, session),
+      toggleInsertPoint: () => presenter.toggleInsertPoint(step),
+      startMultiSelect: () => {
+        if (!this.mounted) return;
+        this.selectStart = indexOf();
         this.isMultiSelecting = this.selectStart >= 0;
         this.refresh();
-      } else if (result === 'delete') {
-        this.presenter.deleteNote(step);
-      }
-    });
+      },
+      paste: () => {
+        const at = indexOf();
+        if (at >= 0) presenter.paste(at + 1);
+      },
+      deleteStep: () => {
+        if (this.mounted) presenter.deleteNote(step);
+      },
+      cancel: () => {},
+    };
   }
 
   showPopDialog(): void {
@@ -320,9 +336,11 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     this.showPopDialog();
   }
 
+  /** Said in the live region, and by the speech port when the screen reader is on, as toasts are. */
   announce(message: string): void {
     this._spoken.push(message);
     this._flushSpeech();
+    if (screenReaderPort().isOn()) this.tts.speak(message);
   }
 
   // ---- Whole-score view -----------------------------------------------------------------
@@ -330,10 +348,10 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   openFullScore(): void {
     const presenter = this.presenter;
     presenter.pause();
-    presenter.beginOutsideEdit();
-    void this.routeTo(PageRouter.getRouter(<EditMusicScorePage music={this.music} isEditable />)).then(() => {
+    // the view edits through the page's editor, so its edits are on this page's history
+    void this.routeTo(PageRouter.getRouter(<EditMusicScorePage music={presenter.music} editor={presenter.editor} />)).then(() => {
       if (!this.mounted) return;
-      presenter.endOutsideEdit();
+      presenter.returnFromFullScore();
       this.backFromEditPage();
     });
   }

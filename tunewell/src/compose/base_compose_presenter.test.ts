@@ -424,25 +424,41 @@ describe('undo and redo', () => {
     expect(view.announced.at(-1)).toBe(`Redone: ${said}`);
   });
 
-  it('undoes the edits made in the whole-score view as one', async () => {
+  it('undoes the edits made in the whole-score view one by one, saying each, and redoes them', async () => {
     const { view, presenter } = await open(scoreOf([1, 2, 3]));
-    presenter.beginOutsideEdit();
+    // the view edits through the editor the page hands it
+    const editor = presenter.editor;
     const notes = presenter.music.notes;
-    notes[0]!.durationBeats = 2;
-    notes.splice(1, 1);
-    presenter.endOutsideEdit();
-    presenter.undo();
+    editor.setStepLength(notes[0]!, 2, 1);
+    editor.deleteStep(notes[1]!);
+    editor.paste(2, [step([7])]);
+    editor.deleteRun([notes[0]!, notes[1]!]);
+    presenter.returnFromFullScore();
+    expect(keysOf(presenter.music)).toEqual([7]);
+    const said: string[] = [];
+    while (presenter.canUndo) {
+      presenter.undo();
+      said.push(view.announced.at(-1)!);
+    }
+    expect(said).toEqual([
+      'Undone: delete steps 1 to 2',
+      'Undone: paste at step 3',
+      'Undone: delete step 2',
+      'Undone: length of step 1',
+    ]);
     expect([keysOf(presenter.music), lengths(presenter)]).toEqual([[1, 2, 3], [16, 16, 16]]);
-    expect(view.announced.at(-1)).toBe('Undone: edits in the full score');
-    presenter.redo();
-    expect([keysOf(presenter.music), lengths(presenter)]).toEqual([[1, 3], [2, 16]]);
+    while (presenter.canRedo) presenter.redo();
+    expect([keysOf(presenter.music), lengths(presenter)]).toEqual([[7], [16]]);
   });
 
-  it('records nothing for a visit to the whole-score view that changed nothing', async () => {
-    const { presenter } = await open(scoreOf([1]));
-    presenter.beginOutsideEdit();
-    presenter.endOutsideEdit();
-    expect(presenter.canUndo).toBe(false);
+  it('keeps the cursor and the insertion point inside a score the whole-score view shortened', async () => {
+    const { view, presenter } = await open(scoreOf([1, 2, 3, 4]));
+    presenter.moveCursor(3);
+    presenter.insertIndex = 3;
+    const notes = presenter.music.notes;
+    presenter.editor.deleteRun([notes[1]!, notes[3]!]);
+    presenter.returnFromFullScore();
+    expect([presenter.cursor, presenter.insertIndex, view.cursor]).toEqual([1, -1, 1]);
   });
 
   it('merges the length changes of one step dialog', async () => {

@@ -13,11 +13,9 @@ import { Music } from '../domains/music';
 import { Note } from '../domains/note';
 import type { MusicDao } from '../db/music_dao';
 import type { BaseComposeView } from './base_compose_view';
-import { MAX_LENGTH, MIN_LENGTH } from '../common/score_view/score_edits';
-import {
-  EditHistory, InsertSteps, RemoveSteps, ReplaceSteps, SetStepLength, sameSnapshot, snapshotOf,
-  type ScoreCommand, type ScoreSnapshot,
-} from './score_history';
+import type { EditHistory } from '../common/score_edit/edit_history';
+import type { ScoreCommand } from '../common/score_edit/score_commands';
+import { ScoreEditor } from '../common/score_edit/score_editor';
 
 /** The parts of the playback engine the arranger uses (MidiUtil). */
 export interface ComposeEngine {
@@ -53,9 +51,6 @@ export function nextStepLength(length: number): number {
   return length <= 2 ? 16 : length / 2;
 }
 
-/** At least this many edits can be undone. */
-export const HISTORY_DEPTH = 200;
-
 function newScore(): Music {
   return new Music({ speed: 60, gameType: 0, isCompose: false });
 }
@@ -66,24 +61,35 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   cursor = -1;
   /** Length of every new step; one of STEP_LENGTHS. The pages set it directly. */
   stepLength = 16;
-  music: Music = newScore();
   copiedNotes: Note[] = [];
   /** The score's own step objects of the last multi-selection, in score order. */
   selectedNotes: Note[] = [];
   wasPlaying = false;
   /** -1 appends new steps; i ≥ 0 inserts them before the step now at i. */
   insertIndex = -1;
-  readonly history = new EditHistory(HISTORY_DEPTH);
-  /** Grows with every change of the score's steps, so a page can tell when to redraw them. */
-  revision = 0;
+  /** Every edit of the score, here and in the whole-score view this page opens. */
+  readonly editor: ScoreEditor;
 
   protected readonly services: ComposeServices;
   private _view: V | undefined;
   private _saving: Promise<void> = Promise.resolve();
-  private _viewerBefore: ScoreSnapshot | undefined;
 
   constructor(services: ComposeServices) {
     this.services = services;
+    this.editor = new ScoreEditor(newScore(), (key, ...values) => services.text(key, ...values));
+  }
+
+  get music(): Music {
+    return this.editor.music;
+  }
+
+  get history(): EditHistory {
+    return this.editor.history;
+  }
+
+  /** Grows with every change of the score's steps, so a page can tell when to redraw them. */
+  get revision(): number {
+    return this.editor.revision;
   }
 
   get view(): V {
@@ -140,13 +146,12 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     if (this.engine.isPlaying) this.engine.pause();
     this._clampToScore();
     const notes = this.music.notes;
-    const label = this._stepEditLabel(step, this.insertIndex === -1 ? notes.length : this.insertIndex);
     if (this.insertIndex === -1) {
-      this._perform(new InsertSteps(notes.length, [step], label));
+      this.editor.addStep(step, notes.length);
       this.view.scrollToEnd();
     } else {
       const at = this.insertIndex;
-      this._perform(new InsertSteps(at, [step], label));
+      this.editor.addStep(step, at);
       // keeps the same step marked; the insertion point stays, so a run comes out reversed
       if (at < this.cursor) this.moveCursor(this.cursor);
       this.view.scrollToCursor({ index: at });
@@ -202,8 +207,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   deleteNote(step: Note): void {
     this.engine.pause();
     const notes = this.music.notes;
-    const index = notes.indexOf(step);
-    if (index >= 0) this._perform(new RemoveSteps(index, [step], this.services.text('edit_delete_step', index + 1)));
+    this.editor.deleteStep(step);
     // an insertion point equal to the new length is kept: it appends
     if (notes.length < this.insertIndex) this.insertIndex = -1;
     this.removeCursor();
@@ -217,15 +221,8 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   }
 
   multiDelete(): void {
-    const notes = this.music.notes;
-    const selected = this.selectedNotes;
-    if (selected.length === 0) return;
-    const first = notes.indexOf(selected[0]!);
-    const last = notes.indexOf(selected[selected.length - 1]!);
-    if (first < 0 || last < first) return;
+    if (!this.editor.deleteRun(this.selectedNotes)) return;
     this.engine.pause();
-    const label = this.services.text('edit_delete_steps', first + 1, last + 1);
-    this._perform(new RemoveSteps(first, notes.slice(first, last + 1), label));
     this._clampToScore();
     this.refreshView();
   }
@@ -240,45 +237,33 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   paste(index: number): void {
     if (this.copiedNotes.length === 0) return;
     this.engine.pause();
-    const at = Math.min(Math.max(index, 0), this.music.notes.length);
-    const copies = this.copiedNotes.map((note) => Note.fromNote(note));
-    this._perform(new InsertSteps(at, copies, this.services.text('edit_paste', at + 1)));
+    this.editor.paste(index, this.copiedNotes);
     this.refreshView();
   }
 
   /** The step dialog's lengths and slider; changes under one `session` undo as one. */
   setStepLength(step: Note, value: number, session = 0): void {
-    if (!Number.isFinite(value)) return;
-    const to = Math.min(MAX_LENGTH, Math.max(MIN_LENGTH, Math.trunc(value)));
-    const last = this.history.last;
-    if (last instanceof SetStepLength && last.step === step && last.session === session) {
-      last.to = to;
-      last.apply();
-      this.revision += 1;
-    } else if (to !== step.durationBeats) {
-      const index = this.music.notes.indexOf(step);
-      this._perform(new SetStepLength(step, step.durationBeats, to, this.services.text('edit_step_length', index + 1), session));
-    }
+    this.editor.setStepLength(step, value, session);
     this.refreshView();
   }
 
   // ---- Undo and redo -----------------------------------------------------------
 
   get canUndo(): boolean {
-    return this.history.canUndo;
+    return this.editor.canUndo;
   }
 
   get canRedo(): boolean {
-    return this.history.canRedo;
+    return this.editor.canRedo;
   }
 
   /** Reverts the last edit and says which. */
   undo(): void {
-    this._travel(() => this.history.undo(this.music.notes), 'undone', 'nothing_to_undo');
+    this._travel(() => this.editor.undo(), 'undone', 'nothing_to_undo');
   }
 
   redo(): void {
-    this._travel(() => this.history.redo(this.music.notes), 'redone', 'nothing_to_redo');
+    this._travel(() => this.editor.redo(), 'redone', 'nothing_to_redo');
   }
 
   private _travel(step: () => ScoreCommand | undefined, doneKey: string, noneKey: string): void {
@@ -291,7 +276,6 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
       this.view.announce(this.services.text(noneKey));
       return;
     }
-    this.revision += 1;
     // the marked step and the insertion point stay with their steps where they still exist
     if (marked) {
       const at = notes.indexOf(marked);
@@ -307,32 +291,13 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     this.view.announce(this.services.text(doneKey, command.label));
   }
 
-  /** The whole-score view is opening on this score: remember it to record its edits on return. */
-  beginOutsideEdit(): void {
-    this._viewerBefore = snapshotOf(this.music.notes);
-  }
-
-  /** The whole-score view closed: its edits, if any, become one command. */
-  endOutsideEdit(): void {
-    const before = this._viewerBefore;
-    this._viewerBefore = undefined;
-    if (!before) return;
-    const after = snapshotOf(this.music.notes);
-    if (sameSnapshot(before, after)) return;
-    this.history.push(new ReplaceSteps(before, after, this.services.text('edit_full_score')));
-    this.revision += 1;
+  /**
+   * The whole-score view closed: its edits are on the history already, but
+   * may have shortened the score under the cursor and the insertion point.
+   */
+  returnFromFullScore(): void {
     this._clampToScore();
     this.refreshView();
-  }
-
-  private _perform(command: ScoreCommand): void {
-    command.apply(this.music.notes);
-    this.history.push(command);
-    this.revision += 1;
-  }
-
-  private _stepEditLabel(step: Note, index: number): string {
-    return this.services.text(step.beats.length === 0 ? 'edit_add_rest' : 'edit_add_step', index + 1);
   }
 
   /**
@@ -458,10 +423,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   changeMusic(music: Music): void {
     // the sequencer holds the old score: it must not go on moving the cursor over this one
     this.engine.pause();
-    this.music = music;
-    this.history.clear();
-    this.revision += 1;
-    this._viewerBefore = undefined;
+    this.editor.replace(music);
     this._clampToScore();
     this.refreshView();
     this.onCursorChange();

@@ -1,31 +1,26 @@
 // Every control of the arranger's frame, described once: its spoken label,
-// its shortcut, when it can be used and what it does. The top bar, the menu
-// and the keyboard all read this table.
+// its shortcut, when it can be used and what it does. The top bar, the menu,
+// the side controls and the keyboard all read this table; the step and
+// multi-selection dialogs read the step actions the whole-score view shares.
 import { text } from '../common/text';
+import { actionForKey as keyAction, actionOf, always, type Action, type KeyPress } from '../common/score_edit/action';
 import type { BaseComposePresenter } from './base_compose_presenter';
 
 /** What an action needs of the page. */
 export interface ComposeActionHost {
   readonly presenter: BaseComposePresenter;
+  /** The names of the new-step lengths ("1/2"). */
+  readonly stepLabels: Readonly<Record<number, string>>;
   exit(): void;
   openFullScore(): void;
   openManage(): void;
 }
 
-export type ComposeActionId = 'back' | 'play' | 'full_score' | 'undo' | 'redo' | 'manage' | 'read' | 'save';
+export type ComposeActionId =
+  | 'back' | 'play' | 'full_score' | 'undo' | 'redo' | 'manage' | 'read' | 'save'
+  | 'rest' | 'speed' | 'step_length';
 
-export interface ComposeAction {
-  readonly id: ComposeActionId;
-  label(host: ComposeActionHost): string;
-  /** With Ctrl (Cmd on Apple keyboards); `shift` tells whether Shift is held too. */
-  readonly shortcut?: { readonly key: string; readonly shift: boolean };
-  /** aria-keyshortcuts of the control. */
-  readonly keyShortcuts?: string;
-  enabled(host: ComposeActionHost): boolean;
-  perform(host: ComposeActionHost): void;
-}
-
-const always = () => true;
+export type ComposeAction = Action<ComposeActionHost, ComposeActionId>;
 
 export const composeActions: readonly ComposeAction[] = [
   { id: 'back', label: () => text('return'), enabled: always, perform: (h) => h.exit() },
@@ -55,15 +50,27 @@ export const composeActions: readonly ComposeAction[] = [
   { id: 'manage', label: () => text('manager'), enabled: always, perform: (h) => h.openManage() },
   { id: 'read', label: () => text('read'), enabled: always, perform: (h) => void h.presenter.read() },
   { id: 'save', label: () => text('save'), enabled: always, perform: (h) => h.presenter.onSaveButtonClick() },
+  // the side controls
+  { id: 'rest', label: () => text('insert_null_beat'), enabled: always, perform: (h) => h.presenter.insertRest() },
+  {
+    id: 'speed',
+    label: (h) => `${text('speed')} ${h.presenter.music.speed}`,
+    enabled: always,
+    perform: (h) => h.presenter.onSpeedButtonTap(),
+  },
+  {
+    id: 'step_length',
+    label: (h) => `${text('beat_speed')} ${h.stepLabels[h.presenter.stepLength] ?? ''}`,
+    enabled: always,
+    perform: (h) => h.presenter.cycleStepLength(),
+  },
 ];
 
 export function composeAction(id: ComposeActionId): ComposeAction {
-  return composeActions.find((action) => action.id === id)!;
+  return actionOf(composeActions, id);
 }
 
 /** The action a key press asks for, if any. */
-export function actionForKey(event: { key: string; ctrlKey: boolean; metaKey: boolean; shiftKey: boolean; altKey: boolean }): ComposeAction | undefined {
-  if (!(event.ctrlKey || event.metaKey) || event.altKey) return undefined;
-  const key = event.key.toLowerCase();
-  return composeActions.find((action) => action.shortcut?.key === key && action.shortcut.shift === event.shiftKey);
+export function actionForKey(event: KeyPress): ComposeAction | undefined {
+  return keyAction(composeActions, event);
 }

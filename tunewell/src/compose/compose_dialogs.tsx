@@ -4,6 +4,9 @@
 import { useId, useState, type ReactElement } from 'react';
 import { useRoute } from 'corekit/base/navigator';
 import { text } from '../common/text';
+import { actionOf } from '../common/score_edit/action';
+import { useDialogActions } from '../common/score_edit/dialog_actions';
+import { selectionActions, type SelectionActionHost } from '../common/score_edit/step_actions';
 
 export const MIN_SPEED = 30;
 export const MAX_SPEED = 180;
@@ -98,18 +101,18 @@ export function SongNameDialog(): ReactElement {
   );
 }
 
-export type MultiSelectAction = 'copy' | 'delete';
-
-export function MultiSelectActionDialog(): ReactElement {
-  const { navigator, entry } = useRoute();
+/** The actions on a multi-selection; each closes the dialog first. */
+export function MultiSelectActionDialog({ host }: { host: SelectionActionHost }): ReactElement {
+  const { run } = useDialogActions(host, ['copy', 'delete']);
+  const [copy, remove] = [actionOf(selectionActions, 'copy'), actionOf(selectionActions, 'delete')];
   return (
     <div className="bc-dialog bc-multi-dialog">
-      <button type="button" className="bc-text-button" onClick={() => navigator.popEntry(entry, 'copy')}>
-        {text('copy_part')}
+      <button type="button" className="bc-text-button" onClick={() => run(copy)}>
+        {copy.label(host)}
       </button>
       <hr />
-      <button type="button" className="bc-text-button bc-red" onClick={() => navigator.popEntry(entry, 'delete')}>
-        {text('delete_part')}
+      <button type="button" className="bc-text-button bc-red" onClick={() => run(remove)}>
+        {remove.label(host)}
       </button>
     </div>
   );

@@ -1,87 +1,64 @@
 // The arranger's step dialog: the step's length by name or by slider, then
 // the insertion point, multiple, paste, delete and cancel. Lengths, the
 // insertion point and paste act at once and keep the dialog open.
-import { useId, useReducer, type CSSProperties, type ReactElement } from 'react';
-import { useRoute } from 'corekit/base/navigator';
+import { useId, type CSSProperties, type ReactElement } from 'react';
 import forwardIcon from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
 import codeIcon from '@material-symbols/svg-400/outlined/code.svg?raw';
 import pasteIcon from '@material-symbols/svg-400/outlined/content_paste.svg?raw';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
-import type { Note } from '../domains/note';
 import { text } from '../common/text';
 import { Icon } from '../widgets/icon';
-import type { BaseComposePresenter } from './base_compose_presenter';
-import { LENGTH_LABELS, MAX_LENGTH, MIN_LENGTH } from '../common/score_view/score_edits';
-
-/** What closes the dialog; the other actions keep it open. */
-export type StepDialogResult = 'multi' | 'delete' | 'cancel';
+import { useDialogActions } from '../common/score_edit/dialog_actions';
+import { lengthActions, stepActions, type StepActionHost, type StepActionId } from '../common/score_edit/step_actions';
+import { MAX_LENGTH, MIN_LENGTH } from '../common/score_edit/step_lengths';
 
 export interface StepSettingDialogProps {
-  readonly step: Note;
-  readonly presenter: BaseComposePresenter;
-  /** Length changes made in this opening undo as one. */
-  readonly session: number;
+  /** Performs the dialog's actions on the arranger's score. */
+  readonly host: StepActionHost;
   readonly accentColor: string;
   readonly iconColor: string;
 }
 
 const GREY = '#9e9e9e';
 const RED = '#d32f2f';
+const ICONS: Record<StepActionId, string> = {
+  cursor: forwardIcon,
+  multi: codeIcon,
+  paste: pasteIcon,
+  delete: deleteIcon,
+  cancel: closeIcon,
+};
+/** The actions after which the page goes on without the dialog. */
+const CLOSING: readonly string[] = ['multi', 'delete', 'cancel'];
 
-export function StepSettingDialog({ step, presenter, session, accentColor, iconColor }: StepSettingDialogProps): ReactElement {
-  const { navigator, entry } = useRoute();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+export function StepSettingDialog({ host, accentColor, iconColor }: StepSettingDialogProps): ReactElement {
+  const { run, change } = useDialogActions(host, CLOSING);
   const sliderId = useId();
-  // looked up at every action: earlier actions may have moved the step
-  const indexOf = () => presenter.music.notes.indexOf(step);
-  const length = step.durationBeats;
-  const setLength = (value: number) => {
-    presenter.setStepLength(step, value, session);
-    redraw();
+  const length = host.step.durationBeats;
+  const tone = (id: StepActionId): string => {
+    if (id === 'delete') return RED;
+    if (id === 'cursor') return host.isInsertPoint ? GREY : iconColor;
+    if (id === 'paste') return host.canPaste ? iconColor : GREY;
+    return iconColor;
   };
-  const isInsertPoint = presenter.insertIndex >= 0 && presenter.insertIndex === indexOf();
-  const canPaste = presenter.copiedNotes.length > 0;
-  const actions: { key: string; label: string; icon: string; color: string; run: () => void }[] = [
-    {
-      key: 'cursor',
-      label: text(isInsertPoint ? 'cancel_cursor' : 'move_cursor'),
-      icon: forwardIcon,
-      color: isInsertPoint ? GREY : iconColor,
-      run: () => {
-        presenter.toggleInsertPoint(step);
-        redraw();
-      },
-    },
-    { key: 'multi', label: text('multi'), icon: codeIcon, color: iconColor, run: () => navigator.popEntry(entry, 'multi') },
-    {
-      key: 'paste',
-      label: text('paste'),
-      icon: pasteIcon,
-      color: canPaste ? iconColor : GREY,
-      run: () => {
-        const at = indexOf();
-        if (at >= 0) presenter.paste(at + 1);
-        redraw();
-      },
-    },
-    { key: 'delete', label: text('delete'), icon: deleteIcon, color: RED, run: () => navigator.popEntry(entry, 'delete') },
-    { key: 'cancel', label: text('cancel'), icon: closeIcon, color: iconColor, run: () => navigator.popEntry(entry, 'cancel') },
-  ];
   return (
     <div className="bc-dialog bc-step-dialog" style={{ '--bc-accent': accentColor } as CSSProperties}>
       <div className="bc-lengths">
-        {LENGTH_LABELS.map(([name, value]) => (
-          <button
-            key={name}
-            type="button"
-            className={value === length ? 'bc-length bc-length-on' : 'bc-length'}
-            aria-pressed={value === length}
-            onClick={() => setLength(value)}
-          >
-            {name}
-          </button>
-        ))}
+        {lengthActions.map((action) => {
+          const on = action.pressed!(host);
+          return (
+            <button
+              key={action.id}
+              type="button"
+              className={on ? 'bc-length bc-length-on' : 'bc-length'}
+              aria-pressed={on}
+              onClick={() => run(action)}
+            >
+              {action.label(host)}
+            </button>
+          );
+        })}
       </div>
       <div className="bc-length-slider">
         <label htmlFor={sliderId}>{text('step_length')}</label>
@@ -93,7 +70,10 @@ export function StepSettingDialog({ step, presenter, session, accentColor, iconC
           max={MAX_LENGTH}
           step={1}
           value={Math.min(MAX_LENGTH, Math.max(MIN_LENGTH, length))}
-          onChange={(event) => setLength(Number(event.currentTarget.value))}
+          onChange={(event) => {
+            const value = Number(event.currentTarget.value);
+            change((h) => h.setLength(value));
+          }}
         />
         <output htmlFor={sliderId} aria-hidden="true">
           {length}
@@ -101,19 +81,17 @@ export function StepSettingDialog({ step, presenter, session, accentColor, iconC
       </div>
       <hr />
       <div className="bc-step-actions">
-        {actions.map(({ key, label, icon, color, run }) => (
-          <button
-            key={key}
-            type="button"
-            className="bc-step-action"
-            onClick={run}
-          >
-            <span className="bc-step-icon" style={{ color }} data-tone={color}>
-              <Icon svg={icon} size={28} />
-            </span>
-            <span>{label}</span>
-          </button>
-        ))}
+        {stepActions.map((action) => {
+          const color = tone(action.id);
+          return (
+            <button key={action.id} type="button" className="bc-step-action" onClick={() => run(action)}>
+              <span className="bc-step-icon" style={{ color }} data-tone={color}>
+                <Icon svg={ICONS[action.id]} size={28} />
+              </span>
+              <span>{action.label(host)}</span>
+            </button>
+          );
+        })}
       </div>
     </div>
   );

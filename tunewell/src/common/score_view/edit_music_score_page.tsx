@@ -11,26 +11,30 @@ import { withServices, type ServicesProps } from '../services_context';
 import { Icon } from '../../widgets/icon';
 import { EditMusicScorePresenter } from './edit_music_score_presenter';
 import type { EditMusicScoreView } from './edit_music_score_view';
-import { MultiSelectDialog, type MultiAction } from './multi_select_dialog';
+import { MultiSelectDialog } from './multi_select_dialog';
 import { PlayControl, ScorePointer } from './score_controls';
 import { ScoreBody } from './score_body';
-import {
-  clearSelection, copySelection, deleteSelection, deleteStep, endMultiSelect, pasteAfter, setLength, startMultiSelect,
-  type ScoreEditState,
-} from './score_edits';
+import { clearSelection, copySelection, endMultiSelect, startMultiSelect, type ScoreEditState } from './score_edits';
+import type { ScoreEditor } from '../score_edit/score_editor';
+import type { SelectionActionHost, StepActionHost } from '../score_edit/step_actions';
 import { stepLabel, stepLabelTexts } from '../step_labels';
 import {
   DEFAULT_SIDE_MARGIN, SCROLL_MS, TOP_BAR_HEIGHT, beatsPerLine, columnCount, easeInOutQuart, kalimbaLineNum,
   notationSizes, playStartBeat, pointerPlace, sideMarginFor, stepsByLine,
 } from './score_layout';
 import { ScoreLine } from './score_notation';
-import { StepDialog, type StepAction } from './step_dialog';
+import { StepDialog } from './step_dialog';
+import { scoreViewAction, type ScoreViewActionHost } from './score_view_actions';
 import './edit_music_score_page.css';
 import { prefersReducedMotion } from 'corekit/utils/motion';
 
 export interface EditMusicScorePageProps extends ServicesProps {
   readonly music: Music;
-  readonly isEditable: boolean;
+  /**
+   * Makes the view editable: every edit goes through it, onto the history of
+   * whoever opened the view (the arranger), so its undo covers them.
+   */
+  readonly editor?: ScoreEditor;
 }
 
 /** A ticker's frame: the id of the pending animation frame. */
@@ -95,7 +99,7 @@ class EditMusicScorePageState
   }
 
   get isEditable(): boolean {
-    return this.props.isEditable;
+    return this.props.editor !== undefined;
   }
 
   /** Beats per line; measured on first use and kept until the opening timer clears it. */
@@ -247,6 +251,14 @@ class EditMusicScorePageState
     this.playButtonStateSetter?.(engine.isPlaying);
   };
 
+  private readonly _actionHost: ScoreViewActionHost = ((page) => ({
+    get isPlaying() {
+      return page._engine.isPlaying;
+    },
+    togglePlay: () => page.onPlayButtonClick(),
+    close: () => page.onClose(),
+  }))(this);
+
   onClose = (): void => {
     this._stopTicker();
     this._close();
@@ -277,48 +289,53 @@ class EditMusicScorePageState
   };
 
   private _showStepDialog(step: Note): void {
+    const editor = this.props.editor;
+    if (!editor) return;
     const label = stepLabel(this.music.gameType, step, stepLabelTexts());
-    const route = dialogRoute<StepAction>(
-      <StepDialog
-        step={step}
-        canPaste={this.copiedNotes.length > 0}
-        onLength={(value) => {
-          setLength(step, value);
-          this.refresh();
-        }}
-      />,
-      { label: label || text('step_length'), name: 'score-step' },
-    );
-    void this.routeTo(route).then((action) => {
+    // length changes in one opening undo as one
+    const session = editor.openSession();
+    const edited = (edit: () => void) => {
       if (!this.mounted) return;
-      switch (action) {
-        case 'multi':
-          startMultiSelect(this, step);
-          break;
-        case 'paste':
-          this._engine.pause();
-          pasteAfter(this, step);
-          break;
-        case 'delete':
-          deleteStep(this, step);
-          break;
-        default:
-          return;
-      }
+      edit();
       this.refresh();
-    });
+    };
+    const copied = () => this.copiedNotes;
+    const host: StepActionHost = {
+      step,
+      isInsertPoint: false,
+      get canPaste() {
+        return copied().length > 0;
+      },
+      setLength: (value) => edited(() => editor.setStepLength(step, value, session)),
+      startMultiSelect: () => edited(() => startMultiSelect(this, step)),
+      paste: () =>
+        edited(() => {
+          this._engine.pause();
+          const at = this.music.notes.indexOf(step);
+          if (at >= 0) editor.paste(at + 1, this.copiedNotes);
+        }),
+      deleteStep: () => edited(() => editor.deleteStep(step)),
+      cancel: () => {},
+    };
+    const route = dialogRoute(<StepDialog host={host} />, { label: label || text('step_length'), name: 'score-step' });
+    void this.routeTo(route);
   }
 
   private _showMultiSelectDialog(): void {
-    const route = dialogRoute<MultiAction>(<MultiSelectDialog />, { label: text('multi'), name: 'score-multi' });
-    void this.routeTo(route).then((action) => {
-      if (!this.mounted) return;
-      if (action === 'copy') copySelection(this);
-      else if (action === 'delete') {
+    const editor = this.props.editor;
+    const host: SelectionActionHost = {
+      copy: () => copySelection(this),
+      deleteRun: () => {
+        if (!this.mounted || !editor) return;
         this._engine.pause();
-        deleteSelection(this);
+        editor.deleteRun(this.selectedNotes);
         this.refresh();
-      }
+      },
+    };
+    const route = dialogRoute(<MultiSelectDialog host={host} />, { label: text('multi'), name: 'score-multi' });
+    void this.routeTo(route).then(() => {
+      if (!this.mounted) return;
+      // however it closed, the selection is gone
       clearSelection(this);
       this.refresh();
     });
@@ -339,18 +356,19 @@ class EditMusicScorePageState
     const staffLines = notationSizes(gameType, this.lineNum).staffLines;
     const texts = stepLabelTexts();
     const labelOf = (step: Note) => stepLabel(gameType, step, texts);
+    const [play, close] = [scoreViewAction('play'), scoreViewAction('close')];
     return (
       <div className="ems-page" ref={this._root} data-ready={this._ready || undefined}>
         <span ref={this._insetProbe} className="ems-inset-probe" aria-hidden="true" />
         <header className="ems-top-bar" style={{ height: TOP_BAR_HEIGHT }}>
           <h1 className="visually-hidden">{this.music.title}</h1>
-          <PlayControl
-            ref={this._play}
-            playLabel={text('play_song')}
-            pauseLabel={text('pause')}
-            onClick={this.onPlayButtonClick}
-          />
-          <button type="button" className="ems-bar-button ems-close" aria-label={text('return')} onClick={this.onClose}>
+          <PlayControl ref={this._play} action={play} onClick={() => play.perform(this._actionHost)} />
+          <button
+            type="button"
+            className="ems-bar-button ems-close"
+            aria-label={close.label(this._actionHost)}
+            onClick={() => close.perform(this._actionHost)}
+          >
             <Icon svg={closeIcon} size={30} />
           </button>
         </header>

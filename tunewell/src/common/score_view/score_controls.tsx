@@ -5,6 +5,7 @@ import { Component, createRef, type ReactElement } from 'react';
 import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
 import pauseIcon from '@material-symbols/svg-400/outlined/pause.svg?raw';
 import { Icon } from '../../widgets/icon';
+import type { Action } from '../score_edit/action';
 import { BODY_TOP } from './score_layout';
 
 export interface ScorePointerProps {
@@ -45,8 +46,8 @@ export class ScorePointer extends Component<ScorePointerProps> {
 }
 
 export interface PlayControlProps {
-  readonly playLabel: string;
-  readonly pauseLabel: string;
+  /** Its label follows whether the score plays. */
+  readonly action: Action<{ readonly isPlaying: boolean }>;
   readonly onClick: () => void;
 }
 
@@ -64,7 +65,7 @@ export class PlayControl extends Component<PlayControlProps, { playing: boolean 
       <button
         type="button"
         className="ems-bar-button ems-play"
-        aria-label={playing ? this.props.pauseLabel : this.props.playLabel}
+        aria-label={this.props.action.label({ isPlaying: playing })}
         onClick={this.props.onClick}
       >
         <Icon svg={playing ? pauseIcon : playIcon} size={34} />

@@ -4,11 +4,12 @@ import { DrumKit } from '../../common/drum_kit/drum_kit';
 import { instrumentKeyRef } from '../../common/instrument_key';
 import { shake } from '../../common/shake';
 import { drumCellLabel, type StepLabelTexts } from '../../common/step_labels';
-import { text, textList } from '../../common/text';
+import { textList } from '../../common/text';
 import { drumBeat, drumKeyCards } from '../../domains/key_maps';
 import type { Note } from '../../domains/note';
 import { arrangerStepTaps } from '../arranger_steps';
-import { SideControl, myScoresPage, speedText } from '../arranger_parts';
+import { SideAction, myScoresPage, speedText } from '../arranger_parts';
+import { composeAction } from '../compose_actions';
 import { BaseCompose, GREEN } from '../base_compose';
 import { JoinedKeys } from '../join_keys';
 import { JoinKeysToggle } from '../join_keys_toggle';
@@ -89,18 +90,17 @@ export class DrumComposerPageState extends BaseCompose<ServicesProps, object, Dr
   }
 
   protected renderSideControls(): ReactNode {
-    const presenter = this.presenter;
     return (
       <div className="arranger-side-controls">
-        <SideControl label={text('insert_null_beat')} onClick={() => presenter.insertRest()}>
+        <SideAction action={composeAction('rest')} host={this}>
           <span className="arranger-rest-card drum-compose-rest" />
-        </SideControl>
-        <SideControl label={`${text('speed')} ${this.music.speed}`} onClick={() => presenter.onSpeedButtonTap()}>
+        </SideAction>
+        <SideAction action={composeAction('speed')} host={this}>
           {speedText(this.music.speed)}
-        </SideControl>
-        <SideControl label={`${text('beat_speed')} ${this.stepLabels[presenter.stepLength] ?? ''}`} onClick={() => presenter.cycleStepLength()}>
-          {this.stepLabels[presenter.stepLength]}
-        </SideControl>
+        </SideAction>
+        <SideAction action={composeAction('step_length')} host={this}>
+          {this.stepLabels[this.presenter.stepLength]}
+        </SideAction>
       </div>
     );
   }

@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { dialogRoute, materialRoute, type Route } from 'corekit/base/route';
 import { toAdapterSize } from 'corekit/extension/ext_int';
 import { shake } from '../../common/shake';
-import { text } from '../../common/text';
 import { guitarStringCount } from '../../domains/key_maps';
 import type { Note } from '../../domains/note';
 import { arrangerStepTaps } from '../arranger_steps';
-import { SideControl, myScoresPage, speedText } from '../arranger_parts';
+import { SideAction, myScoresPage, speedText } from '../arranger_parts';
+import { composeAction } from '../compose_actions';
+import { always, type Action } from '../../common/score_edit/action';
 import { BaseCompose } from '../base_compose';
 import { JoinedKeys } from '../join_keys';
 import { JoinKeysToggle } from '../join_keys_toggle';
@@ -33,6 +34,9 @@ export function strumDotColor(orientation: number, marked: boolean): string {
 }
 
 /** The guitar's arranger: a fretboard of six strings for the left hand, the strum pad for the right. */
+/** The side control that opens the capo and chord page. */
+const capoAction: Action<GuitarComposePageState> = { id: 'capo', label: () => 'Capo', enabled: always, perform: (page) => page.openChords() };
+
 export class GuitarComposePageState extends BaseCompose<ServicesProps, object, GuitarComposerPresenter> implements GuitarComposerView {
   readonly gameType = 2;
   readonly board = new GuitarFretboard((s, f) => this.presenter.getKey(s, f), toAdapterSize(FRET_SLIDE_STEP));
@@ -116,7 +120,7 @@ export class GuitarComposePageState extends BaseCompose<ServicesProps, object, G
     this.refresh();
   }
 
-  private _openChords(): void {
+  openChords(): void {
     const route = dialogRoute<number>(<ChordDialog capo={this.board.capo} onCapo={(capo) => this.board.setCapo(capo)} />, {
       label: 'Capo',
       name: 'compose-chords',
@@ -146,15 +150,21 @@ export class GuitarComposePageState extends BaseCompose<ServicesProps, object, G
   }
 
   protected renderSideControls(): ReactNode {
-    const presenter = this.presenter;
+    // the speed, the step length and the capo are read by their visible text
     return (
       <div className="arranger-side-controls">
-        <SideControl label={text('insert_null_beat')} onClick={() => presenter.insertRest()}>
+        <SideAction action={composeAction('rest')} host={this}>
           <span className="arranger-rest-card guitar-compose-rest" />
-        </SideControl>
-        <SideControl onClick={() => presenter.onSpeedButtonTap()}>{speedText(this.music.speed)}</SideControl>
-        <SideControl onClick={() => presenter.cycleStepLength()}>{this.stepLabels[presenter.stepLength]}</SideControl>
-        <SideControl onClick={() => this._openChords()}>Capo</SideControl>
+        </SideAction>
+        <SideAction action={composeAction('speed')} host={this} spoken={false}>
+          {speedText(this.music.speed)}
+        </SideAction>
+        <SideAction action={composeAction('step_length')} host={this} spoken={false}>
+          {this.stepLabels[this.presenter.stepLength]}
+        </SideAction>
+        <SideAction action={capoAction} host={this} spoken={false}>
+          {capoAction.label(this)}
+        </SideAction>
       </div>
     );
   }

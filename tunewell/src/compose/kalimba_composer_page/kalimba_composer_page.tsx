@@ -5,7 +5,9 @@ import { kalimbaCellLabel, type StepLabelTexts } from '../../common/step_labels'
 import { text, textList } from '../../common/text';
 import type { Note } from '../../domains/note';
 import { arrangerStepTaps } from '../arranger_steps';
-import { SideControl, myScoresPage, speedText } from '../arranger_parts';
+import { SideAction, myScoresPage, speedText } from '../arranger_parts';
+import { composeAction } from '../compose_actions';
+import { always, type Action } from '../../common/score_edit/action';
 import { BaseCompose } from '../base_compose';
 import { JoinedKeys } from '../join_keys';
 import { JoinKeysToggle } from '../join_keys_toggle';
@@ -24,6 +26,14 @@ const SHAKE_RANGE = 0.1;
 const LEVEL_LETTERS = ['L', 'M', 'H'];
 
 /** The kalimba's arranger: eight keys in numbered notation, 0 the rest. */
+/** The side control that switches the kalimba's range. */
+const levelAction: Action<KalimbaComposerPageState> = {
+  id: 'level',
+  label: (page) => levelControlLabel(text('kalimba_model'), textList('kalimba_level'), page.level),
+  enabled: always,
+  perform: (page) => page.onLevelTap(),
+};
+
 export class KalimbaComposerPageState extends BaseCompose<ServicesProps, object, KalimbaComposerPresenter> implements KalimbaComposerView {
   readonly gameType = 1;
   /** The level a plain tap plays: 0 low, 1 middle, 2 high. A swipe does not change it. */
@@ -100,21 +110,17 @@ export class KalimbaComposerPageState extends BaseCompose<ServicesProps, object,
   }
 
   protected renderSideControls(): ReactNode {
-    const presenter = this.presenter;
     return (
       <div className="arranger-side-controls">
-        <SideControl label={`${text('speed')} ${this.music.speed}`} onClick={() => presenter.onSpeedButtonTap()}>
+        <SideAction action={composeAction('speed')} host={this}>
           {speedText(this.music.speed)}
-        </SideControl>
-        <SideControl label={`${text('beat_speed')} ${this.stepLabels[presenter.stepLength] ?? ''}`} onClick={() => presenter.cycleStepLength()}>
-          {this.stepLabels[presenter.stepLength]}
-        </SideControl>
-        <SideControl
-          label={levelControlLabel(text('kalimba_model'), textList('kalimba_level'), this.level)}
-          onClick={() => this.onLevelTap()}
-        >
+        </SideAction>
+        <SideAction action={composeAction('step_length')} host={this}>
+          {this.stepLabels[this.presenter.stepLength]}
+        </SideAction>
+        <SideAction action={levelAction} host={this}>
           {LEVEL_LETTERS[this.level]}
-        </SideControl>
+        </SideAction>
       </div>
     );
   }

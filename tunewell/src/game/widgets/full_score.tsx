@@ -4,5 +4,5 @@ import type { Music } from '../../domains/music';
 
 /** The whole-score viewer for `music`, with editing off. */
 export function fullScorePage(music: Music): ReactElement {
-  return <EditMusicScorePage music={music} isEditable={false} />;
+  return <EditMusicScorePage music={music} />;
 }

@@ -164,7 +164,6 @@ export const stringKeys = [
   'edit_delete_steps',
   'edit_paste',
   'edit_step_length',
-  'edit_full_score',
   'speed_down',
   'speed_up',
   'join_keys',

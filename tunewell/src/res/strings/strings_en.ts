@@ -192,7 +192,6 @@ export const stringsEn: StringTableShape = freezeTable({
   edit_delete_steps: 'delete steps {0} to {1}',
   edit_paste: 'paste at step {0}',
   edit_step_length: 'length of step {0}',
-  edit_full_score: 'edits in the full score',
   speed_down: 'Slower',
   speed_up: 'Faster',
   join_keys: 'Join keys into one step',

@@ -180,7 +180,6 @@ export const stringsZh: StringTableShape = freezeTable({
   edit_delete_steps: '删除第{0}到第{1}步',
   edit_paste: '在第{0}步粘贴',
   edit_step_length: '第{0}步的时值',
-  edit_full_score: '全谱中的修改',
   speed_down: '减慢',
   speed_up: '加快',
   join_keys: '多键合为一步',

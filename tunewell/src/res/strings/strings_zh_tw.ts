@@ -180,7 +180,6 @@ export const stringsZhTw: StringTableShape = freezeTable({
   edit_delete_steps: '刪除第{0}到第{1}步',
   edit_paste: '在第{0}步貼上',
   edit_step_length: '第{0}步的時值',
-  edit_full_score: '全譜中的修改',
   speed_down: '減慢',
   speed_up: '加快',
   join_keys: '多鍵合為一步',
