@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { activate, openApp, spoken, touchTogether } from './play_helpers';
+import { activate, openApp, touchTogether } from './play_helpers';
 import {
   cell, copyRun, deleteStep, expectSteps, insertBefore, joined, menu, pasteAfter, playThrough, press, saveReloadAndRead,
   stepLabels, toArranger,
@@ -60,7 +60,7 @@ for (const screenReader of [false, true]) {
   });
 }
 
-test('with a screen reader, a step deleted in the whole score is back after an undo on return, and the undo is spoken', async ({ page }) => {
+test('with a screen reader, a step deleted in the whole score is back after an undo on return, and the undo is said in the page\'s live region', async ({ page }) => {
   await openApp(page, true);
   await toArranger(page, 'Drum kit', true);
   await hit(page, 'snare', 1, true);
@@ -79,7 +79,7 @@ test('with a screen reader, a step deleted in the whole score is back after an u
   await activate(page.getByRole('button', { name: 'Undo' }));
   await expectSteps(page, 3);
   expect(await stepLabels(page)).toEqual([',snare', ',kick drum', ',tom 1']);
-  await expect.poll(() => spoken(page)).toContain('Undone: delete step 2');
+  await expect(page.locator('.bc-page [aria-live="polite"].bc-visually-hidden')).toHaveText('Undone: delete step 2. Marked: step 3 of 3');
 });
 
 test('a held pad sounds once; pads are named and large enough; axe finds nothing', async ({ page }) => {

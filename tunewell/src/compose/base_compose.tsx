@@ -15,7 +15,6 @@ import { createRef, type CSSProperties, type ReactElement, type ReactNode } from
 import { BaseState } from 'corekit/base/base_state';
 import { dialogRoute, materialRoute, type Route } from 'corekit/base/route';
 import { prefersReducedMotion } from 'corekit/utils/motion';
-import { screenReaderPort } from 'corekit/interface/screen_reader_port';
 import backIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import fullIcon from '@material-symbols/svg-400/outlined/fullscreen.svg?raw';
@@ -336,11 +335,12 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     this.showPopDialog();
   }
 
-  /** Said in the live region, and by the speech port when the screen reader is on, as toasts are. */
+  /** Said in the page's live region, which the screen reader reads. */
   announce(message: string): void {
     this._spoken.push(message);
-    this._flushSpeech();
-    if (screenReaderPort().isOn()) this.tts.speak(message);
+    // said with the redraw, together with the step it leaves marked: written
+    // now, the marked step would replace it in the region before a reader spoke it
+    if (this.mounted) this.refresh();
   }
 
   // ---- Whole-score view -----------------------------------------------------------------
