@@ -1,7 +1,7 @@
 // The instrument rules of the three arranger pages over their real presenters:
 // what a pad, key or strum writes, and how the guitar's frets follow the marked step.
 import { describe, expect, it, vi } from 'vitest';
-import { drumStepLabel } from '../common/drum_step_label';
+import { drumStepLabel } from '../common/step_labels';
 import { buildGuitarGrid, getGuitarKey } from '../domains/key_maps';
 import { Beat, Note } from '../domains/note';
 import { stringsEn } from '../res/strings/strings_en';
@@ -38,7 +38,7 @@ describe('drum arranger', () => {
     expect(world().taps()).toEqual([40, 35]);
     const [step] = presenter.music.notes;
     expect([...step!.getDrumType()]).toEqual([3, 4]);
-    expect(drumStepLabel(step, stringsEn.drum_type)).toBe(',snare,kick drum');
+    expect(drumStepLabel(step, { drumType: stringsEn.drum_type })).toBe(',snare,kick drum');
   });
 
   it('inserts an empty beat of the current length at the insertion point or at the end', async () => {

@@ -24,7 +24,7 @@ import redoIcon from '@material-symbols/svg-400/outlined/redo.svg?raw';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import undoIcon from '@material-symbols/svg-400/outlined/undo.svg?raw';
 import { listenAll } from '../common/instrument_key';
-import { text, textList } from '../common/text';
+import { text } from '../common/text';
 import { Music } from '../domains/music';
 import type { Note } from '../domains/note';
 import { PageRouter } from '../utils/page_router';
@@ -40,7 +40,7 @@ import type { SelectionActionHost, StepActionHost } from '../common/score_edit/s
 import { composeServices } from './compose_services';
 import { composeText } from './compose_text';
 import { EditMusicScorePage } from '../common/score_view/edit_music_score_page';
-import { stepLabel, type LabelTexts } from '../common/score_view/score_labels';
+import { cellStepLabel, stepLabelTexts, type StepLabelTexts } from '../common/step_labels';
 import { HistoryDialog } from './history_dialog';
 import { MyMusicScorePage } from './my_music_score/my_music_score_page';
 import { ScoreRow } from './score_row';
@@ -105,7 +105,7 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   private readonly _menu = createRef<FabCircularMenu>();
   private readonly _blurLayer = createRef<HTMLDivElement>();
   private readonly _live = createRef<HTMLDivElement>();
-  private _labelTexts: LabelTexts | undefined;
+  private _labelTexts: StepLabelTexts | undefined;
 
   constructor(props: P) {
     super(props);
@@ -397,13 +397,9 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     this.showBeatSettingDialog(step);
   };
 
-  private _texts(): LabelTexts {
-    return (this._labelTexts ??= {
-      drumType: textList('drum_type'),
-      kalimbaLevel: textList('kalimba_level'),
-      strumUp: text('guitar_ori_up'),
-      strumDown: text('guitar_ori_down'),
-    });
+  // read once: the language cannot change while the arranger is open
+  private _texts(): StepLabelTexts {
+    return (this._labelTexts ??= stepLabelTexts());
   }
 
   /** "step 3 of 40" */
@@ -411,11 +407,13 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     return composeText('step_position', index + 1, this.music.notes.length);
   }
 
-  /** The cell's accessible name: the step's label, as the whole-score view says it, and its position. */
-  cellLabel = (note: Note, index: number): string => {
-    const label = stepLabel(this.gameType, note, this._texts()).replace(/^,/, '') || text('step_rest');
-    return `${label}, ${this.stepPosition(index)}`;
-  };
+  /** What a cell says of its step; a page whose cells read otherwise says it its own way. */
+  protected cellStepLabel(note: Note, texts: StepLabelTexts): string {
+    return cellStepLabel(this.gameType, note, texts);
+  }
+
+  /** The cell's accessible name: the step's label and its position. */
+  cellLabel = (note: Note, index: number): string => `${this.cellStepLabel(note, this._texts())}, ${this.stepPosition(index)}`;
 
   private _announceChanges(): void {
     const presenter = this._baseComposePresenter;

@@ -104,6 +104,14 @@ describe('MidiUtil start-up', () => {
     expect(onsAndOffs(midi, 0).ons).toEqual([0, 16]);
   });
 
+  it('keeps a place chosen before the tracks exist when no score is loaded', async () => {
+    // the whole-score view moves the pointer before anything plays
+    const midi = new MidiUtil(new MemorySoundPlatform());
+    midi.toPosition(20);
+    await midi.init();
+    expect(midi.position).toBe(20);
+  });
+
   it('makes no sound before the tracks exist', () => {
     const platform = new MemorySoundPlatform();
     const midi = new MidiUtil(platform);

@@ -74,7 +74,6 @@ export class MidiUtil {
       // meanwhile must not be lost to an empty track at beat 0.
       const music = this.currentMusic;
       if (music) this.changeMusic(music, this.position);
-      else this.toPosition(0);
     } catch (error) {
       // Nothing in the app waits for this; without tracks every call stays silent.
       console.error('createTracks failed: no sound this session', error);

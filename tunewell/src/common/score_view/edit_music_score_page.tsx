@@ -5,7 +5,7 @@ import { ScreenUtil } from 'corekit/utils/screen_util';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import type { Music } from '../../domains/music';
 import type { Note } from '../../domains/note';
-import { text, textList } from '../text';
+import { text } from '../text';
 import type { MidiUtil } from '../../sound/midi_util';
 import { withServices, type ServicesProps } from '../services_context';
 import { Icon } from '../../widgets/icon';
@@ -17,7 +17,7 @@ import { ScoreBody } from './score_body';
 import { clearSelection, copySelection, endMultiSelect, startMultiSelect, type ScoreEditState } from './score_edits';
 import type { ScoreEditor } from '../score_edit/score_editor';
 import type { SelectionActionHost, StepActionHost } from '../score_edit/step_actions';
-import { stepLabel, type LabelTexts } from './score_labels';
+import { stepLabel, stepLabelTexts } from '../step_labels';
 import {
   DEFAULT_SIDE_MARGIN, SCROLL_MS, TOP_BAR_HEIGHT, beatsPerLine, columnCount, easeInOutQuart, kalimbaLineNum,
   notationSizes, playStartBeat, pointerPlace, sideMarginFor, stepsByLine,
@@ -291,7 +291,7 @@ class EditMusicScorePageState
   private _showStepDialog(step: Note): void {
     const editor = this.props.editor;
     if (!editor) return;
-    const label = stepLabel(this.music.gameType, step, this._labelTexts());
+    const label = stepLabel(this.music.gameType, step, stepLabelTexts());
     // length changes in one opening undo as one
     const session = editor.openSession();
     const edited = (edit: () => void) => {
@@ -343,15 +343,6 @@ class EditMusicScorePageState
 
   // ---- Drawing -------------------------------------------------------------------
 
-  private _labelTexts(): LabelTexts {
-    return {
-      drumType: textList('drum_type'),
-      kalimbaLevel: textList('kalimba_level'),
-      strumUp: text('guitar_ori_up'),
-      strumDown: text('guitar_ori_down'),
-    };
-  }
-
   private _linesOfSteps(): number[][] {
     return (this._lines ??= stepsByLine(this.music.notes, this.eachColumnBeatNum));
   }
@@ -363,7 +354,7 @@ class EditMusicScorePageState
     const perLine = this.eachColumnBeatNum;
     const lines = this._linesOfSteps();
     const staffLines = notationSizes(gameType, this.lineNum).staffLines;
-    const texts = this._labelTexts();
+    const texts = stepLabelTexts();
     const labelOf = (step: Note) => stepLabel(gameType, step, texts);
     const [play, close] = [scoreViewAction('play'), scoreViewAction('close')];
     return (

@@ -4,6 +4,7 @@
 import type { Note } from '../../domains/note';
 import { gameTypeDrum, gameTypeKalimba } from '../../domains/music';
 import { drumBeat, getNoteKey, getTabText, guitarStringCount } from '../../domains/key_maps';
+import { safeTab } from '../guitar_tab';
 
 /** One sequencer beat is this many units wide. */
 export const BEAT_WIDTH = 10;
@@ -156,21 +157,6 @@ export function kalimbaGlyphs(step: Note): KalimbaGlyph[] {
     dotAbove: beat.noteNumber >= 84,
     dotBelow: beat.noteNumber < 72,
   }));
-}
-
-/** A step's tab, tolerating beats on strings a guitar does not have (they are left out). */
-export function safeTab(step: Note): number[] {
-  try {
-    return step.toStrings();
-  } catch {
-    const tab = new Array<number>(guitarStringCount).fill(-1);
-    for (const beat of step.beats) {
-      if (Number.isInteger(beat.strings) && beat.strings >= 0 && beat.strings < guitarStringCount) {
-        tab[beat.strings] = beat.noteNumber;
-      }
-    }
-    return tab;
-  }
 }
 
 export interface TabRow {

@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { materialRoute, type Route } from 'corekit/base/route';
 import { DrumKit } from '../../common/drum_kit/drum_kit';
-import { drumStepLabel } from '../../common/drum_step_label';
 import { instrumentKeyRef } from '../../common/instrument_key';
 import { shake } from '../../common/shake';
-import { text, textList } from '../../common/text';
+import { drumCellLabel, type StepLabelTexts } from '../../common/step_labels';
+import { textList } from '../../common/text';
 import { drumBeat, drumKeyCards } from '../../domains/key_maps';
 import type { Note } from '../../domains/note';
 import { arrangerStepTaps } from '../arranger_steps';
@@ -72,9 +72,10 @@ export class DrumComposerPageState extends BaseCompose<ServicesProps, object, Dr
     return materialRoute(myScoresPage(this.gameType));
   }
 
-  /** ",snare,kick drum": a comma and the pad's name per beat, then the step's place. */
-  override cellLabel = (note: Note, index: number): string =>
-    `${drumStepLabel(note, textList('drum_type')) || text('step_rest')}, ${this.stepPosition(index)}`;
+  /** ",snare,kick drum": the step label with its leading comma. */
+  protected override cellStepLabel(note: Note, texts: StepLabelTexts): string {
+    return drumCellLabel(note, texts);
+  }
 
   protected override renderStepCell(note: Note): ReactNode {
     if (note.beats.length === 0) return <span className="arranger-cell-dash" aria-hidden="true" />;

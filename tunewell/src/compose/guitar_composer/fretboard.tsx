@@ -4,7 +4,7 @@
 // button per string that plucks it, and a strum up and down over all six).
 import { memo, useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { toAdapterSize } from 'corekit/extension/ext_int';
-import { guitarStringLabel } from '../../common/guitar_step_label';
+import { guitarFretLabel, guitarStringLabel, heldStringLabel } from '../../common/step_labels';
 import { SAME_ACTIVATION_MS, isVirtualPress } from '../../common/instrument_key';
 import { text } from '../../common/text';
 import { guitarFretCount, guitarStringCount } from '../../domains/key_maps';
@@ -34,11 +34,6 @@ export interface FretboardProps {
 }
 
 type Movement = 'none' | 'slide' | 'free';
-
-/** The spoken name of a string with its held fret: "6弦3品". */
-export function heldStringLabel(stringIndex: number, fret: number): string {
-  return `${guitarStringLabel(stringIndex)}${fret}品`;
-}
 
 export const Fretboard = memo(function Fretboard(props: FretboardProps): ReactElement {
   const { board } = props;
@@ -148,7 +143,7 @@ export const Fretboard = memo(function Fretboard(props: FretboardProps): ReactEl
               step={1}
               value={Math.min(guitarFretCount - 1, Math.max(0, board.frets[s] ?? 0))}
               aria-label={guitarStringLabel(s)}
-              aria-valuetext={`${board.frets[s] ?? 0}品`}
+              aria-valuetext={guitarFretLabel(board.frets[s] ?? 0)}
               onChange={(event) => {
                 board.setFret(s, Number(event.currentTarget.value));
                 props.onChange();

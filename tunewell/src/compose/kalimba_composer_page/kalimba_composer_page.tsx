@@ -1,6 +1,7 @@
 import { cloneElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { materialRoute, type Route } from 'corekit/base/route';
 import { shake } from '../../common/shake';
+import { kalimbaCellLabel, type StepLabelTexts } from '../../common/step_labels';
 import { text, textList } from '../../common/text';
 import type { Note } from '../../domains/note';
 import { arrangerStepTaps } from '../arranger_steps';
@@ -86,15 +87,10 @@ export class KalimbaComposerPageState extends BaseCompose<ServicesProps, object,
     return materialRoute(myScoresPage(this.gameType));
   }
 
-  /** Each beat's level word and digit, in stored order, then the step's place. */
-  override cellLabel = (note: Note, index: number): string => {
-    const words = textList('kalimba_level');
-    const beats = note.beats.map((beat) => {
-      const { digit, level } = cellDigit(beat.noteNumber);
-      return `${words[level] ?? ''}${digit}`;
-    });
-    return `${beats.length === 0 ? text('step_rest') : beats.join(',')}, ${this.stepPosition(index)}`;
-  };
+  /** Each beat's level word and digit, in stored order. */
+  protected override cellStepLabel(note: Note, texts: StepLabelTexts): string {
+    return kalimbaCellLabel(note, texts);
+  }
 
   protected override renderStepCell(note: Note): ReactNode {
     if (note.beats.length === 0) return <span className="arranger-cell-dash" aria-hidden="true" />;

@@ -8,7 +8,7 @@ import { instrumentKeyRef } from '../../common/instrument_key';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../../common/shake';
 import { DrumCard, DrumKit } from '../../common/drum_kit/drum_kit';
-import { drumStepLabel } from '../../common/drum_step_label';
+import { drumStepLabel } from '../../common/step_labels';
 import { drumKeyForNote } from '../../common/midi_file/instrument_notes';
 import { withServices } from '../../common/services_context';
 import { gameServices } from '../game_services';
@@ -66,7 +66,7 @@ class GameDrumPageState extends PlayPageState<GameDrumPresenter> implements Game
   }
 
   getCurrentBeatLabel(): string {
-    return drumStepLabel(this._presenter.currentStep, textList('drum_type'));
+    return drumStepLabel(this._presenter.currentStep, { drumType: textList('drum_type') });
   }
 
   getBeatWidget(step: Note, index: number) {

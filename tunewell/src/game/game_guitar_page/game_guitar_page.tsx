@@ -12,7 +12,7 @@ import { withServices } from '../../common/services_context';
 import { gameServices } from '../game_services';
 import { GameGuitarPresenter } from './game_guitar_presenter';
 import type { GameGuitarView } from './game_guitar_view';
-import { guitarStepLabel, guitarStringLabel } from '../../common/guitar_step_label';
+import { guitarStepLabel, guitarStringLabel } from '../../common/step_labels';
 import { StringActivations } from './string_activation';
 import { guitarStringForNote } from '../../common/midi_file/instrument_notes';
 import './game_guitar_page.css';
@@ -59,7 +59,7 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
   }
 
   getCurrentBeatLabel(): string {
-    return guitarStepLabel(this.currentOrientation, this.currentTab, text);
+    return guitarStepLabel(this.currentOrientation, this.currentTab, { strumUp: text('guitar_ori_up'), strumDown: text('guitar_ori_down') });
   }
 
   /** A string was hit: shake and sound it, and see whether the strum completes the step. */

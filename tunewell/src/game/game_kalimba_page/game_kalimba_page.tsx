@@ -12,7 +12,7 @@ import { GameKalimbaPresenter } from './game_kalimba_presenter';
 import type { GameKalimbaView } from './game_kalimba_view';
 import { KalimbaCard } from './kalimba_card';
 import { chosenLevel, type CardGesture } from '../../common/kalimba_gesture';
-import { kalimbaKeyLabel, kalimbaLevelSwitchLabel, kalimbaStepLabel } from '../../common/kalimba_step_label';
+import { kalimbaKeyLabel, kalimbaLevelSwitchLabel, kalimbaStepLabel } from '../../common/step_labels';
 import { TIP_DONE, TIP_NONE, nextTipStage } from './kalimba_tip';
 import { KalimbaTipDialog, KALIMBA_TIP_ID } from './kalimba_tip_dialog';
 import './game_kalimba_page.css';
@@ -72,7 +72,7 @@ class GameKalimbaPageState extends PlayPageState<GameKalimbaPresenter> implement
   }
 
   getCurrentBeatLabel(): string {
-    return kalimbaStepLabel(this.highLight, textList('kalimba_level'));
+    return kalimbaStepLabel(this.highLight, { kalimbaLevel: textList('kalimba_level') });
   }
 
   /** Moves the tutorial on when `note` is the one its stage asks for. */

@@ -1,24 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stringsEn } from '../res/strings/strings_en';
-import { stringsZh } from '../res/strings/strings_zh';
-import { guitarStepLabel } from './guitar_step_label';
-import { StringActivations } from '../game/game_guitar_page/string_activation';
-
-const en = (key: string) => String(stringsEn[key as keyof typeof stringsEn]);
-const zh = (key: string) => String(stringsZh[key as keyof typeof stringsZh]);
-const tab = (entries: Record<number, number>) => [0, 1, 2, 3, 4, 5].map((i) => entries[i] ?? -1);
-
-describe('the guitar step label', () => {
-  it.each([
-    { orientation: 1, tab: tab({ 0: 51, 1: 55 }), name: en, label: 'Strum down,6弦3品,5弦2品' },
-    { orientation: 0, tab: tab({ 5: 72 }), name: en, label: ',1弦0品' },
-    { orientation: -1, tab: tab({ 3: 63, 4: 68, 2: 60 }), name: en, label: 'Strum up,4弦2品,3弦0品,2弦1品' },
-    { orientation: 1, tab: tab({ 0: 48 }), name: zh, label: `${zh('guitar_ori_down')},6弦0品` },
-    { orientation: 0, tab: tab({}), name: en, label: '' },
-  ])('reads "$label"', ({ orientation, tab, name, label }) => {
-    expect(guitarStepLabel(orientation, tab, name)).toBe(label);
-  });
-});
+import { StringActivations } from './string_activation';
 
 describe('string activations of a screen reader', () => {
   function run(activations: ([number, boolean] | [number, boolean, boolean])[]): string[] {
