@@ -17,21 +17,22 @@ interface TextSample {
 }
 
 /**
- * Waits until every animation that has an end has reached it: a page's entry fade, a toast
- * sliding in. Text measured halfway through a fade is measured at a colour it never keeps.
- * The animations' own ends are awaited, so a test's fake clock does not hold this up.
+ * Waits until every animation that has an end and moves something shown has reached it: a
+ * page's entry fade, a toast sliding in. Text measured halfway through a fade is measured at a
+ * colour it never keeps. A page covered by another is skipped by the browser, and so may be its
+ * animations: they are not waited for.
  */
 export async function animationsSettled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (;;) {
-      const moving = document
-        .getAnimations()
-        .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
-      if (moving.length === 0) return;
-      // a cancelled animation ends too; one begun meanwhile is found on the next round
-      await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
-    }
-  });
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((animation) => {
+        if (animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity) return true;
+        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+        return target instanceof Element && target !== document.documentElement && !target.checkVisibility();
+      }),
+    undefined,
+    { polling: 50 },
+  );
 }
 
 /** Runs axe with the WCAG 2.2 AA tags, optionally on part of the page, once its animations are over. */
