@@ -11,6 +11,8 @@ export interface CachedReply {
  */
 export class ListCache {
   private readonly entries = new Map<string, CachedReply & { readonly at: number }>();
+  /** Counts the clearings, so a reply read before one is not kept after it. */
+  private clears = 0;
 
   constructor(
     private readonly ttlMs: number,
@@ -28,13 +30,20 @@ export class ListCache {
     return entry;
   }
 
-  set(key: string, reply: CachedReply): void {
-    if (this.ttlMs <= 0) return;
+  /** The mark to hand to `set` with a reply about to be read. */
+  get mark(): number {
+    return this.clears;
+  }
+
+  /** Keeps `reply`, unless a write cleared the cache since its reading began (`mark`). */
+  set(key: string, reply: CachedReply, mark: number): void {
+    if (this.ttlMs <= 0 || mark !== this.clears) return;
     if (this.entries.size >= this.maxEntries) this.entries.clear();
     this.entries.set(key, { ...reply, at: this.now() });
   }
 
   clear(): void {
+    this.clears += 1;
     this.entries.clear();
   }
 }

@@ -85,8 +85,9 @@ export async function scoreRoutes(app: FastifyInstance, options: RouteOptions): 
     const key = `${kind}:${gameType}:${current}:${size}`;
     let entity = cache.get(key);
     if (!entity) {
+      const mark = cache.mark;
       entity = await currentPage(key, { op: 'list', kind, page: { gameType, current, size } });
-      cache.set(key, entity);
+      cache.set(key, entity, mark);
     }
     return sendJson(request, reply, entity, LIST_CACHING);
   };

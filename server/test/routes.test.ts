@@ -1,6 +1,7 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { trustProxy } from '../src/config.js';
+import { SqliteStore } from '../src/store/sqlite_store.js';
 import { KEY_A, KEY_B, musicBody, publish, send, startServer, step, type RunningServer } from './helpers.js';
 
 const MUSIC_KEYS = [
@@ -331,5 +332,52 @@ describe('the list cache of one instance', () => {
     expect(before).toContain('Before');
     await write(ids);
     expect(await titles(path)).not.toEqual(before);
+  });
+});
+
+describe('the list cache and a list read that a write overtakes', () => {
+  // The clock stands still again; the store's list reads can be held after they have read.
+  const real = new SqliteStore({ path: ':memory:', now: () => 1_700_000_000_000 });
+  let held: { read: () => void; release: Promise<void> } | undefined;
+  const store = new Proxy(real, {
+    get(target, name) {
+      const value: unknown = Reflect.get(target, name, target);
+      if (typeof value !== 'function') return value;
+      if (name !== 'list' && name !== 'renderPage') return value.bind(target);
+      return async (...args: unknown[]) => {
+        const page: unknown = await value.apply(target, args);
+        const hold = held;
+        held = undefined;
+        if (hold) {
+          hold.read();
+          await hold.release;
+        }
+        return page;
+      };
+    },
+  });
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ store, now: () => 1_700_000_000_000, listCacheMs: 60_000 });
+  });
+  afterAll(async () => {
+    await server.close();
+    await real.close();
+  });
+
+  it('does not keep the page it read before the write', async () => {
+    await publish(server.url, { gameType: 1, title: 'Before' });
+    const path = 'music/news?gameType=1&current=1&size=50';
+    let release!: () => void;
+    const read = new Promise<void>((resolve) => {
+      held = { read: resolve, release: new Promise<void>((go) => (release = go)) };
+    });
+    const early = send(server.url, 'GET', path);
+    await read;
+    await publish(server.url, { gameType: 1, title: 'After' });
+    release();
+    expect(((await early).body as { records: { title: string }[] }).records.map((r) => r.title)).not.toContain('After');
+    const next = (await send(server.url, 'GET', path)).body as { records: { title: string }[] };
+    expect(next.records.map((r) => r.title)).toContain('After');
   });
 });
