@@ -1,17 +1,16 @@
 // The arranger's step dialog: the step's length by name or by slider, then
 // the insertion point, multiple, paste, delete and cancel. Lengths, the
 // insertion point and paste act at once and keep the dialog open.
-import { useId, type CSSProperties, type ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import forwardIcon from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
 import codeIcon from '@material-symbols/svg-400/outlined/code.svg?raw';
 import pasteIcon from '@material-symbols/svg-400/outlined/content_paste.svg?raw';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
-import { text } from '../common/text';
 import { Icon } from '../widgets/icon';
 import { useDialogActions } from '../common/score_edit/dialog_actions';
-import { lengthActions, stepActions, type StepActionHost, type StepActionId } from '../common/score_edit/step_actions';
-import { MAX_LENGTH, MIN_LENGTH } from '../common/score_edit/step_lengths';
+import { StepLengthPicker } from '../common/score_edit/step_length_picker';
+import { stepActions, type StepActionHost, type StepActionId } from '../common/score_edit/step_actions';
 
 export interface StepSettingDialogProps {
   /** Performs the dialog's actions on the arranger's score. */
@@ -33,9 +32,8 @@ const ICONS: Record<StepActionId, string> = {
 const CLOSING: readonly string[] = ['multi', 'delete', 'cancel'];
 
 export function StepSettingDialog({ host, accentColor, iconColor }: StepSettingDialogProps): ReactElement {
-  const { run, change } = useDialogActions(host, CLOSING);
-  const sliderId = useId();
-  const length = host.step.durationBeats;
+  const actions = useDialogActions(host, CLOSING);
+  const { run } = actions;
   const tone = (id: StepActionId): string => {
     if (id === 'delete') return RED;
     if (id === 'cursor') return host.isInsertPoint ? GREY : iconColor;
@@ -44,41 +42,11 @@ export function StepSettingDialog({ host, accentColor, iconColor }: StepSettingD
   };
   return (
     <div className="bc-dialog bc-step-dialog" style={{ '--bc-accent': accentColor } as CSSProperties}>
-      <div className="bc-lengths">
-        {lengthActions.map((action) => {
-          const on = action.pressed!(host);
-          return (
-            <button
-              key={action.id}
-              type="button"
-              className={on ? 'bc-length bc-length-on' : 'bc-length'}
-              aria-pressed={on}
-              onClick={() => run(action)}
-            >
-              {action.label(host)}
-            </button>
-          );
-        })}
-      </div>
-      <div className="bc-length-slider">
-        <label htmlFor={sliderId}>{text('step_length')}</label>
-        <input
-          id={sliderId}
-          className="bc-slider"
-          type="range"
-          min={MIN_LENGTH}
-          max={MAX_LENGTH}
-          step={1}
-          value={Math.min(MAX_LENGTH, Math.max(MIN_LENGTH, length))}
-          onChange={(event) => {
-            const value = Number(event.currentTarget.value);
-            change((h) => h.setLength(value));
-          }}
-        />
-        <output htmlFor={sliderId} aria-hidden="true">
-          {length}
-        </output>
-      </div>
+      <StepLengthPicker
+        host={host}
+        actions={actions}
+        classes={{ lengths: 'bc-lengths', length: 'bc-length', lengthOn: 'bc-length-on', slider: 'bc-length-slider', input: 'bc-slider' }}
+      />
       <hr />
       <div className="bc-step-actions">
         {stepActions.map((action) => {
