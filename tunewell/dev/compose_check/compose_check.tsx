@@ -4,16 +4,15 @@
 // link to it.
 import { Component, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { Navigator, type NavigatorController } from 'corekit/base/navigator';
+import type { NavigatorController } from 'corekit/base/navigator';
 import { Music } from '../../src/domains/music';
 import { Beat, Note } from '../../src/domains/note';
-import { startServices } from '../../src/app/root';
 import type { Services } from '../../src/common/services';
-import { ServicesContext, withServices } from '../../src/common/services_context';
+import { withServices } from '../../src/common/services_context';
 import { PageRouter } from '../../src/utils/page_router';
 import { CheckComposePage } from './check_compose_page';
 import './compose_check.css';
+import { startCheckPage } from '../check_page';
 
 export interface ComposeCheckHooks {
   /** The steps of the open page's score: first note number (0 for a rest) and length. */
@@ -109,16 +108,6 @@ class CheckHome extends Component {
 
 (window as unknown as { __composeCheck: ComposeCheckHooks }).__composeCheck = hooks;
 
-async function start(): Promise<void> {
-  const started = await startServices();
-  // its pages are made at once, as an area's are once the engine is there
-  await started.sound.load();
+void startCheckPage(<CheckHome />, navigator).then((started) => {
   services = started;
-  createRoot(document.getElementById('root')!).render(
-    <ServicesContext.Provider value={started}>
-      <Navigator home={<CheckHome />} navigatorKey={navigator} />
-    </ServicesContext.Provider>,
-  );
-}
-
-void start();
+});

@@ -2,17 +2,15 @@
 // view: it opens the view, editable or not, on small test scores and exposes
 // a few hooks on `window.__viewerCheck`. The app does not link to it.
 import { Component, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Navigator, type NavigatorController } from 'corekit/base/navigator';
+import type { NavigatorController } from 'corekit/base/navigator';
 import type { Music } from '../../src/domains/music';
-import { startServices } from '../../src/app/root';
 import type { Services } from '../../src/common/services';
-import { ServicesContext } from '../../src/common/services_context';
 import { PageRouter } from '../../src/utils/page_router';
 import { EditMusicScorePage } from '../../src/common/score_view/edit_music_score_page';
 import { ScoreEditor } from '../../src/common/score_edit/score_editor';
 import { composeText } from '../../src/compose/compose_text';
 import { scoreKinds, testScore, type ScoreKind } from './test_scores';
+import { startCheckPage } from '../check_page';
 
 export interface ViewerCheckHooks {
   /** Opens the view on a fresh score; resolves with the milliseconds until its lines are drawn. */
@@ -81,16 +79,6 @@ class CheckHome extends Component {
 
 (window as unknown as { __viewerCheck: ViewerCheckHooks }).__viewerCheck = hooks;
 
-async function start(): Promise<void> {
-  const started = await startServices();
-  // its pages are made at once, as an area's are once the engine is there
-  await started.sound.load();
+void startCheckPage(<CheckHome />, navigator).then((started) => {
   services = started;
-  createRoot(document.getElementById('root')!).render(
-    <ServicesContext.Provider value={started}>
-      <Navigator home={<CheckHome />} navigatorKey={navigator} />
-    </ServicesContext.Provider>,
-  );
-}
-
-void start();
+});
