@@ -108,6 +108,24 @@ describe('SongbookPresenter lists', () => {
     expect(paths().filter((path) => path.includes('current=2'))).toHaveLength(1);
   });
 
+  it('keeps the pages read after a tab tapped before the first list came: no second first load', async () => {
+    const { view, presenter } = library();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      presenter.init();
+      await presenter.onChangeMusicType(1);
+      await presenter.loadMore();
+      world.service.sent.length = 0;
+      vi.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
+      await presenter.loadMore();
+    } finally {
+      vi.useRealTimers();
+    }
+    // the far end reached again: the third page, not the first again
+    expect(paths()).toEqual(['/music/hot?gameType=1&current=3&size=20']);
+    expect([view.musics.length, presenter.lastPage?.current, view.tops]).toEqual([45, 3, 1]);
+  });
+
   it('shows the list of the last tab tapped, whichever reply comes last', async () => {
     const { view, presenter } = library();
     await Promise.all([presenter.onChangeMusicType(0), presenter.onChangeMusicType(2), presenter.onChangeMusicType(1)]);

@@ -121,6 +121,9 @@ export class SongbookPresenter {
 
   private async _load(isLoadMore: boolean, ask: (page: number) => Promise<MusicPage>): Promise<void> {
     if (isLoadMore && this._loadingMore) return;
+    // a list the player asked for before the first one came is the first list: the
+    // delayed first load would throw away the pages read since and scroll to the top
+    this._cancelFirstLoad();
     const generation = isLoadMore ? this._generation : ++this._generation;
     const page = isLoadMore && this.lastPage ? this.lastPage.current + 1 : FIRST_PAGE;
     const list = this._currentList();
@@ -246,9 +249,13 @@ export class SongbookPresenter {
 
   dispose(): void {
     this._disposed = true;
+    this._cancelFirstLoad();
+    this._services.engine.pause();
+  }
+
+  private _cancelFirstLoad(): void {
     if (this._firstLoad !== undefined) clearTimeout(this._firstLoad);
     this._firstLoad = undefined;
-    this._services.engine.pause();
   }
 
   private _currentList(): string {
