@@ -63,7 +63,7 @@ interface NavigatorViewState {
   readonly entries: readonly RouteEntry[];
 }
 
-type ViewTransitionDocument = Document & { startViewTransition?: (update: () => void) => unknown };
+type ViewTransitionDocument = Document & { startViewTransition?: (update: () => void) => { ready?: Promise<unknown> } | undefined };
 
 export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
   readonly controller: NavigatorController;
@@ -146,7 +146,10 @@ export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
     if (animate && transition === 'fade' && !live && doc?.startViewTransition && doc.visibilityState === 'visible') {
       this._entry.set(change.entry.id, 'view');
       try {
-        doc.startViewTransition(() => flushSync(update));
+        const started = doc.startViewTransition(() => flushSync(update));
+        // a transition the browser skips (the window resized, the tab hid) still
+        // shows the page: only its animation is lost, so that is no error
+        started?.ready?.catch(() => {});
         return;
       } catch {
         // a transition refused by the browser falls back to the CSS fade
