@@ -10,6 +10,8 @@ export default defineConfig({
   testDir: './tunewell/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
+  // TW_PW_WORKERS keeps a run modest on a shared machine
+  workers: process.env.TW_PW_WORKERS ? Number(process.env.TW_PW_WORKERS) : undefined,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
