@@ -30,20 +30,20 @@ for (const screenReader of [false, true]) {
       await touchTogether(cdp, [pad(page, 'snare'), pad(page, 'kick drum')]);
     }
     await expectSteps(page, 1);
-    await expect(cell(page, 0)).toHaveAccessibleName(',snare,kick drum, step 1 of 1');
+    await expect(cell(page, 0)).toHaveAccessibleName(',snare,kick drum, 1/4, step 1 of 1');
     // the hi-hat card's two halves
-    await hit(page, 'Hi-hat open', 2, screenReader);
-    await hit(page, 'hi-hat off', 3, screenReader);
+    await hit(page, 'open hi-hat', 2, screenReader);
+    await hit(page, 'closed hi-hat', 3, screenReader);
     // a rest, then a shorter step
     await press(page.getByRole('button', { name: 'Insert empty beat' }), screenReader);
     await expectSteps(page, 4);
-    await press(page.getByRole('button', { name: 'beat 1/1' }), screenReader);
-    await expect(page.getByRole('button', { name: 'beat 1/2' })).toBeVisible();
+    await press(page.getByRole('button', { name: 'step length 1/4' }), screenReader);
+    await expect(page.getByRole('button', { name: 'step length 1/8' })).toBeVisible();
     await hit(page, 'tom 1', 5, screenReader);
     // an insertion point before step 2
     await insertBefore(page, 1, screenReader);
-    await hit(page, 'floor drum', 6, screenReader);
-    expect(await stepLabels(page)).toEqual([',snare,kick drum', ',floor drum', ',Hi-hat open', ',hi-hat off', 'Rest', ',tom 1']);
+    await hit(page, 'floor tom', 6, screenReader);
+    expect(await stepLabels(page)).toEqual([',snare,kick drum', ',floor tom', ',open hi-hat', ',closed hi-hat', 'Rest', ',tom 1']);
     // steps 1 and 2 copied, pasted after the last step; step 4 deleted
     await copyRun(page, 0, 1, screenReader);
     await pasteAfter(page, 5, screenReader);
@@ -51,7 +51,7 @@ for (const screenReader of [false, true]) {
     await deleteStep(page, 3, screenReader);
     await expectSteps(page, 7);
     expect(await stepLabels(page)).toEqual([
-      ',snare,kick drum', ',floor drum', ',Hi-hat open', 'Rest', ',tom 1', ',snare,kick drum', ',floor drum',
+      ',snare,kick drum', ',floor tom', ',open hi-hat', 'Rest', ',tom 1', ',snare,kick drum', ',floor tom',
     ]);
     await playThrough(page, 7, screenReader);
     await saveReloadAndRead(page, 'Drum kit', 'Drum test', screenReader);
@@ -109,26 +109,26 @@ test('a held pad sounds once; pads are named and large enough; axe finds nothing
     await page.mouse.click(card.x + card.width / 2, card.y + card.height * share);
     await expectSteps(page, steps);
   }
-  expect((await stepLabels(page)).slice(1)).toEqual([',Hi-hat open', ',hi-hat off']);
+  expect((await stepLabels(page)).slice(1)).toEqual([',open hi-hat', ',closed hi-hat']);
   expect(await page.evaluate(() => (window as unknown as { __shaken: string[] }).__shaken)).toEqual(['1', '1']);
   await expect(page.locator('.bc-page')).toMatchAriaSnapshot(`
     - banner:
       - list "Steps of the score":
         - listitem:
-          - button ",kick drum, step 1 of 3"
+          - button ",kick drum, 1/4, step 1 of 3"
     - button "Insert empty beat"
     - button "speed 60"
-    - button "beat 1/1"
-    - button "Hi-hat open"
-    - button "hi-hat off"
+    - button "step length 1/4"
+    - button "open hi-hat"
+    - button "closed hi-hat"
     - button "tom 1"
     - button "tom 2"
     - button "tom 3"
     - button "snare"
     - button "kick drum"
-    - button "floor drum"
-    - button "hi-hat"
-    - button "Rhythm cymbal"
+    - button "floor tom"
+    - button "crash cymbal"
+    - button "ride cymbal"
   `);
   for (const box of await page.locator('.drum-kit-pad, .arranger-side-control').evaluateAll((all) => all.map((e) => e.getBoundingClientRect()))) {
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);

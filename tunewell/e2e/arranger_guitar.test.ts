@@ -36,9 +36,9 @@ async function slide(cdp: CDPSession, page: Page, stringIndex: number, fret: num
 }
 
 /** A screen reader's activation of a string's pluck button. */
-const pluck = (page: Page, name: string) => activate(page.getByRole('button', { name, exact: true }));
+const pluck = (page: Page, name: string) => activate(page.getByRole('button', { name: `Pluck ${name}`, exact: true }));
 
-const OPEN = 'Strum down,6弦0品,5弦0品,4弦0品,3弦0品,2弦0品,1弦0品';
+const OPEN = 'Strum down,string 6, fret 0,string 5, fret 0,string 4, fret 0,string 3, fret 0,string 2, fret 0,string 1, fret 0';
 
 for (const screenReader of [false, true]) {
   test(`a player writes, plays, saves and reads back a guitar score (screen reader ${screenReader ? 'on' : 'off'})`, async ({ page }) => {
@@ -49,13 +49,13 @@ for (const screenReader of [false, true]) {
     if (cdp) await stroke(cdp, page, 0.97, 0.02);
     else await activate(page.getByRole('button', { name: 'Strum down', exact: true }));
     await expectSteps(page, 1);
-    await expect(cell(page, 0)).toHaveAccessibleName(`${OPEN}, step 1 of 1`);
+    await expect(cell(page, 0)).toHaveAccessibleName(`${OPEN}, 1/4, step 1 of 1`);
     // chord C with capo 2, then strings 6 and 5 alone: a stroke over the two lowest bands, or joined plucks
     await press(page.getByRole('button', { name: 'Capo' }), screenReader);
     const chords = page.getByRole('dialog', { name: 'Capo' });
-    await press(chords.getByRole('button', { name: '+' }), screenReader);
-    await press(chords.getByRole('button', { name: '+' }), screenReader);
-    await expect(chords.getByRole('slider', { name: 'capo:' })).toHaveAttribute('aria-valuetext', '2');
+    await press(chords.getByRole('button', { name: 'Capo up' }), screenReader);
+    await press(chords.getByRole('button', { name: 'Capo up' }), screenReader);
+    await expect(chords.getByRole('slider', { name: 'Capo' })).toHaveAttribute('aria-valuetext', '2');
     await press(chords.getByRole('button', { name: 'C', exact: true }), screenReader);
     await expect(chords).toBeHidden();
     await expect(fretCell(page, 0, 1)).toHaveText('5');
@@ -63,39 +63,39 @@ for (const screenReader of [false, true]) {
     if (cdp) await stroke(cdp, page, 0.8, 0.97);
     else {
       await joined(page, async () => {
-        await pluck(page, '5弦5品');
-        await pluck(page, '6弦5品');
+        await pluck(page, 'string 5, fret 5');
+        await pluck(page, 'string 6, fret 5');
       });
     }
     await expectSteps(page, 2);
-    expect((await stepLabels(page))[1]).toBe('Strum up,6弦5品,5弦5品');
+    expect((await stepLabels(page))[1]).toBe('Strum up,string 6, fret 5,string 5, fret 5');
     // fret 7 on string 1 (index 5): cell 3 slid right past 70 units, or the string's fret slider
     if (cdp) await slide(cdp, page, 5, 3, 100);
-    else await page.getByRole('slider', { name: '1弦' }).fill('7');
+    else await page.getByRole('slider', { name: 'string 1' }).fill('7');
     await expect(fretCell(page, 5, 3)).toHaveText('7');
     if (cdp) await stroke(cdp, page, 0.02, 0.02);
-    else await pluck(page, '1弦7品');
+    else await pluck(page, 'string 1, fret 7');
     await expectSteps(page, 3);
     // a rest and a shorter step
     await press(page.getByRole('button', { name: 'Insert empty beat' }), screenReader);
-    await press(page.getByRole('button', { name: '1/1' }), screenReader);
-    await expect(page.getByRole('button', { name: '1/2' })).toBeVisible();
+    await press(page.getByRole('button', { name: 'step length 1/4' }), screenReader);
+    await expect(page.getByRole('button', { name: 'step length 1/8' })).toBeVisible();
     if (cdp) await stroke(cdp, page, 0.97, 0.97);
-    else await pluck(page, '6弦5品');
+    else await pluck(page, 'string 6, fret 5');
     await expectSteps(page, 5);
-    expect(await stepLabels(page)).toEqual([OPEN, 'Strum up,6弦5品,5弦5品', '1弦7品', 'Rest', '6弦5品']);
+    expect(await stepLabels(page)).toEqual([OPEN, 'Strum up,string 6, fret 5,string 5, fret 5', 'string 1, fret 7', 'Rest', 'string 6, fret 5']);
     // marking step 2 for the insertion point brings its fingering (5, 5 and open strings) onto the board
     await insertBefore(page, 1, screenReader);
     await expect(fretCell(page, 5, 3)).toHaveText('');
     if (cdp) await stroke(cdp, page, 0.02, 0.02);
-    else await pluck(page, '1弦0品');
+    else await pluck(page, 'string 1, fret 0');
     await expectSteps(page, 6);
     await copyRun(page, 0, 1, screenReader);
     await pasteAfter(page, 5, screenReader);
     await expectSteps(page, 8);
     await deleteStep(page, 3, screenReader);
     await expectSteps(page, 7);
-    expect(await stepLabels(page)).toEqual([OPEN, '1弦0品', 'Strum up,6弦5品,5弦5品', 'Rest', '6弦5品', OPEN, '1弦0品']);
+    expect(await stepLabels(page)).toEqual([OPEN, 'string 1, fret 0', 'Strum up,string 6, fret 5,string 5, fret 5', 'Rest', 'string 6, fret 5', OPEN, 'string 1, fret 0']);
     // marking a stored step loads its frets; the open strings clear them
     await markStep(page, 2, screenReader);
     await expect(fretCell(page, 0, 1)).toHaveText('5');
@@ -129,17 +129,17 @@ test('the guitar page: strum colours, named strings and frets, 44 px targets, an
     - banner:
       - list "Steps of the score":
         - listitem:
-          - button "Strum down,6弦0品,5弦0品,4弦0品,3弦0品,2弦0品,1弦0品, step 1 of 2"
+          - button "Strum down,string 6, fret 0,string 5, fret 0,string 4, fret 0,string 3, fret 0,string 2, fret 0,string 1, fret 0, 1/4, step 1 of 2"
         - listitem:
-          - button "Strum up,6弦0品,5弦0品,4弦0品,3弦0品,2弦0品,1弦0品, step 2 of 2"
+          - button "Strum up,string 6, fret 0,string 5, fret 0,string 4, fret 0,string 3, fret 0,string 2, fret 0,string 1, fret 0, 1/4, step 2 of 2"
     - button "Insert empty beat"
-    - button "♩60"
-    - button "1/1"
+    - button "speed 60"
+    - button "step length 1/4"
     - button "Capo"
-    - button "1弦1品" [pressed=false]
+    - button "string 1, fret 1" [pressed=false]
     - group "Strings":
-      - button "1弦0品"
-      - slider "1弦"
+      - button "Pluck string 1, fret 0"
+      - slider "string 1"
       - button "Strum down"
       - button "Strum up"
     - button "Join keys into one step" [pressed=false]

@@ -48,7 +48,7 @@ export async function cellLabels(page: Page): Promise<string[]> {
 
 /** The step labels without their places ("snare,kick drum"), from the cells' names. */
 export async function stepLabels(page: Page): Promise<string[]> {
-  return (await cellLabels(page)).map((name) => name.replace(/, step \d+ of \d+$/, ''));
+  return (await cellLabels(page)).map((name) => name.replace(/, \d+\/\d+, step \d+ of \d+$/, ''));
 }
 
 /** Waits until the score has `count` steps. */

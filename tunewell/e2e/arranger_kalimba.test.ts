@@ -9,9 +9,12 @@ import {
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const key = (page: Page, digit: number) => page.locator(`.kalimba-compose-key[data-key="${digit}"]`);
 const level = (page: Page) => page.getByRole('button', { name: /double-click to switch$/ });
+/** A key by its name: its number and the note it plays at the page's level, or "rest". */
+const named = (page: Page, digit: number) =>
+  page.getByRole('button', { name: digit === 0 ? 'rest' : new RegExp(`^${digit}, [A-G]#?\\d$`) });
 
 async function hit(page: Page, digit: number, steps: number, screenReader: boolean): Promise<void> {
-  await press(page.getByRole('button', { name: String(digit), exact: true }), screenReader);
+  await press(named(page, digit), screenReader);
   await expectSteps(page, steps);
 }
 
@@ -22,15 +25,15 @@ for (const screenReader of [false, true]) {
     // keys 1 and 3 together
     if (screenReader) {
       await joined(page, async () => {
-        await activate(page.getByRole('button', { name: '1', exact: true }));
-        await activate(page.getByRole('button', { name: '3', exact: true }));
+        await activate(named(page, 1));
+        await activate(named(page, 3));
       });
     } else {
       const cdp = await page.context().newCDPSession(page);
       await touchTogether(cdp, [key(page, 1), key(page, 3)]);
     }
     await expectSteps(page, 1);
-    await expect(cell(page, 0)).toHaveAccessibleName('medium1,medium3, step 1 of 1');
+    await expect(cell(page, 0)).toHaveAccessibleName('medium1,medium3, 1/4, step 1 of 1');
     // the high note of key 3: a swipe up, or the level control (a swipe leaves the level as it was)
     if (screenReader) {
       await activate(level(page));
@@ -47,7 +50,7 @@ for (const screenReader of [false, true]) {
     await expect(level(page)).toHaveAccessibleName('Current medium sound, double-click to switch');
     // the rest key, then a shorter step at the low level
     await hit(page, 0, 3, screenReader);
-    await press(page.getByRole('button', { name: 'beat 1/1' }), screenReader);
+    await press(page.getByRole('button', { name: 'step length 1/4' }), screenReader);
     await press(level(page), screenReader);
     await press(level(page), screenReader);
     await expect(level(page)).toHaveAccessibleName('Current low sound, double-click to switch');
@@ -84,7 +87,7 @@ test('the kalimba page: level dots and colours, named controls, 44 px keys, and 
   expect(await background()).toBe('rgba(68, 138, 255, 0.824)');
   await level(page).click();
   // on a focused key the arrow keys play it high and low, as the swipes do
-  await page.getByRole('button', { name: '3', exact: true }).focus();
+  await named(page, 3).focus();
   await page.keyboard.press('ArrowUp');
   await expectSteps(page, 1);
   await page.keyboard.press('ArrowDown');
@@ -94,20 +97,20 @@ test('the kalimba page: level dots and colours, named controls, 44 px keys, and 
     - banner:
       - list "Steps of the score":
         - listitem:
-          - button "high3, step 1 of 2"
+          - button "high3, 1/4, step 1 of 2"
         - listitem:
-          - button "low3, step 2 of 2"
+          - button "low3, 1/4, step 2 of 2"
     - button "speed 60"
-    - button "beat 1/1"
+    - button "step length 1/4"
     - button "Current medium sound, double-click to switch"
-    - button "0"
-    - button "1"
-    - button "2"
-    - button "3"
-    - button "4"
-    - button "5"
-    - button "6"
-    - button "7"
+    - button "rest"
+    - button "1, C5"
+    - button "2, D5"
+    - button "3, E5"
+    - button "4, F5"
+    - button "5, G5"
+    - button "6, A5"
+    - button "7, B5"
   `);
   for (const box of await page.locator('.kalimba-compose-key, .arranger-side-control').evaluateAll((all) => all.map((e) => e.getBoundingClientRect()))) {
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
@@ -116,7 +119,7 @@ test('the kalimba page: level dots and colours, named controls, 44 px keys, and 
   expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 
   // Enter (on its press) and Space (on its release) play the focused key at the page's level, as on a button
-  await page.getByRole('button', { name: '3', exact: true }).focus();
+  await named(page, 3).focus();
   await page.keyboard.press('Enter');
   await expectSteps(page, 3);
   await page.keyboard.down(' ');

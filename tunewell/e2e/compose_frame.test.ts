@@ -48,7 +48,7 @@ test('the frame: steps entered on the pads become named cells, and axe finds not
   await openArranger(page);
   await enter(page, ['snare', 'kick drum', 'snare']);
   expect((await score(page)).keys).toEqual([40, 35, 40]);
-  await expect(cell(page, 1)).toHaveAccessibleName('kick drum, step 2 of 3');
+  await expect(cell(page, 1)).toHaveAccessibleName('kick drum, 1/4, step 2 of 3');
   await expect(page.getByRole('button', { name: 'Return to previous page' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'View full score' })).toBeVisible();
@@ -62,14 +62,14 @@ test('the frame: steps entered on the pads become named cells, and axe finds not
 for (const reader of ['0', '1']) {
   test(`a step dialog: lengths, slider, insertion point, paste and delete, with focus back on the cell (screen reader ${reader})`, async ({ page }) => {
     await openArranger(page, `screenreader=${reader}`);
-    await enter(page, ['snare', 'kick drum', 'Hi-hat open']);
+    await enter(page, ['snare', 'kick drum', 'open hi-hat']);
     await cell(page, 1).click();
-    const dialog = page.getByRole('dialog', { name: 'kick drum, step 2 of 3' });
+    const dialog = page.getByRole('dialog', { name: 'kick drum, 1/4, step 2 of 3' });
     await expect(dialog).toBeVisible();
     await expect(live(page)).toHaveText('Marked: step 2 of 3');
     await expect(dialog.locator(':focus')).toHaveCount(1);
-    await dialog.getByRole('button', { name: '1/3', exact: true }).click();
-    await expect(dialog.getByRole('button', { name: '1/3', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await dialog.getByRole('button', { name: '5/64', exact: true }).click();
+    await expect(dialog.getByRole('button', { name: '5/64', exact: true })).toHaveAttribute('aria-pressed', 'true');
     expect((await score(page)).lengths).toEqual([16, 5, 16]);
     await shot(page, 'step-dialog');
     await axe(page);
@@ -92,7 +92,7 @@ for (const reader of ['0', '1']) {
 
 test('a multi-selection: marks, copy with a toast, paste twice from the step dialog, and delete', async ({ page }) => {
   await openArranger(page);
-  await enter(page, ['snare', 'kick drum', 'Hi-hat open']);
+  await enter(page, ['snare', 'kick drum', 'open hi-hat']);
   await cell(page, 2).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Multiple' }).click();
   await cell(page, 1).click();
@@ -104,7 +104,7 @@ test('a multi-selection: marks, copy with a toast, paste twice from the step dia
   await expect(page.getByText('The clipped part has been copied')).toBeVisible();
   await expect(page.locator('.bc-mark-left, .bc-mark-right')).toHaveCount(0);
   await cell(page, 0).click();
-  const step = page.getByRole('dialog', { name: 'snare, step 1 of 3' });
+  const step = page.getByRole('dialog', { name: 'snare, 1/4, step 1 of 3' });
   await step.getByRole('button', { name: 'Paste' }).click();
   await step.getByRole('button', { name: 'Paste' }).click();
   expect((await score(page)).keys).toEqual([40, 35, 46, 35, 46, 35, 46]);
@@ -214,7 +214,7 @@ test('save asks a name ("My Song"), then saves at once; read lists it and loads 
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'Close the setting menu' }).click();
-  await enter(page, ['Hi-hat open']);
+  await enter(page, ['open hi-hat']);
   await page.getByRole('button', { name: 'Setting' }).click();
   await page.getByRole('button', { name: 'Read' }).click();
   const list = page.getByRole('dialog', { name: 'Read' });
@@ -275,13 +275,13 @@ test('undo and redo by keys and controls, said in the live region', async ({ pag
 
 test('the whole score: a length changed there shows on return, with the cursor on the sounding step', async ({ page }) => {
   await openArranger(page);
-  await enter(page, ['snare', 'kick drum', 'Hi-hat open', 'snare']);
+  await enter(page, ['snare', 'kick drum', 'open hi-hat', 'snare']);
   await page.getByRole('button', { name: 'View full score' }).click();
   const viewer = page.locator('.ems-page[data-ready]');
   await expect(viewer).toBeVisible();
   await page.locator('.ems-cell[data-index="1"]').click();
   const dialog = page.locator('dialog[data-route="score-step"]');
-  await dialog.getByRole('button', { name: '1/2', exact: true }).click();
+  await dialog.getByRole('button', { name: '1/8', exact: true }).click();
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
   // the viewer put the sequencer at step 3's start (16 + 8)
@@ -339,5 +339,5 @@ test('at rest the page asks for no frames of its own but for the blinking insert
   await pad(page, 'snare').click();
   await page.clock.runFor(100);
   await expect.poll(async () => (await score(page)).keys).toEqual([40, 35, 40]);
-  await expect(cell(page, 2)).toHaveAccessibleName('snare, step 3 of 3');
+  await expect(cell(page, 2)).toHaveAccessibleName('snare, 1/4, step 3 of 3');
 });

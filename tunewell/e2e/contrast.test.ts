@@ -60,7 +60,7 @@ for (const gameType of [KALIMBA, GUITAR]) {
     await toSongs(page, gameType, true);
     await expectAccessible(page);
     await openSong(page, 'One Note', true);
-    const key = gameType === KALIMBA ? page.getByRole('button', { name: 'medium1', exact: true }) : page.getByRole('button', { name: '1弦', exact: true });
+    const key = gameType === KALIMBA ? page.getByRole('button', { name: '1, C5', exact: true }) : page.getByRole('button', { name: 'string 1', exact: true });
     await activate(key);
     const end = page.getByRole('dialog', { name: 'Restart, Exit, Cancel' });
     await expect(end).toBeVisible();

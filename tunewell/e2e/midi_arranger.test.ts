@@ -49,8 +49,8 @@ test('with a screen reader a MIDI file opened in my scores opens in its arranger
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // bass drum 1 on the kick pad, acoustic snare on the snare, pedal and closed hats on the closed hi-hat
   expect(await stepLabels(page)).toEqual([
-    ',kick drum,hi-hat off', ',hi-hat off', ',snare,hi-hat off', ',hi-hat off', ',kick drum,hi-hat off', ',kick drum,hi-hat off',
-    ',snare,hi-hat off', ',Hi-hat open',
+    ',kick drum,closed hi-hat', ',closed hi-hat', ',snare,closed hi-hat', ',closed hi-hat', ',kick drum,closed hi-hat', ',kick drum,closed hi-hat',
+    ',snare,closed hi-hat', ',open hi-hat',
   ]);
   // the menu that read it is still open over the page: closed first, as a screen reader player must
   await closeMenu(page, true);
@@ -63,11 +63,11 @@ test('with a screen reader a MIDI file opened in my scores opens in its arranger
 
 const writes: [Instrument, number[], string][] = [
   // acoustic snare and pedal hi-hat: the snare and the closed hi-hat
-  ['Drum kit', [38, 44], ',snare,hi-hat off'],
+  ['Drum kit', [38, 44], ',snare,closed hi-hat'],
   // C#5 to the nearest key C5, E4 as it is
   ['Kalimba', [73, 64], 'medium1,low3'],
   // a C major chord at the lowest frets: 6th string open, 5th at 2, 3rd at 1
-  ['Guitar', [48, 55, 64], '6弦0品,5弦2品,3弦1品'],
+  ['Guitar', [48, 55, 64], 'string 6, fret 0,string 5, fret 2,string 3, fret 1'],
 ];
 for (const [instrument, keys, label] of writes) {
   test(`a MIDI instrument writes a step on the ${instrument.toLowerCase()} arranger page`, async ({ page }) => {

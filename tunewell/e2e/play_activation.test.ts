@@ -54,7 +54,7 @@ test.describe('the drum\'s 50 ms window, by the touches\' own times', () => {
   // Touches 80 ms apart by their own times: however soon or late the window's timer fires, they are two windows.
   for (const { name, steps, fingers, marked } of [
     { name: 'a snare hit twice 80 ms apart by two fingers plays two snare steps', steps: [[SNARE], [SNARE], [KICK]], fingers: ['snare', 'snare'], marked: 2 },
-    { name: 'two keys 80 ms apart are judged apart', steps: [[HIHAT_OPEN, SNARE], [KICK]], fingers: ['Hi-hat open', 'snare'], marked: 0 },
+    { name: 'two keys 80 ms apart are judged apart', steps: [[HIHAT_OPEN, SNARE], [KICK]], fingers: ['open hi-hat', 'snare'], marked: 0 },
   ]) {
     test(name, async ({ page }) => {
       await openDrumSong(page, 'Window', steps);
@@ -77,7 +77,7 @@ test.describe('the drum\'s 50 ms window, by the touches\' own times', () => {
       const { x, y } = await centre(drumKey(page, name));
       return { x, y, radiusX: 8, radiusY: 8, force: 0.5, id };
     };
-    const first = await finger('Hi-hat open', 0);
+    const first = await finger('open hi-hat', 0);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
     await page.clock.runFor(30);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first, await finger('snare', 1)] });
@@ -133,9 +133,9 @@ test('with a screen reader, a wrong guitar string ends the run: the right one th
   await toSongs(page, GUITAR, true);
   await openSong(page, 'One String', true);
   await page.evaluate(() => window.__tunewellProbe.clear());
-  // 3弦 (index 3) is not in the step; 1弦 (index 5) is
-  await activate(page.getByRole('button', { name: '3弦', exact: true }));
-  await activate(page.getByRole('button', { name: '1弦', exact: true }));
+  // string 3 (index 3) is not in the step; string 1 (index 5) is
+  await activate(page.getByRole('button', { name: 'string 3', exact: true }));
+  await activate(page.getByRole('button', { name: 'string 1', exact: true }));
   await expect.poll(() => markedStep(page, 'guitar-step-marked')).toBe(1);
   expect(await probeOf(page, 'vibration')).toHaveLength(1);
 });

@@ -7,7 +7,7 @@ test.use({ hasTouch: true });
 
 // The pad's keys: note number by key index, and the English name of each key.
 const drumBeat = [46, 50, 48, 45, 49, 42, 40, 35, 41, 51];
-const drumType = ['Hi-hat open', 'tom 1', 'tom 2', 'tom 3', 'hi-hat', 'hi-hat off', 'snare', 'kick drum', 'floor drum', 'Rhythm cymbal'];
+const drumType = ['open hi-hat', 'tom 1', 'tom 2', 'tom 3', 'crash cymbal', 'closed hi-hat', 'snare', 'kick drum', 'floor tom', 'ride cymbal'];
 const labelOf = (notes: number[]) => notes.map((n) => ',' + drumType[drumBeat.indexOf(n)]).join('');
 
 const tipDialog = (page: Page) => page.getByRole('dialog', { name: 'Restart, Exit, Cancel' });
@@ -46,7 +46,7 @@ for (const screenReader of [false, true]) {
     const keyed = steps.map((keys, i) => [keys, i] as const).filter(([keys]) => keys.length > 0);
     await openSong(page, title, screenReader);
 
-    const toggle = page.getByRole('button', { name: /^This button turns the spoken announcement/ });
+    const toggle = page.getByRole('button', { name: 'Speak next step' });
     if (screenReader) await expect(toggle).toBeVisible();
     else {
       await screenReaderRead(page);
@@ -90,18 +90,18 @@ test('the drum page reads its steps and keys, fits 44 px keys and passes axe', a
   await storeSongs(page, [drumSong('Two Hands', [[], [46, 40], [42, 46], [35]], 28)]);
   await toDrumSongs(page, true);
   await openSong(page, 'Two Hands', true);
-  await expect(page.getByTestId('step-label')).toHaveText(',Hi-hat open,snare');
+  await expect(page.getByTestId('step-label')).toHaveText(',open hi-hat,snare');
   await expect(page.locator('.game-drum')).toMatchAriaSnapshot(`
     - banner:
       - heading "Two Hands" [level=1]
       - button "Return to previous page"
       - button "play"
-      - text: ",Hi-hat open,snare"
+      - text: ",open hi-hat,snare"
       - button "View full score"
-      - button /This button turns the spoken announcement/ [pressed]
+      - button "Speak next step" [pressed]
     - main:
-      - button "Hi-hat open"
-      - button "hi-hat off"
+      - button "open hi-hat"
+      - button "closed hi-hat"
       - text: Hi hat
       - button "tom 1"
       - button "tom 2"
@@ -110,22 +110,22 @@ test('the drum page reads its steps and keys, fits 44 px keys and passes axe', a
       - text: Snare
       - button "kick drum"
       - text: Drum
-      - button "floor drum"
+      - button "floor tom"
       - text: Floor Tom
-      - button "hi-hat"
+      - button "crash cymbal"
       - text: Cymbal
-      - button "Rhythm cymbal"
-      - text: Rhythm cymbals
+      - button "ride cymbal"
+      - text: Ride cymbal
   `);
   const lit = await page.locator('button.drum-key-lit').evaluateAll((keys) => keys.map((k) => k.getAttribute('aria-label')));
-  expect(lit).toEqual(['Hi-hat open', 'snare']);
+  expect(lit).toEqual(['open hi-hat', 'snare']);
   for (const box of await page.locator('button.drum-key').evaluateAll((keys) => keys.map((k) => k.getBoundingClientRect()))) {
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
   }
   await expectAccessible(page);
 
   // the speech toggle flips without any visible change; the play control follows the engine
-  const toggle = page.getByRole('button', { name: /^This button turns the spoken announcement/ });
+  const toggle = page.getByRole('button', { name: 'Speak next step' });
   await activate(toggle);
   await expect(toggle).toHaveAttribute('aria-pressed', 'false');
   await activate(page.getByRole('button', { name: 'play', exact: true }));
@@ -134,12 +134,12 @@ test('the drum page reads its steps and keys, fits 44 px keys and passes axe', a
 
   // the end-of-song dialog reads each choice as one button, and Exit leaves for the song chooser
   await page.evaluate(() => {
-    for (const name of ['hi-hat off', 'kick drum']) document.querySelector<HTMLElement>(`button.drum-key[aria-label="${name}"]`)!.click();
+    for (const name of ['closed hi-hat', 'kick drum']) document.querySelector<HTMLElement>(`button.drum-key[aria-label="${name}"]`)!.click();
   });
   // none of them is the marked step's: judged, it stays marked
   await closeTapWindow(page);
-  await expect(page.getByTestId('step-label')).toHaveText(',Hi-hat open,snare');
-  for (const [index, keys] of [['Hi-hat open', 'snare'], ['hi-hat off', 'Hi-hat open'], ['kick drum']].entries()) {
+  await expect(page.getByTestId('step-label')).toHaveText(',open hi-hat,snare');
+  for (const [index, keys] of [['open hi-hat', 'snare'], ['closed hi-hat', 'open hi-hat'], ['kick drum']].entries()) {
     await page.evaluate((names) => {
       for (const name of names) document.querySelector<HTMLElement>(`button.drum-key[aria-label="${name}"]`)!.click();
     }, keys);

@@ -15,7 +15,7 @@ const step = (orientation: number, ...beats: [number, number][]): StoredStep => 
 });
 function labelOf(s: StoredStep): string {
   const sorted = [...s.beats].sort((a, b) => a.strings - b.strings);
-  return strumNames[s.orientation] + sorted.map((b) => `,${6 - b.strings}弦${b.noteNumber - openStrings[b.strings]!}品`).join('');
+  return strumNames[s.orientation] + sorted.map((b) => `,string ${6 - b.strings}, fret ${b.noteNumber - openStrings[b.strings]!}`).join('');
 }
 /** The strings of a step in the order a player plays them: low to high for a downward strum, high to low upward. */
 function playOrder(s: StoredStep): number[] {
@@ -27,7 +27,7 @@ function playOrder(s: StoredStep): number[] {
 const quick = { intervals: [20, 20, 50, 100] };
 const tipDialog = (page: Page) => page.getByRole('dialog', { name: 'Restart, Exit, Cancel' });
 const marked = (page: Page) => markedStep(page, 'guitar-step-marked');
-const stringButton = (page: Page, i: number) => page.getByRole('button', { name: `${6 - i}弦`, exact: true });
+const stringButton = (page: Page, i: number) => page.getByRole('button', { name: `string ${6 - i}`, exact: true });
 
 /** Where string `i` stands on the pad, at the height of the strum signs. */
 async function stringPoint(page: Page, i: number): Promise<{ x: number; y: number }> {
@@ -62,7 +62,7 @@ async function playToEnd(page: Page, title: string, screenReader: boolean): Prom
   const steps = await songSteps(page, GUITAR, title);
   const keyed = steps.map((s, i) => [s, i] as const).filter(([s]) => s.beats.length > 0);
   await openSong(page, title, screenReader);
-  const toggle = page.getByRole('button', { name: /^This button turns the spoken announcement/ });
+  const toggle = page.getByRole('button', { name: 'Speak next step' });
   if (screenReader) await expect(toggle).toBeVisible();
   else {
     await screenReaderRead(page);
@@ -116,16 +116,16 @@ test('the guitar page reads its step and strings, fits 44 px strings and passes 
       - heading "Two Strings" [level=1]
       - button "Return to previous page"
       - button "play"
-      - text: "Strum down,6弦3品,5弦2品"
+      - text: "Strum down,string 6, fret 3,string 5, fret 2"
       - button "View full score"
-      - button /^This button turns the spoken announcement/ [pressed]
+      - button "Speak next step" [pressed]
     - main:
-      - button "6弦"
-      - button "5弦"
-      - button "4弦"
-      - button "3弦"
-      - button "2弦"
-      - button "1弦"
+      - button "string 6"
+      - button "string 5"
+      - button "string 4"
+      - button "string 3"
+      - button "string 2"
+      - button "string 1"
   `);
   for (const box of await page.locator('.guitar-string').evaluateAll((strings) => strings.map((s) => s.getBoundingClientRect()))) {
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
@@ -135,7 +135,7 @@ test('the guitar page reads its step and strings, fits 44 px strings and passes 
   await expectAccessible(page);
 
   await page.locator('.guitar-step').nth(2).click();
-  await expect(page.getByTestId('step-label')).toHaveText(',1弦0品');
+  await expect(page.getByTestId('step-label')).toHaveText(',string 1, fret 0');
   expect(await spoken(page)).toEqual([]);
 });
 

@@ -7,6 +7,8 @@ import { KALIMBA, markedStep, openSong, songSteps, storedSong, tappedNotes, toSo
 test.use({ hasTouch: true });
 
 const levels = ['low', 'medium', 'high'];
+/** A key's name: its number and its note at a level, "4, F5". */
+const keyName = (key: number, level: number) => `${key}, ${['C', 'D', 'E', 'F', 'G', 'A', 'B'][key - 1]}${4 + level}`;
 const scale = [72, 74, 76, 77, 79, 81, 83];
 /** Key number (1 to 7) and level (0 to 2) of a kalimba note. */
 function keyOf(note: number): { key: number; level: number } {
@@ -73,7 +75,7 @@ async function activateNote(page: Page, note: number): Promise<void> {
     expect(turns).toBeLessThan(3);
     await activate(levelSwitch(page));
   }
-  await activate(page.getByRole('button', { name: `${levels[level]}${key}`, exact: true }));
+  await activate(page.getByRole('button', { name: keyName(key, level), exact: true }));
 }
 
 for (const screenReader of [false, true]) {
@@ -87,7 +89,7 @@ for (const screenReader of [false, true]) {
     await openSong(page, title, screenReader);
     const cdp = await page.context().newCDPSession(page);
 
-    const toggle = page.getByRole('button', { name: /^This button turns the spoken announcement/ });
+    const toggle = page.getByRole('button', { name: 'Speak next step' });
     if (screenReader) {
       await expect(toggle).toBeVisible();
       // the toggle says its state at once, though nothing visible changes; it is left on
@@ -190,16 +192,16 @@ test('the kalimba page reads its steps and keys, fits 44 px keys and passes axe'
       - button "play"
       - text: ",medium1,low5"
       - button "View full score"
-      - button /^This button turns the spoken announcement/ [pressed]
+      - button "Speak next step" [pressed]
     - main:
       - button "Current medium sound, double-click to switch"
-      - button "medium1"
-      - button "medium2"
-      - button "medium3"
-      - button "medium4"
-      - button "medium5"
-      - button "medium6"
-      - button "medium7"
+      - button "1, C5"
+      - button "2, D5"
+      - button "3, E5"
+      - button "4, F5"
+      - button "5, G5"
+      - button "6, A5"
+      - button "7, B5"
   `);
   for (const box of await page.locator('.kalimba-card').evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect()))) {
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
@@ -210,7 +212,7 @@ test('the kalimba page reads its steps and keys, fits 44 px keys and passes axe'
   for (const level of ['high', 'low', 'medium']) {
     await activate(levelSwitch(page));
     await expect(levelSwitch(page)).toHaveAccessibleName(`Current ${level} sound, double-click to switch`);
-    await expect(keyCard(page, 4)).toHaveAccessibleName(`${level}4`);
+    await expect(keyCard(page, 4)).toHaveAccessibleName(keyName(4, levels.indexOf(level)));
   }
 
   // 60 and 84 both light key 1: the later note wins

@@ -51,7 +51,7 @@ for (const screenReader of [false, true]) {
     const renamed = `Groove two ${tag}`;
     await openApp(page, screenReader);
     await toArranger(page, 'Drum kit', screenReader);
-    const pads = ['snare', 'kick drum', 'hi-hat', 'floor drum', 'Hi-hat open'];
+    const pads = ['snare', 'kick drum', 'crash cymbal', 'floor tom', 'open hi-hat'];
     for (let step = 1; step <= 35; step++) {
       await press(page.getByRole('button', { name: pads[step % pads.length]!, exact: true }), screenReader);
       await expectSteps(page, step);

@@ -16,8 +16,8 @@ declare global {
 test.use({ serviceWorkers: 'block' });
 
 // The check page opens the view on the test scores of test_scores.ts:
-// drum: ten steps of 16 (snare+kick, hi-hat open, tom 1, tom 2+3, crash+hi-hat off,
-// a rest, floor drum+ride, note 38+snare, kick, hi-hat open+off); the last starts at 144.
+// drum: ten steps of 16 (snare+kick, hi-hat open, tom 1, tom 2+3, crash+closed hi-hat,
+// a rest, floor tom+ride, note 38+snare, kick, hi-hat open+off); the last starts at 144.
 const DRUM_STEPS = [[40, 35], [46], [50], [48, 45], [49, 42], [], [41, 51], [38, 40], [35], [46, 42]];
 
 const check = (page: Page) => page.evaluate(() => window.__viewerCheck.score()!);
@@ -68,10 +68,10 @@ test.describe('read-only', () => {
       - main:
         - button ",snare"
         - button ",kick drum"
-        - button ",Hi-hat open,hi-hat off"
-        - button ",floor drum"
+        - button ",open hi-hat,closed hi-hat"
+        - button ",floor tom"
     `);
-    await activate(page.getByRole('button', { name: ',Hi-hat open,hi-hat off' }));
+    await activate(page.getByRole('button', { name: ',open hi-hat,closed hi-hat' }));
     // the third step starts at beat 32: 320 units into the first line
     await expect.poll(() => pointer(page)).toBe('translate(320px, 5px)');
     // a dialog would open with the pointer's move: drawn frames after it, there is none
@@ -149,15 +149,15 @@ test.describe('editable', () => {
   test('a step length from a label and from the slider moves the later steps', async ({ page }) => {
     await openScore(page, 'drum', true);
     await cell(page, 1).click();
-    await expect(page.getByRole('dialog', { name: ',Hi-hat open' })).toBeVisible();
-    await expect(stepDialog(page).getByRole('button', { name: '1/1' })).toHaveAttribute('aria-pressed', 'true');
-    await chooseLength(page, '1/4');
+    await expect(page.getByRole('dialog', { name: ',open hi-hat' })).toBeVisible();
+    await expect(stepDialog(page).getByRole('button', { name: '1/4' })).toHaveAttribute('aria-pressed', 'true');
+    await chooseLength(page, '1/16');
     expect((await check(page)).lengths.slice(0, 3)).toEqual([16, 4, 16]);
     const slider = stepDialog(page).getByRole('slider', { name: 'Step length' });
     await expect(slider).toHaveValue('4');
     await slider.fill('10');
     await expect(stepDialog(page).locator('output')).toHaveText('10');
-    await expect(stepDialog(page).getByRole('button', { name: '1/4' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(stepDialog(page).getByRole('button', { name: '1/16' })).toHaveAttribute('aria-pressed', 'false');
     expect((await check(page)).lengths.slice(0, 3)).toEqual([16, 10, 16]);
     await slider.press('End');
     expect((await check(page)).lengths[1]).toBe(16);
@@ -184,7 +184,7 @@ test.describe('editable', () => {
     await stepDialog(page).getByRole('button', { name: 'Paste' }).click();
     const pasted = [DRUM_STEPS[0], DRUM_STEPS[1], DRUM_STEPS[2], ...DRUM_STEPS.slice(1)];
     expect((await check(page)).notes).toEqual(pasted);
-    await expect(page.getByRole('main').getByRole('button', { name: ',Hi-hat open', exact: true })).toHaveCount(2);
+    await expect(page.getByRole('main').getByRole('button', { name: ',open hi-hat', exact: true })).toHaveCount(2);
 
     await cell(page, 4).click();
     await stepDialog(page).getByRole('button', { name: 'Cancel' }).click();
@@ -237,14 +237,14 @@ test.describe('what the screen reader reads', () => {
       `
       - main:
         - button ",snare,kick drum"
-        - button ",Hi-hat open"
+        - button ",open hi-hat"
         - button ",tom 1"
         - button ",tom 2,tom 3"
-        - button ",hi-hat,hi-hat off"
-        - button ",floor drum,Rhythm cymbal"
+        - button ",crash cymbal,closed hi-hat"
+        - button ",floor tom,ride cymbal"
         - button ",38,snare"
         - button ",kick drum"
-        - button ",Hi-hat open,hi-hat off"
+        - button ",open hi-hat,closed hi-hat"
       `,
     ],
     [
@@ -264,10 +264,10 @@ test.describe('what the screen reader reads', () => {
       'guitar',
       `
       - main:
-        - button "Strum down,6弦3品,4弦0品"
-        - button ",3弦4品,2弦0品"
-        - button "Strum up,6弦0品,5弦0品,4弦0品,3弦0品,2弦0品,1弦0品"
-        - button ",5弦7品"
+        - button "Strum down,string 6, fret 3,string 4, fret 0"
+        - button ",string 3, fret 4,string 2, fret 0"
+        - button "Strum up,string 6, fret 0,string 5, fret 0,string 4, fret 0,string 3, fret 0,string 2, fret 0,string 1, fret 0"
+        - button ",string 5, fret 7"
       `,
     ],
   ];
@@ -289,11 +289,11 @@ test.describe('what the screen reader reads', () => {
     await cell(page, 0).click();
     await expect(page.getByRole('dialog', { name: ',snare,kick drum' })).toMatchAriaSnapshot(`
       - dialog ",snare,kick drum":
+        - button "1/32" [pressed=false]
+        - button "1/16" [pressed=false]
+        - button "5/64" [pressed=false]
         - button "1/8" [pressed=false]
-        - button "1/4" [pressed=false]
-        - button "1/3" [pressed=false]
-        - button "1/2" [pressed=false]
-        - button "1/1" [pressed]
+        - button "1/4" [pressed]
         - text: Step length
         - slider "Step length"
         - separator

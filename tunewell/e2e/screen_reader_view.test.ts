@@ -37,11 +37,11 @@ const songs = [
     await storeSongs(page, [drumSong('Heading Drum', [[40], [35]], 28)]);
     await toDrumSongs(page, true);
   } },
-  { name: 'kalimba', title: 'Heading Kalimba', key: 'medium1', open: async (page: Page) => {
+  { name: 'kalimba', title: 'Heading Kalimba', key: '1, C5', open: async (page: Page) => {
     await storeSongs(page, [storedSong(KALIMBA, 'Heading Kalimba', [{ beats: [{ noteNumber: 72, strings: 0 }], orientation: 0 }, { beats: [{ noteNumber: 74, strings: 0 }], orientation: 0 }], 28)]);
     await toSongs(page, KALIMBA, true);
   } },
-  { name: 'guitar', title: 'Heading Guitar', key: '1弦', open: async (page: Page) => {
+  { name: 'guitar', title: 'Heading Guitar', key: 'string 1', open: async (page: Page) => {
     await storeSongs(page, [storedSong(GUITAR, 'Heading Guitar', [{ beats: [{ noteNumber: 72, strings: 5 }], orientation: 0 }, { beats: [{ noteNumber: 67, strings: 4 }], orientation: 0 }], 28)]);
     await toSongs(page, GUITAR, true);
   } },

@@ -127,7 +127,7 @@ for (const screenReader of [false, true]) {
 
     await press(score, screenReader);
     await press(download, screenReader);
-    await expect.poll(() => toasts(page)).toContain('Collection success');
+    await expect.poll(() => toasts(page)).toContain('Downloaded');
     await expect(loading(page)).toHaveCount(0);
     await press(download, screenReader);
     await expect.poll(() => toasts(page)).toContain('This sheet music has already been downloaded');

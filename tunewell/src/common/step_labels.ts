@@ -6,10 +6,11 @@
 import type { Note } from '../domains/note';
 import { gameTypeDrum, gameTypeKalimba } from '../domains/music';
 import {
-  drumBeat, getNoteKey, getNoteLevel, getTabText, guitarStringNumber, kalimbaLevelNotes, orientationNameKey,
+  drumBeat, getKalimbaKey, getNoteKey, getNoteLevel, getTabText, guitarStringNumber, kalimbaLevelNotes, orientationNameKey,
 } from '../domains/key_maps';
+import { chordOfTab } from './guitar_chords';
 import { safeTab } from './guitar_tab';
-import { text, textList } from './text';
+import { fillBlanks, text, textList } from './text';
 
 /** The words labels are made of, in one language. */
 export interface StepLabelTexts {
@@ -21,6 +22,17 @@ export interface StepLabelTexts {
   readonly strumDown: string;
   /** What an arranger cell says for a rest. */
   readonly rest: string;
+  /** "string {0}", "fret {0}", "string {0}, fret {1}". */
+  readonly guitarString: string;
+  readonly guitarFret: string;
+  readonly stringFret: string;
+  /** "{0} major", "{0} minor", "{0}, capo {1}". */
+  readonly chordMajor: string;
+  readonly chordMinor: string;
+  readonly chordCapo: string;
+  /** A kalimba key: "{0}, {1}" (its number, its note); the rest key's name. */
+  readonly kalimbaKey: string;
+  readonly kalimbaRest: string;
 }
 
 /** The words of the current language. */
@@ -31,7 +43,32 @@ export function stepLabelTexts(): StepLabelTexts {
     strumUp: text('guitar_ori_up'),
     strumDown: text('guitar_ori_down'),
     rest: text('step_rest'),
+    guitarString: text('guitar_string_no'),
+    guitarFret: text('guitar_fret_no'),
+    stringFret: text('guitar_string_fret'),
+    chordMajor: text('chord_major'),
+    chordMinor: text('chord_minor'),
+    chordCapo: text('chord_capo'),
+    kalimbaKey: text('kalimba_key'),
+    kalimbaRest: text('kalimba_rest'),
   };
+}
+
+// ---- Lengths ---------------------------------------------------------------
+
+function gcd(a: number, b: number): number {
+  return b === 0 ? a : gcd(b, a % b);
+}
+
+/**
+ * The note value of a length in sixteenths of a beat, as a part of a whole
+ * note: a beat is a quarter note (as a MIDI file writes it), so 16 is "1/4",
+ * 8 "1/8", 2 "1/32", and 12, a dotted eighth, "3/16".
+ */
+export function noteValueName(sixteenths: number): string {
+  if (!Number.isInteger(sixteenths) || sixteenths <= 0) return String(sixteenths);
+  const d = gcd(sixteenths, 64);
+  return `${sixteenths / d}/${64 / d}`;
 }
 
 // ---- Drum ------------------------------------------------------------------
@@ -52,9 +89,26 @@ export function drumStepLabel(step: Note | undefined, texts: Pick<StepLabelTexts
 
 // ---- Kalimba ---------------------------------------------------------------
 
-/** A kalimba key's label: the level's name followed directly by the key number, "medium1". */
-export function kalimbaKeyLabel(levelName: string, keyNumber: number): string {
+/** A kalimba piece of a step label: the level's name followed directly by the key number, "medium1". */
+export function kalimbaLevelKeyLabel(levelName: string, keyNumber: number): string {
   return `${levelName}${keyNumber}`;
+}
+
+const NOTE_LETTERS = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'] as const;
+
+/** A MIDI note's name in scientific pitch, middle C (60) being "C4". */
+export function noteName(note: number): string {
+  return `${NOTE_LETTERS[((note % 12) + 12) % 12]}${Math.floor(note / 12) - 1}`;
+}
+
+/** A kalimba key's name at a level: its number in numbered notation and its note ("1, C5"); key 0 is the rest. */
+export function kalimbaKeyLabel(
+  keyNumber: number,
+  level: number,
+  texts: Pick<StepLabelTexts, 'kalimbaKey' | 'kalimbaRest'> = stepLabelTexts(),
+): string {
+  if (keyNumber === 0) return texts.kalimbaRest;
+  return fillBlanks(texts.kalimbaKey, [keyNumber, noteName(getKalimbaKey(keyNumber, level))]);
 }
 
 /** The level switch's label: its help text with "*" replaced by the current level's name. */
@@ -71,7 +125,7 @@ export function kalimbaStepLabel(
   texts: Pick<StepLabelTexts, 'kalimbaLevel'>,
 ): string {
   let label = '';
-  for (const [position, level] of keys) label += `,${kalimbaKeyLabel(texts.kalimbaLevel[level] ?? '', position + 1)}`;
+  for (const [position, level] of keys) label += `,${kalimbaLevelKeyLabel(texts.kalimbaLevel[level] ?? '', position + 1)}`;
   return label;
 }
 
@@ -96,35 +150,48 @@ export function kalimbaBeatKeys(step: Note): [number, number][] {
 
 // ---- Guitar ----------------------------------------------------------------
 
-/** A string's label: its number (6 for string index 0) and "弦". */
-export function guitarStringLabel(stringIndex: number): string {
-  return `${guitarStringNumber(stringIndex)}弦`;
+type GuitarTexts = Pick<StepLabelTexts, 'guitarString' | 'guitarFret' | 'stringFret'>;
+
+/** A string's label: "string 1" (string index 5), "1弦" in Chinese. */
+export function guitarStringLabel(stringIndex: number, texts: GuitarTexts = stepLabelTexts()): string {
+  return fillBlanks(texts.guitarString, [guitarStringNumber(stringIndex)]);
 }
 
-/** A fret's label: its number and "品". */
-export function guitarFretLabel(fret: number | string): string {
-  return `${fret}品`;
+/** A fret's label: "fret 3", "3品". */
+export function guitarFretLabel(fret: number | string, texts: GuitarTexts = stepLabelTexts()): string {
+  return fillBlanks(texts.guitarFret, [fret]);
 }
 
-/** A string with its fret: "6弦3品". The two characters are the same in every language. */
-export function heldStringLabel(stringIndex: number, fret: number | string): string {
-  return `${guitarStringLabel(stringIndex)}${guitarFretLabel(fret)}`;
+/** A string with its fret: "string 6, fret 3", "6弦3品". */
+export function heldStringLabel(stringIndex: number, fret: number | string, texts: GuitarTexts = stepLabelTexts()): string {
+  return fillBlanks(texts.stringFret, [guitarStringNumber(stringIndex), fret]);
+}
+
+/** "C major", "A minor, capo 2" for a tab that plays one of the offered chords; null otherwise. */
+export function chordLabel(tab: readonly number[], texts: Pick<StepLabelTexts, 'chordMajor' | 'chordMinor' | 'chordCapo'>): string | null {
+  const chord = chordOfTab(tab);
+  if (!chord) return null;
+  const name = fillBlanks(chord.minor ? texts.chordMinor : texts.chordMajor, [chord.root]);
+  return chord.capo === 0 ? name : fillBlanks(texts.chordCapo, [name, chord.capo]);
 }
 
 /**
- * "Strum down,6弦3品,4弦0品": the strum's name (nothing for no strum), then
- * for each string the tab sounds, from string index 0 up, "," and the string
- * with its fret.
+ * "Strum down,string 6, fret 3,string 4, fret 0": the strum's name (nothing
+ * for no strum), then for each string the tab sounds, from string index 0 up,
+ * "," and the string with its fret; a tab that plays an offered chord reads
+ * the chord's name instead of its strings ("Strum down,C major").
  */
 export function guitarStepLabel(
   orientation: number,
   tab: readonly number[],
-  texts: Pick<StepLabelTexts, 'strumUp' | 'strumDown'>,
+  texts: Pick<StepLabelTexts, 'strumUp' | 'strumDown' | 'chordMajor' | 'chordMinor' | 'chordCapo'> & GuitarTexts,
 ): string {
   const key = orientationNameKey(orientation);
   let label = key === 'guitar_ori_up' ? texts.strumUp : key === 'guitar_ori_down' ? texts.strumDown : '';
+  const chord = chordLabel(tab, texts);
+  if (chord) return `${label},${chord}`;
   tab.forEach((note, i) => {
-    if (note !== -1) label += `,${heldStringLabel(i, getTabText(i, note))}`;
+    if (note !== -1) label += `,${heldStringLabel(i, getTabText(i, note), texts)}`;
   });
   return label;
 }

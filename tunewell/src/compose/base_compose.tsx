@@ -40,7 +40,7 @@ import type { SelectionActionHost, StepActionHost } from '../common/score_edit/s
 import { composeServices } from './compose_services';
 import { composeText } from './compose_text';
 import { EditMusicScorePage } from '../common/score_view/edit_music_score_page';
-import { cellStepLabel, stepLabelTexts, type StepLabelTexts } from '../common/step_labels';
+import { cellStepLabel, noteValueName, stepLabelTexts, type StepLabelTexts } from '../common/step_labels';
 import { HistoryDialog } from './history_dialog';
 import { MyMusicScorePage } from './my_music_score/my_music_score_page';
 import { ScoreRow } from './score_row';
@@ -78,7 +78,7 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   isMultiSelecting = false;
   accentColor = ORANGE;
   iconColor = ORANGE_ACCENT;
-  readonly stepLabels: Readonly<Record<number, string>> = { 16: '1/1', 8: '1/2', 4: '1/4', 2: '1/8' };
+  readonly stepLabels: Readonly<Record<number, string>> = Object.fromEntries([16, 8, 4, 2].map((length) => [length, noteValueName(length)]));
   menuOpen = false;
   blink = false;
 
@@ -412,8 +412,9 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     return cellStepLabel(this.gameType, note, texts);
   }
 
-  /** The cell's accessible name: the step's label and its position. */
-  cellLabel = (note: Note, index: number): string => `${this.cellStepLabel(note, this._texts())}, ${this.stepPosition(index)}`;
+  /** The cell's accessible name: the step's label, its length and its position ("snare, 1/8, step 7 of 16"). */
+  cellLabel = (note: Note, index: number): string =>
+    `${this.cellStepLabel(note, this._texts())}, ${noteValueName(note.durationBeats)}, ${this.stepPosition(index)}`;
 
   private _announceChanges(): void {
     const presenter = this._baseComposePresenter;

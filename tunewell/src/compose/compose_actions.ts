@@ -2,14 +2,15 @@
 // its shortcut, when it can be used and what it does. The top bar, the menu,
 // the side controls and the keyboard all read this table; the step and
 // multi-selection dialogs read the step actions the whole-score view shares.
-import { text } from '../common/text';
+import { noteValueName } from '../common/step_labels';
+import { text, textWith } from '../common/text';
 import { actionForKey as keyAction, actionOf, always, type Action, type KeyPress } from '../common/score_edit/action';
 import type { BaseComposePresenter } from './base_compose_presenter';
 
 /** What an action needs of the page. */
 export interface ComposeActionHost {
   readonly presenter: BaseComposePresenter;
-  /** The names of the new-step lengths ("1/2"). */
+  /** The note values of the new-step lengths ("1/8"). */
   readonly stepLabels: Readonly<Record<number, string>>;
   exit(): void;
   openFullScore(): void;
@@ -60,7 +61,7 @@ export const composeActions: readonly ComposeAction[] = [
   },
   {
     id: 'step_length',
-    label: (h) => `${text('beat_speed')} ${h.stepLabels[h.presenter.stepLength] ?? ''}`,
+    label: (h) => textWith('step_length_named', h.stepLabels[h.presenter.stepLength] ?? noteValueName(h.presenter.stepLength)),
     enabled: always,
     perform: (h) => h.presenter.cycleStepLength(),
   },

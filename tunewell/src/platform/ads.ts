@@ -67,6 +67,11 @@ export function setAdProvider(next: AdProvider | null): void {
   initialized = null;
 }
 
+/** Whether this build shows an ad network's banners: a network installed and an ad unit set for this device. */
+export function adNetworkShown(): boolean {
+  return provider !== null && adUnitIdFor(isIos()) !== '';
+}
+
 /** Starts the ad network's initialization; never waited for and never throws. */
 export function initAdService(): Promise<void> {
   const current = provider;

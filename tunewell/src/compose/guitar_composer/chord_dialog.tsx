@@ -48,9 +48,11 @@ export function ChordDialog({ capo: initialCapo, onCapo }: ChordDialogProps): Re
       {row(5)}
       <div className="chord-capo">
         <label className="chord-capo-label" htmlFor="chord-capo-slider">
-          {text('capo:')}
-          <span className="chord-capo-value">{capo}</span>
+          {text('capo')}
         </label>
+        <span className="chord-capo-value" aria-hidden="true">
+          {capo}
+        </span>
         <input
           id="chord-capo-slider"
           type="range"
@@ -61,10 +63,10 @@ export function ChordDialog({ capo: initialCapo, onCapo }: ChordDialogProps): Re
           aria-valuetext={String(capo)}
           onChange={(event) => change(capoOfSlider(Number(event.currentTarget.value)))}
         />
-        <button type="button" className="chord-capo-step" onClick={() => capo > 0 && change(capo - 1)}>
+        <button type="button" className="chord-capo-step" aria-label={text('capo_lower')} onClick={() => capo > 0 && change(capo - 1)}>
           −
         </button>
-        <button type="button" className="chord-capo-step" onClick={() => capo < CAPO_MAX && change(capo + 1)}>
+        <button type="button" className="chord-capo-step" aria-label={text('capo_higher')} onClick={() => capo < CAPO_MAX && change(capo + 1)}>
           +
         </button>
       </div>

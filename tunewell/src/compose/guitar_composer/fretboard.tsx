@@ -6,7 +6,7 @@ import { memo, useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as 
 import { toAdapterSize } from 'corekit/extension/ext_int';
 import { guitarFretLabel, guitarStringLabel, heldStringLabel } from '../../common/step_labels';
 import { SAME_ACTIVATION_MS, isVirtualPress } from '../../common/instrument_key';
-import { text } from '../../common/text';
+import { text, textWith } from '../../common/text';
 import { guitarFretCount, guitarStringCount } from '../../domains/key_maps';
 import { GuitarStringPad } from '../../common/strum_pad';
 import { FRET_CELLS, type GuitarFretboard } from './guitar_fretboard';
@@ -134,7 +134,7 @@ export const Fretboard = memo(function Fretboard(props: FretboardProps): ReactEl
         {ROWS.map((s) => (
           <div key={s}>
             <button type="button" onClick={() => props.onPluck(s)}>
-              {heldStringLabel(s, board.frets[s] ?? 0)}
+              {textWith('guitar_pluck', heldStringLabel(s, board.frets[s] ?? 0))}
             </button>
             <input
               type="range"

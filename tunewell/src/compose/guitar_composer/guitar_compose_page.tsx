@@ -14,6 +14,7 @@ import { JoinKeysToggle } from '../join_keys_toggle';
 import { ChordDialog } from './chord_dialog';
 import { Fretboard } from './fretboard';
 import type { ComposeServices } from '../base_compose_presenter';
+import { text } from '../../common/text';
 import { withServices, type ServicesProps } from '../../common/services_context';
 import { GuitarComposerPresenter } from './guitar_composer_presenter';
 import type { GuitarComposerView } from './guitar_composer_view';
@@ -35,7 +36,7 @@ export function strumDotColor(orientation: number, marked: boolean): string {
 
 /** The guitar's arranger: a fretboard of six strings for the left hand, the strum pad for the right. */
 /** The side control that opens the capo and chord page. */
-const capoAction: Action<GuitarComposePageState> = { id: 'capo', label: () => 'Capo', enabled: always, perform: (page) => page.openChords() };
+const capoAction: Action<GuitarComposePageState> = { id: 'capo', label: () => text('capo'), enabled: always, perform: (page) => page.openChords() };
 
 export class GuitarComposePageState extends BaseCompose<ServicesProps, object, GuitarComposerPresenter> implements GuitarComposerView {
   readonly gameType = 2;
@@ -150,19 +151,18 @@ export class GuitarComposePageState extends BaseCompose<ServicesProps, object, G
   }
 
   protected renderSideControls(): ReactNode {
-    // the speed, the step length and the capo are read by their visible text
     return (
       <div className="arranger-side-controls">
         <SideAction action={composeAction('rest')} host={this}>
           <span className="arranger-rest-card guitar-compose-rest" />
         </SideAction>
-        <SideAction action={composeAction('speed')} host={this} spoken={false}>
+        <SideAction action={composeAction('speed')} host={this}>
           {speedText(this.music.speed)}
         </SideAction>
-        <SideAction action={composeAction('step_length')} host={this} spoken={false}>
+        <SideAction action={composeAction('step_length')} host={this}>
           {this.stepLabels[this.presenter.stepLength]}
         </SideAction>
-        <SideAction action={capoAction} host={this} spoken={false}>
+        <SideAction action={capoAction} host={this}>
           {capoAction.label(this)}
         </SideAction>
       </div>

@@ -4,25 +4,10 @@
 
 import { Beat, Note } from '../../domains/note';
 import { guitarFretCount, guitarStringCount, openStringNote } from '../../domains/key_maps';
+import { CAPO_MAX, chordShapes } from '../../common/guitar_chords';
 
-/** Chord names in dialog order: indexes 0 to 4 on the first row, 5 to 9 on the second. */
-export const chordNames: readonly string[] = Object.freeze(['C', 'D', 'G', 'F', 'A', 'E', 'Em', 'Am', 'Dm', 'Bm']);
+export { CAPO_MAX, chordNames, chordShapes } from '../../common/guitar_chords';
 
-/** Fret per string (string 0 first) of each chord, before the capo. */
-export const chordShapes: readonly (readonly number[])[] = Object.freeze([
-  [3, 3, 2, 0, 1, 0],
-  [0, 0, 0, 2, 3, 2],
-  [3, 2, 0, 0, 0, 3],
-  [1, 3, 3, 2, 1, 1],
-  [0, 0, 2, 2, 2, 0],
-  [0, 2, 2, 1, 0, 0],
-  [0, 2, 2, 0, 0, 0],
-  [0, 0, 2, 2, 1, 0],
-  [0, 0, 0, 2, 3, 1],
-  [2, 2, 4, 4, 3, 2],
-]);
-
-export const CAPO_MAX = 8;
 /** Fret cells per string, fret values 1 to 4. */
 export const FRET_CELLS = 4;
 /** A slide right by more than this (units) selects the cell's fret + 4, by twice this + 8. */

@@ -7,6 +7,7 @@ import { memo, useCallback, useRef, type ReactElement } from 'react';
 import { toAdapterSize } from 'corekit/extension/ext_int';
 import { listenAll } from '../../common/instrument_key';
 import { bindLiftKey } from '../../common/kalimba_gesture';
+import { kalimbaKeyLabel } from '../../common/step_labels';
 import { keyDots, type KeyStroke } from './kalimba_compose_keys';
 import './kalimba_keys.css';
 
@@ -63,7 +64,15 @@ function KalimbaKey({ keyNumber, level, onKey, keyRef }: { keyNumber: number } &
   const dots = keyDots(keyNumber, level);
   return (
     // not a <button>: see bindLiftKey
-    <div role="button" tabIndex={0} className="kalimba-compose-key" data-key={keyNumber} aria-keyshortcuts="ArrowUp ArrowDown" ref={bind}>
+    <div
+      role="button"
+      tabIndex={0}
+      className="kalimba-compose-key"
+      data-key={keyNumber}
+      aria-label={kalimbaKeyLabel(keyNumber, level)}
+      aria-keyshortcuts="ArrowUp ArrowDown"
+      ref={bind}
+    >
       <span className="kalimba-compose-key-top">
         <span className={dots.above ? 'kalimba-compose-dot' : 'kalimba-compose-dot kalimba-compose-dot-off'} aria-hidden="true" />
         <span className="kalimba-compose-digit">{keyNumber}</span>

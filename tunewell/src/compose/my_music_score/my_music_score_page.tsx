@@ -202,7 +202,7 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
   }
 
   private async _openDelete(music: Music): Promise<void> {
-    const dialog = <ConfirmDialog textId={DELETE_SCORE_TEXT_ID} question={text('delete_music_tip')} className="delete-score" />;
+    const dialog = <ConfirmDialog textId={DELETE_SCORE_TEXT_ID} question={text(music.id === null ? 'delete_question' : 'withdraw_question')} className="delete-score" />;
     const sure = await this.routeTo(dialogRoute<boolean>(dialog, { labelledBy: DELETE_SCORE_TEXT_ID, name: 'delete-score' }));
     if (sure !== true) return;
     await this._presenter.delete(music);

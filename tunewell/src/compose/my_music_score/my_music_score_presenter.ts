@@ -1,7 +1,7 @@
 // The my-scores logic: the player's own scores of one instrument, their
 // audition, saving a new title and description, deleting or withdrawing, and
 // publishing or updating them in the shared library.
-import { resLocal } from 'corekit/extension/ext_string';
+import { textWith } from '../../common/text';
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../db/music_dao';
 import type { ComposeBiz } from '../biz/compose_biz';
@@ -91,9 +91,11 @@ export class MyMusicScorePresenter {
   async delete(music: Music): Promise<void> {
     this._services.engine.pause();
     this.view.showLoadingDialog();
+    const published = music.id !== null;
     try {
-      if (music.id === null) await (await this._services.dao()).deleteMusic(music);
-      else await this._services.biz().delete(music);
+      if (published) await this._services.biz().delete(music);
+      else await (await this._services.dao()).deleteMusic(music);
+      this._say(published ? 'withdrawn' : 'deleted');
     } catch (error) {
       console.debug('the score could not be deleted or withdrawn', error);
       if (music.id !== null) this._say('library_change_failed');
@@ -105,7 +107,7 @@ export class MyMusicScorePresenter {
   /** Publishes the score, or updates it when it was published before. */
   async push(music: Music): Promise<void> {
     if (music.notes.length < MIN_PUBLISH_STEPS) {
-      this._say('too_short');
+      this._say('publish_too_short', MIN_PUBLISH_STEPS, music.notes.length);
       return;
     }
     this.view.showLoadingDialog();
@@ -121,8 +123,8 @@ export class MyMusicScorePresenter {
     }
   }
 
-  private _say(key: string): void {
-    if (!this._disposed) this.view.showMsgByToast(resLocal(key));
+  private _say(key: string, ...values: number[]): void {
+    if (!this._disposed) this.view.showMsgByToast(textWith(key, ...values));
   }
 }
 

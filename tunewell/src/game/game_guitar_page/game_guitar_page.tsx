@@ -5,14 +5,13 @@ import type { Note } from '../../domains/note';
 import { guitarStringCount, strumDown, strumUp } from '../../domains/key_maps';
 import { Icon } from '../../widgets/icon';
 import { StrumPad } from '../../common/strum_pad';
-import { text } from '../../common/text';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../../common/shake';
 import { withServices } from '../../common/services_context';
 import { gameServices } from '../game_services';
 import { GameGuitarPresenter } from './game_guitar_presenter';
 import type { GameGuitarView } from './game_guitar_view';
-import { guitarStepLabel, guitarStringLabel } from '../../common/step_labels';
+import { guitarStepLabel, guitarStringLabel, stepLabelTexts } from '../../common/step_labels';
 import { StringActivations } from './string_activation';
 import { guitarStringForNote } from '../../common/midi_file/instrument_notes';
 import './game_guitar_page.css';
@@ -59,7 +58,7 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
   }
 
   getCurrentBeatLabel(): string {
-    return guitarStepLabel(this.currentOrientation, this.currentTab, { strumUp: text('guitar_ori_up'), strumDown: text('guitar_ori_down') });
+    return guitarStepLabel(this.currentOrientation, this.currentTab, stepLabelTexts());
   }
 
   /** A string was hit: shake and sound it, and see whether the strum completes the step. */

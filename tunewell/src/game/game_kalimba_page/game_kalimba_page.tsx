@@ -184,13 +184,12 @@ class GameKalimbaPageState extends PlayPageState<GameKalimbaPresenter> implement
   /** Key card `keyNumber`; the tutorial shows a copy of card 1. */
   keyCard(keyNumber: number, copy = false) {
     const { style, face } = this.keyFace(keyNumber);
-    const levelName = textList('kalimba_level')[this.level] ?? '';
     return (
       <KalimbaCard
         key={keyNumber}
         className="kalimba-card kalimba-key"
         style={style}
-        label={kalimbaKeyLabel(levelName, keyNumber)}
+        label={kalimbaKeyLabel(keyNumber, this.level)}
         onGesture={(gesture, at) => this.onKeyGesture(keyNumber, gesture, at)}
         onActivate={(at) => this.onKeyGesture(keyNumber, 'tap', at)}
         cardRef={

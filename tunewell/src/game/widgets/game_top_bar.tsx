@@ -65,7 +65,8 @@ export function GameTopBar(props: GameTopBarProps) {
           <button
             type="button"
             className="game-top-bar-button"
-            aria-label={text('tts_tip')}
+            aria-label={text('speak_next_step')}
+            aria-description={text('tts_tip')}
             aria-pressed={speechToggle.on}
             onClick={speechToggle.onToggle}
           >

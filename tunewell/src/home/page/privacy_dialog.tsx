@@ -1,6 +1,7 @@
 import { BaseState } from 'corekit/base/base_state';
 import { resLocal } from 'corekit/extension/ext_string';
 import { screenReaderPort } from 'corekit/interface/screen_reader_port';
+import { privacyText } from '../../common/privacy_text';
 import './privacy_dialog.css';
 
 export const PRIVACY_TITLE_ID = 'privacy-dialog-title';
@@ -46,7 +47,7 @@ export class PrivacyDialog extends BaseState<PrivacyDialogProps, PrivacyDialogSt
           <h2 id={PRIVACY_TITLE_ID} className="privacy-title">
             {resLocal('privacy_policy')}
           </h2>
-          <p className="privacy-content">{resLocal('private_content')}</p>
+          <p className="privacy-content">{privacyText()}</p>
         </div>
         <div className="privacy-actions">
           <label className="privacy-agree">

@@ -6,8 +6,8 @@ import './donate_page.css';
 
 const TITLE_ID = 'donate-title';
 
-// These texts are the same in every language: the payment apps are Chinese,
-// PayPal is not, and a player may need either whatever the app's language.
+// The headings say what to do in the page's language; a missing code is told
+// in Chinese and in English, as either payment app's user may need it.
 
 /** The payment codes as image addresses (null: none in this build) and the PayPal link ('' for none). */
 export interface DonationCodes {
@@ -18,6 +18,7 @@ export interface DonationCodes {
 
 interface PaymentCode {
   readonly app: string;
+  /** String key of the heading: the app and what to do with its code. */
   readonly hint: string;
   readonly code: 'wechatCode' | 'alipayCode';
   readonly alt: string;
@@ -28,14 +29,14 @@ interface PaymentCode {
 const paymentCodes: readonly PaymentCode[] = [
   {
     app: 'WeChat',
-    hint: '截图后在微信扫一扫',
+    hint: 'donate_wechat',
     code: 'wechatCode',
     alt: '微信付款码 WeChat payment code',
     missing: ['此版本未设置微信付款码', 'No WeChat payment code is set in this build'],
   },
   {
     app: 'AliPay',
-    hint: '截图后在支付宝扫一扫',
+    hint: 'donate_alipay',
     code: 'alipayCode',
     alt: '支付宝付款码 AliPay payment code',
     missing: ['此版本未设置支付宝付款码', 'No AliPay payment code is set in this build'],
@@ -66,9 +67,7 @@ class _PrivatePageState extends BaseState<{ readonly codes?: DonationCodes }> {
           const image = codes[code];
           return (
             <section key={app} className="donate-way">
-              <h2 className="donate-text">
-                <span lang="en">{app}</span> <span lang="zh-CN">{hint}</span>
-              </h2>
+              <h2 className="donate-text">{resLocal(hint)}</h2>
               {image ? <img className="donate-code" src={image} alt={alt} /> : <Missing texts={missing} />}
             </section>
           );

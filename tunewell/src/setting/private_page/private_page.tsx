@@ -1,5 +1,6 @@
 import { BaseState } from 'corekit/base/base_state';
 import { resLocal } from 'corekit/extension/ext_string';
+import { privacyText } from '../../common/privacy_text';
 import { InfoPage, Paragraphs } from '../info_page';
 import './private_page.css';
 
@@ -10,7 +11,7 @@ class _PrivatePageState extends BaseState {
   override render() {
     return (
       <InfoPage title={resLocal('privacy_policy')} titleId={TITLE_ID} onBack={() => this.pop()}>
-        <Paragraphs text={resLocal('private_content')} className="info-text private-text" />
+        <Paragraphs text={privacyText()} className="info-text private-text" />
       </InfoPage>
     );
   }

@@ -1,12 +1,13 @@
 import { BaseState } from 'corekit/base/base_state';
 import { resLocal } from 'corekit/extension/ext_string';
-import { NAME_MAX_LENGTH, SettingPresenter } from './setting_presenter';
+import { textWith } from '../../common/text';
+import { checkName, nameLength, NAME_MAX_LENGTH } from './name_rule';
 
 export const NAME_DIALOG_TITLE_ID = 'name-dialog-title';
 const COUNTER_ID = 'name-dialog-counter';
 
 export interface NameDialogProps {
-  /** Called with a name the rule takes, after the dialog has closed. */
+  /** Called with a name the rule takes, trimmed, after the dialog has closed. */
   readonly onName: (name: string) => void;
 }
 
@@ -19,17 +20,18 @@ export class NameDialog extends BaseState<NameDialogProps, NameDialogState> {
   override state: NameDialogState = { name: '' };
 
   private readonly _confirm = (): void => {
-    const { name } = this.state;
-    if (!SettingPresenter.acceptsName(name)) {
-      this.showMsgByToast(resLocal('name_too_short'));
+    const check = checkName(this.state.name);
+    if (!check.ok) {
+      this.showMsgByToast(textWith(check.reason, check.length, NAME_MAX_LENGTH));
       return;
     }
     this.pop();
-    this.props.onName(name);
+    this.props.onName(check.name);
   };
 
   override render() {
     const { name } = this.state;
+    const length = nameLength(name.trim());
     return (
       <form
         className="setting-dialog name-dialog"
@@ -42,19 +44,20 @@ export class NameDialog extends BaseState<NameDialogProps, NameDialogState> {
           {resLocal('name')}
         </h2>
         <div className="name-dialog-field">
+          {/* no length limit on the field: a long name is refused with its count, never cut */}
           <input
             type="text"
             className="name-dialog-input"
             value={name}
-            maxLength={NAME_MAX_LENGTH}
             placeholder={resLocal('input_your_name')}
             aria-label={resLocal('input_your_name')}
             aria-describedby={COUNTER_ID}
+            aria-invalid={length > NAME_MAX_LENGTH || undefined}
             autoComplete="off"
             onChange={(event) => this.setState({ name: event.currentTarget.value })}
           />
-          <span id={COUNTER_ID} className="name-dialog-counter">
-            {name.length}/{NAME_MAX_LENGTH}
+          <span id={COUNTER_ID} className={length > NAME_MAX_LENGTH ? 'name-dialog-counter name-dialog-over' : 'name-dialog-counter'}>
+            {length}/{NAME_MAX_LENGTH}
           </span>
         </div>
         <div className="setting-dialog-buttons">

@@ -11,6 +11,7 @@ import cardIcon from '@material-symbols/svg-400/outlined/credit_card.svg?raw';
 import privacyIcon from '@material-symbols/svg-400/outlined/privacy_tip.svg?raw';
 import newIcon from '@material-symbols/svg-400/outlined/fiber_new.svg?raw';
 import { applyPageLanguage } from '../../common/page_language';
+import { textWith } from '../../common/text';
 import { withServices, type ServicesProps } from '../../common/services_context';
 import { PageRouter } from '../../utils/page_router';
 import { Icon } from '../../widgets/icon';
@@ -96,7 +97,10 @@ class SettingPageState extends BaseState<ServicesProps> implements SettingView {
   }
 
   private _changeUserName(name: string): void {
-    this.presenter.changeUserName(name).catch((error: unknown) => console.debug('the name was not stored', error));
+    this.presenter
+      .changeUserName(name)
+      .then(() => this.showMsgByToast(textWith('name_saved', name)))
+      .catch((error: unknown) => console.debug('the name was not stored', error));
   }
 
   private _showLanguageDialog(): void {

@@ -4,6 +4,7 @@ import { MemoryPreferenceStorage, setPreferenceStorage } from 'corekit/interface
 import { SpUtil } from 'corekit/utils/sp_util';
 import type { HapticKind } from '../../platform/haptics';
 import { VibrateUtil } from '../../utils/vibrate_util';
+import { checkName } from './name_rule';
 import { SettingPresenter, type SettingPrefs } from './setting_presenter';
 import type { SettingView } from './setting_view';
 
@@ -49,13 +50,20 @@ beforeEach(async () => {
 
 describe('SettingPresenter', () => {
   it.each([
-    ['abcd', true],
-    ['abc', false],
-    ['    ', true],
-    ['', false],
-    ['王小明乐', true],
-  ])('takes the name "%s": %s', (name, taken) => {
-    expect(SettingPresenter.acceptsName(name)).toBe(taken);
+    ['four letters', 'abcd', { ok: true, name: 'abcd' }],
+    ['three letters', 'abc', { ok: false, reason: 'name_too_short', length: 3 }],
+    ['nothing typed', '', { ok: false, reason: 'name_too_short', length: 0 }],
+    ['only spaces', '    ', { ok: false, reason: 'name_blank', length: 0 }],
+    ['spaces at both ends, trimmed', '  Robin  ', { ok: true, name: 'Robin' }],
+    ['two Chinese characters, each counted twice', '李明', { ok: true, name: '李明' }],
+    ['one Chinese character', '李', { ok: false, reason: 'name_too_short', length: 2 }],
+    ['an accented letter written as two code points is one', 'Zoe\u0301', { ok: false, reason: 'name_too_short', length: 3 }],
+    ['emoji are one each', 'ab👍🏽', { ok: false, reason: 'name_too_short', length: 3 }],
+    ['thirty letters', 'a'.repeat(30), { ok: true, name: 'a'.repeat(30) }],
+    ['thirty-one letters', 'a'.repeat(31), { ok: false, reason: 'name_too_long', length: 31 }],
+    ['sixteen Chinese characters', '李'.repeat(16), { ok: false, reason: 'name_too_long', length: 32 }],
+  ])('checks a name: %s', (_, typed, check) => {
+    expect(checkName(typed)).toEqual(check);
   });
 
   it('stores a new name as it is, then redraws with it', async () => {

@@ -5,9 +5,6 @@ export const LANGUAGE_NAMES = ['中文-简体', '中文-繁體', 'English'] as c
 /** The string table code of each name above. */
 export const LANGUAGE_CODES = ['zh', 'zh-tw', 'en'] as const;
 
-/** A name is taken when it has more characters than this, counted as text length. */
-export const SHORTEST_REFUSED_NAME = 3;
-export const NAME_MAX_LENGTH = 30;
 export const DEFAULT_USER_NAME = 'Musician';
 
 /** The parts of the preference store this page reads and writes. */
@@ -68,11 +65,6 @@ export class SettingPresenter {
   /** The About row carries its "new" badge until the About page has been opened. */
   get showAboutBadge(): boolean {
     return !this._services.prefs.getBool('see_about', false);
-  }
-
-  /** Whether the name dialog may close with `name`: spaces count, nothing is trimmed. */
-  static acceptsName(name: string): boolean {
-    return name.length > SHORTEST_REFUSED_NAME;
   }
 
   /** Stores `name`, waits for the write, then redraws; fails while the store is not open. */

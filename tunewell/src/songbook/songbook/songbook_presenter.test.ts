@@ -218,7 +218,7 @@ describe('SongbookPresenter audition and download', () => {
     music.localID = ownKey;
     await presenter.onMusicTap(music);
     await presenter.onDownloadMusic();
-    expect(view.toasts).toEqual(['Collection success']);
+    expect(view.toasts).toEqual(['Downloaded']);
     expect(paths().at(-1)).toBe(`/music/download?id=${music.id}`);
     const rows = await dao.findMusicById(music.id!);
     expect(rows.map((row) => [row.title, row.isCompose, row.noteId, row.notes.length])).toEqual([[music.title, false, music.noteId, 3]]);
