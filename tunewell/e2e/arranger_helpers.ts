@@ -3,7 +3,7 @@
 // the menu, saving and reading back a score, and an own score's settings in
 // my scores.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { activate } from './play_helpers';
+import { activate, probeOf } from './play_helpers';
 
 export type Instrument = 'Drum kit' | 'Kalimba' | 'Guitar';
 
@@ -201,13 +201,20 @@ export async function chooseScoreAction(page: Page, screenReader: boolean, title
   await expect(dialog).toHaveCount(0);
 }
 
-/** Confirms the deletion of an own score and waits until it is done. */
-export async function confirmScoreDelete(page: Page, screenReader: boolean): Promise<void> {
-  const ask = page.getByRole('dialog', { name: 'Are you sure you want to delete this score？' });
+const REMOVALS = {
+  withdraw: ['Withdraw this score from the music library? It stays on this device.', 'Withdrawn from the music library'],
+  delete: ['Delete this score from this device? This cannot be undone.', 'Score deleted'],
+} as const;
+
+/** Answers the question a withdrawal or a deletion of an own score asks, and waits for its confirmation when it is to succeed. */
+export async function confirmScoreDelete(page: Page, screenReader: boolean, what: keyof typeof REMOVALS, succeeds = true): Promise<void> {
+  const [question, done] = REMOVALS[what];
+  const ask = page.getByRole('dialog', { name: question });
   const sure = ask.getByRole('button', { name: 'Confirm' });
   await expect(sure).toBeVisible();
   await press(sure, screenReader);
   await expect(ask).toHaveCount(0);
-  // the busy indicator of the deletion has come and gone
+  // the busy indicator of the removal has come and gone, and it was said
   await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
+  if (succeeds) await expect.poll(() => probeOf(page, 'toast')).toContain(done);
 }

@@ -72,9 +72,9 @@ for (const screenReader of [false, true]) {
     await press(card(page, title), screenReader);
     await expect(card(page, title)).toHaveAttribute('aria-pressed', 'false');
 
-    // 34 steps are too short to publish
+    // 34 steps are too short to publish, and the player hears how many it takes
     await chooseScoreAction(page, screenReader, `Short ${tag}`, 'Publish to music library');
-    await expect.poll(() => toasts(page)).toContain('The length of the score cannot be too short');
+    await expect.poll(() => toasts(page)).toContain('A score needs at least 35 steps to be published; this one has 34');
     expect(authorizations).toEqual([]);
 
     // 35 are enough: published under the device key, the red dot shows
@@ -99,7 +99,7 @@ for (const screenReader of [false, true]) {
 
     // withdrawn: gone from the library, still here without its dot
     await chooseScoreAction(page, screenReader, renamed, 'delete from library');
-    await confirmScoreDelete(page, screenReader);
+    await confirmScoreDelete(page, screenReader, 'withdraw');
     await expect(published(page, renamed)).toHaveCount(0);
     await expect(card(page, renamed)).toBeVisible();
     expect(await newest(page)).not.toContain(renamed);
@@ -107,7 +107,7 @@ for (const screenReader of [false, true]) {
 
     // deleted: gone from the device
     await chooseScoreAction(page, screenReader, renamed, 'delete locally');
-    await confirmScoreDelete(page, screenReader);
+    await confirmScoreDelete(page, screenReader, 'delete');
     await expect(card(page, renamed)).toHaveCount(0);
     expect(await stored(page, renamed)).toBeNull();
     await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
@@ -139,7 +139,7 @@ test('another device cannot update or withdraw the score, and its own copy stays
   const refused = 'The music library did not take the change. Your score is kept on this device.';
   await expect.poll(() => spoken(other)).toContain(refused);
   await chooseScoreAction(other, true, `Taken ${tag}`, 'delete from library');
-  await confirmScoreDelete(other, true);
+  await confirmScoreDelete(other, true, 'withdraw', false);
   await expect.poll(async () => (await spoken(other)).filter((text) => text === refused).length).toBe(2);
   // the new title was saved on this device before the update was refused; the ids stay
   const after = (await stored(other, `Taken ${tag}`))!;
@@ -150,7 +150,7 @@ test('another device cannot update or withdraw the score, and its own copy stays
 
   // the owner still can
   await chooseScoreAction(owner, true, title, 'delete from library');
-  await confirmScoreDelete(owner, true);
+  await confirmScoreDelete(owner, true, 'withdraw');
   await expect(published(owner, title)).toHaveCount(0);
   expect(await newest(owner)).not.toContain(title);
   await owner.context().close();

@@ -102,7 +102,7 @@ test('the drum page reads its steps and keys, fits 44 px keys and passes axe', a
     - main:
       - button "open hi-hat"
       - button "closed hi-hat"
-      - text: Hi hat
+      - text: Hi-hat
       - button "tom 1"
       - button "tom 2"
       - button "tom 3"
@@ -113,7 +113,7 @@ test('the drum page reads its steps and keys, fits 44 px keys and passes axe', a
       - button "floor tom"
       - text: Floor Tom
       - button "crash cymbal"
-      - text: Cymbal
+      - text: Crash cymbal
       - button "ride cymbal"
       - text: Ride cymbal
   `);

@@ -13,9 +13,18 @@ const step = (orientation: number, ...beats: [number, number][]): StoredStep => 
   orientation,
   beats: beats.map(([strings, noteNumber]) => ({ strings, noteNumber })),
 });
+// the chord dialog's shapes (fret per string, lowest first) and the names a step of one reads
+const chords: [number[], string][] = [
+  [[3, 3, 2, 0, 1, 0], 'C major'], [[0, 0, 0, 2, 3, 2], 'D major'], [[3, 2, 0, 0, 0, 3], 'G major'],
+  [[1, 3, 3, 2, 1, 1], 'F major'], [[0, 0, 2, 2, 2, 0], 'A major'], [[0, 2, 2, 1, 0, 0], 'E major'],
+  [[0, 2, 2, 0, 0, 0], 'E minor'], [[0, 0, 2, 2, 1, 0], 'A minor'], [[0, 0, 0, 2, 3, 1], 'D minor'], [[2, 2, 4, 4, 3, 2], 'B minor'],
+];
 function labelOf(s: StoredStep): string {
   const sorted = [...s.beats].sort((a, b) => a.strings - b.strings);
-  return strumNames[s.orientation] + sorted.map((b) => `,string ${6 - b.strings}, fret ${b.noteNumber - openStrings[b.strings]!}`).join('');
+  const frets = sorted.map((b) => b.noteNumber - openStrings[b.strings]!);
+  const chord = sorted.length === 6 && new Set(sorted.map((b) => b.strings)).size === 6 ? chords.find(([shape]) => shape.join() === frets.join()) : undefined;
+  if (chord) return `${strumNames[s.orientation]},${chord[1]}`;
+  return strumNames[s.orientation] + sorted.map((b, i) => `,string ${6 - b.strings}, fret ${frets[i]}`).join('');
 }
 /** The strings of a step in the order a player plays them: low to high for a downward strum, high to low upward. */
 function playOrder(s: StoredStep): number[] {

@@ -86,7 +86,7 @@ for (const screenReader of [false, true]) {
 
     await myDrumScores(page, screenReader);
     await chooseScoreAction(page, screenReader, renamed, 'delete from library');
-    await confirmScoreDelete(page, screenReader);
+    await confirmScoreDelete(page, screenReader, 'withdraw');
     await expect(page.getByRole('img', { name: 'Published' })).toHaveCount(0);
     await expect(myCard(page, renamed)).toBeVisible();
     await toMainPage(page, screenReader);
@@ -96,7 +96,7 @@ for (const screenReader of [false, true]) {
 
     await myDrumScores(page, screenReader);
     await chooseScoreAction(page, screenReader, renamed, 'delete locally');
-    await confirmScoreDelete(page, screenReader);
+    await confirmScoreDelete(page, screenReader, 'delete');
     await expect(myCard(page, renamed)).toHaveCount(0);
     expect(await page.evaluate(async () => (await window.__tunewellDb.findByType(0, true)).length)).toBe(0);
   });

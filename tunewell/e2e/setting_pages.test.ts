@@ -115,9 +115,9 @@ test.describe('in English', () => {
     await openRow(page, 5, 'Donate');
     await expect(page.getByRole('main', { name: 'Donate' })).toMatchAriaSnapshot(`
       - main "Donate":
-        - heading "WeChat 截图后在微信扫一扫" [level=2]
+        - heading "WeChat: take a screenshot, then scan it in WeChat" [level=2]
         - paragraph: 此版本未设置微信付款码 No WeChat payment code is set in this build
-        - heading "AliPay 截图后在支付宝扫一扫" [level=2]
+        - heading "AliPay: take a screenshot, then scan it in AliPay" [level=2]
         - paragraph: 此版本未设置支付宝付款码 No AliPay payment code is set in this build
         - heading "PayPal (USD)" [level=2]
         - paragraph: 此版本未设置 PayPal 链接 No PayPal link is set in this build
@@ -132,8 +132,10 @@ test.describe('in English', () => {
         - paragraph: /^Tunewell respects your privacy/
         - paragraph: /^1\\. Use of Information/
         - paragraph: /^2\\. Information disclosure/
-        - paragraph: /^3\\. Third-party SDK/
+        - paragraph: /^3\\. Advertising\\s+This version shows no advertising network’s ads, only its own banner, and reads no advertising identifier\\.$/
     `);
+    // this build has no ad network: nothing may claim that an advertising identifier is read
+    await expect(page.getByRole('main')).not.toContainText('SDK');
     await expectAccessible(page);
   });
 });
@@ -141,16 +143,20 @@ test.describe('in English', () => {
 test.describe('in Chinese', () => {
   test.beforeEach(({ page }) => returningPlayer(page, 'zh'));
 
-  test('the donation texts stay in Chinese and English', async ({ page }) => {
+  test('the donation headings are in Chinese; a missing code is told in Chinese and English; the privacy text follows the build', async ({ page }) => {
     await openSettings(page);
     await expect(page.getByRole('heading', { level: 1, name: '设置' })).toBeVisible();
     await openRow(page, 5, '捐赠');
     await expect(page.getByRole('heading', { level: 2 })).toHaveText([
-      'WeChat 截图后在微信扫一扫',
-      'AliPay 截图后在支付宝扫一扫',
+      '微信：截图后在微信扫一扫',
+      '支付宝：截图后在支付宝扫一扫',
       'PayPal (USD)',
     ]);
     await expect(page.getByText('No PayPal link is set in this build')).toBeVisible();
+    await page.getByRole('button', { name: '返回上一页' }).click();
+    await openRow(page, 6, '隐私政策');
+    await expect(page.getByRole('main')).toContainText('本版本不显示任何广告网络的广告，只显示自己的横幅，也不读取广告标识符。');
+    await expect(page.getByRole('main')).not.toContainText('SDK');
   });
 });
 

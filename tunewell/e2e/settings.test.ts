@@ -24,42 +24,50 @@ for (const screenReader of [false, true]) {
       await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
     }
 
-    test('a name of four characters is taken, one of three refused with a spoken toast, four spaces taken as they are', async ({ page }) => {
+    const refused = [
+      { typed: 'abc', counter: '3/30', why: 'A name needs at least 4 characters (a Chinese character counts as two)' },
+      { typed: '    ', counter: '0/30', why: 'A name cannot be only spaces' },
+      // not cut at the limit: kept whole and refused with its count
+      { typed: 'x'.repeat(31), counter: '31/30', why: 'A name can have at most 30 characters; this one has 31' },
+    ];
+    const taken = [
+      { typed: '  Robin  ', name: 'Robin' },
+      // two Chinese characters count as four
+      { typed: '李明', name: '李明' },
+    ];
+
+    test('a name is refused with its reason and kept in the field; a taken name is trimmed, stored and confirmed', async ({ page }) => {
       await openSettings(page);
       const dialog = page.getByRole('dialog', { name: 'Name' });
       const field = dialog.getByRole('textbox', { name: 'Input your name' });
       await press(page.getByRole('button', { name: 'Name, Musician' }));
       await expect(field).toHaveValue('');
-      await expect(field).toHaveAttribute('maxlength', '30');
-
-      await field.fill('abc');
-      await expect(dialog.getByText('3/30')).toBeVisible();
-      await press(dialog.getByRole('button', { name: 'Confirm' }));
-      await expect.poll(() => probeOf(page, 'toast')).toContain('Name cannot be less than 4 characters');
-      if (screenReader) await expect.poll(() => spoken(page)).toContain('Name cannot be less than 4 characters');
-      await expect(dialog).toBeVisible();
-      expect(await pref(page, 'user_name')).toBeNull();
-
-      await field.fill('Robin');
-      await press(dialog.getByRole('button', { name: 'Confirm' }));
-      await expect(dialog).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Name, Robin' })).toBeVisible();
-
-      // the field starts empty each time; a longer text is cut at the limit
-      await press(page.getByRole('button', { name: 'Name, Robin' }));
-      await expect(field).toHaveValue('');
-      await field.fill('x'.repeat(40));
-      await expect(field).toHaveValue('x'.repeat(30));
+      for (const { typed, counter, why } of refused) {
+        await field.fill(typed);
+        await expect(field).toHaveValue(typed);
+        await expect(dialog.getByText(counter, { exact: true })).toBeVisible();
+        await press(dialog.getByRole('button', { name: 'Confirm' }));
+        await expect.poll(() => probeOf(page, 'toast')).toContain(why);
+        if (screenReader) await expect.poll(() => spoken(page)).toContain(why);
+        await expect(dialog).toBeVisible();
+        expect(await pref(page, 'user_name')).toBeNull();
+      }
       await press(dialog.getByRole('button', { name: 'Cancel' }));
       await expect(dialog).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Name, Robin' })).toBeVisible();
 
-      await press(page.getByRole('button', { name: 'Name, Robin' }));
-      await field.fill('    ');
-      await press(dialog.getByRole('button', { name: 'Confirm' }));
-      await expect(dialog).toHaveCount(0);
-      await expect.poll(() => pref(page, 'user_name')).toBe('s:    ');
-      await expect(page.locator('[data-row="name"] .setting-row-end')).toHaveText('    ', { useInnerText: false });
+      let shown = 'Musician';
+      for (const { typed, name } of taken) {
+        await press(page.getByRole('button', { name: `Name, ${shown}` }));
+        // the field starts empty each time
+        await expect(field).toHaveValue('');
+        await field.fill(typed);
+        await press(dialog.getByRole('button', { name: 'Confirm' }));
+        await expect(dialog).toHaveCount(0);
+        await expect.poll(() => pref(page, 'user_name')).toBe(`s:${name}`);
+        await expect(page.getByRole('button', { name: `Name, ${name}`, exact: true })).toBeVisible();
+        await expect.poll(() => probeOf(page, 'toast')).toContain(`Name saved: ${name}`);
+        shown = name;
+      }
     });
 
     test('choosing 中文-繁體 starts the app over in Traditional Chinese, and English brings it back', async ({ page }) => {
@@ -94,7 +102,7 @@ for (const screenReader of [false, true]) {
       await openSettings(page);
       await page.evaluate(() => window.__tunewellProbe.clear());
       const stored: (string | null)[] = [];
-      for (const level of ['Strong', 'Close', 'Weak', 'Middle']) {
+      for (const level of ['Strong', 'Off', 'Weak', 'Middle']) {
         await press(page.getByRole('button', { name: /^Vibrate, / }));
         await expect(page.getByRole('button', { name: `Vibrate, ${level}` })).toBeVisible();
         stored.push(await pref(page, 'vibrate_type'));
