@@ -13,7 +13,7 @@ const MOST_MOVES = 60;
 
 test('writing, saving and reading back a 16-step drum beat takes few screen-reader moves', async ({ page }) => {
   await openApp(page, true);
-  const reader = new ReaderMoves(page);
+  const reader = new ReaderMoves();
   await reader.activate(page.getByRole('button', { name: /^Arranger/ }), 'the Arranger tile');
   await expect(page.getByRole('heading', { name: 'Arranger' })).toBeVisible();
   await reader.activate(page.getByRole('button', { name: 'Drum kit', exact: true }), 'the drum kit');

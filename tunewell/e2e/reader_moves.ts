@@ -3,7 +3,7 @@
 // unless the page moves focus, and then stands where focus went; a place that
 // is gone from the page leaves it at the top. Reaching the next control costs
 // as many swipes as stops lie between.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 /** Where the reader stands and where `goal` is, in the reading order as the page stands now; the reader then stands on `goal`. */
 function walkTo(goal: Element): { reader: number; target: number } {
@@ -51,8 +51,6 @@ function walkTo(goal: Element): { reader: number; target: number } {
 export class ReaderMoves {
   total = 0;
   readonly legs: { to: string; moves: number }[] = [];
-
-  constructor(private readonly _page: Page) {}
 
   /** Swipes to `target` (counted): the reader then stands on it. */
   async reach(target: Locator, name: string): Promise<void> {

@@ -66,7 +66,7 @@ describe('MyMusicScorePresenter', () => {
     await presenter.init();
     const [long, short] = view.musics;
     await presenter.push(short!);
-    expect([view.toasts, world.service.sent.length, view.shown]).toEqual([['The length of the score cannot be too short'], 0, 0]);
+    expect([view.toasts, world.service.sent.length, view.shown]).toEqual([['A score needs at least 35 steps to be published; this one has 34'], 0, 0]);
 
     await presenter.push(long!);
     expect(view.toasts.at(-1)).toBe('Upload successful');
@@ -118,6 +118,8 @@ describe('MyMusicScorePresenter', () => {
     await presenter.delete(view.musics[0]!);
     expect(await row('to withdraw')).toBeUndefined();
     expect([view.shown, view.hidden]).toEqual([3, 3]);
+    // each removal says which it was
+    expect(view.toasts).toEqual(['Upload successful', 'Withdrawn from the music library', 'Score deleted']);
   });
 
   it('takes a score already gone from the library as withdrawn', async () => {
@@ -129,7 +131,7 @@ describe('MyMusicScorePresenter', () => {
     await new _ComposeRetrofit(world.client, key).delete(music);
     await presenter.delete(music);
     expect(world.service.sent.at(-1)!.method).toBe('DELETE');
-    expect([(await row('gone'))!.id, view.toasts.at(-1)]).toEqual([null, 'Upload successful']);
+    expect([(await row('gone'))!.id, view.toasts.at(-1)]).toEqual([null, 'Withdrawn from the music library']);
   });
 });
 

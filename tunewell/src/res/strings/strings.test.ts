@@ -59,26 +59,26 @@ describe('English table', () => {
   it.each<[string, string | readonly string[]]>([
     ['no_more', 'No more'],
     ['music_library', 'Music library'],
-    ['vibrate_level', ['Close', 'Weak', 'Middle', 'Strong']],
-    ['name_too_short', 'Name cannot be less than 4 characters'],
+    ['vibrate_level', ['Off', 'Weak', 'Middle', 'Strong']],
+    ['name_too_short', 'A name needs at least 4 characters (a Chinese character counts as two)'],
     ['sure', 'Confirm'],
     ['cancel', 'Cancel'],
     ['play', 'Play'],
     ['arranger_detail', 'Make your own music and look forward to your masterpiece'],
-    ['hi_hat', 'Hi hat'],
+    ['hi_hat', 'Hi-hat'],
     ['tom', 'Tom Tom'],
-    ['rhythm_cymbals', 'Rhythm cymbals'],
+    ['rhythm_cymbals', 'Ride cymbal'],
     ['pop_tip', 'If the score is not saved, exiting this page will lose the score. Are you sure you want to exit？'],
     ['delete_tip', 'Are you sure you want to delete this score？'],
     ['delete_music_tip', 'Are you sure you want to delete this score？'],
     ['read_tip', 'If the current score is not saved, reading the old score will overwrite the current data. Are you sure to read it?'],
     ['no_score', "Scores you haven't saved yet"],
-    ['capo', 'capo'],
+    ['capo', 'Capo'],
     ['return', 'Return to previous page'],
     ['play_song', 'play'],
     [
       'drum_type',
-      ['Hi-hat open', 'tom 1', 'tom 2', 'tom 3', 'hi-hat', 'hi-hat off', 'snare', 'kick drum', 'floor drum', 'Rhythm cymbal'],
+      ['open hi-hat', 'tom 1', 'tom 2', 'tom 3', 'crash cymbal', 'closed hi-hat', 'snare', 'kick drum', 'floor tom', 'ride cymbal'],
     ],
     ['kalimba_level', ['low', 'medium', 'high']],
     ['kalimba_model', 'Current * sound, double-click to switch'],
@@ -100,9 +100,12 @@ describe('English table', () => {
     for (const text of textsOf(stringsEn)) expect(text).not.toMatch(/\p{Script=Han}/u);
   });
 
-  it('names the three sections of the privacy policy', () => {
-    for (const heading of ['1. Use of Information', '2. Information disclosure', '3. Third-party SDK express']) {
+  it('names the sections of the privacy policy; the advertising one comes as the build shows ads', () => {
+    for (const heading of ['1. Use of Information', '2. Information disclosure']) {
       expect(stringsEn.private_content.split('\n')).toContain(heading);
+    }
+    for (const text of [stringsEn.private_ads_none, stringsEn.private_ads_network]) {
+      expect(text.split('\n')[0]).toBe('3. Advertising');
     }
   });
 });
@@ -176,9 +179,9 @@ describe('Chinese tables', () => {
 describe('long texts', () => {
   // Lengths with the default contact address.
   it.each<[string, StringTableShape, number, number, number]>([
-    ['en', stringsEn, 3246, 605, 652],
-    ['zh', stringsZh, 983, 193, 196],
-    ['zh-tw', stringsZhTw, 983, 193, 196],
+    ['en', stringsEn, 3246, 465, 652],
+    ['zh', stringsZh, 983, 137, 196],
+    ['zh-tw', stringsZhTw, 983, 137, 196],
   ])('%s about, privacy and speech help have their full length', (_code, table, about, privacy, speech) => {
     const aboutWithDefault = table.about_content.replace(CONTACT_ADDRESS, DEFAULT_CONTACT_ADDRESS);
     expect(aboutWithDefault).toHaveLength(about);
