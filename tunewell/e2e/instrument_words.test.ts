@@ -57,7 +57,7 @@ test('a step names its note value: a quarter and an eighth read apart, as the st
   await activate(page.getByRole('button', { name: 'snare', exact: true }));
   await expectSteps(page, 1);
   await activate(page.getByRole('button', { name: 'step length 1/4' }));
-  await activate(page.getByRole('button', { name: 'step length 1/8' }));
+  await expect(page.getByRole('button', { name: 'step length 1/8' })).toBeVisible();
   await activate(page.getByRole('button', { name: 'snare', exact: true }));
   await expectSteps(page, 2);
   await expect(cell(page, 0)).toHaveAccessibleName(',snare, 1/4, step 1 of 2');

@@ -22,8 +22,12 @@ const chords: [number[], string][] = [
 function labelOf(s: StoredStep): string {
   const sorted = [...s.beats].sort((a, b) => a.strings - b.strings);
   const frets = sorted.map((b) => b.noteNumber - openStrings[b.strings]!);
-  const chord = sorted.length === 6 && new Set(sorted.map((b) => b.strings)).size === 6 ? chords.find(([shape]) => shape.join() === frets.join()) : undefined;
-  if (chord) return `${strumNames[s.orientation]},${chord[1]}`;
+  if (sorted.length === 6 && new Set(sorted.map((b) => b.strings)).size === 6) {
+    for (let capo = 0; capo <= 8; capo++) {
+      const chord = chords.find(([shape]) => shape.map((fret) => fret + capo).join() === frets.join());
+      if (chord) return `${strumNames[s.orientation]},${chord[1]}${capo > 0 ? `, capo ${capo}` : ''}`;
+    }
+  }
   return strumNames[s.orientation] + sorted.map((b, i) => `,string ${6 - b.strings}, fret ${frets[i]}`).join('');
 }
 /** The strings of a step in the order a player plays them: low to high for a downward strum, high to low upward. */

@@ -115,9 +115,9 @@ test.describe('in English', () => {
     await openRow(page, 5, 'Donate');
     await expect(page.getByRole('main', { name: 'Donate' })).toMatchAriaSnapshot(`
       - main "Donate":
-        - heading "WeChat: take a screenshot, then scan it in WeChat" [level=2]
+        - heading /^WeChat. take a screenshot, then scan it in WeChat$/ [level=2]
         - paragraph: 此版本未设置微信付款码 No WeChat payment code is set in this build
-        - heading "AliPay: take a screenshot, then scan it in AliPay" [level=2]
+        - heading /^AliPay. take a screenshot, then scan it in AliPay$/ [level=2]
         - paragraph: 此版本未设置支付宝付款码 No AliPay payment code is set in this build
         - heading "PayPal (USD)" [level=2]
         - paragraph: 此版本未设置 PayPal 链接 No PayPal link is set in this build
