@@ -15,6 +15,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { canTakeFocus, focusOn, followActivations, openerIn } from './focus_return.ts';
 import { HistoryMirror } from './history_mirror.ts';
 import { NavigatorController, type RouteEntry, type StackChange } from './navigator_controller.ts';
 
@@ -79,6 +80,7 @@ export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
   }
 
   override componentDidMount(): void {
+    if (typeof document !== 'undefined') followActivations(document);
     if (this.props.navigatorKey) this.props.navigatorKey.current = this.controller;
     this._unsubscribe = this.controller.subscribe(this._onChange);
     if (this.props.useHistory !== false && typeof window !== 'undefined') {
@@ -98,8 +100,9 @@ export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
   private readonly _routeElements = new Map<number, HTMLDivElement>();
 
   // A screen reader's focus must not stay on a page that is now covered: a new
-  // page gets it on its first heading, and a page shown again gets back the
-  // control that opened the page above it.
+  // page gets it on the control it names as its start (data-autofocus), else on
+  // its first heading, and a page shown again gets back the control that opened
+  // the page above it (its heading when that control is gone).
   override componentDidUpdate(): void {
     const change = this._focusAfterUpdate;
     this._focusAfterUpdate = null;
@@ -110,24 +113,33 @@ export class Navigator extends Component<NavigatorProps, NavigatorViewState> {
     document.getSelection()?.removeAllRanges();
     const top = this.controller.topPage;
     if (!top) return;
+    const element = this._routeElements.get(top.id);
     if (change.type === 'pop') {
       const before = this._focusBefore.get(top.id);
       this._focusBefore.delete(top.id);
-      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      if (canTakeFocus(before) && element?.contains(before)) {
+        before.focus({ preventScroll: true });
+        return;
+      }
+      // the opener is gone: the page's start, never the document
+      if (element && !element.contains(document.activeElement)) this._focusStart(element);
       return;
     }
-    const element = this._routeElements.get(top.id);
     if (!element || element.contains(document.activeElement)) return;
+    this._focusStart(element);
+  }
+
+  private _focusStart(element: HTMLElement): void {
+    const start = [...element.querySelectorAll<HTMLElement>('[data-autofocus]')].find(canTakeFocus);
     const heading = element.querySelector<HTMLElement>('h1, h2, [role="heading"]');
-    const target = heading ?? element;
-    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-    target.focus({ preventScroll: true });
+    focusOn(start ?? heading ?? element);
   }
 
   private readonly _onChange = (change: StackChange): void => {
     if (change.type === 'push' && change.entry.route.kind === 'page' && typeof document !== 'undefined') {
       const covered = this.controller.entries.filter((entry) => entry !== change.entry && entry.route.kind === 'page').at(-1);
-      if (covered && document.activeElement) this._focusBefore.set(covered.id, document.activeElement);
+      const opener = covered ? openerIn(this._routeElements.get(covered.id), document) : null;
+      if (covered && opener) this._focusBefore.set(covered.id, opener);
     }
     if (change.type === 'replace') {
       this._focusBefore.clear();
@@ -221,13 +233,21 @@ function DialogHost({ controller, entry, children }: DialogHostProps): ReactElem
 
   useLayoutEffect(() => {
     const dialog = ref.current!;
+    // taken before the dialog takes focus: a screen reader's activation leaves focus elsewhere
+    const opener = typeof document !== 'undefined' ? openerIn(null, document) : null;
     if (!dialog.open) {
       if (typeof dialog.showModal === 'function') dialog.showModal();
       else dialog.setAttribute('open', '');
     }
     return () => {
       closing.current = true;
+      const hadFocus = dialog.contains(document.activeElement);
       if (dialog.open && typeof dialog.close === 'function') dialog.close();
+      // back to the control that opened it, or where the route says (the step it changed)
+      const target = route.returnFocus?.() ?? opener;
+      if (canTakeFocus(target) && !dialog.contains(target) && (hadFocus || document.activeElement === document.body)) {
+        target.focus({ preventScroll: true });
+      }
     };
   }, []);
 

@@ -25,6 +25,8 @@ export interface Route<T = unknown> {
   readonly name?: string;
   /** Pages only: the page takes taps from the moment it is shown, so it never comes and goes through a view transition. */
   readonly live?: boolean;
+  /** Dialogs only: where focus goes when it closes; the control that opened it when absent or when this gives nothing. */
+  readonly returnFocus?: () => Element | null | undefined;
   /** Never set; carries the type of the result handed to `pop`. */
   readonly __result?: T;
 }
@@ -45,6 +47,7 @@ export interface DialogRouteOptions extends PageRouteOptions {
   readonly barrierColor?: string;
   readonly label?: string;
   readonly labelledBy?: string;
+  readonly returnFocus?: () => Element | null | undefined;
 }
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';

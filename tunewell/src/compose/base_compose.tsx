@@ -178,6 +178,12 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
 
   override componentDidUpdate(): void {
     this._announceChanges();
+    // a step to focus once the menu has closed: now that the frame is no longer inert
+    if (this._focusAfterMenu >= 0 && !this.menuOpen) {
+      const index = this._focusAfterMenu;
+      this._focusAfterMenu = -1;
+      this.scrollController.current?.focusCell(index);
+    }
   }
 
   /**
@@ -260,7 +266,10 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   showHistory(scores: Music[], onChosen: (music: Music) => void): void {
     const route = dialogRoute<Music>(<HistoryDialog scores={scores} />, { label: text('read'), name: 'compose-history' });
     void this.routeTo(route).then((music) => {
-      if (music) onChosen(music);
+      if (!music) return;
+      onChosen(music);
+      // the player hears what was read in, from its first step
+      this.focusStep(0);
     });
   }
 
@@ -276,9 +285,30 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     const index = this.music.notes.indexOf(step);
     const route = dialogRoute(
       <StepSettingDialog host={this._stepHost(step, session)} accentColor={this.accentColor} iconColor={this.iconColor} />,
-      { label: this.cellLabel(step, index), name: 'compose-step' },
+      { label: this.cellLabel(step, index), name: 'compose-step', returnFocus: () => this._cellOf(step, index) },
     );
     void this.routeTo(route);
+  }
+
+  /** The cell of `step` where it is now, or, when it was deleted, the one that took its place. */
+  private _cellOf(step: Note, index: number): HTMLElement | null {
+    const notes = this.presenter.music.notes;
+    const at = notes.indexOf(step);
+    const row = this.scrollController.current;
+    return row?.cellElement(at >= 0 ? at : Math.min(index, notes.length - 1)) ?? null;
+  }
+
+  private _focusAfterMenu = -1;
+
+  /** Gives step `index` focus, closing the menu first when it covers the row. */
+  focusStep(index: number): void {
+    if (!this.mounted) return;
+    if (this.menuOpen) {
+      this._focusAfterMenu = index;
+      this._menu.current?.close();
+      return;
+    }
+    this.scrollController.current?.focusCell(index);
   }
 
   /** The step dialog's actions on `step`; its length changes in this opening (`session`) undo as one. */

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { dialogRoute, useRoute } from 'corekit/base/navigator';
 import type { DateTime } from '../domains/date_time';
 import type { Music } from '../domains/music';
+import { DialogClose } from '../common/dialog_close';
 import { text } from '../common/text';
 import { TipDialog } from './compose_dialogs';
 
@@ -39,6 +40,7 @@ export function HistoryDialog({ scores }: { scores: readonly Music[] }): ReactEl
         ))}
       </ul>
       {scores.length === 0 && <p className="bc-visually-hidden">{text('no_score')}</p>}
+      <DialogClose />
     </div>
   );
 }

@@ -73,6 +73,28 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
 
   override componentDidUpdate(): void {
     this._update();
+    this._focusPending();
+  }
+
+  private _pendingFocus = -1;
+
+  /** The button of cell `index`, when it is drawn. */
+  cellElement(index: number): HTMLElement | null {
+    return this._scroller.current?.querySelector<HTMLElement>(`.bc-cell[data-index="${index}"]`) ?? null;
+  }
+
+  /** Brings cell `index` to the row's start at once and gives it focus, as soon as it is drawn. */
+  focusCell(index: number): void {
+    this._pendingFocus = index;
+    this.scrollToIndex(index, 0);
+    this._focusPending();
+  }
+
+  private _focusPending(): void {
+    const cell = this._pendingFocus >= 0 ? this.cellElement(this._pendingFocus) : null;
+    if (!cell || cell.closest('[inert]')) return;
+    this._pendingFocus = -1;
+    cell.focus({ preventScroll: true });
   }
 
   override componentWillUnmount(): void {
@@ -188,4 +210,5 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
 
 export interface ScoreRowController {
   scrollToIndex(index: number, ms: number): void;
+  focusCell(index: number): void;
 }

@@ -16,6 +16,8 @@ export interface BottomNavyBarProps {
   readonly selectedIndex: number;
   readonly items: readonly BottomNavyBarItem[];
   readonly onItemSelected: (index: number) => void;
+  /** A tab was activated (a click, Enter, a screen reader's double tap), after it was selected. */
+  readonly onItemActivated?: (index: number) => void;
   readonly iconSize?: number;
   readonly itemCornerRadius?: number;
   readonly containerHeight?: number;
@@ -54,6 +56,7 @@ export function BottomNavyBar({
   selectedIndex,
   items,
   onItemSelected,
+  onItemActivated,
   iconSize = 24,
   itemCornerRadius = 50,
   containerHeight = 56,
@@ -92,7 +95,10 @@ export function BottomNavyBar({
           iconSize={iconSize}
           radius={itemCornerRadius}
           duration={animationDuration}
-          onSelect={() => onItemSelected(index)}
+          onSelect={() => {
+            onItemSelected(index);
+            onItemActivated?.(index);
+          }}
         />
       ))}
     </div>

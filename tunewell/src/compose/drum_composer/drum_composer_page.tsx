@@ -110,7 +110,16 @@ export class DrumComposerPageState extends BaseCompose<ServicesProps, object, Dr
     this._shakeAnimationControllers[card] = element;
   };
   private readonly _pad = (index: number): ReactElement => (
-    <button key={index} type="button" className="drum-kit-pad" aria-label={textList('drum_type')[index]} data-pad={index} ref={this._pads[index]} />
+    <button
+      key={index}
+      type="button"
+      className="drum-kit-pad"
+      aria-label={textList('drum_type')[index]}
+      data-pad={index}
+      // the page starts on the instrument, not above the score row
+      data-autofocus={index === 0 || undefined}
+      ref={this._pads[index]}
+    />
   );
   private readonly _onToggleJoin = (): void => this._toggleJoin();
 

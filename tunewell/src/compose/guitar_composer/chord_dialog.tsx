@@ -2,6 +2,7 @@
 // with its slider and minus and plus buttons. Choosing a chord closes it.
 import { useState, type ReactElement } from 'react';
 import { useRoute } from 'corekit/base/navigator';
+import { DialogClose } from '../../common/dialog_close';
 import { text } from '../../common/text';
 import { CAPO_MAX, chordNames } from './guitar_fretboard';
 import './chord_dialog.css';
@@ -70,6 +71,7 @@ export function ChordDialog({ capo: initialCapo, onCapo }: ChordDialogProps): Re
           +
         </button>
       </div>
+      <DialogClose />
     </div>
   );
 }

@@ -103,6 +103,8 @@ export const Fretboard = memo(function Fretboard(props: FretboardProps): ReactEl
                       aria-label={heldStringLabel(s, cell)}
                       aria-pressed={board.frets[s] === cell}
                       data-cell={cell}
+                      // the page starts on the board, not above the score row
+                      data-autofocus={(s === ROWS[0] && cell === CELLS[0]) || undefined}
                       onPointerDown={(event) => onCellDown(event, s, cell)}
                       onPointerMove={onCellMove}
                       onPointerUp={onCellUp}

@@ -70,6 +70,8 @@ function KalimbaKey({ keyNumber, level, onKey, keyRef }: { keyNumber: number } &
       className="kalimba-compose-key"
       data-key={keyNumber}
       aria-label={kalimbaKeyLabel(keyNumber, level)}
+      // the page starts on its first note key, not above the score row
+      data-autofocus={keyNumber === 1 || undefined}
       aria-keyshortcuts="ArrowUp ArrowDown"
       ref={bind}
     >

@@ -151,10 +151,34 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
     this._stopSlide = animateValue(pager.scrollLeft, to, PAGE_SLIDE_MS, ease, (x) => (pager.scrollLeft = x), finish);
   }
 
+  /** Where the pager scrolls to show a tile that took focus: that scroll chooses no tab. */
+  private _focusScrollTo: number | null = null;
+
   private readonly _onScroll = (): void => {
     const pager = this._pager.current;
     if (!pager || this._stopSlide || pager.clientWidth === 0) return;
+    if (this._focusScrollTo !== null) {
+      if (Math.abs(pager.scrollLeft - this._focusScrollTo) < 1) this._focusScrollTo = null;
+      return;
+    }
     this.presenter.onPageChanged(Math.round(pager.scrollLeft / pager.clientWidth));
+  };
+
+  /** A finger or a wheel on the pager: its scroll is the player's own again. */
+  private readonly _onPagerTouch = (): void => {
+    this._focusScrollTo = null;
+  };
+
+  private readonly _onTileFocus = (index: number): void => {
+    const pager = this._pager.current;
+    // focus alone selects nothing: a reader moving over the tiles keeps the tab where it was
+    const to = pager ? index * pager.clientWidth : 0;
+    if (pager && !this._stopSlide && Math.abs(pager.scrollLeft - to) >= 1) this._focusScrollTo = to;
+  };
+
+  /** An activated tab takes the player to its area: its tile gets focus, and a screen reader reads it. */
+  private readonly _onTabActivated = (index: number): void => {
+    this._pager.current?.querySelectorAll<HTMLElement>('.home-tile')[index]?.focus({ preventScroll: true });
   };
 
   private _open(index: number): void {
@@ -182,7 +206,13 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
     );
     return (
       <div className="home">
-        <main className="snap-pager home-pager" ref={this._pager} onScroll={this._onScroll}>
+        <main
+          className="snap-pager home-pager"
+          ref={this._pager}
+          onScroll={this._onScroll}
+          onPointerDown={this._onPagerTouch}
+          onWheel={this._onPagerTouch}
+        >
           {/* The page's name for screen-reader heading navigation; the tiles carry their own titles. */}
           <h1 className="visually-hidden">Tunewell</h1>
           {tiles.map((tile, index) => (
@@ -192,7 +222,7 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
                 className="home-tile"
                 style={{ backgroundImage: tile.gradient }}
                 onClick={() => this._open(index)}
-                onFocus={() => index !== current && this.presenter.onPageChanged(index)}
+                onFocus={() => this._onTileFocus(index)}
               >
                 <TileAnimation src={tile.animation} className="home-tile-animation" />
                 <span className="home-tile-text">
@@ -218,6 +248,7 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
             selectedIndex={current}
             items={items}
             onItemSelected={(index) => this.presenter.selectTab(index)}
+            onItemActivated={this._onTabActivated}
           />
         </nav>
       </div>
