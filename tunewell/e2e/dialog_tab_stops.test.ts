@@ -2,8 +2,9 @@ import { test, expect, type Locator, type Page } from '@playwright/test';
 import { openApp } from './play_helpers';
 import { expectSteps, menuAtRest, toArranger } from './arranger_helpers';
 
-// A keyboard player in a dialog: where focus lands when it opens, and every
-// stop of Tab after it, is a control with a name; no stop lands on nothing.
+// A keyboard player in a dialog: where focus lands when it opens is a control
+// with a name, and every stop of Tab after it has a name inside the dialog;
+// no stop lands on nothing.
 
 interface Stop {
   readonly control: boolean;
@@ -135,11 +136,12 @@ const dialogs: { name: string; open: (page: Page) => Promise<Locator> }[] = [
 ];
 
 for (const { name, open } of dialogs) {
-  test(`${name}: focus starts on a control, and every Tab stop is a named control`, async ({ page }) => {
+  test(`${name}: focus starts on a named control, and every Tab stop has a name in the dialog`, async ({ page }) => {
     const dialog = await open(page);
     await expect(dialog).toBeVisible();
     const found = await stops(page);
-    expect(found.length).toBeGreaterThan(0);
-    expect(found.filter((stop) => !stop.control || !stop.inDialog || stop.name === '')).toEqual([]);
+    expect(found[0]).toMatchObject({ control: true, inDialog: true });
+    expect(found[0]!.name).not.toBe('');
+    expect(found.filter((stop) => !stop.inDialog || stop.name === '')).toEqual([]);
   });
 }

@@ -118,12 +118,13 @@ test('the main page: an activated tab takes focus to its area; focus on an area 
   await activate(tab('Setting'));
   await expect(tab('Setting')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: /^Setting Change app settings/ })).toBeFocused();
+  const shownTile = () => page.getByRole('main').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+  // the pager has slid to the settings tile
+  await expect.poll(shownTile).toBe(3);
   // a reader moving onto another area's tile leaves the selection alone
   await page.getByRole('button', { name: /^Arranger/ }).focus();
   await expect(page.getByRole('button', { name: /^Arranger/ })).toBeFocused();
-  // the pager has come to the arranger's tile: the moment a tab would have followed
-  await expect.poll(() => page.getByRole('main').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(2);
-  // its scroll events come with the next frames
+  // a tab would have followed the focus event at once, or with the frames of a scroll it caused
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await expect(tab('Setting')).toHaveAttribute('aria-selected', 'true');
   await expect(tab('Arranger')).toHaveAttribute('aria-selected', 'false');

@@ -120,7 +120,9 @@ test('keyboard and mouse players are not taken for screen-reader users', async (
   await page.goto('?screenreader=auto');
   const remembered = () => page.evaluate(() => localStorage.getItem('tunewell.platform.screenreader'));
   await page.getByRole('tab', { name: `Play${selected}` }).focus();
-  for (const key of ['ArrowRight', 'Enter', ' ']) await page.keyboard.press(key);
+  for (const key of ['ArrowRight', 'Enter']) await page.keyboard.press(key);
+  // Enter on a tab takes focus to its area
+  await expect(page.getByRole('button', { name: /^Music library/ })).toBeFocused();
   await page.getByRole('tab', { name: /^Setting/ }).click();
   await expect(page.getByRole('tab', { name: `Setting${selected}` })).toBeVisible();
   expect(await remembered()).toBe('inferred-off');

@@ -239,6 +239,9 @@ function DialogHost({ controller, entry, children }: DialogHostProps): ReactElem
       if (typeof dialog.showModal === 'function') dialog.showModal();
       else dialog.setAttribute('open', '');
     }
+    // the dialog may name the control it starts on; else the browser's first focusable one
+    const start = [...dialog.querySelectorAll<HTMLElement>('[data-autofocus]')].find(canTakeFocus);
+    start?.focus();
     return () => {
       closing.current = true;
       const hadFocus = dialog.contains(document.activeElement);

@@ -52,8 +52,10 @@ export class PrivacyDialog extends BaseState<PrivacyDialogProps, PrivacyDialogSt
         <div className="privacy-actions">
           <label className="privacy-agree">
             {/* the box and its text are one control: the text is its name and is not read again */}
+            {/* focus starts here, not on the scrolling text above */}
             <input
               type="checkbox"
+              data-autofocus
               aria-labelledby={AGREE_ID}
               checked={this.state.ticked}
               onChange={(event) => this.setState({ ticked: event.currentTarget.checked })}
