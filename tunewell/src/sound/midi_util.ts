@@ -178,10 +178,13 @@ export class MidiUtil {
     this._clearTracks();
     const instrument = this.getCurrentTrack();
     for (const note of notes) {
-      const track = note.channel === 'click' ? this.clickTrack : instrument;
+      const click = note.channel === 'click';
+      const track = click ? this.clickTrack : instrument;
       if (!track) continue;
-      track.addNote(note.key, note.velocity, note.beat);
-      track.addNoteOff(note.key, note.offBeat);
+      // clicks are the drum kit's; the instrument's notes are stored notes and sound at their own pitch
+      const key = click ? note.key : this._sounding(note.key);
+      track.addNote(key, note.velocity, note.beat);
+      track.addNoteOff(key, note.offBeat);
     }
     this.sequence.tempo = tempo;
     this.sequence.endBeat = endBeat;
