@@ -67,7 +67,8 @@ const cases: Case[] = [
     markedClass: 'guitar-step-marked',
     control: { name: '5弦', shortcuts: '5' },
     press: ['Digit5', 'Digit1', 'Digit6'],
-    sounds: [55, 72, 48],
+    // the guitar sounds at concert pitch, 8 semitones under its stored notes
+    sounds: [47, 64, 40],
     played: 3,
     helpLine: ['6', '6弦'],
   },
