@@ -66,8 +66,8 @@ const writes: [Instrument, number[], string][] = [
   ['Drum kit', [38, 44], ',snare,closed hi-hat'],
   // C#5 to the nearest key C5, E4 as it is
   ['Kalimba', [73, 64], 'medium1,low3'],
-  // a C major chord at the lowest frets: 6th string open, 5th at 2, 3rd at 1
-  ['Guitar', [48, 55, 64], 'string 6, fret 0,string 5, fret 2,string 3, fret 1'],
+  // E2 B2 A♭3 as a guitar sounds them, at the lowest frets: 6th string open, 5th at 2, 3rd at 1
+  ['Guitar', [40, 47, 56], 'string 6, fret 0,string 5, fret 2,string 3, fret 1'],
 ];
 for (const [instrument, keys, label] of writes) {
   test(`a MIDI instrument writes a step on the ${instrument.toLowerCase()} arranger page`, async ({ page }) => {
