@@ -37,7 +37,7 @@ const cases: Case[] = [
     press: ['Digit1', 'Digit7', 'Digit8'],
     sounds: [46, 40, 35],
     played: 2,
-    helpLine: ['0', 'Rhythm cymbal'],
+    helpLine: ['0', 'ride cymbal'],
   },
   {
     name: 'kalimba',
@@ -49,7 +49,7 @@ const cases: Case[] = [
       await openSong(page, 'Keyed Kalimba', true);
     },
     markedClass: 'kalimba-step-marked',
-    control: { name: 'medium3', shortcuts: '3 C D E' },
+    control: { name: '3, E5', shortcuts: '3 C D E' },
     // key 3 at the level shown, key 2 of the high row, key 1 of the low row
     press: ['Digit3', 'KeyW', 'KeyZ'],
     sounds: [76, 86, 60],
@@ -65,12 +65,12 @@ const cases: Case[] = [
       await openSong(page, 'Keyed Guitar', false);
     },
     markedClass: 'guitar-step-marked',
-    control: { name: '5弦', shortcuts: '5' },
+    control: { name: 'string 5', shortcuts: '5' },
     press: ['Digit5', 'Digit1', 'Digit6'],
     // the guitar sounds at concert pitch, 8 semitones under its stored notes
     sounds: [47, 64, 40],
     played: 3,
-    helpLine: ['6', '6弦'],
+    helpLine: ['6', 'string 6'],
   },
 ];
 
