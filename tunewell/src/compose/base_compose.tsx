@@ -347,22 +347,27 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     const id = `bc-tip-${++nextDialogId}`;
     const route = dialogRoute<boolean>(<TipDialog tipKey="pop_tip" textId={id} />, { labelledBy: id, name: 'compose-leave' });
     void this.routeTo(route).then((sure) => {
-      if (sure !== true || !this.mounted) return;
-      this.isLeaving = true;
-      this.presenter.pause();
-      this._stopTicker();
-      const { navigator, route: page } = this.getContext();
-      navigator.popEntry(page);
+      if (sure === true) this._leave();
     });
   }
 
-  /** Every way out of the page: the leave dialog. */
+  private _leave(): void {
+    if (!this.mounted) return;
+    this.isLeaving = true;
+    this.presenter.pause();
+    this._stopTicker();
+    const { navigator, route: page } = this.getContext();
+    navigator.popEntry(page);
+  }
+
+  /** Every way out of the page: the leave dialog when something would be lost, else straight out. */
   exit(): void {
     if (!this.mounted) return;
     const { navigator, route } = this.getContext();
     // one leave dialog at a time
     if (!navigator.isTop(route)) return;
-    this.showPopDialog();
+    if (this.presenter.hasUnsavedChanges) this.showPopDialog();
+    else this._leave();
   }
 
   /** Said in the page's live region, which the screen reader reads. */

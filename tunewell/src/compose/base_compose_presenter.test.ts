@@ -516,3 +516,23 @@ describe('undo and redo', () => {
     expect(presenter.cursor).toBeLessThanOrEqual(presenter.music.notes.length);
   });
 });
+
+describe('whether leaving would lose something', () => {
+  it.each<{ name: string; change: (presenter: BaseComposePresenter) => Promise<void> | void; unsaved: boolean }>([
+    { name: 'an untouched empty score', change: () => {}, unsaved: false },
+    { name: 'a step written', change: (p) => p.onKeyTap(step([40])), unsaved: true },
+    { name: 'a step written, then undone', change: (p) => { p.onKeyTap(step([40])); p.undo(); }, unsaved: false },
+    { name: 'a new speed', change: (p) => { p.music.speed = 90; }, unsaved: true },
+    { name: 'a step written and saved', change: async (p) => { p.onKeyTap(step([40])); await p.save({ title: 'Kept', showToast: false }); }, unsaved: false },
+    {
+      name: 'a saved score changed after the save',
+      change: async (p) => { p.onKeyTap(step([40])); await p.save({ title: 'Kept', showToast: false }); p.onKeyTap(step([35])); },
+      unsaved: true,
+    },
+    { name: 'a score read in', change: (p) => p.changeMusic(scoreOf([1, 2, 3])), unsaved: false },
+  ])('$name: $unsaved', async ({ change, unsaved }) => {
+    const { presenter } = await open();
+    await change(presenter);
+    expect(presenter.hasUnsavedChanges).toBe(unsaved);
+  });
+});

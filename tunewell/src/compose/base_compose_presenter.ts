@@ -77,6 +77,15 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   constructor(services: ComposeServices) {
     this.services = services;
     this.editor = new ScoreEditor(newScore(), (key, ...values) => services.text(key, ...values));
+    this._savedShape = scoreShape(this.music);
+  }
+
+  /** What the score was when last saved or read in (or the empty score it started as). */
+  private _savedShape: string;
+
+  /** Whether leaving would lose something: the score differs from what was last saved or read in. */
+  get hasUnsavedChanges(): boolean {
+    return scoreShape(this.music) !== this._savedShape;
   }
 
   get music(): Music {
@@ -395,6 +404,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     try {
       const dao = await this.services.musicDao();
       music.localID = await dao.insertMusic(music);
+      this._savedShape = scoreShape(music);
       this.refreshView();
       if (showToast) this.view.showMsgByToast(this.services.text('save_suc'));
     } catch (error) {
@@ -424,8 +434,17 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     // the sequencer holds the old score: it must not go on moving the cursor over this one
     this.engine.pause();
     this.editor.replace(music);
+    this._savedShape = scoreShape(music);
     this._clampToScore();
     this.refreshView();
     this.onCursorChange();
   }
+}
+
+/** What of a score a player would lose by leaving: its speed and its steps. */
+export function scoreShape(music: Music): string {
+  return JSON.stringify([
+    music.speed,
+    music.notes.map((note) => [note.durationBeats, note.orientation, note.beats.map((beat) => [beat.noteNumber, beat.strings, beat.velocity])]),
+  ]);
 }

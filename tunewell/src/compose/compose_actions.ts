@@ -13,6 +13,8 @@ export interface ComposeActionHost {
   /** The note values of the new-step lengths ("1/8"). */
   readonly stepLabels: Readonly<Record<number, string>>;
   exit(): void;
+  /** Said in the page's live region. */
+  announce(message: string): void;
   openFullScore(): void;
   openManage(): void;
 }
@@ -63,7 +65,11 @@ export const composeActions: readonly ComposeAction[] = [
     id: 'step_length',
     label: (h) => textWith('step_length_named', h.stepLabels[h.presenter.stepLength] ?? noteValueName(h.presenter.stepLength)),
     enabled: always,
-    perform: (h) => h.presenter.cycleStepLength(),
+    perform: (h) => {
+      h.presenter.cycleStepLength();
+      // a control's new name is not read by itself: the new length is said
+      h.announce(textWith('step_length_named', h.stepLabels[h.presenter.stepLength] ?? noteValueName(h.presenter.stepLength)));
+    },
   },
 ];
 

@@ -2,7 +2,7 @@ import { cloneElement, type CSSProperties, type ReactElement, type ReactNode } f
 import { materialRoute, type Route } from 'corekit/base/route';
 import { shake } from '../../common/shake';
 import { kalimbaCellLabel, type StepLabelTexts } from '../../common/step_labels';
-import { text, textList } from '../../common/text';
+import { text, textList, textWith } from '../../common/text';
 import type { Note } from '../../domains/note';
 import { arrangerStepTaps } from '../arranger_steps';
 import { SideAction, myScoresPage, speedText } from '../arranger_parts';
@@ -75,6 +75,8 @@ export class KalimbaComposerPageState extends BaseCompose<ServicesProps, object,
   onLevelTap(): void {
     this.level = nextLevel(this.level);
     this.menuIconColor = levelBackgrounds[this.level]!;
+    // a control's new name is not read by itself: the new level is said
+    this.announce(textWith('level_now', textList('kalimba_level')[this.level] ?? ''));
     this.refresh();
   }
 

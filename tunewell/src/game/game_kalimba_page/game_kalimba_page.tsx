@@ -111,6 +111,8 @@ class GameKalimbaPageState extends PlayPageState<GameKalimbaPresenter> implement
   onLevelActivate(): void {
     shake(this._shakeAnimationControllers[0] ?? null, SHAKE_RANGE);
     this.level = (this.level + 1) % kalimbaLevelLetters.length;
+    // a control's new name is not read by itself: the new level is said
+    this.showMsgByToast(textWith('level_now', textList('kalimba_level')[this.level] ?? ''));
     this.refresh();
   }
 

@@ -33,9 +33,9 @@ export class GameSpeech {
     this.speechOn = !this.speechOn;
   }
 
-  /** Speaks `label` when the rule allows it. */
+  /** Speaks `label` when the rule allows it; an empty label (a song without steps) says nothing. */
   speakNext(label: string): void {
-    if (this.screenReaderOn && this.speechOn) this._options.speak(label);
+    if (this.screenReaderOn && this.speechOn && label !== '') this._options.speak(label);
   }
 
   dispose(): void {

@@ -35,7 +35,7 @@ export function GameTipDialog({ banner, joinedCaptions }: GameTipDialogProps) {
   return (
     <div className="game-tip">
       <h2 id={TIP_TITLE_ID} className="visually-hidden">
-        {text('replay')}, {text('exit')}, {text('cancel')}
+        {text('song_complete')}. {text('replay')}, {text('exit')}, {text('cancel')}
       </h2>
       <div className="game-tip-buttons">
         {choices.map(({ choice, icon }) =>

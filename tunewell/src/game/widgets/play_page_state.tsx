@@ -15,6 +15,7 @@ import { GameTipDialog, TIP_TITLE_ID, type TipChoice } from './game_tip_dialog';
 import { GameTopBar, type StepRowHandle } from './game_top_bar';
 import { keysHelpRoute, type KeyHelpLine } from './keys_help_dialog';
 import { bindKeyboardPlay } from '../../common/instrument_keys/keyboard_play';
+import { text } from '../../common/text';
 import './play_page.css';
 
 export interface PlayPageProps extends ServicesProps {
@@ -55,6 +56,8 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
         this._screenReaderRead = true;
         this.onScreenReaderRead(on);
         this.refresh();
+        // the page is ready: the player hears where the song starts
+        if (on) this.speakNext();
       },
     });
   }
@@ -124,6 +127,8 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
   showTipDialog(): void {
     if (this._tipOpen || !this.mounted) return;
     this._tipOpen = true;
+    // with the speech on, the player hears that the song is done, not only the dialog's choices
+    this._speech.speakNext(text('song_complete'));
     void this.routeTo(this.tipRoute()).then((choice) => {
       this._tipOpen = false;
       if (!this.mounted) return;

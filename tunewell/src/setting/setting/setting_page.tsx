@@ -85,6 +85,8 @@ class SettingPageState extends BaseState<ServicesProps> implements SettingView {
     // replaces everything, and draws every text in the new language.
     const home = navigator.entries[0]!.route.element;
     void navigator.pushAndRemoveAll(PageRouter.getRouter(home));
+    // said on the new page, in the new language
+    this.showMsgByToast(textWith('language_changed', this.presenter.languageName));
   }
 
   private _showNameDialog(): void {
@@ -105,7 +107,7 @@ class SettingPageState extends BaseState<ServicesProps> implements SettingView {
 
   private _showLanguageDialog(): void {
     void this.routeTo(
-      dialogRoute(<LanguageDialog onChoose={(index) => this.presenter.changeLanguage(index)} />, {
+      dialogRoute(<LanguageDialog current={this.presenter.languageIndex} onChoose={(index) => this.presenter.changeLanguage(index)} />, {
         labelledBy: LANGUAGE_DIALOG_TITLE_ID,
         name: 'language',
       }),

@@ -53,6 +53,11 @@ export class SettingPresenter {
     return LANGUAGE_NAMES[index] ?? LANGUAGE_NAMES[LANGUAGE_CODES.indexOf('en')];
   }
 
+  /** The index in `LANGUAGE_NAMES` of the language shown. */
+  get languageIndex(): number {
+    return (LANGUAGE_NAMES as readonly string[]).indexOf(this.languageName);
+  }
+
   /** 0 off to 3 strong: the item of the list "vibrate_level" to show. */
   get vibrateType(): number {
     return this._services.vibration.type;

@@ -4,7 +4,7 @@ import { useLayoutEffect, useState, type RefObject, type UIEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import downloadIcon from '@material-symbols/svg-400/outlined/download.svg?raw';
 import type { Music } from '../../domains/music';
-import { text } from '../../common/text';
+import { text, textWith } from '../../common/text';
 import { Icon } from '../../widgets/icon';
 
 export const COLUMNS = 3;
@@ -18,7 +18,7 @@ export interface ScoreGridProps {
   readonly scrollRef: RefObject<HTMLDivElement | null>;
   readonly label: string;
   onTap(music: Music): void;
-  onDownload(): void;
+  onDownload(music: Music): void;
   /** The far end of the list was reached by scrolling. */
   onEndReached(): void;
 }
@@ -95,7 +95,7 @@ interface ScoreCellProps {
   readonly width: number;
   readonly auditioned: boolean;
   onTap(music: Music): void;
-  onDownload(): void;
+  onDownload(music: Music): void;
 }
 
 function ScoreCell({ music, index, count, width, auditioned, onTap, onDownload }: ScoreCellProps) {
@@ -119,23 +119,20 @@ function ScoreCell({ music, index, count, width, auditioned, onTap, onDownload }
         <div className="songbook-cell-title">{music.title}</div>
         <div className="songbook-cell-describe">{music.describe}</div>
         <div className="songbook-cell-bottom">
-          {auditioned ? <span className="songbook-download-space" /> : (
-            <span className="songbook-cell-count">
-              <Icon svg={downloadIcon} size={14} />
-              <span>{music.downloadTime}</span>
-            </span>
-          )}
+          <span className="songbook-download-space" />
+          <span className="songbook-cell-count">
+            <Icon svg={downloadIcon} size={14} />
+            <span>{music.downloadTime}</span>
+          </span>
           <span className="songbook-cell-author">{music.author}</span>
         </div>
       </div>
-      {auditioned ? (
-        <button type="button" className="songbook-download" onClick={onDownload}>
-          <Icon svg={downloadIcon} size={18} />
-          <span>{text('download')}</span>
-        </button>
-      ) : (
-        <span className="visually-hidden">{`${text('download_time')} ${music.downloadTime}`}</span>
-      )}
+      {/* offered on every score: a player may download one without listening to it first */}
+      <button type="button" className="songbook-download" aria-label={textWith('download_score', music.title)} onClick={() => onDownload(music)}>
+        <Icon svg={downloadIcon} size={18} />
+        <span aria-hidden="true">{text('download')}</span>
+      </button>
+      <span className="visually-hidden">{`${text('download_time')} ${music.downloadTime}`}</span>
       <span className="visually-hidden">{music.author}</span>
     </div>
   );

@@ -123,13 +123,13 @@ class SongbookPageState extends BusyPageState<ServicesProps> implements Songbook
               value={this._controller}
               onChange={this._onSearchChanged}
             />
-            {searching ? (
+            {/* the search keeps its name and its place whatever is typed; clearing is a control of its own */}
+            <button type="submit" className="songbook-search-icon" aria-label={text('search')}>
+              <Icon svg={searchIcon} size={20} />
+            </button>
+            {searching && (
               <button type="button" className="songbook-search-icon" aria-label={text('cancel_search_filter')} onClick={this._onTrailingIcon}>
                 <Icon svg={closeIcon} size={20} />
-              </button>
-            ) : (
-              <button type="submit" className="songbook-search-icon" aria-label={text('search')}>
-                <Icon svg={searchIcon} size={20} />
               </button>
             )}
           </form>
@@ -173,7 +173,7 @@ class SongbookPageState extends BusyPageState<ServicesProps> implements Songbook
             scrollRef={this.scrollController}
             label={text('music_library')}
             onTap={(music) => void this._presenter.onMusicTap(music)}
-            onDownload={() => void this._presenter.onDownloadMusic()}
+            onDownload={(music) => void this._presenter.onDownloadMusic(music)}
             onEndReached={() => void this._presenter.loadMore()}
           />
         </div>

@@ -135,13 +135,26 @@ describe('SongbookPresenter lists', () => {
 });
 
 describe('SongbookPresenter search', () => {
-  it('sends nothing for an empty text and leaves the list as it was', async () => {
+  it('sends nothing for an empty text, leaves the list as it was, and says why', async () => {
     const { view, presenter } = library();
     await presenter.onChangeMusicType(0);
     const before = view.musics;
     world.service.sent.length = 0;
     for (const key of ['', '   ']) await presenter.search(key, false);
     expect([world.service.sent.length, view.shown, presenter.searchKey, view.musics]).toEqual([0, 1, undefined, before]);
+    expect(view.toasts).toEqual([stringsEn.search_empty, stringsEn.search_empty]);
+  });
+
+  it.each([
+    { key: '小星星', type: 1, said: '23 scores found' },
+    { key: 'Rock', type: 0, said: '1 score found' },
+    { key: 'nothing like it', type: 1, said: 'No scores found' },
+  ])('says how many scores "$key" found, once and not again on the next page', async ({ key, type, said }) => {
+    const { view, presenter } = library();
+    presenter.musicType = type;
+    await presenter.search(key, false);
+    await presenter.loadMore();
+    expect(view.toasts.filter((toast) => toast !== stringsEn.no_more)).toEqual([said]);
   });
 
   it('finds Chinese and English words, and pages a search on', async () => {
@@ -231,6 +244,15 @@ describe('SongbookPresenter audition and download', () => {
     expect(await dao.findMusicById(music.id!)).toHaveLength(1);
     expect(world.service.sent.length).toBe(asked);
     expect([view.shown, view.hidden]).toEqual([3, 3]);
+  });
+
+  it('downloads a score that was never auditioned', async () => {
+    const { view, presenter } = await listed();
+    const music = view.musics[4]!;
+    await presenter.onDownloadMusic(music);
+    expect(view.toasts).toEqual(['Downloaded']);
+    expect(view.previewMusic).toBeUndefined();
+    expect((await (await world.database.getDb()).musicDao.findMusicById(music.id!)).map((row) => row.notes.length)).toEqual([3]);
   });
 
   it('downloads nothing without an auditioned score', async () => {

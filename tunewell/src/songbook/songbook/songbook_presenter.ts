@@ -89,12 +89,16 @@ export class SongbookPresenter {
     );
   }
 
-  /** Searches `key` on the current instrument; an empty text does nothing at all. */
+  /** Searches `key` on the current instrument and says how many scores it found; an empty text says why nothing happens. */
   async search(key: string, isLoadMore = false): Promise<void> {
-    if (key.trim() === '') return;
+    if (key.trim() === '') {
+      if (!this._disposed) this.view.showMsgByToast(resLocal('search_empty'));
+      return;
+    }
     this.searchKey = key;
     const type = this.musicType;
-    await this._load(isLoadMore, (page) => this._services.songbook().search(key, type, page));
+    const found = await this._load(isLoadMore, (page) => this._services.songbook().search(key, type, page));
+    if (found && !isLoadMore && !this._disposed) this.view.showMsgByToast(foundText(found.total));
   }
 
   /** The far end of the list was reached: the next page, or "No more" after the last one. */
@@ -119,8 +123,9 @@ export class SongbookPresenter {
     if (!isLoadMore) this.view.scrollToTop();
   }
 
-  private async _load(isLoadMore: boolean, ask: (page: number) => Promise<MusicPage>): Promise<void> {
-    if (isLoadMore && this._loadingMore) return;
+  /** Loads a page of a list; the page shown, or undefined when none came or a newer list took its place. */
+  private async _load(isLoadMore: boolean, ask: (page: number) => Promise<MusicPage>): Promise<MusicPage | undefined> {
+    if (isLoadMore && this._loadingMore) return undefined;
     // a list the player asked for before the first one came is the first list: the
     // delayed first load would throw away the pages read since and scroll to the top
     this._cancelFirstLoad();
@@ -132,14 +137,16 @@ export class SongbookPresenter {
     this.view.showLoadingDialog();
     try {
       const reply = await ask(page);
-      if (generation !== this._generation) return;
+      if (generation !== this._generation) return undefined;
       this.lastPage = reply;
       this._shownList = list;
       this.musics = isLoadMore ? [...this.musics, ...reply.records] : [...reply.records];
       this.refreshMusic(isLoadMore);
+      return reply;
     } catch (error) {
       console.debug('the score list could not be loaded', error);
       if (generation === this._generation && !this._disposed) this.view.showMsgByToast(resLocal('library_unreachable'));
+      return undefined;
     } finally {
       if (isLoadMore) this._loadingMore = false;
       else this._loadingFresh -= 1;
@@ -189,15 +196,14 @@ export class SongbookPresenter {
     this._showPreview();
   }
 
-  /** Stores the auditioned score as a new local row, unless it was downloaded before. */
-  async onDownloadMusic(): Promise<void> {
+  /** Stores `music` (the auditioned score when none is given) as a new local row, unless it was downloaded before. */
+  async onDownloadMusic(music: Music | undefined = this.previewMusic): Promise<void> {
     if (this._downloading) return;
     this._downloading = true;
     this.view.showLoadingDialog();
     try {
-      const music = this.previewMusic;
       if (!music || music.id === null) throw new Error('no auditioned score with a service id to download');
-      if (await this.checkDownloaded()) {
+      if (await this.checkDownloaded(music)) {
         this.view.showMsgByToast(resLocal('downloaded'));
         return;
       }
@@ -209,9 +215,9 @@ export class SongbookPresenter {
         this.view.showMsgByToast(resLocal('library_unreachable'));
         throw error;
       }
-      this.previewNotes = notes;
+      if (music === this.previewMusic) this.previewNotes = notes;
       music.notes = notes;
-      const saved = this.save();
+      const saved = this.save(music);
       try {
         await songbook.download(music.id);
       } catch (error) {
@@ -227,16 +233,15 @@ export class SongbookPresenter {
     }
   }
 
-  async checkDownloaded(): Promise<boolean> {
-    const id = this.previewMusic?.id;
+  async checkDownloaded(music: Music | undefined = this.previewMusic): Promise<boolean> {
+    const id = music?.id;
     if (id === undefined || id === null) return false;
     const rows = await (await this._services.dao()).findMusicById(id);
     return rows.length > 0;
   }
 
-  /** Adds the auditioned score as a row of its own; a localID it came with never replaces a row here. */
-  async save(): Promise<void> {
-    const music = this.previewMusic;
+  /** Adds the score (the auditioned one when none is given) as a row of its own; a localID it came with never replaces a row here. */
+  async save(music: Music | undefined = this.previewMusic): Promise<void> {
     if (!music) return;
     music.isCompose = false;
     try {
@@ -267,4 +272,11 @@ export class SongbookPresenter {
     this.view.previewMusic = this.previewMusic;
     this.view.refresh();
   }
+}
+
+/** What a search says it found: "12 scores found", "1 score found", "No scores found". */
+export function foundText(total: number): string {
+  if (total === 0) return resLocal('no_scores_found');
+  if (total === 1) return resLocal('score_found_one');
+  return resLocal('scores_found').replace('{0}', String(total));
 }
