@@ -233,8 +233,9 @@ test('save asks a name ("My Song"), then saves at once; read lists it and loads 
   expect((await score(page)).keys).toEqual([40, 35]);
 });
 
-test('every way back asks first through the leave dialog', async ({ page }) => {
+test('every way back asks first through the leave dialog while something would be lost', async ({ page }) => {
   await openArranger(page);
+  await enter(page, ['snare']);
   await page.getByRole('button', { name: 'Return to previous page' }).click();
   const leave = page.getByRole('dialog', { name: /exiting this page will lose the score/ });
   await expect(leave).toBeVisible();

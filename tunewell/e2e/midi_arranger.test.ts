@@ -4,7 +4,7 @@ import { test, expect } from '@playwright/test';
 import { writeMidi, type MidiEvent } from 'midi-file';
 import { installFakeMidi } from './fake_midi';
 import { activate, openApp, probeOf } from './play_helpers';
-import { closeMenu, expectSteps, menu, playThrough, stepLabels, toArranger, type Instrument } from './arranger_helpers';
+import { cell, expectSteps, menu, menuAtRest, playThrough, stepLabels, toArranger, type Instrument } from './arranger_helpers';
 
 /** A drum groove as a drum machine writes it: channel 10, General MIDI notes, eighths at 120. */
 function groove(): Buffer {
@@ -52,8 +52,9 @@ test('with a screen reader a MIDI file opened in my scores opens in its arranger
     ',kick drum,closed hi-hat', ',closed hi-hat', ',snare,closed hi-hat', ',closed hi-hat', ',kick drum,closed hi-hat', ',kick drum,closed hi-hat',
     ',snare,closed hi-hat', ',open hi-hat',
   ]);
-  // the menu that read it is still open over the page: closed first, as a screen reader player must
-  await closeMenu(page, true);
+  // the menu that read it closes by itself: the player is on the score's first step
+  await menuAtRest(page, false);
+  await expect(cell(page, 0)).toBeFocused();
   await page.evaluate(() => window.__tunewellProbe.clear());
   await playThrough(page, 8, true);
   // the engine handed the score's notes to the synth, timed

@@ -12,11 +12,18 @@ function remember(event: Event): void {
   if (target) lastActivated = new WeakRef(target);
 }
 
+// Focus that moves on after an activation (a reader moving over focusable
+// cells, a keyboard's Tab) is where the player is now.
+function forget(event: Event): void {
+  if (event.target !== lastActivated?.deref()) lastActivated = null;
+}
+
 /** Starts following activations; once is enough however often it is called. */
 export function followActivations(doc: Document): void {
   if (listening) return;
   listening = true;
   doc.addEventListener('click', remember, true);
+  doc.addEventListener('focusin', forget, true);
 }
 
 /** Whether focus may go to `element`: on the page, and not in a covered or hidden part of it. */

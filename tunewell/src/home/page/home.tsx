@@ -153,9 +153,12 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
 
   /** Where the pager scrolls to show a tile that took focus: that scroll chooses no tab. */
   private _focusScrollTo: number | null = null;
+  /** Where the last scroll event found the pager. */
+  private _scrolledTo = 0;
 
   private readonly _onScroll = (): void => {
     const pager = this._pager.current;
+    if (pager) this._scrolledTo = pager.scrollLeft;
     if (!pager || this._stopSlide || pager.clientWidth === 0) return;
     if (this._focusScrollTo !== null) {
       if (Math.abs(pager.scrollLeft - this._focusScrollTo) < 1) this._focusScrollTo = null;
@@ -171,9 +174,10 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
 
   private readonly _onTileFocus = (index: number): void => {
     const pager = this._pager.current;
-    // focus alone selects nothing: a reader moving over the tiles keeps the tab where it was
+    // focus alone selects nothing: a reader moving over the tiles keeps the tab where it was.
+    // The browser has scrolled the tile into view already; its scroll event is still to come.
     const to = pager ? index * pager.clientWidth : 0;
-    if (pager && !this._stopSlide && Math.abs(pager.scrollLeft - to) >= 1) this._focusScrollTo = to;
+    if (pager && !this._stopSlide && Math.abs(this._scrolledTo - to) >= 1) this._focusScrollTo = to;
   };
 
   /** An activated tab takes the player to its area: its tile gets focus, and a screen reader reads it. */
