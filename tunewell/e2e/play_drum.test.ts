@@ -73,7 +73,8 @@ for (const screenReader of [false, true]) {
     await expect(tipDialog(page)).toBeVisible();
     expect(await probeOf(page, 'vibration')).toHaveLength(keyed.length);
     const said = await spoken(page);
-    expect(said).toEqual(screenReader ? keyed.slice(1).map(([keys]) => labelOf(keys)) : []);
+    // each next step, then that the song is done
+    expect(said).toEqual(screenReader ? [...keyed.slice(1).map(([keys]) => labelOf(keys)), 'Song complete'] : []);
 
     const restart = tipDialog(page).getByRole('button', { name: 'Restart' });
     if (screenReader) await activate(restart);
@@ -147,8 +148,8 @@ test('the drum page reads its steps and keys, fits 44 px keys and passes axe', a
     if (index < 2) await expect.poll(() => markedStep(page)).toBe(index + 2);
   }
   await expect(tipDialog(page)).toMatchAriaSnapshot(`
-    - dialog "Restart, Exit, Cancel":
-      - heading "Restart, Exit, Cancel"
+    - dialog "Song complete. Restart, Exit, Cancel":
+      - heading "Song complete. Restart, Exit, Cancel"
       - button "Restart"
       - button "Exit"
       - button "Cancel"

@@ -92,7 +92,7 @@ async function playToEnd(page: Page, title: string, screenReader: boolean): Prom
     if (next) await expect.poll(() => marked(page), quick).toBe(next[1]);
     // the engine is handed the pitch a guitar sounds: 8 semitones below the stored note
     expect(await tappedNotes(page)).toEqual(playOrder(s).map((i) => s.beats.find((b) => b.strings === i)!.noteNumber - 8));
-    expect(await spoken(page)).toEqual(screenReader && next ? [labelOf(next[0])] : []);
+    expect(await spoken(page)).toEqual(screenReader ? [next ? labelOf(next[0]) : 'Song complete'] : []);
     await page.evaluate(() => window.__tunewellProbe.clear());
   }
   await expect(tipDialog(page)).toBeVisible();
@@ -150,7 +150,8 @@ test('the guitar page reads its step and strings, fits 44 px strings and passes 
 
   await page.locator('.guitar-step').nth(2).click();
   await expect(page.getByTestId('step-label')).toHaveText(',string 1, fret 0');
-  expect(await spoken(page)).toEqual([]);
+  // only the first step, once the page was ready: a step chosen by a tap is not spoken
+  expect(await spoken(page)).toEqual(['Strum down,string 6, fret 3,string 5, fret 2']);
 });
 
 test('touches and strokes complete a step only with its strings in its direction', async ({ page }) => {

@@ -128,13 +128,15 @@ for (const screenReader of [false, true]) {
       await expect.poll(() => probeOf(page, 'vibration'), quick).toHaveLength(1);
       const next = keyed[position + 1];
       if (next) await expect.poll(() => marked(page), quick).toBe(next[1]);
-      expect(await spoken(page)).toEqual(screenReader && next ? [labelOf(next[0])] : []);
+      // the next step, or that the song is done; the level switch says its levels apart
+      const said = (await spoken(page)).filter((text) => !text.startsWith('Level: '));
+      expect(said).toEqual(screenReader ? [next ? labelOf(next[0]) : 'Song complete'] : []);
       await page.evaluate(() => window.__tunewellProbe.clear());
     }
     await expect(tipDialog(page)).toBeVisible();
     await expect(tipDialog(page)).toMatchAriaSnapshot(`
-      - dialog "Restart, Exit, Cancel":
-        - heading "Restart, Exit, Cancel"
+      - dialog "Song complete. Restart, Exit, Cancel":
+        - heading "Song complete. Restart, Exit, Cancel"
         - button "Restart"
         - text: Restart
         - button "Exit"
@@ -219,7 +221,8 @@ test('the kalimba page reads its steps and keys, fits 44 px keys and passes axe'
   await page.locator('.kalimba-step').nth(2).click();
   await expect(page.getByTestId('step-label')).toHaveText(',high1');
   await expect(keyCard(page, 1)).toHaveCSS('background-color', 'rgb(255, 82, 82)');
-  expect(await spoken(page)).toEqual([]);
+  // the first step once the page was ready, and each new level; a step chosen by a tap is not spoken
+  expect(await spoken(page)).toEqual([',medium1,low5', 'Level: high', 'Level: low', 'Level: medium']);
 
   // one activation plays a key once, at the current level; 76 is not this step's
   await page.evaluate(() => window.__tunewellProbe.clear());

@@ -74,7 +74,8 @@ for (const screenReader of [false, true]) {
       await openSettings(page);
       await press(page.getByRole('button', { name: 'Language, English' }));
       const dialog = page.getByRole('dialog', { name: 'Language' });
-      await expect(dialog.getByRole('button')).toHaveText(['中文-简体', '中文-繁體', 'English']);
+      // the language in use is marked
+      await expect(dialog.getByRole('button')).toHaveText(['中文-简体', '中文-繁體', 'English ✓']);
       await press(dialog.getByRole('button', { name: '中文-繁體' }));
 
       // the whole stack is replaced: the main page alone, in the new language

@@ -81,7 +81,8 @@ for (const screenReader of [false, true]) {
     // a Chinese word, then an English one
     const field = page.getByRole('textbox', { name: 'Enter the score search key' });
     await field.fill('欢乐颂');
-    await expect(page.getByRole('button', { name: 'Cancel search condition' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Clear the search text' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Show hot scores' })).toHaveAttribute('aria-pressed', 'false');
     await field.press('Enter');
     await expect(cell(page, '欢乐颂 高音版')).toBeVisible();
@@ -97,7 +98,7 @@ for (const screenReader of [false, true]) {
     await expect(field).toHaveValue('Clementine');
 
     // cancelling the search brings back the most downloaded guitar scores
-    await press(page.getByRole('button', { name: 'Cancel search condition' }), screenReader);
+    await press(page.getByRole('button', { name: 'Clear the search text' }), screenReader);
     await expect(field).toHaveValue('');
     await expect(cell(page, '樱花 Sakura')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
@@ -116,14 +117,15 @@ for (const screenReader of [false, true]) {
     const score = cell(page, title);
     await press(score, screenReader);
     await expect(score).toHaveAttribute('aria-pressed', 'true');
-    const download = page.getByRole('button', { name: 'Download', exact: true });
+    const download = page.getByRole('button', { name: `Download ${title}`, exact: true });
     await expect(download).toBeVisible();
     // the engine was handed the score's notes to play
     await expect.poll(async () => ((await probeOf(page, 'noteOn')) as { time: number | null }[]).some((n) => n.time !== null)).toBe(true);
 
     await press(score, screenReader);
     await expect(score).toHaveAttribute('aria-pressed', 'false');
-    await expect(download).toHaveCount(0);
+    // offered whether it is auditioned or not
+    await expect(download).toBeVisible();
 
     await press(score, screenReader);
     await press(download, screenReader);
@@ -217,19 +219,21 @@ test('the library reads its controls by name, passes axe and looks right', async
   await expect(page.getByRole('search')).toMatchAriaSnapshot(`
     - search:
       - textbox "Enter the score search key": x
-      - button "Cancel search condition"
+      - button "Search"
+      - button "Clear the search text"
   `);
-  await page.getByRole('button', { name: 'Cancel search condition' }).click();
+  await page.getByRole('button', { name: 'Clear the search text' }).click();
   await cell(page, 'Blues Shuffle on the Ride').click();
   await expect(grid(page).getByRole('listitem').first()).toMatchAriaSnapshot(`
     - listitem:
       - button "Blues Shuffle on the Ride" [pressed]
-      - button "Download"
-      - text: Jake M.
+      - button "Download Blues Shuffle on the Ride"
+      - text: /Number of downloads \\d+ Jake M\\./
   `);
   await expect(grid(page).getByRole('listitem').nth(1)).toMatchAriaSnapshot(`
     - listitem:
       - button "军鼓进行曲"
+      - button "Download 军鼓进行曲"
       - text: /Number of downloads \\d+ 鼓手阿杰/
   `);
   await settled(page);

@@ -74,16 +74,17 @@ test('the library says what a search found, why an empty one did nothing, and of
   await expect(first.getByRole('button', { name: title, exact: true })).toHaveAttribute('aria-pressed', 'false');
 });
 
-test('the kalimba’s level switch says its new level, on the play page and in the arranger', async ({ page }) => {
+test('the kalimba’s level switch on the play page says its new level', async ({ page }) => {
   await openApp(page, true);
   await storeSongs(page, [storedSong(KALIMBA, 'Level Said', [{ beats: [{ noteNumber: 72, strings: 0 }], orientation: 0 }], 26)]);
   await toSongs(page, KALIMBA, true);
   await openSong(page, 'Level Said', true);
   await activate(page.getByRole('button', { name: /double-click to switch$/ }));
   await expect.poll(() => spoken(page)).toContain('Level: high');
-  await activate(page.getByRole('button', { name: 'Return to previous page' }));
-  await activate(page.getByRole('button', { name: 'Return to previous page' }));
+});
 
+test('the kalimba’s level control in the arranger says its new level', async ({ page }) => {
+  await openApp(page, true);
   await toArranger(page, 'Kalimba', true);
   await activate(page.getByRole('button', { name: /double-click to switch$/ }));
   await expect(live(page)).toHaveText('Level: high');

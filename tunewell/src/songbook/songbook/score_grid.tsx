@@ -120,10 +120,12 @@ function ScoreCell({ music, index, count, width, auditioned, onTap, onDownload }
         <div className="songbook-cell-describe">{music.describe}</div>
         <div className="songbook-cell-bottom">
           <span className="songbook-download-space" />
-          <span className="songbook-cell-count">
-            <Icon svg={downloadIcon} size={14} />
-            <span>{music.downloadTime}</span>
-          </span>
+          {!auditioned && (
+            <span className="songbook-cell-count">
+              <Icon svg={downloadIcon} size={14} />
+              <span>{music.downloadTime}</span>
+            </span>
+          )}
           <span className="songbook-cell-author">{music.author}</span>
         </div>
       </div>
