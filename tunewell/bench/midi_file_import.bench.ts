@@ -6,31 +6,10 @@
 // one of 100 000 tempo changes (700 KB); one of 20 000 tracks with notes.
 // Run by `npm run bench -- midi_file`.
 import { startApp } from '../../scripts/browser-app.ts';
+import { watchFrames } from './watch_frames.ts';
 
 const LONGEST_TASK_TARGET_MS = 100;
 
-declare global {
-  interface Window {
-    __gaps: number[];
-    __longTasks: number[];
-  }
-}
-
-// Plain text: the bench runner's transform would add helpers the page does not have.
-const watchMainThread = `
-  window.__gaps = [];
-  window.__longTasks = [];
-  let last = 0;
-  function tick(time) {
-    if (last) window.__gaps.push(time - last);
-    last = time;
-    requestAnimationFrame(tick);
-  }
-  requestAnimationFrame(tick);
-  new PerformanceObserver(function (list) {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: false });
-`;
 
 const varLength = (value: number): number[] => {
   const bytes = [value & 0x7f];
@@ -89,7 +68,7 @@ try {
   console.log(`MIDI files opened in my scores (target: longest main-thread task ≤ ${LONGEST_TASK_TARGET_MS} ms while a file is read)`);
   for (const [name, bytes] of files) {
     const page = await app.newPage('?screenreader=0', async (p) => {
-      await p.addInitScript({ content: watchMainThread });
+      await p.addInitScript({ content: watchFrames });
     });
     page.on('pageerror', (error) => console.error('page error:', error.message));
     const privacy = page.getByRole('dialog', { name: 'Privacy policy' });
@@ -110,7 +89,7 @@ try {
       const blob = await (await fetch('./bench-file.mid')).blob();
       const data = new DataTransfer();
       data.items.add(new File([blob], 'hostile.mid', { type: 'audio/midi' }));
-      window.__gaps.length = 0;
+      window.__frames.length = 0;
       window.__longTasks.length = 0;
       document.querySelector('.my-scores')!.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
     });
@@ -119,7 +98,7 @@ try {
     const listed = Date.now() - start;
     const { longTasks, gaps, radios } = await page.evaluate(() => ({
       longTasks: window.__longTasks,
-      gaps: window.__gaps,
+      gaps: window.__frames,
       radios: document.querySelectorAll('dialog[data-route="midi-tracks"] input[type="radio"]').length,
     }));
     const longest = Math.max(0, ...longTasks);
