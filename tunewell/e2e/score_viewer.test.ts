@@ -93,6 +93,28 @@ test.describe('read-only', () => {
 });
 
 test.describe('the pointer and the play control', () => {
+  test('at rest the view asks for no frames; a move of the engine is drawn at the next one', async ({ page }) => {
+    await page.clock.install();
+    await page.addInitScript(() => {
+      const request = window.requestAnimationFrame.bind(window);
+      const counted = window as unknown as { __frames: number };
+      counted.__frames = 0;
+      window.requestAnimationFrame = (callback) => {
+        counted.__frames += 1;
+        return request(callback);
+      };
+    });
+    const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+    await openScore(page, 'drum', false);
+    await page.clock.runFor(1000);
+    const before = await frames();
+    await page.clock.runFor(3000);
+    expect(await frames()).toBe(before);
+    await page.evaluate(() => window.__viewerCheck.toPosition(100));
+    await page.clock.runFor(100);
+    await expect.poll(() => pointer(page)).toBe('translate(280px, 185px)');
+  });
+
   test('follows the engine across lines and scrolls on a change of line', async ({ page }) => {
     await openScore(page, 'drum', false);
     await page.evaluate(() => window.__viewerCheck.toPosition(100));

@@ -533,7 +533,7 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     const playing = presenter.isPlaying;
     const frameStyle = { '--bc-accent': this.accentColor, '--bc-bar': `${this.topBarHeight}px` } as CSSProperties;
     return (
-      <div className="bc-page" style={frameStyle} data-game-type={this.gameType}>
+      <div className="bc-page" style={frameStyle} data-game-type={this.gameType} data-sounds="">
         <div className="bc-frame" inert={this.menuOpen || undefined}>
           <header className="bc-top-bar">
             {this.renderActionButton('back', backIcon)}

@@ -116,7 +116,7 @@ class GameDrumPageState extends PlayPageState<GameDrumPresenter> implements Game
 
   override render() {
     return (
-      <div className="play-page game-drum">
+      <div className="play-page game-drum" data-sounds="">
         {this.topBar(65)}
         <main className="drum-pad">
           <DrumKit

@@ -211,7 +211,7 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
 
   override render() {
     return (
-      <div className="play-page game-guitar">
+      <div className="play-page game-guitar" data-sounds="">
         <div className="guitar-hole" aria-hidden="true" />
         {this.topBar(65)}
         <main className="guitar-body">

@@ -10,7 +10,7 @@ export interface SoundPlatform {
   readonly ticker: Ticker;
   /** Starts loading the code that sounding needs, ahead of the first tap; optional. */
   warmUp?(): void;
-  /** Keeps the audio engine running while nothing plays, so taps sound at once. */
+  /** Tells the platform what keeps its engine awake: it may rest in a silence, never while the sequencer runs. */
   keepEngineRunning(): void;
   /**
    * Loads the sound font assets into the synth, in order; the sink sounds them
