@@ -66,6 +66,8 @@ function musicSchema(withId: boolean) {
       notesJson: { type: ['string', 'null'] },
       noteId: withId ? id : { type: 'integer', minimum: 0, maximum: LIMITS.id },
       isCompose: { type: ['boolean', 'null'] },
+      // Optional: a publish sent again under the same id stores nothing new.
+      requestId: { type: ['string', 'null'], pattern: '^[A-Za-z0-9_-]{8,64}$' },
     },
   } as const;
 }
@@ -127,6 +129,7 @@ export interface MusicBody {
   notes?: unknown[] | null;
   notesJson?: string | null;
   noteId: number;
+  requestId?: string | null;
 }
 
 export interface PageQuery {
