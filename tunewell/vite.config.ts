@@ -65,5 +65,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 2048,
     // browsers without module preloading only fetch a page's chunks a little later; the polyfill would cost every start
     modulePreload: { polyfill: false },
+    // scripts stay files: the page's content security policy runs no script from a data: URL (the synth clock's worklet)
+    assetsInlineLimit: (file: string) => (/\.[cm]?js$/.test(file) ? false : undefined),
   },
 });
