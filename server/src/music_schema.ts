@@ -57,9 +57,9 @@ function musicSchema(withId: boolean) {
       createTime: timeText,
       updateTime: timeText,
       downloadTime: { type: 'integer', minimum: 0 },
-      title: { type: 'string', maxLength: LIMITS.title, plainText: 'line' },
-      author: { type: 'string', maxLength: LIMITS.author, plainText: 'line' },
-      describes: { type: 'string', maxLength: LIMITS.describes, plainText: 'multiline' },
+      title: { type: 'string', maxLength: LIMITS.title, plainText: 'name' },
+      author: { type: 'string', maxLength: LIMITS.author, plainText: 'name' },
+      describes: { type: 'string', maxLength: LIMITS.describes, plainText: 'prose' },
       speed: { type: 'integer', minimum: 1, maximum: 1000 },
       // Only the steps that are stored are checked, and once: see stepsTextOf.
       notes: { type: ['array', 'null'] },

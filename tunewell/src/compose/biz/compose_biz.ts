@@ -4,6 +4,7 @@
 // the service and the local row have taken them, so a failure leaves the score
 // and its row as they were.
 import { HttpError } from 'corekit/network/http_client';
+import { scoreTextProblem, textRefusalOf } from '../../domains/text_rules';
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../db/music_dao';
 import type { ComposeRetrofit } from '../../score_service/compose_repository';
@@ -43,11 +44,18 @@ export class ComposeBiz {
   async push(music: Music): Promise<void> {
     const sending = await copyOf(music);
     sending.author = this._services.userName().trim() || DEFAULT_AUTHOR;
+    const refused = scoreTextProblem({ title: sending.title, author: sending.author, describes: sending.describe });
+    if (refused) throw refused;
     const compose = this._services.compose();
     const publishing = sending.id === null;
-    const reply = publishing
-      ? await compose.push(sending, this._requests.idFor(sending.localID))
-      : await compose.updateMusic(sending);
+    let reply;
+    try {
+      reply = publishing ? await compose.push(sending, this._requests.idFor(sending.localID)) : await compose.updateMusic(sending);
+    } catch (error) {
+      // a service with stricter text rules than this app's says which field; so does the player's message
+      const data = error instanceof HttpError && error.response?.statusCode === 400 ? error.response.data : undefined;
+      throw textRefusalOf((data as { message?: unknown } | undefined)?.message) ?? error;
+    }
     sending.id = reply.id;
     sending.noteId = reply.noteId;
     await (await this._services.dao()).updateMusic(sending);
