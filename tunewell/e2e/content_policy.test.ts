@@ -9,6 +9,9 @@ async function violations(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 }
 
+// the other tests inject their tools past the policy; this one keeps it
+test.use({ bypassCSP: false });
+
 test('the app runs every area under its content security policy, nothing refused', async ({ page }) => {
   await page.addInitScript(() => {
     const seen: string[] = [];
