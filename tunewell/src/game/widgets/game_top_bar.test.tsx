@@ -36,6 +36,7 @@ describe('the play pages step row', () => {
         onBack={() => {}}
         onPlay={() => {}}
         onReadAll={() => {}}
+        onKeysHelp={() => {}}
       />
     );
     const { container, rerender } = render(bar(-1));
