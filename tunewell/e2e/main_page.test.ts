@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { countFrames } from './frame_count';
 import { expectAccessible } from './axe';
 import { expectLaidOut } from './layout';
 import { mkdirSync } from 'node:fs';
@@ -171,16 +172,7 @@ test.describe('the tile animations', () => {
 
   test('the current tile plays once and rests, with no frame asked for after; moving to a tile plays it once', async ({ page }) => {
     await page.clock.install();
-    await page.addInitScript(() => {
-      const request = window.requestAnimationFrame.bind(window);
-      const counted = window as unknown as { __frames: number };
-      counted.__frames = 0;
-      window.requestAnimationFrame = (callback) => {
-        counted.__frames += 1;
-        return request(callback);
-      };
-    });
-    const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+    const frames = await countFrames(page);
     await open(page);
     await expect.poll(() => playing(page)).toEqual(['true', 'false', 'false', 'false']);
     // the longest tile animation lasts eight seconds

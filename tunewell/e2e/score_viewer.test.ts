@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { countFrames } from './frame_count';
 import { expectAccessible } from './axe';
 import { expectLaidOut } from './layout';
 import type { ViewerCheckHooks } from '../dev/viewer_check/viewer_check';
@@ -95,16 +96,7 @@ test.describe('read-only', () => {
 test.describe('the pointer and the play control', () => {
   test('at rest the view asks for no frames; a move of the engine is drawn at the next one', async ({ page }) => {
     await page.clock.install();
-    await page.addInitScript(() => {
-      const request = window.requestAnimationFrame.bind(window);
-      const counted = window as unknown as { __frames: number };
-      counted.__frames = 0;
-      window.requestAnimationFrame = (callback) => {
-        counted.__frames += 1;
-        return request(callback);
-      };
-    });
-    const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+    const frames = await countFrames(page);
     await openScore(page, 'drum', false);
     await page.clock.runFor(1000);
     const before = await frames();
