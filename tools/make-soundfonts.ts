@@ -8,6 +8,8 @@ import { pathToFileURL } from 'node:url';
 import { BasicSoundBank, SoundBankLoader, SpessaLog } from 'spessasynth_core';
 import { EARCON_KEYS } from '../tunewell/src/sound/earcons.ts';
 import { buildGuitarGrid, drumBeat, guitarBaseNote, kalimbaLevelCount, kalimbaLevelNotes } from '../tunewell/src/domains/key_maps.ts';
+import { concertPitch } from '../tunewell/src/domains/concert_pitch.ts';
+import { gameTypeGuitar } from '../tunewell/src/domains/music.ts';
 
 export const SOURCE_PATH = process.env.FLUID_SF2 ?? '/usr/share/sounds/sf2/FluidR3_GM.sf2';
 export const OUT_DIR = new URL('../tunewell/public/assets/sf2/', import.meta.url).pathname;
@@ -50,7 +52,8 @@ export interface SoundFontPlan {
 // highest, sharps included; the drum kit keeps only its ten pads and the
 // percussion the earcons are made of.
 const kalimbaNotes = Array.from({ length: kalimbaLevelCount }, (_, level) => kalimbaLevelNotes(level)).flat();
-const guitarNotes = buildGuitarGrid().flat().map((entry) => entry + guitarBaseNote);
+// the guitar's stored notes sound 8 semitones lower: the font holds the pitches it is sent
+const guitarNotes = buildGuitarGrid().flat().map((entry) => concertPitch(gameTypeGuitar, entry + guitarBaseNote));
 
 export const PLANS: readonly SoundFontPlan[] = [
   { file: 'yama.sf2', name: 'Tunewell Drum Kit', bankMSB: 128, program: 0, drum: true, keys: [...drumBeat, ...EARCON_KEYS] },
