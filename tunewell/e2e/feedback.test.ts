@@ -5,7 +5,7 @@ import { markedStep, openSong, storedSong, toSongs, GUITAR, type StoredStep } fr
 // A browser that cannot vibrate (Safari on an iPhone, Firefox): every feedback
 // the app gives is heard instead, as an earcon on its own channel.
 
-const EARCON_CHANNEL = 3;
+const EARCON_CHANNEL = 4;
 const SNARE = 40;
 const KICK = 35;
 const earcons = {

@@ -14,8 +14,8 @@ export interface EarconHit {
   readonly velocity: number;
 }
 
-/** The channel earcons sound on: a drum channel apart from the three instruments'. */
-export const EARCON_CHANNEL = 3;
+/** The channel earcons sound on: a drum channel apart from the instruments' and the practice clicks'. */
+export const EARCON_CHANNEL = 4;
 
 /** No earcon may ring longer than this, from its start to the end of its last sample. */
 export const EARCON_MAX_MS = 150;
