@@ -1,7 +1,9 @@
 // The rules a text from outside (a MIDI file's names, a title made from them)
 // follows before it becomes a score's title or author: characters that show
 // nothing or turn the reading order around are dropped, and a text must
-// keep at least one character a player can see. Long texts are cut at a word.
+// keep at least one character a player can see, as the library asks of a
+// title (`nameProblem`). Long texts are cut at a word.
+import { nameProblem } from './text_rules';
 
 // C0 and C1 controls and DEL
 // eslint-disable-next-line no-control-regex
@@ -12,10 +14,8 @@ const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
 const ZERO_WIDTH = /[\u180e\u200b\u200c\u2060-\u2064\ufeff]/gu;
 // a zero-width joiner, but the one that joins two pictures into one (👨‍👩‍👧)
 const LONE_JOINER = /(?<!\p{Extended_Pictographic}[\u{fe0f}\u{1f3fb}-\u{1f3ff}]?)\u200d|\u200d(?!\p{Extended_Pictographic})/gu;
-// tag characters
-const TAGS = /[\u{e0000}-\u{e007f}]/gu;
-/** What shows nothing by itself: white space, marks with nothing to sit on, variation selectors. */
-const INVISIBLE = /^[\s\p{M}\u{fe00}-\u{fe0f}\u{e0100}-\u{e01ef}\u3164\u115f\u1160\uffa0\u2800]*$/u;
+// tag characters, and halves of a character with the other half lost
+const TAGS = /[\u{e0000}-\u{e007f}]|\p{Cs}/gu;
 
 /** The text without control, bidi, zero-width and tag characters, its white space run together and trimmed. */
 export function cleanOutsideText(text: string): string {
@@ -32,7 +32,7 @@ export function cleanOutsideText(text: string): string {
 
 /** True when the text has at least one character a player can see. */
 export function hasVisibleCharacter(text: string): boolean {
-  return !INVISIBLE.test(cleanOutsideText(text));
+  return nameProblem(cleanOutsideText(text)) === undefined;
 }
 
 const ELLIPSIS = '…';
