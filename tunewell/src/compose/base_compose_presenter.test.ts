@@ -321,6 +321,30 @@ describe('saving and reading', () => {
     expect(view.history).toBeUndefined();
   });
 
+  it('keeps the name, description and library link that my scores gave the stored row', async () => {
+    const { presenter } = await open(scoreOf([1, 2], { title: 'X' }));
+    await presenter.save();
+    const row = (await world.dao.findByLocalId(presenter.music.localID!))!;
+    Object.assign(row, { title: 'Y', describe: 'renamed there', id: 42, noteId: 7 });
+    await world.dao.updateMusic(row);
+    presenter.onKeyTap(step([3]));
+    await presenter.save();
+    const rows = await world.dao.findByType(0, true);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ title: 'Y', describe: 'renamed there', id: 42, noteId: 7, localID: row.localID });
+    expect(keysOf(rows[0]!)).toEqual([1, 2, 3]);
+    expect(presenter.music).toMatchObject({ title: 'Y', id: 42 });
+  });
+
+  it('saves a score deleted in my scores as a new, unpublished one', async () => {
+    const { presenter } = await open(scoreOf([1], { title: 'X', id: 42 }));
+    await presenter.save();
+    await world.dao.deleteMusic(presenter.music);
+    await presenter.save();
+    const rows = await world.dao.findByType(0, true);
+    expect(rows.map((m) => [m.title, m.id])).toEqual([['X', null]]);
+  });
+
   it('runs two quick saves of a new score one after the other, into one row', async () => {
     const { presenter } = await open(scoreOf([1], { title: 'T' }));
     await Promise.all([presenter.save(), presenter.save()]);
