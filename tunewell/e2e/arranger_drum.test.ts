@@ -1,8 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { activate, openApp, touchTogether } from './play_helpers';
+import { activate, openApp, probeOf, touchTogether } from './play_helpers';
 import {
-  cell, copyRun, deleteStep, expectSteps, insertBefore, joined, menu, pasteAfter, playThrough, press, saveReloadAndRead,
+  cell, closeMenu, copyRun, deleteStep, expectSteps, insertBefore, joined, menu, pasteAfter, playThrough, press, saveReloadAndRead,
   stepLabels, toArranger,
 } from './arranger_helpers';
 
@@ -80,6 +80,24 @@ test('with a screen reader, a step deleted in the whole score is back after an u
   await expectSteps(page, 3);
   expect(await stepLabels(page)).toEqual([',snare', ',kick drum', ',tom 1']);
   await expect(page.locator('.bc-page [aria-live="polite"].bc-visually-hidden')).toHaveText('Undone: delete step 2. Marked: step 3 of 3');
+});
+
+test('Enter in the song-name field saves once, into one row', async ({ page }) => {
+  await openApp(page, false);
+  await toArranger(page, 'Drum kit', false);
+  await hit(page, 'snare', 1, false);
+  await menu(page, 'Save', false);
+  const name = page.getByRole('dialog', { name: 'Please enter song name' }).getByRole('textbox');
+  await name.fill('Entered');
+  await name.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // saves run one after another: once this later one is stored, any second save of the Enter was too
+  await closeMenu(page, false);
+  await hit(page, 'kick drum', 2, false);
+  await menu(page, 'Save', false);
+  const rows = () => page.evaluate(async () => (await window.__tunewellDb.findByType(0, true)).map((m) => [m.title, m.notes.length]));
+  await expect.poll(rows).toEqual([['Entered', 2]]);
+  expect((await probeOf(page, 'toast')).filter((toast) => toast === 'Saved successfully')).toHaveLength(2);
 });
 
 test('a held pad sounds once; pads are named and large enough; axe finds nothing', async ({ page }) => {
