@@ -82,6 +82,25 @@ test('with a screen reader, a step deleted in the whole score is back after an u
   await expect(page.locator('.bc-page [aria-live="polite"].bc-visually-hidden')).toHaveText('Undone: delete step 2. Marked: step 3 of 3');
 });
 
+test('with a screen reader, after a delete and after the whole score the page says where the next step goes', async ({ page }) => {
+  await openApp(page, true);
+  await toArranger(page, 'Drum kit', true);
+  const live = page.locator('.bc-page [aria-live="polite"].bc-visually-hidden');
+  for (const [at, name] of ['snare', 'tom 1', 'tom 2', 'tom 3'].entries()) await hit(page, name, at + 1, true);
+  await insertBefore(page, 2, true);
+  await deleteStep(page, 1, true);
+  await expectSteps(page, 3);
+  await expect(live).toHaveText('Next step goes in as step 3 of 4');
+  await activate(page.getByRole('button', { name: 'View full score' }));
+  const viewer = page.locator('.ems-page');
+  await expect(viewer).toHaveAttribute('data-ready', 'true');
+  await activate(page.getByRole('button', { name: 'Return to previous page' }));
+  await expect(viewer).toHaveCount(0);
+  await expect(live).toHaveText(/^Next step goes in as step 3 of 4\u00a0?$/);
+  await hit(page, 'kick drum', 4, true);
+  expect(await stepLabels(page)).toEqual([',snare', ',tom 2', ',kick drum', ',tom 3']);
+});
+
 test('Enter in the song-name field saves once, into one row', async ({ page }) => {
   await openApp(page, false);
   await toArranger(page, 'Drum kit', false);
@@ -95,7 +114,7 @@ test('Enter in the song-name field saves once, into one row', async ({ page }) =
   await closeMenu(page, false);
   await hit(page, 'kick drum', 2, false);
   await menu(page, 'Save', false);
-  const rows = () => page.evaluate(async () => (await window.__tunewellDb.findByType(0, true)).map((m) => [m.title, m.notes.length]));
+  const rows = () => page.evaluate(async () => (await window.__tunewellDb.findByType(0, true)).map((m) => [m['title'], (m['notes'] as unknown[]).length]));
   await expect.poll(rows).toEqual([['Entered', 2]]);
   expect((await probeOf(page, 'toast')).filter((toast) => toast === 'Saved successfully')).toHaveLength(2);
 });

@@ -116,16 +116,17 @@ describe('cursor and delete', () => {
   });
 
   it.each([
-    { insert: 3, kept: -1, why: 'beyond the new end is cleared' },
-    { insert: 2, kept: 2, why: 'equal to the new length is kept' },
-    { insert: 1, kept: 1, why: 'inside stays' },
-  ])('deletes a step: cursor 0, sequencer 0; an insertion point $why', async ({ insert, kept }) => {
-    const { presenter } = await open(scoreOf([1, 2, 3]));
+    { insert: 3, kept: -1, said: 'step 3 of 3', why: 'beyond the new end is cleared' },
+    { insert: 2, kept: 2, said: 'step 3 of 3', why: 'equal to the new length is kept' },
+    { insert: 1, kept: 1, said: 'step 2 of 3', why: 'inside stays' },
+  ])('deletes a step: cursor 0, sequencer 0; an insertion point $why, and where the next step goes is said', async ({ insert, kept, said }) => {
+    const { view, presenter } = await open(scoreOf([1, 2, 3]));
     presenter.moveCursor(2);
     presenter.insertIndex = insert;
     presenter.deleteNote(presenter.music.notes[1]!);
     expect(keysOf(presenter.music)).toEqual([1, 3]);
     expect([presenter.cursor, world.midi.position, presenter.insertIndex]).toEqual([0, 0, kept]);
+    expect(view.announced).toEqual([`Next step goes in as ${said}`]);
   });
 
   it('toggles the insertion point from the step dialog', async () => {

@@ -202,6 +202,13 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     this.refreshView();
   }
 
+  /** Says where the next step goes (with the count it will make): the insertion point, else the end. */
+  announceNextStep(): void {
+    const count = this.music.notes.length;
+    const at = this.insertIndex >= 0 && this.insertIndex <= count ? this.insertIndex : count;
+    this.view.announce(this.services.text('next_step_at', at + 1, count + 1));
+  }
+
   // ---- Deleting, selecting, copying, pasting -------------------------------------
 
   deleteNote(step: Note): void {
@@ -212,6 +219,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     if (notes.length < this.insertIndex) this.insertIndex = -1;
     this.removeCursor();
     this.refreshView();
+    this.announceNextStep();
   }
 
   multiSelect(first: number, last: number): void {
@@ -225,6 +233,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     this.engine.pause();
     this._clampToScore();
     this.refreshView();
+    this.announceNextStep();
   }
 
   copy(): void {

@@ -152,6 +152,8 @@ export const stringKeys = [
   'marked_step',
   'insert_point_before',
   'insert_point_end',
+  // where the next step goes, said when the page moved the marked step on its own
+  'next_step_at',
   'undo',
   'redo',
   'undone',
