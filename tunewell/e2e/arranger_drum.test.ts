@@ -94,6 +94,9 @@ test('with a screen reader, after a delete and after the whole score the page sa
   await activate(page.getByRole('button', { name: 'View full score' }));
   const viewer = page.locator('.ems-page');
   await expect(viewer).toHaveAttribute('data-ready', 'true');
+  // a score without a name yet: the view's first focus still says what it is
+  await expect(page.getByRole('heading', { level: 1, name: 'View full score' })).toBeFocused();
+  await expect(viewer.getByRole('button', { name: ',snare', exact: true })).toHaveAttribute('aria-current', 'step');
   await activate(page.getByRole('button', { name: 'Return to previous page' }));
   await expect(viewer).toHaveCount(0);
   await expect(live).toHaveText(/^Next step goes in as step 3 of 4\u00a0?$/);
