@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { activate, openApp, probeOf, touchTogether } from './play_helpers';
+import { activate, drumSong, openApp, probeOf, storeSongs, touchTogether } from './play_helpers';
 import {
   cell, closeMenu, copyRun, deleteStep, expectSteps, insertBefore, joined, menu, pasteAfter, playThrough, press, saveReloadAndRead,
   stepLabels, toArranger,
@@ -120,6 +120,34 @@ test('Enter in the song-name field saves once, into one row', async ({ page }) =
   const rows = () => page.evaluate(async () => (await window.__tunewellDb.findByType(0, true)).map((m) => [m['title'], (m['notes'] as unknown[]).length]));
   await expect.poll(rows).toEqual([['Entered', 2]]);
   expect((await probeOf(page, 'toast')).filter((toast) => toast === 'Saved successfully')).toHaveLength(2);
+});
+
+test('the saved-score list: title and time apart, one title told apart by its times, a long title kept inside its cell', async ({ page }) => {
+  await openApp(page, true);
+  const own = (title: string, updateTime: string) => ({ ...drumSong(title, [[40]]), isCompose: true, updateTime });
+  await storeSongs(page, [
+    own('Kalimba 12', '2027-01-04T13:18:05.000'),
+    own('Kalimba 12', '2027-01-04T13:18:40.000'),
+    own('Kalimba 12', '2027-01-04T13:20:00.000'),
+    own('W'.repeat(30), '2027-01-03T09:05:00.000'),
+  ]);
+  await toArranger(page, 'Drum kit', true);
+  await menu(page, 'Read', true);
+  const list = page.getByRole('dialog', { name: 'Read' });
+  await expect(list.getByRole('button')).toHaveCount(4);
+  expect(await list.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual([
+    'Kalimba 12, saved 1/4 13:20',
+    'Kalimba 12, saved 1/4 13:18:40',
+    'Kalimba 12, saved 1/4 13:18:05',
+    `${'W'.repeat(30)}, saved 1/3 9:5`,
+  ]);
+  const box = (await list.boundingBox())!;
+  const cells = await list.locator('.bc-history-cell').evaluateAll((all) => all.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  for (const cell of cells) {
+    expect(cell.left).toBeGreaterThanOrEqual(box.x);
+    expect(cell.right).toBeLessThanOrEqual(box.x + box.width);
+    expect(cell.width).toBeCloseTo(cells[0]!.width, 0);
+  }
 });
 
 test('a held pad sounds once; pads are named and large enough; axe finds nothing', async ({ page }) => {

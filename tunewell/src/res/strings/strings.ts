@@ -154,6 +154,8 @@ export const stringKeys = [
   'insert_point_end',
   // where the next step goes, said when the page moved the marked step on its own
   'next_step_at',
+  // a cell of the saved-score list: its title, then when it was saved
+  'saved_score_cell',
   'undo',
   'redo',
   'undone',
