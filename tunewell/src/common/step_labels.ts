@@ -9,7 +9,6 @@ import {
   drumBeat, getNoteKey, getNoteLevel, getTabText, guitarStringNumber, kalimbaLevelNotes, orientationNameKey,
 } from '../domains/key_maps';
 import { safeTab } from './guitar_tab';
-import { lengthName } from './score_edit/step_lengths';
 import { text, textList } from './text';
 
 /** The words labels are made of, in one language. */
@@ -138,11 +137,6 @@ export function stepLabel(gameType: number, step: Note, texts: StepLabelTexts): 
   if (gameType === gameTypeDrum) return drumStepLabel(step, texts);
   if (gameType === gameTypeKalimba) return kalimbaStepLabel(kalimbaStepKeys(step), texts);
   return guitarStepLabel(step.orientation, safeTab(step), texts);
-}
-
-/** A step of the whole-score view: its label, and a rest with its length ("Rest, 1/4"), for a rest is a step too. */
-export function viewStepLabel(gameType: number, step: Note, texts: StepLabelTexts): string {
-  return stepLabel(gameType, step, texts) || `${texts.rest}, ${lengthName(step.durationBeats)}`;
 }
 
 /** What an arranger cell says of its step before its place: the view's label without its leading ","; a rest is named. */

@@ -17,7 +17,8 @@ import { ScoreBody } from './score_body';
 import { clearSelection, copySelection, endMultiSelect, startMultiSelect, type ScoreEditState } from './score_edits';
 import type { ScoreEditor } from '../score_edit/score_editor';
 import type { SelectionActionHost, StepActionHost } from '../score_edit/step_actions';
-import { stepLabelTexts, viewStepLabel } from '../step_labels';
+import { stepLabelTexts } from '../step_labels';
+import { viewStepLabel } from './view_step_label';
 import {
   DEFAULT_SIDE_MARGIN, SCROLL_MS, TOP_BAR_HEIGHT, beatsPerLine, columnCount, easeInOutQuart, kalimbaLineNum,
   notationSizes, playStartBeat, pointerPlace, sideMarginFor, stepAt, stepsByLine,
