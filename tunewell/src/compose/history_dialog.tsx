@@ -59,7 +59,7 @@ export function HistoryDialog({ scores }: { scores: readonly Music[] }): ReactEl
               aria-label={composeText('saved_score_cell', music.title, times[i]!)}
               onClick={() => void choose(music)}
             >
-              <span className="bc-history-title">{music.title}</span>
+              <span className="bc-history-title"><bdi>{music.title}</bdi></span>
               <span className="bc-history-time">{times[i]}</span>
             </button>
           </li>

@@ -371,7 +371,7 @@ class EditMusicScorePageState
         <span ref={this._insetProbe} className="ems-inset-probe" aria-hidden="true" />
         <header className="ems-top-bar" style={{ height: TOP_BAR_HEIGHT }}>
           {/* the page's first focus: it says which score this is, or what the view is when the score has no name yet */}
-          <h1 className="visually-hidden">{this.music.title || text('read_all')}</h1>
+          <h1 className="visually-hidden">{this.music.title ? <bdi>{this.music.title}</bdi> : text('read_all')}</h1>
           <PlayControl ref={this._play} action={play} onClick={() => play.perform(this._actionHost)} />
           <button
             type="button"
