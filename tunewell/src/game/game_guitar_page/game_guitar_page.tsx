@@ -97,6 +97,7 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
     if (this.currentTab[stringIndex] !== key && this.currentOrientation === 0) {
       // a wrong note: the chord starts over with the next note
       shake(this._shakeAnimationControllers[stringIndex] ?? null, SHAKE_RANGE);
+      if (presenter.missesStep(guitarStringCount + stringIndex)) presenter.wrongHit();
       this.onStrumEnd();
       return;
     }
@@ -145,6 +146,8 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
       this.strummedStrings = [];
       this.strumDirection = 0;
       this._activations.reset();
+    } else if (presenter.missesStep(hit)) {
+      presenter.wrongHit();
     }
   }
 

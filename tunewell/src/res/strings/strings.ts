@@ -25,6 +25,12 @@ export const stringKeys = [
   'cancel',
   'name_too_short',
   'sure',
+  // how play feedback is given: vibration, sound or both
+  'feedback_mode',
+  'feedback_vibration',
+  'feedback_sound',
+  'feedback_both',
+  'no_vibration',
   // settings page
   'new_badge',
   'play',

@@ -24,6 +24,12 @@ export const stringsEn: StringTableShape = freezeTable({
   cancel: 'Cancel',
   name_too_short: 'Name cannot be less than 4 characters',
   sure: 'Confirm',
+  // how play feedback is given: vibration, sound or both
+  feedback_mode: 'Feedback',
+  feedback_vibration: 'Vibration',
+  feedback_sound: 'Sound',
+  feedback_both: 'Vibration and sound',
+  no_vibration: 'This browser cannot vibrate',
   // settings page
   new_badge: 'New',
   play: 'Play',

@@ -24,6 +24,12 @@ export const stringsZh: StringTableShape = freezeTable({
   cancel: '取消',
   name_too_short: '昵称不能少于4个字符',
   sure: '确定',
+  // how play feedback is given: vibration, sound or both
+  feedback_mode: '提示方式',
+  feedback_vibration: '振动',
+  feedback_sound: '声音',
+  feedback_both: '振动和声音',
+  no_vibration: '这个浏览器不能振动',
   // settings page
   new_badge: '新',
   play: '弹奏',

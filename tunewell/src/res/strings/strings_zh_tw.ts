@@ -24,6 +24,12 @@ export const stringsZhTw: StringTableShape = freezeTable({
   cancel: '取消',
   name_too_short: '暱稱不能少於4個字元',
   sure: '確定',
+  // how play feedback is given: vibration, sound or both
+  feedback_mode: '提示方式',
+  feedback_vibration: '振動',
+  feedback_sound: '聲音',
+  feedback_both: '振動和聲音',
+  no_vibration: '這個瀏覽器不能振動',
   // settings page
   new_badge: '新',
   play: '彈奏',
