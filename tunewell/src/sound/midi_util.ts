@@ -228,14 +228,33 @@ export class MidiUtil {
     this.sequence.endBeat = this._endBeatOf(music);
     console.debug(`play: end beat ${this.sequence.endBeat}`);
     this.sequence.play();
+    this._moved();
   }
 
   pause(): void {
     this.sequence.pause();
+    this._moved();
   }
 
   toPosition(beat: number): void {
     this.sequence.setPosition(beat);
+    this._moved();
+  }
+
+  private readonly _moveListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` after every play, pause and change of position asked of the
+   * engine (not as it moves while playing): a view that follows it needs no
+   * frames of its own at rest. Returns the unsubscribe function.
+   */
+  onMove(listener: () => void): () => void {
+    this._moveListeners.add(listener);
+    return () => this._moveListeners.delete(listener);
+  }
+
+  private _moved(): void {
+    for (const listener of [...this._moveListeners]) listener();
   }
 
   /**

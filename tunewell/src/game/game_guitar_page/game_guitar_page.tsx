@@ -236,7 +236,7 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
 
   override render() {
     return (
-      <div className="play-page game-guitar" ref={this.pageRef}>
+      <div className="play-page game-guitar" ref={this.pageRef} data-sounds="">
         <div className="guitar-hole" aria-hidden="true" />
         {this.topBar(65)}
         <main className="guitar-body">
