@@ -2,6 +2,7 @@
 import type { Services } from '../common/services';
 import { BannerAd } from '../platform/ads';
 import type { GameServices } from './base_game_presenter';
+import { TimeoutAudioTimers } from './practice/audio_timers';
 
 export function gameServices(services: Services): GameServices {
   return {
@@ -9,5 +10,7 @@ export function gameServices(services: Services): GameServices {
     easyMode: () => services.preferences.getBool('easy_mode', false),
     vibrate: () => services.vibration.vibrate(),
     createBanner: () => new BannerAd(),
+    prefs: services.preferences,
+    timers: new TimeoutAudioTimers(() => services.sound.engine.now()),
   };
 }
