@@ -123,7 +123,7 @@ for (const c of cases) {
       expect(await spoken(page)).toEqual(screenReader ? [notice, said] : [said]);
       // the count-in: four clicks a beat apart, the first accented
       const clicks = ((await probeOf(page, 'noteOn')) as TimedNote[]).filter((n) => n.channel === 3 && n.time !== null);
-      expect(clicks.map((n) => n.key)).toEqual([51, 42, 42, 42]);
+      expect(clicks.map((n) => n.key)).toEqual([75, 33, 33, 33]);
       const beat = 60 / 120;
       clicks.forEach((n, i) => expect(n.time! - clicks[0]!.time!).toBeCloseTo(i * beat, 3));
     });

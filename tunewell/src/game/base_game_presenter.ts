@@ -37,6 +37,8 @@ export interface GameServices {
   easyMode(): boolean;
   /** Felt, heard or both, as the player chose. */
   readonly feedback: PlayFeedback;
+  /** One short pulse, on each beat of an in-time pass when the player asked for it. */
+  beatPulse(): void;
   createBanner(): BannerAd;
   /** Where the practice options are kept. */
   readonly prefs: Pick<Preferences, 'getString' | 'putString'>;
@@ -88,7 +90,7 @@ export abstract class BaseGamePresenter<V extends BaseGameView = BaseGameView> {
       },
       music,
       music.gameType,
-      { engine: services.engine, prefs: services.prefs, easy: () => services.easyMode(), vibrate: () => services.vibrate(), timers: services.timers, keeper: services.keeper },
+      { engine: services.engine, prefs: services.prefs, easy: () => services.easyMode(), vibrate: () => services.beatPulse(), timers: services.timers, keeper: services.keeper },
     );
     this.toFirstStep();
     this.myBanner = services.createBanner();

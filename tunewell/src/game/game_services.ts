@@ -9,6 +9,7 @@ export function gameServices(services: Services): GameServices {
     engine: services.sound.engine,
     easyMode: () => services.preferences.getBool('easy_mode', false),
     feedback: services.feedback,
+    beatPulse: () => services.vibration.vibrate('one'),
     createBanner: () => new BannerAd(),
     prefs: services.preferences,
     timers: new TimeoutAudioTimers(() => services.sound.engine.now()),

@@ -100,6 +100,7 @@ export async function playWorld(): Promise<PlayWorld> {
         songEnd: () => world.feedback.push('songEnd'),
         wrongHit: () => world.feedback.push('wrongHit'),
       },
+      beatPulse: () => world.feedback.push('beat'),
       prefs: { getString: (key, fallback) => world.prefs.get(key) ?? fallback, putString: (key, value) => void world.prefs.set(key, value) },
       timers: new TimeoutAudioTimers(() => midi.now()),
       createBanner: () => {
