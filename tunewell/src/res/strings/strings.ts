@@ -133,6 +133,10 @@ export const stringKeys = [
   'text_problem_blank',
   'text_problem_bidi',
   'text_problem_control',
+  // a new version of the app
+  'update_ready',
+  'update_reload',
+  'update_later',
   'published',
   'agree',
   'private_content',

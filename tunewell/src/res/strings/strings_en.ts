@@ -144,6 +144,10 @@ export const stringsEn: StringTableShape = freezeTable({
   text_problem_blank: 'needs at least one letter, digit or sign you can see',
   text_problem_bidi: 'holds characters that change the reading direction; remove them',
   text_problem_control: 'holds characters that cannot be shown',
+  // a new version of the app
+  update_ready: 'A new version is ready — reload',
+  update_reload: 'Reload',
+  update_later: 'Later',
   published: 'Published',
   agree: 'I have read and agree to the above',
   private_content: [

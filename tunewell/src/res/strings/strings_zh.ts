@@ -132,6 +132,10 @@ export const stringsZh: StringTableShape = freezeTable({
   text_problem_blank: '至少需要一个看得见的字符',
   text_problem_bidi: '含有改变阅读方向的字符，请删除',
   text_problem_control: '含有无法显示的字符',
+  // a new version of the app
+  update_ready: '新版本已就绪——重新加载',
+  update_reload: '重新加载',
+  update_later: '稍后',
   published: '已发布',
   agree: '我已阅读并同意以上内容',
   private_content: [

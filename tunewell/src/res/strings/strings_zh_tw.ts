@@ -132,6 +132,10 @@ export const stringsZhTw: StringTableShape = freezeTable({
   text_problem_blank: '至少需要一個看得見的字元',
   text_problem_bidi: '含有改變閱讀方向的字元，請刪除',
   text_problem_control: '含有無法顯示的字元',
+  // a new version of the app
+  update_ready: '新版本已就緒——重新載入',
+  update_reload: '重新載入',
+  update_later: '稍後',
   published: '已發布',
   agree: '我已閱讀並同意以上內容',
   private_content: [
