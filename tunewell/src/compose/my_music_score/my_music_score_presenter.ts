@@ -1,10 +1,12 @@
 // The my-scores logic: the player's own scores of one instrument, their
 // audition, saving a new title and description, deleting or withdrawing, and
 // publishing or updating them in the shared library.
+import { resLocal } from 'corekit/extension/ext_string';
 import { textWith } from '../../common/text';
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../db/music_dao';
 import type { ComposeBiz } from '../biz/compose_biz';
+import { TextRefused } from '../../domains/text_rules';
 import type { MyMusicScoreView } from './my_music_score_view';
 
 /** A score needs at least this many steps to be published. */
@@ -18,6 +20,8 @@ export interface MyMusicScoreEngine {
   changeMusic(music: Music): void;
   play(): void;
   pause(): void;
+  /** Calls `listener` whenever playback reaches the end by itself; returns the unsubscribe function. */
+  onEnd(listener: () => void): () => void;
 }
 
 export interface MyMusicScoreServices {
@@ -38,7 +42,15 @@ export class MyMusicScorePresenter {
     services: MyMusicScoreServices,
   ) {
     this._services = services;
+    this._stopEnd = services.engine.onEnd(() => {
+      // the pressed card follows the sound: the audition is over when its score has played out
+      if (!this._auditioned || this._disposed) return;
+      this._auditioned = undefined;
+      this.view.auditionEnded();
+    });
   }
+
+  private readonly _stopEnd: () => void;
 
   /** Reads the list again from the database. */
   async init(): Promise<void> {
@@ -77,6 +89,7 @@ export class MyMusicScorePresenter {
   /** The page is gone for good; an audition still playing goes on until it ends or the arranger stops it. */
   close(): void {
     this._disposed = true;
+    this._stopEnd();
   }
 
   async save(music: Music): Promise<void> {
@@ -117,15 +130,26 @@ export class MyMusicScorePresenter {
       this._say(wasPublished ? 'update_suc' : 'upload_suc');
     } catch (error) {
       console.debug('the score could not be published', error);
-      this._say('library_change_failed');
+      if (error instanceof TextRefused) this._sayText(refusalText(error));
+      else this._say('library_change_failed');
     } finally {
       this.view.hideLoadingDialog();
     }
   }
 
   private _say(key: string, ...values: number[]): void {
-    if (!this._disposed) this.view.showMsgByToast(textWith(key, ...values));
+    this._sayText(textWith(key, ...values));
   }
+
+  private _sayText(text: string): void {
+    if (!this._disposed) this.view.showMsgByToast(text);
+  }
+}
+
+/** "Not published: the title needs at least one letter, digit or sign you can see." */
+function refusalText(refused: TextRefused): string {
+  const blanks = [resLocal(`text_field_${refused.field}`), resLocal(`text_problem_${refused.problem}`)];
+  return resLocal('publish_text_refused').replace(/\{([01])\}/g, (_blank, n: string) => blanks[Number(n)]!);
 }
 
 /** The last change as month/day hour:minute, without leading zeros (3/7 9:5). */

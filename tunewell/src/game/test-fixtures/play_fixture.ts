@@ -1,5 +1,5 @@
 // A small world for the play presenters: the real engine over the in-memory
-// sound platform, a recording vibration motor, a banner with no ad network,
+// sound platform, a recorder of the feedback given, a banner with no ad network,
 // and a view that writes down what it was asked.
 import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
@@ -8,6 +8,7 @@ import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform'
 import { MidiUtil } from '../../sound/midi_util';
 import type { GameServices } from '../base_game_presenter';
 import type { BaseGameView } from '../base_game_view';
+import { TimeoutAudioTimers } from '../practice/audio_timers';
 
 /** A step: its note numbers (empty for a rest), or a full description. */
 export type StepSpec = number[] | { notes: number[]; strings?: number[]; orientation?: number; length?: number };
@@ -49,6 +50,13 @@ export class FakeView implements BaseGameView {
   showTipDialog(): void {
     this.tipDialogs += 1;
   }
+
+  said: string[] = [];
+  screenReaderNow = false;
+
+  say(text: string): void {
+    this.said.push(text);
+  }
 }
 
 export interface PlayWorld {
@@ -57,9 +65,14 @@ export interface PlayWorld {
   readonly platform: MemorySoundPlatform;
   /** Keys sounded at once (no time), in order. */
   taps(): number[];
-  vibrations: number;
+  /** Every feedback given, in order. */
+  readonly feedback: string[];
+  /** How many steps were felt as played (a step done or the song's end). */
+  readonly vibrations: number;
   easy: boolean;
   readonly banners: BannerAd[];
+  /** Text preferences the presenters keep. */
+  readonly prefs: Map<string, string>;
 }
 
 export async function playWorld(): Promise<PlayWorld> {
@@ -72,15 +85,24 @@ export async function playWorld(): Promise<PlayWorld> {
     platform,
     taps: () =>
       platform.sink.sent.flatMap((n) => (n.on && n.time === undefined && typeof n.key === 'number' ? [n.key] : [])),
-    vibrations: 0,
+    feedback: [],
+    get vibrations() {
+      return world.feedback.filter((given) => given !== 'wrongHit').length;
+    },
     easy: false,
     banners: [],
+    prefs: new Map(),
     services: {
       engine: midi,
       easyMode: () => world.easy,
-      vibrate: () => {
-        world.vibrations += 1;
+      feedback: {
+        stepDone: () => world.feedback.push('stepDone'),
+        songEnd: () => world.feedback.push('songEnd'),
+        wrongHit: () => world.feedback.push('wrongHit'),
       },
+      beatPulse: () => world.feedback.push('beat'),
+      prefs: { getString: (key, fallback) => world.prefs.get(key) ?? fallback, putString: (key, value) => void world.prefs.set(key, value) },
+      timers: new TimeoutAudioTimers(() => midi.now()),
       createBanner: () => {
         const banner = new BannerAd({ provider: null, adUnitId: '' });
         world.banners.push(banner);
