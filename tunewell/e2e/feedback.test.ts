@@ -65,9 +65,9 @@ test.describe('without vibration', () => {
     await openSong(page, 'One String', true);
     await page.evaluate(() => window.__tunewellProbe.clear());
     // string index 3 is not in the step; index 5 is
-    await activate(page.getByRole('button', { name: '3弦', exact: true }));
+    await activate(page.getByRole('button', { name: 'string 3', exact: true }));
     await expect.poll(() => earconKeys(page)).toEqual(earcons.wrongHit);
-    await activate(page.getByRole('button', { name: '1弦', exact: true }));
+    await activate(page.getByRole('button', { name: 'string 1', exact: true }));
     await expect.poll(() => markedStep(page, 'guitar-step-marked')).toBe(1);
     expect(await earconKeys(page)).toEqual([...earcons.wrongHit, ...earcons.stepDone]);
   });
