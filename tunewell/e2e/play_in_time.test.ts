@@ -3,7 +3,7 @@
 // clock (a little late, a step left out), then the summary said and shown; and
 // the tempo, the loop and listening first reached by their names.
 import { test, expect, type CDPSession, type Page } from '@playwright/test';
-import { drumSong, openApp, probeOf, spoken, storeSongs, toDrumSongs } from './play_helpers';
+import { drumSong, openApp, probeOf, screenReaderRead, spoken, storeSongs, toDrumSongs } from './play_helpers';
 import { GUITAR, KALIMBA, openSong, storedSong, toSongs } from './play_songs';
 
 interface Stamp {
@@ -102,6 +102,8 @@ for (const c of cases) {
     test(`${c.name}: a short song practised in time by keys at the audio clock's times (screen reader ${screenReader ? 'on' : 'off'})`, async ({ page }) => {
       test.setTimeout(90_000);
       await c.open(page, screenReader);
+      // the page is ready (and has said its first step when it speaks)
+      await screenReaderRead(page);
       const mode = page.getByRole('button', { name: 'Practice: wait' });
       await mode.click();
       await expect(page.getByRole('button', { name: 'Practice: in time' })).toBeVisible();
