@@ -43,6 +43,14 @@ const returning = (page: Page) =>
     localStorage.setItem('tunewell.pref.initData', 'b:true');
   });
 
+/** A returning player's settings page, then the row that opens a dialog. */
+async function settingsRow(page: Page, row: RegExp): Promise<void> {
+  await returning(page);
+  await page.goto('./?screenreader=0');
+  await page.getByRole('button', { name: /^Setting/ }).click();
+  await page.getByRole('button', { name: row }).click();
+}
+
 async function arranger(page: Page, instrument: 'Drum kit' | 'Guitar' = 'Drum kit'): Promise<void> {
   await openApp(page, false);
   await toArranger(page, instrument, false);
@@ -59,20 +67,14 @@ const dialogs: { name: string; open: (page: Page) => Promise<Locator> }[] = [
   {
     name: 'the name dialog',
     open: async (page) => {
-      await returning(page);
-      await page.goto('./?screenreader=0');
-      await page.getByRole('button', { name: /^Setting/ }).click();
-      await page.getByRole('button', { name: /^Name, / }).click();
+      await settingsRow(page, /^Name, /);
       return page.getByRole('dialog', { name: 'Name' });
     },
   },
   {
     name: 'the language dialog',
     open: async (page) => {
-      await returning(page);
-      await page.goto('./?screenreader=0');
-      await page.getByRole('button', { name: /^Setting/ }).click();
-      await page.getByRole('button', { name: /^Language, / }).click();
+      await settingsRow(page, /^Language, /);
       return page.getByRole('dialog', { name: 'Language' });
     },
   },
