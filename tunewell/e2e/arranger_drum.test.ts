@@ -134,8 +134,11 @@ test('the saved-score list: title and time apart, one title told apart by its ti
   await toArranger(page, 'Drum kit', true);
   await menu(page, 'Read', true);
   const list = page.getByRole('dialog', { name: 'Read' });
-  await expect(list.getByRole('button')).toHaveCount(4);
-  expect(await list.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual([
+  // the saved scores, then the list's own Close
+  const scores = list.getByRole('listitem').getByRole('button');
+  await expect(scores).toHaveCount(4);
+  await expect(list.getByRole('button').last()).toHaveAccessibleName('Close');
+  expect(await scores.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual([
     'Kalimba 12, saved 1/4 13:20',
     'Kalimba 12, saved 1/4 13:18:40',
     'Kalimba 12, saved 1/4 13:18:05',

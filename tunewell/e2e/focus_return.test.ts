@@ -68,7 +68,7 @@ test('the read list closes by its own button; a score read in is heard from its 
   await expect(read).toBeFocused();
 
   await activate(read);
-  await activate(list.getByRole('button', { name: /^Focus Read / }));
+  await activate(list.getByRole('button', { name: /^Focus Read, / }));
   const tip = page.getByRole('dialog', { name: /If the current score is not saved, reading/ });
   await activate(tip.getByRole('button', { name: 'Confirm' }));
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -29,16 +29,15 @@ async function myDrumScores(page: Page, screenReader: boolean): Promise<void> {
   await expect(page.getByRole('heading', { name: 'My sheet music' })).toBeVisible();
 }
 
-/** Back from my scores through the arranger, which asks first, to the main page. */
+/** Back from my scores through the arranger, whose score is saved and so lets the player go without asking, to the main page. */
 async function toMainPage(page: Page, screenReader: boolean): Promise<void> {
   await press(back(page), screenReader);
   await expect(page.getByRole('list', { name: 'Steps of the score' })).toBeVisible();
   // the menu that opened my scores is still open over the page
   await closeMenu(page, screenReader);
   await press(back(page), screenReader);
-  const leave = page.getByRole('dialog', { name: /^If the score is not saved/ });
-  await press(leave.getByRole('button', { name: 'Confirm' }), screenReader);
   await expect(page.getByRole('heading', { name: 'Arranger' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await press(back(page), screenReader);
   await expect(page.getByRole('button', { name: /^Music library/ })).toBeVisible();
 }

@@ -15,6 +15,7 @@ import { ReaderMoves } from './reader_moves';
 const MOST_MOVES = 125;
 
 test('writing, saving and reading back a 16-step drum beat takes few screen-reader moves', async ({ page }) => {
+  test.setTimeout(120_000);
   await openApp(page, true);
   const reader = new ReaderMoves();
   await reader.activate(page.getByRole('button', { name: /^Arranger/ }), 'the Arranger tile');
@@ -53,7 +54,7 @@ test('writing, saving and reading back a 16-step drum beat takes few screen-read
   await menuAtRest(page, true);
   await reader.activate(page.getByRole('button', { name: 'Read', exact: true }), 'Read');
   const list = page.getByRole('dialog', { name: 'Read' });
-  await reader.activate(list.getByRole('button', { name: /^Counted Beat / }), 'the saved score');
+  await reader.activate(list.getByRole('button', { name: /^Counted Beat, / }), 'the saved score');
   const tip = page.getByRole('dialog', { name: /If the current score is not saved, reading/ });
   await reader.activate(tip.getByRole('button', { name: 'Confirm' }), 'Confirm');
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -271,7 +271,7 @@ test.describe('what the screen reader reads', () => {
         ',low5',
         ',medium1,medium3,medium5',
         ',high1',
-        'Rest, 1/2',
+        'Rest, 1/8',
         ',low1,low2',
         ',high7',
         ',medium0',

@@ -154,7 +154,7 @@ test.describe('in Chinese', () => {
     ]);
     await expect(page.getByText('No PayPal link is set in this build')).toBeVisible();
     await page.getByRole('button', { name: '返回上一页' }).click();
-    await openRow(page, 6, '隐私政策');
+    await openRow(page, 7, '隐私政策');
     await expect(page.getByRole('main')).toContainText('本版本不显示任何广告网络的广告，只显示自己的横幅，也不读取广告标识符。');
     await expect(page.getByRole('main')).not.toContainText('SDK');
   });

@@ -124,19 +124,13 @@ function ScoreCell({ music, index, count, width, auditioned, sounding, onTap, on
         <div className="songbook-cell-describe"><bdi>{music.describe}</bdi></div>
         <div className="songbook-cell-bottom">
           <span className="songbook-download-space" />
-          {!auditioned && (
-            <span className="songbook-cell-count">
-              <Icon svg={downloadIcon} size={14} />
-              <span>{music.downloadTime}</span>
-            </span>
-          )}
           <span className="songbook-cell-author"><bdi>{music.author}</bdi></span>
         </div>
       </div>
-      {/* offered on every score: a player may download one without listening to it first */}
+      {/* offered on every score: a player may download one without listening to it first; it shows the count of downloads until the score is auditioned */}
       <button type="button" className="songbook-download" aria-label={textWith('download_score', music.title)} onClick={() => onDownload(music)}>
         <Icon svg={downloadIcon} size={18} />
-        <span aria-hidden="true">{text('download')}</span>
+        <span aria-hidden="true">{auditioned ? text('download') : music.downloadTime}</span>
       </button>
       <span className="visually-hidden">{`${text('download_time')} ${music.downloadTime}`}</span>
       <span className="visually-hidden">{music.author}</span>
