@@ -3,6 +3,7 @@
 // first, and what is said and shown when an in-time pass is over.
 import type { Preferences } from 'corekit/utils/sp_util';
 import type { Music } from '../../domains/music';
+import type { StoredPass } from '../../db/practice_dao';
 import { text, textWith } from '../../common/text';
 import type { AudioTimers } from './audio_timers';
 import { summaryText, type PassSummary, type SummaryTexts } from './pass_summary';
@@ -19,7 +20,16 @@ export interface PracticeRecord {
 /** Where played passes go (the local database); absent where nothing is kept. */
 export interface PracticeKeeper {
   keep(record: PracticeRecord): void;
+  /** The song's passes of the last 90 days, newest first. */
+  history(music: Music): Promise<StoredPass[]>;
+  /** The steps of the song missed most often (indexes), up to four. */
+  hardest(music: Music): Promise<number[]>;
 }
+
+/** How far back the practice history reaches. */
+export const HISTORY_DAYS = 90;
+/** How many of the steps missed most often are practised on their own. */
+export const HARDEST_STEPS = 4;
 
 /** What the practice controls ask of their page. */
 export interface PracticeView {
@@ -178,6 +188,28 @@ export class PracticePresenter implements PracticeHost {
 
   stop(): void {
     this.session.stop();
+  }
+
+  /** The song's passes of the last 90 days, newest first; none where nothing is kept. */
+  history(): Promise<StoredPass[]> {
+    return this._services.keeper?.history(this._music) ?? Promise.resolve([]);
+  }
+
+  /** Loops the steps missed most often; says so when none was ever missed. */
+  async practiseHardest(): Promise<void> {
+    let steps: number[] = [];
+    try {
+      steps = (await this._services.keeper?.hardest(this._music)) ?? [];
+    } catch (error) {
+      console.error('the steps missed most often could not be read', error);
+    }
+    if (steps.length === 0) {
+      this.said = text('practice_no_hardest');
+      this._view.say(this.said);
+      this._view.refresh();
+      return;
+    }
+    this.loopSteps(steps);
   }
 
   dispose(): void {
