@@ -1,6 +1,7 @@
 // The services a play page hands its presenter, from the app's services.
 import type { Services } from '../common/services';
 import { BannerAd } from '../platform/ads';
+import { probe } from '../platform/probe';
 import type { GameServices } from './base_game_presenter';
 import { TimeoutAudioTimers } from './practice/audio_timers';
 import { HARDEST_STEPS, HISTORY_DAYS, type PracticeKeeper } from './practice/practice_presenter';
@@ -11,6 +12,8 @@ function practiceKeeper(services: Services): PracticeKeeper {
   const dao = async () => (await services.database.getDb()).practiceDao;
   return {
     keep: ({ pass, music, gameType }) => {
+      // how each step was judged, for the benchmarks; nothing is recorded on a player's device
+      if (probe.enabled) probe.record('practicePass', { judgements: pass.judgements, tempo: pass.tempo });
       const localID = music.localID;
       if (localID === null) return;
       void dao()

@@ -27,6 +27,7 @@ describe('practice over days in words', () => {
       tempo: 80,
       from: 2,
       to: 9,
+      judgements: [],
     };
     expect(storedPass(pass, 12, 1, new Date(2031, 4, 20, 8, 30))).toEqual({
       musicLocalID: 12, gameType: 1, day: '2031-05-20', playedAt: new Date(2031, 4, 20, 8, 30).getTime(), tempo: 80,
