@@ -62,6 +62,23 @@ describe('practice controls of a play page', () => {
     expect([practice.session.loop, view.said]).toEqual([undefined, ['No step has been missed yet']]);
   });
 
+  it('after a pass the mark is back on its first step, so Start plays it again', () => {
+    vi.useFakeTimers();
+    const view = new FakeView();
+    const presenter = new GameDrumPresenter(view, song([[40], [35], [40], [35]]), world.services);
+    const practice = presenter.practice;
+    practice.toggleMode();
+    practice.setCountIn(0);
+    presenter.changeCursor(2);
+    practice.toggleStart();
+    for (let i = 0; i < 40 && practice.running; i++) {
+      world.platform.advance(0.25);
+      vi.advanceTimersByTime(250);
+    }
+    expect([practice.running, presenter.cursor]).toEqual([false, 2]);
+    vi.useRealTimers();
+  });
+
   it('in time, taps are judged by the pass and never move the waiting cursor', () => {
     const { presenter, practice } = open(false);
     practice.toggleMode();

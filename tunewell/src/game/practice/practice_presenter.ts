@@ -76,6 +76,8 @@ export class PracticePresenter implements PracticeHost {
   private _noticeGiven = false;
   /** Where the player was when listening first began. */
   private _listenFrom = 0;
+  /** Where the in-time pass began (counted from 1); 0 before any. */
+  private _passFrom = 0;
 
   constructor(
     private readonly _view: PracticeView,
@@ -141,6 +143,7 @@ export class PracticePresenter implements PracticeHost {
       return;
     }
     this.said = undefined;
+    this._passFrom = this.session.loop ? this.session.loop.from + 1 : this._view.markedStep;
     if (this._view.screenReaderOn && !this._noticeGiven) {
       // said once, then the pass goes on
       this._noticeGiven = true;
@@ -237,13 +240,13 @@ export class PracticePresenter implements PracticeHost {
     this._view.refresh();
   }
 
+  /** The mark goes back to where the player was before listening, or to the pass's first step, so Start plays it again. */
   restore(): void {
     const listened = this._listenFrom;
     this._listenFrom = 0;
-    const c = listened > 0 ? listened : this._view.markedStep;
-    this._services.engine.changeMusic(this._music, this._music.notes[c - 1]?.startBeat ?? 0);
-    // listening first goes back to where the player was
-    if (listened > 0) this._view.markStep(listened);
+    const c = listened > 0 ? listened : this._passFrom;
+    if (c > 0 && c <= this._music.notes.length) this._view.markStep(c);
+    this._services.engine.changeMusic(this._music, this._music.notes[this._view.markedStep - 1]?.startBeat ?? 0);
   }
 
   tempoChosen(tempo: number): void {
