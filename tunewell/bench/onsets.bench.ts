@@ -24,7 +24,7 @@ const STEP_LENGTH = 8;
 const KALIMBA = 1;
 const MEAN_TARGET_MS = 0.03;
 const MAX_TARGET_MS = 0.05;
-const FONT = new URL('../public/assets/sf2/kk.sf2', import.meta.url).pathname;
+const FONT = new URL('../public/assets/sf2/kk.sf3', import.meta.url).pathname;
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
 

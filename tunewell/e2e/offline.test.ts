@@ -14,7 +14,7 @@ test('once installed, the app starts and finds its songs and sound fonts with no
   await expect(page.getByRole('heading', { name: 'Tunewell', level: 1 })).toBeAttached();
   await expect(page.getByRole('tab', { name: /^Play/ })).toBeVisible();
   const assets = await page.evaluate(async () => {
-    const paths = ['assets/sf2/yama.sf2', 'assets/sf2/kk.sf2', 'assets/sf2/acou.SF2', 'assets/data/drum.json'];
+    const paths = ['assets/sf2/yama.sf3', 'assets/sf2/kk.sf3', 'assets/sf2/acou.sf3', 'assets/data/drum.json'];
     return Promise.all(paths.map(async (path) => (await fetch(path)).status));
   });
   expect(assets).toEqual([200, 200, 200, 200]);
@@ -39,5 +39,5 @@ test('a first visit downloads each sound font once, though the offline worker in
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __tunewellSound?: { ready(): boolean } }).__tunewellSound?.ready() === true))
     .toBe(true);
-  expect(fonts.sort()).toEqual(['acou.SF2', 'kk.sf2', 'yama.sf2']);
+  expect(fonts.sort()).toEqual(['acou.sf3', 'kk.sf3', 'yama.sf3']);
 });
