@@ -7,13 +7,7 @@
 // are named. Run by `npm run bench`.
 import type { CDPSession, Page } from 'playwright-core';
 import { startApp } from '../../scripts/browser-app.ts';
-import type { DbHook } from '../src/db/db_hook.ts';
-
-declare global {
-  interface Window {
-    __tunewellDb: DbHook;
-  }
-}
+import { pageWithScore } from './score_page.ts';
 
 const STEPS = 10_000;
 const CYCLES = 20;
@@ -114,12 +108,8 @@ async function activate(page: Page, name: string | RegExp): Promise<void> {
 const app = await startApp();
 let failed = false;
 try {
-  const context = await app.browser.newContext({ viewport: { width: 800, height: 400 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(`${app.baseURL}?screenreader=1`);
-  await page.waitForFunction(async () => (await window.__tunewellDb?.findByType(0, false))?.length > 0);
-  await page.evaluate((music) => window.__tunewellDb.insertMusic(music as never), longScore());
+  const page = await pageWithScore(app, longScore());
+  const context = page.context();
   const cdp = await context.newCDPSession(page);
   await activate(page, /^Arranger/);
   await page.getByRole('button', { name: 'Drum kit', exact: true }).waitFor();
