@@ -40,7 +40,7 @@ describe('a score in a link', () => {
   it.each([
     ['2 001 steps', score(2001), 'too_long'],
     ['a title of 31 characters', score(2, { title: 'x'.repeat(31) }), 'too_long'],
-    ['a step of 17 keys', new Music({ ...score(1), notes: [new Note({ beats: Array.from({ length: 17 }, () => new Beat({ noteNumber: 60 })) })] }), 'too_long'],
+    ['a step of 17 keys', new Music({ ...score(1), notes: [new Note({ beats: Array.from({ length: 17 }, () => new Beat({ noteNumber: 60, strings: 0 })) })] }), 'too_long'],
     ['a title of only spaces', score(2, { title: '  ' }), 'text'],
     ['a reversed title', score(2, { title: 'Song \u202Egnp.exe' }), 'text'],
   ])('is not made for %s', async (_what, music, problem) => {
