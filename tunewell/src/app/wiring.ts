@@ -10,8 +10,11 @@ import type { DriverFactory } from '../platform/sqlite/sqlite_driver';
 import { MidiInput } from '../sound/midi_input';
 import { SoundEngine } from '../sound/sound_engine';
 import { TTSUtil } from '../utils/tts_util';
+import { Feedback } from '../utils/feedback';
 import { VibrateUtil } from '../utils/vibrate_util';
+import { workerChannel, type WorkerChannel } from '../platform/worker_channel';
 import { scoreServiceClient, scoreServices } from './score_services';
+import MidiFileWorker from './midi_file_worker?worker';
 
 /** What the services reach the device through, each loaded when first needed. */
 export interface Devices {
@@ -19,6 +22,8 @@ export interface Devices {
   databaseDriver(): Promise<DriverFactory>;
   /** What the engine plays on; asked when the engine is first loaded. */
   soundPlatform(): Promise<SoundPlatform>;
+  /** Where MIDI files are read; the browser's worker when absent. */
+  midiFiles?(): WorkerChannel;
 }
 
 /** The browser's: SQLite (a worker, or the page where the browser has no private file system) and Web Audio, neither loaded with the main page. */
@@ -34,18 +39,22 @@ export const browserDevices: Devices = {
  * preferences are open. The browser's ports are installed before.
  */
 export function buildServices(devices: Devices = browserDevices): Services {
+  const vibration = new VibrateUtil(SpUtil, hapticsPort);
+  const sound = new SoundEngine(async () => {
+    const [{ startSound }, platform] = await Promise.all([import('./start_sound'), devices.soundPlatform()]);
+    return startSound(platform);
+  });
   return {
     database: new MyDatabase(() => devices.databaseDriver()),
     // the engine's code is its own chunk, loaded with it
-    sound: new SoundEngine(async () => {
-      const [{ startSound }, platform] = await Promise.all([import('./start_sound'), devices.soundPlatform()]);
-      return startSound(platform);
-    }),
+    sound,
     speech: new TTSUtil(speechPort),
-    vibration: new VibrateUtil(SpUtil, hapticsPort),
+    vibration,
+    feedback: new Feedback(SpUtil, vibration, () => sound.loaded),
     preferences: SpUtil,
     languages: Config.getInstance().resourceConfig,
     midiInput: new MidiInput(midiAccessPort()),
     scoreService: scoreServices(scoreServiceClient()),
+    midiFiles: devices.midiFiles ?? (() => workerChannel(() => new MidiFileWorker({ name: 'midi-files' }))),
   };
 }

@@ -6,8 +6,10 @@ import type { MyDatabase } from '../db/my_database';
 import type { ComposeRetrofit } from '../score_service/compose_repository';
 import type { SongbookRetrofit } from '../score_service/songbook_repository';
 import type { MidiInput } from '../sound/midi_input';
+import type { WorkerChannel } from '../platform/worker_channel';
 import type { SoundEngine } from '../sound/sound_engine';
 import type { TTSUtil } from '../utils/tts_util';
+import type { Feedback } from '../utils/feedback';
 import type { VibrateUtil } from '../utils/vibrate_util';
 
 /** The score service's two sides over one HTTP client. */
@@ -25,6 +27,8 @@ export interface Services {
   readonly sound: SoundEngine;
   readonly speech: TTSUtil;
   readonly vibration: VibrateUtil;
+  /** A step played, a song's end, a wrong hit: felt, heard or both, as the player chose. */
+  readonly feedback: Feedback;
   /** The preference store, open once the start-up has finished. */
   readonly preferences: Preferences;
   /** The string tables and the chosen language. */
@@ -32,4 +36,6 @@ export interface Services {
   /** The MIDI instrument the player may play with. */
   readonly midiInput: MidiInput;
   readonly scoreService: ScoreServiceClients;
+  /** A new channel to the worker that reads MIDI files (each import has its own, so that it can be stopped). */
+  readonly midiFiles: () => WorkerChannel;
 }
