@@ -82,6 +82,8 @@ export function exposeServiceHooks({ database, sound }: Services): void {
     synth: () => (sound.loaded?.platform as { synth?: unknown } | undefined)?.synth,
     // taps sound only once the tracks exist, which is after the first gesture
     ready: () => sound.loaded?.isReady === true,
+    // ties the synth's note times to event times, for hits sent at a note's time
+    stamp: () => (sound.loaded?.platform as { output?: { contextStamp(): unknown } } | undefined)?.output?.contextStamp(),
   });
 }
 
