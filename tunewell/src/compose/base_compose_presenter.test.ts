@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OpenElsewhereError } from '../db/write_failure';
+import { STORAGE_FULL, SqliteError } from '../platform/sqlite/sqlite_driver';
 import { DateTime } from '../domains/date_time';
 import { Music } from '../domains/music';
 import { BaseComposePresenter, nextStepLength } from './base_compose_presenter';
@@ -296,12 +298,20 @@ describe('saving and reading', () => {
     expect(await world.dao.findByType(1, true)).toHaveLength(1);
   });
 
-  it('shows no toast and keeps no id when the write fails', async () => {
-    const { view, presenter } = await open(scoreOf([1], { title: 'T' }));
+  it.each([
+    ['the storage is full', new SqliteError('disk I/O error', STORAGE_FULL), "Not saved: the phone's storage is full"],
+    ['another tab has the scores', new OpenElsewhereError(), 'Not saved: Tunewell is open in another tab. Close that tab, then try again.'],
+    ['the write fails otherwise', new SqliteError('disk I/O error', 'SQLITE_IOERR'), 'Not saved: your scores could not be written'],
+  ])('says why when a save fails (%s); the score stays as it was and nothing is stored', async (_, error, said) => {
+    const { view, presenter } = await open(scoreOf([1, 2], { title: '', author: 'someone' }));
     world.failDatabase = true;
-    await presenter.save();
-    expect(view.toasts).toEqual([]);
-    expect(presenter.music).toMatchObject({ localID: null, isCompose: true, author: 'Musician' });
+    world.databaseError = error;
+    await presenter.save({ title: 'Named' });
+    expect(view.toasts).toEqual([said]);
+    expect(presenter.music).toMatchObject({ localID: null, title: '', author: 'someone', isCompose: false });
+    expect(presenter.music.notes).toHaveLength(2);
+    world.failDatabase = false;
+    expect(await world.dao.findByType(0, true)).toEqual([]);
   });
 
   it('lists saved scores newest first and loads the chosen one; a failed read shows nothing', async () => {
@@ -319,6 +329,7 @@ describe('saving and reading', () => {
     world.failDatabase = true;
     await presenter.read();
     expect(view.history).toBeUndefined();
+    expect(view.toasts.at(-1)).toBe('Your scores could not be opened. Reload the page to try again.');
   });
 
   it('runs two quick saves of a new score one after the other, into one row', async () => {

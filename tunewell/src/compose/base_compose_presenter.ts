@@ -12,6 +12,7 @@ import type { DateTime } from '../domains/date_time';
 import { Music } from '../domains/music';
 import { Note } from '../domains/note';
 import type { MusicDao } from '../db/music_dao';
+import { writeFailureKey } from '../db/write_failure';
 import type { BaseComposeView } from './base_compose_view';
 import type { EditHistory } from '../common/score_edit/edit_history';
 import type { ScoreCommand } from '../common/score_edit/score_commands';
@@ -387,6 +388,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
 
   private async _save(title: string | undefined, showToast: boolean): Promise<void> {
     const music = this.music;
+    const before = { title: music.title, author: music.author, isCompose: music.isCompose, gameType: music.gameType, updateTime: music.updateTime };
     if (music.title === '') music.title = title ?? '';
     music.author = this.services.userName();
     music.isCompose = true;
@@ -399,6 +401,10 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
       if (showToast) this.view.showMsgByToast(this.services.text('save_suc'));
     } catch (error) {
       console.debug('save failed', error);
+      // nothing was stored: the score is left as it was before the attempt
+      Object.assign(music, before);
+      this.refreshView();
+      this.view.showMsgByToast(this.services.text(writeFailureKey(error, 'save')));
     }
   }
 
@@ -410,6 +416,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
       scores = await dao.findByType(this.gameType, true);
     } catch (error) {
       console.debug('read failed', error);
+      this.view.showMsgByToast(this.services.text('scores_not_opened'));
       return;
     }
     this.view.showHistory(scores, (music) => this.changeMusic(music));

@@ -9,6 +9,7 @@ import { midiText } from '../../common/midi_file/midi_texts';
 import { BusyPageState } from '../../common/busy_page_state';
 import { withServices, type ServicesProps } from '../../common/services_context';
 import { text } from '../../common/text';
+import { writeFailureKey } from '../../db/write_failure';
 import { DateTime } from '../../domains/date_time';
 import type { Music } from '../../domains/music';
 import { Icon } from '../../widgets/icon';
@@ -136,6 +137,7 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
       this.showMsgByToast(result.summary);
     } catch (error) {
       console.error('the imported score could not be stored', error);
+      this.showMsgByToast(text(writeFailureKey(error, 'save')));
     } finally {
       this.hideLoadingDialog();
     }
@@ -196,7 +198,7 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
       void this._presenter.save(music);
       return;
     }
-    await this._presenter.save(music);
+    if (!(await this._presenter.save(music))) return;
     await this._presenter.push(music);
     void this._presenter.init();
   }

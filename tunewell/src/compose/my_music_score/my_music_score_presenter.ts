@@ -4,6 +4,7 @@
 import { resLocal } from 'corekit/extension/ext_string';
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../db/music_dao';
+import { isStoreFailure, writeFailureKey } from '../../db/write_failure';
 import type { ComposeBiz } from '../biz/compose_biz';
 import type { MyMusicScoreView } from './my_music_score_view';
 
@@ -50,6 +51,7 @@ export class MyMusicScorePresenter {
       this.view.refresh();
     } catch (error) {
       console.debug('the own scores could not be read', error);
+      this._say('scores_not_opened');
     }
   }
 
@@ -79,11 +81,16 @@ export class MyMusicScorePresenter {
     this._disposed = true;
   }
 
-  async save(music: Music): Promise<void> {
+  /** Writes the score's row; false when it could not, which the player is told, and the list shows what is stored. */
+  async save(music: Music): Promise<boolean> {
     try {
       await (await this._services.dao()).updateMusic(music);
+      return true;
     } catch (error) {
       console.debug('the score could not be saved', error);
+      this._say(writeFailureKey(error, 'save'));
+      await this.init();
+      return false;
     }
   }
 
@@ -96,7 +103,8 @@ export class MyMusicScorePresenter {
       else await this._services.biz().delete(music);
     } catch (error) {
       console.debug('the score could not be deleted or withdrawn', error);
-      if (music.id !== null) this._say('library_change_failed');
+      if (isStoreFailure(error)) this._say(writeFailureKey(error, music.id === null ? 'delete' : 'save'));
+      else if (music.id !== null) this._say('library_change_failed');
     } finally {
       this.view.hideLoadingDialog();
     }
@@ -115,7 +123,8 @@ export class MyMusicScorePresenter {
       this._say(wasPublished ? 'update_suc' : 'upload_suc');
     } catch (error) {
       console.debug('the score could not be published', error);
-      this._say('library_change_failed');
+      // the library took it, but this device could not note that
+      this._say(isStoreFailure(error) ? writeFailureKey(error, 'save') : 'library_change_failed');
     } finally {
       this.view.hideLoadingDialog();
     }

@@ -25,6 +25,10 @@ class FakeView implements HomeView {
   animateToPage(index: number): void {
     this.slides.push(index);
   }
+  readonly toasts: string[] = [];
+  showMsgByToast(text: string): void {
+    this.toasts.push(text);
+  }
 }
 
 type Insert = (musics: Music[]) => Promise<unknown>;
@@ -62,9 +66,10 @@ function setup(overrides: Partial<HomeServices> & { insertMusics?: Insert } = {}
     seedOnOpen: (seed) => {
       onOpen = seed;
     },
-    openDatabase: () => {
+    openDatabase: async () => {
       opened += 1;
       if (opened === 1) void onOpen?.(insertMusics);
+      return 'device';
     },
     onFirstGesture: (callback) => {
       gestures.add(callback);
@@ -94,6 +99,23 @@ function setup(overrides: Partial<HomeServices> & { insertMusics?: Insert } = {}
   const seed = () => presenter.seedBuiltInSongs(insertMusics);
   return { presenter, view, prefs, stores, reads, screenReaderTurns, gesture, seed, opened: () => opened };
 }
+
+describe('opening the scores at the first gesture', () => {
+  it.each([
+    ['kept on the device: nothing to say', async () => 'device' as const, []],
+    ['kept for this visit only: says so once', async () => 'visit' as const, ['scores_for_visit']],
+    ['not opened: says so', () => Promise.reject(new Error('no file')), ['scores_not_opened']],
+  ])('%s', async (_, openDatabase, toasts) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { presenter, view, gesture } = setup({ openDatabase });
+    presenter.onCreate();
+    gesture();
+    gesture();
+    await vi.waitFor(() => expect(view.toasts).toEqual(toasts));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(view.toasts).toEqual(toasts);
+  });
+});
 
 describe('first-run privacy dialog', () => {
   beforeEach(() => vi.useFakeTimers());
