@@ -62,11 +62,12 @@ describe('MidiUtil start-up', () => {
     expect(loadFonts).toHaveBeenCalledOnce();
     expect(loadFonts.mock.calls[0]![0]).toEqual(['assets/sf2/yama.sf2', 'assets/sf2/kk.sf2', 'assets/sf2/acou.SF2']);
     expect(midi.tracks.map((t) => t.channel)).toEqual([0, 1, 2]);
-    // each channel plays its own instrument's font
+    // each channel plays its own instrument's font; practice clicks have the drum kit's on a channel of their own
     expect([...platform.programs]).toEqual([
       [0, 'assets/sf2/yama.sf2'],
       [1, 'assets/sf2/kk.sf2'],
       [2, 'assets/sf2/acou.SF2'],
+      [3, 'assets/sf2/yama.sf2'],
     ]);
     expect(midi.getCurrentTrack()).toBe(midi.tracks[0]);
     expect(midi.position).toBe(0);
@@ -265,7 +266,7 @@ describe('MidiUtil playback', () => {
     expect(midi.position).toBe(0);
     expect(midi.currentTrackIndex).toBe(1);
     const immediateOffs = sent.filter((n) => !n.on && n.time === undefined);
-    expect(immediateOffs).toEqual([0, 1, 2].map((channel) => ({ on: false, channel, key: 'all' })));
+    expect(immediateOffs).toEqual([0, 1, 2, 3].map((channel) => ({ on: false, channel, key: 'all' })));
     expect(midi.tracks[0]!.events).toHaveLength(4);
   });
 });
@@ -300,10 +301,11 @@ describe('MidiUtil.playBeat', () => {
     vi.advanceTimersByTime(1999);
     expect(sent.filter((n) => !n.on)).toEqual([]);
     vi.advanceTimersByTime(1);
+    // stored 60 sounds 52 (E3): the guitar's stored notes lie 8 semitones above what it plays
     expect(sent).toEqual([
-      { on: true, channel: 2, key: 60, velocity: 1 },
-      { on: true, channel: 2, key: 60, velocity: 1 },
-      { on: false, channel: 2, key: 60 },
+      { on: true, channel: 2, key: 52, velocity: 1 },
+      { on: true, channel: 2, key: 52, velocity: 1 },
+      { on: false, channel: 2, key: 52 },
     ]);
     expect(midi.noteStopTimers.has(60)).toBe(false);
   });
@@ -316,6 +318,7 @@ describe('MidiUtil.playBeat', () => {
     await midi.switchInstrument(1);
     sent.length = 0;
     vi.advanceTimersByTime(2000);
-    expect(sent).toEqual([{ on: false, channel: 1, key: 64 }]);
+    // the pitch that was started is the one stopped
+    expect(sent).toEqual([{ on: false, channel: 1, key: 56 }]);
   });
 });

@@ -13,6 +13,8 @@ import { fullScorePage } from './full_score';
 import { GameSpeech } from './game_speech';
 import { GameTipDialog, TIP_TITLE_ID, type TipChoice } from './game_tip_dialog';
 import { GameTopBar, type StepRowHandle } from './game_top_bar';
+import { keysHelpRoute, type KeyHelpLine } from './keys_help_dialog';
+import { bindKeyboardPlay } from '../../common/instrument_keys/keyboard_play';
 import './play_page.css';
 
 export interface PlayPageProps extends ServicesProps {
@@ -63,7 +65,19 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
   /** A MIDI instrument played `key` at `velocity` (0 to 1) at event time `at`: play it as a key press. */
   abstract onMidiNote(key: number, velocity: number, at: number): void;
 
+  /** The computer keys of the instrument, as the page's help lists them. */
+  abstract keyHelp(): KeyHelpLine[];
+
+  /** A computer key was pressed at event time `at` (ms); true when it played something. */
+  abstract onComputerKey(code: string, at: number): boolean;
+
   private _stopMidi: () => void = () => {};
+  private _stopKeys: () => void = () => {};
+  private _pageElement: HTMLElement | null = null;
+  /** The ref of the page's outermost element: computer keys play only while it is not covered. */
+  protected readonly pageRef = (element: HTMLElement | null): void => {
+    this._pageElement = element;
+  };
 
   get screenReaderOn(): boolean {
     return this._speech.screenReaderOn;
@@ -83,11 +97,13 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     this._speech.start();
     this.scrollToCursor(this.cursor - 1);
     this._stopMidi = this.props.services.midiInput.pushHandler((key, velocity, _channel, at) => this.onMidiNote(key, velocity, at));
+    this._stopKeys = bindKeyboardPlay(window, { page: () => this._pageElement, onKey: (code, at) => this.onComputerKey(code, at) });
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this._stopMidi();
+    this._stopKeys();
     this._speech.dispose();
     this._presenter.dispose();
   }
@@ -156,6 +172,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
         onBack={() => this.pop()}
         onPlay={() => presenter.play()}
         onReadAll={() => void this.routeTo(PageRouter.getRouter(fullScorePage(presenter.music)))}
+        onKeysHelp={() => void this.routeTo(keysHelpRoute(this.keyHelp()))}
       />
     );
   }
