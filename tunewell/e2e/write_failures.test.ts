@@ -59,37 +59,45 @@ const stores: [string, Store][] = [
   }],
 ];
 
+const library = (page: Page) => page.getByRole('list', { name: 'Music library' });
+
+/** Auditions `title` in the open library and presses Download. */
+async function download(page: Page, title: string): Promise<void> {
+  await press(library(page).getByRole('button', { name: title, exact: true }), true);
+  await press(page.getByRole('button', { name: 'Download', exact: true }), true);
+}
+
 for (const [store, { prepare, fill }] of stores) {
-  test(`with the storage full, a save and a download say so and nothing stored is lost (${store})`, async ({ page }) => {
+  test(`with the storage full, a download and a save say so and nothing stored is lost (${store})`, async ({ page }) => {
     await prepare(page);
     await openApp(page, true);
-    await toArranger(page, 'Drum kit', true);
-    await press(page.getByRole('button', { name: 'Insert empty beat' }), true);
-    await saveAs(page, 'Before', true);
-    await closeMenu(page, true);
+    await press(page.getByRole('button', { name: /^Music library/ }), true);
+    await download(page, 'Drum and Bass');
+    await expect.poll(() => toasts(page)).toContain('Collection success');
 
     await fill(page, true);
-    for (let i = 0; i < 2; i++) await press(page.getByRole('button', { name: 'Insert empty beat' }), true);
-    await expectSteps(page, 3);
-    await menu(page, 'Save', true);
-    await expect(page.getByText(FULL)).toBeVisible();
+    await download(page, 'Half-time Shuffle');
+    await expect.poll(() => toasts(page)).toContain(FULL);
     await expect.poll(() => spoken(page)).toContain(FULL);
+    expect((await toasts(page)).filter((t) => t === 'Collection success')).toHaveLength(1);
+
+    await press(page.getByRole('button', { name: 'Return to previous page' }), true);
+    await toArranger(page, 'Drum kit', true);
+    for (let i = 0; i < 2; i++) await press(page.getByRole('button', { name: 'Insert empty beat' }), true);
+    await expectSteps(page, 2);
+    await menu(page, 'Save', true);
+    const name = page.getByRole('dialog', { name: 'Please enter song name' });
+    await name.getByRole('textbox').fill('Never stored');
+    await press(name.getByRole('button', { name: 'Confirm' }), true);
+    await expect.poll(() => toasts(page).then((t) => t.filter((x) => x === FULL).length)).toBe(2);
     // the score stays open as it was
     await closeMenu(page, true);
-    await expectSteps(page, 3);
-
-    await page.reload();
-    await press(page.getByRole('button', { name: /^Music library/ }), true);
-    const score = page.getByRole('list', { name: 'Music library' }).getByRole('button', { name: 'Half-time Shuffle', exact: true });
-    await press(score, true);
-    await press(page.getByRole('button', { name: 'Download', exact: true }), true);
-    await expect.poll(() => toasts(page)).toContain(FULL);
-    expect(await toasts(page)).not.toContain('Collection success');
+    await expectSteps(page, 2);
 
     await fill(page, false);
     await page.reload();
-    expect(await ownDrumScores(page)).toEqual([['Before', 1]]);
-    expect(await downloaded(page, 'Half-time Shuffle')).toBe(0);
+    expect(await ownDrumScores(page)).toEqual([]);
+    expect([await downloaded(page, 'Drum and Bass'), await downloaded(page, 'Half-time Shuffle')]).toEqual([1, 0]);
   });
 }
 

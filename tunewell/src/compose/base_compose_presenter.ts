@@ -12,7 +12,7 @@ import type { DateTime } from '../domains/date_time';
 import { Music } from '../domains/music';
 import { Note } from '../domains/note';
 import type { MusicDao } from '../db/music_dao';
-import { writeFailureKey } from '../db/write_failure';
+import { openFailureKey, writeFailureKey } from '../db/write_failure';
 import type { BaseComposeView } from './base_compose_view';
 import type { EditHistory } from '../common/score_edit/edit_history';
 import type { ScoreCommand } from '../common/score_edit/score_commands';
@@ -416,7 +416,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
       scores = await dao.findByType(this.gameType, true);
     } catch (error) {
       console.debug('read failed', error);
-      this.view.showMsgByToast(this.services.text('scores_not_opened'));
+      this.view.showMsgByToast(this.services.text(openFailureKey(error)));
       return;
     }
     this.view.showHistory(scores, (music) => this.changeMusic(music));

@@ -24,6 +24,11 @@ export function writeFailureKey(error: unknown, kind: WriteKind = 'save'): Write
   return `scores_not_${verb}`;
 }
 
+/** The string key that says why the scores could not be opened. */
+export function openFailureKey(error: unknown): 'scores_not_opened_full' | 'scores_not_opened' {
+  return error instanceof SqliteError && error.code === STORAGE_FULL ? 'scores_not_opened_full' : 'scores_not_opened';
+}
+
 /** Whether `error` came from the score store (rather than, say, the score service). */
 export function isStoreFailure(error: unknown): boolean {
   return error instanceof SqliteError || error instanceof OpenElsewhereError;

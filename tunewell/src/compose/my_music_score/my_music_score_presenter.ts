@@ -4,7 +4,7 @@
 import { resLocal } from 'corekit/extension/ext_string';
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../db/music_dao';
-import { isStoreFailure, writeFailureKey } from '../../db/write_failure';
+import { isStoreFailure, openFailureKey, writeFailureKey } from '../../db/write_failure';
 import type { ComposeBiz } from '../biz/compose_biz';
 import type { MyMusicScoreView } from './my_music_score_view';
 
@@ -51,7 +51,7 @@ export class MyMusicScorePresenter {
       this.view.refresh();
     } catch (error) {
       console.debug('the own scores could not be read', error);
-      this._say('scores_not_opened');
+      this._say(openFailureKey(error));
     }
   }
 

@@ -42,7 +42,7 @@ function ListNotice({ state }: { state: SongListState }) {
   if (state === 'read') return <p className="choose-music-empty">{text('please_download_music')}</p>;
   return (
     <p className="choose-music-empty" role="alert">
-      {text(state === 'elsewhere' ? 'scores_open_elsewhere' : 'scores_not_opened')}
+      {text(state === 'elsewhere' ? 'scores_open_elsewhere' : state === 'full' ? 'scores_not_opened_full' : 'scores_not_opened')}
     </p>
   );
 }

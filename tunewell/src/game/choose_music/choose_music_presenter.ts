@@ -6,7 +6,7 @@ import { resLocal } from 'corekit/extension/ext_string';
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../db/music_dao';
 import type { OpenElsewhereSignal } from '../../db/my_database';
-import { writeFailureKey } from '../../db/write_failure';
+import { openFailureKey, writeFailureKey } from '../../db/write_failure';
 import type { ChooseMusicView } from './choose_music_view';
 
 /** The parts of the playback engine the chooser uses. */
@@ -51,7 +51,7 @@ export class ChooseMusicPresenter {
     const signal = this._services.openElsewhere;
     const showWaiting = (elsewhere: boolean): void => {
       const state = elsewhere ? 'elsewhere' : 'reading';
-      if (this._disposed || this.view.listState === 'read' || this.view.listState === 'failed' || this.view.listState === state) return;
+      if (this._disposed || (this.view.listState !== 'reading' && this.view.listState !== 'elsewhere') || this.view.listState === state) return;
       this.view.listState = state;
       this.view.refresh();
     };
@@ -73,9 +73,10 @@ export class ChooseMusicPresenter {
       console.debug('song list could not be read', error);
       if (this._disposed) return;
       // a store that cannot be opened is no empty list
-      this.view.listState = 'failed';
+      const key = openFailureKey(error);
+      this.view.listState = key === 'scores_not_opened_full' ? 'full' : 'failed';
       this.view.refresh();
-      this.view.showMsgByToast(resLocal('scores_not_opened'));
+      this.view.showMsgByToast(resLocal(key));
     } finally {
       stop?.();
     }

@@ -3,9 +3,10 @@ import type { Music } from '../../domains/music';
 
 /**
  * Where reading the list stands: being read, waiting because another tab of
- * the app has the scores, read, or failed (the scores could not be opened).
+ * the app has the scores, read, or failed (the scores could not be opened;
+ * 'full' when for want of room).
  */
-export type SongListState = 'reading' | 'elsewhere' | 'read' | 'failed';
+export type SongListState = 'reading' | 'elsewhere' | 'read' | 'failed' | 'full';
 
 /** The song chooser, as its presenter sees it. */
 export interface ChooseMusicView extends View {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_FULL, SqliteError } from '../../platform/sqlite/sqlite_driver';
 import type { Music } from '../../domains/music';
 import { HomePresenter, PRIVACY_DELAY_MS, type HomeServices } from './home_presenter';
 import type { HomeView } from './home_view';
@@ -105,6 +106,7 @@ describe('opening the scores at the first gesture', () => {
     ['kept on the device: nothing to say', async () => 'device' as const, []],
     ['kept for this visit only: says so once', async () => 'visit' as const, ['scores_for_visit']],
     ['not opened: says so', () => Promise.reject(new Error('no file')), ['scores_not_opened']],
+    ['not opened for want of room: says so', () => Promise.reject(new SqliteError('quota', STORAGE_FULL)), ['scores_not_opened_full']],
   ])('%s', async (_, openDatabase, toasts) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { presenter, view, gesture } = setup({ openDatabase });

@@ -1,6 +1,7 @@
 import type { Music } from '../../domains/music';
 import type { JsonObject } from '../../domains/json_reader';
 import { resLocal } from 'corekit/extension/ext_string';
+import { openFailureKey } from '../../db/write_failure';
 import type { StorageKind } from '../../platform/sqlite/sqlite_driver';
 import type { HomeView } from './home_view';
 
@@ -82,7 +83,7 @@ export class HomePresenter {
       storage = await this._services.openDatabase();
     } catch (error) {
       console.error('the database could not be opened', error);
-      this._view.showMsgByToast(resLocal('scores_not_opened'));
+      this._view.showMsgByToast(resLocal(openFailureKey(error)));
       return;
     }
     if (storage === 'visit') this._view.showMsgByToast(resLocal('scores_for_visit'));

@@ -26,7 +26,8 @@ async function handle(request: WorkerRequest): Promise<void> {
   } catch (error) {
     let code = error instanceof SqliteError ? error.code : undefined;
     const message = error instanceof Error ? error.message : String(error);
-    if (request.op !== 'query' && code?.startsWith('SQLITE_IOERR') && (await ranOutOfRoom())) code = STORAGE_FULL;
+    if (error instanceof DOMException && error.name === 'QuotaExceededError') code = STORAGE_FULL;
+    else if (request.op !== 'query' && code?.startsWith('SQLITE_IOERR') && (await ranOutOfRoom())) code = STORAGE_FULL;
     post({ kind: 'error', id: request.id, error: { message, code } });
   }
 }

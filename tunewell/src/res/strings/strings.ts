@@ -157,6 +157,7 @@ export const stringKeys = [
   // the score store: cannot open, kept for this visit only, a write that failed
   'scores_open_elsewhere',
   'scores_not_opened',
+  'scores_not_opened_full',
   'scores_for_visit',
   'scores_not_saved_full',
   'scores_not_saved_elsewhere',

@@ -173,6 +173,7 @@ export const stringsZhTw: StringTableShape = freezeTable({
   // the score store: cannot open, kept for this visit only, a write that failed
   scores_open_elsewhere: 'Tunewell 已在另一個分頁中開啟。關閉那個分頁即可在這裡使用你的曲譜。',
   scores_not_opened: '無法開啟你的曲譜。請重新載入頁面再試。',
+  scores_not_opened_full: '無法開啟你的曲譜：手機儲存空間已滿。請釋放一些空間，然後重新載入頁面。',
   scores_for_visit: '此瀏覽器不允許 Tunewell 保存你的曲譜：關閉頁面後曲譜將會遺失。',
   scores_not_saved_full: '未儲存：手機儲存空間已滿',
   scores_not_saved_elsewhere: '未儲存：Tunewell 已在另一個分頁中開啟。請關閉那個分頁後再試一次。',
