@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { countFrames } from './frame_count';
 import { expectAccessible } from './axe';
 import { expectLaidOut } from './layout';
 import type { ViewerCheckHooks } from '../dev/viewer_check/viewer_check';
@@ -93,6 +94,19 @@ test.describe('read-only', () => {
 });
 
 test.describe('the pointer and the play control', () => {
+  test('at rest the view asks for no frames; a move of the engine is drawn at the next one', async ({ page }) => {
+    await page.clock.install();
+    const frames = await countFrames(page);
+    await openScore(page, 'drum', false);
+    await page.clock.runFor(1000);
+    const before = await frames();
+    await page.clock.runFor(3000);
+    expect(await frames()).toBe(before);
+    await page.evaluate(() => window.__viewerCheck.toPosition(100));
+    await page.clock.runFor(100);
+    await expect.poll(() => pointer(page)).toBe('translate(280px, 185px)');
+  });
+
   test('follows the engine across lines and scrolls on a change of line', async ({ page }) => {
     await openScore(page, 'drum', false);
     await page.evaluate(() => window.__viewerCheck.toPosition(100));

@@ -248,12 +248,21 @@ describe('playback', () => {
     expect([presenter.isPlaying, presenter.cursor]).toEqual([false, -1]);
   });
 
-  it('redraws on every frame, playing or not', async () => {
-    const { view, presenter } = await open(scoreOf([1]));
-    const before = view.refreshes;
-    presenter.tickerCallBack();
-    presenter.tickerCallBack();
-    expect(view.refreshes).toBe(before + 2);
+  it('redraws at a frame only when the cursor moved or the playing stopped', async () => {
+    const { view, presenter } = await open(scoreOf([1, 2]));
+    const redrawsAt = (seconds: number) => {
+      const before = view.refreshes;
+      tick(presenter, seconds);
+      return view.refreshes - before;
+    };
+    // at rest
+    expect([redrawsAt(0), redrawsAt(0.5)]).toEqual([0, 0]);
+    presenter.onPlayButtonClick();
+    // the cursor comes on, the first step sounds, a frame within it, the second step, a frame within it, the end, after
+    expect([redrawsAt(0), redrawsAt(0.2), redrawsAt(0.2), redrawsAt(0.7), redrawsAt(0.5), redrawsAt(1), redrawsAt(0.5)]).toEqual([
+      1, 1, 0, 1, 0, 1, 0,
+    ]);
+    expect(presenter.isPlaying).toBe(false);
   });
 
   it('sets the speed from the speed dialog', async () => {

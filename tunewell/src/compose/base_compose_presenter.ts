@@ -332,12 +332,15 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   }
 
   /**
-   * At a display frame: the cursor follows the sounding step; the page is redrawn.
-   * Whether the next frame needs it again (the score plays, or has just stopped).
+   * At a display frame: the cursor follows the sounding step. The page is
+   * redrawn only when the cursor moved or the playing stopped, so a frame
+   * where nothing changed costs nothing. Whether the next frame needs it
+   * again (the score plays, or has just stopped).
    */
   tickerCallBack(): boolean {
     const engine = this.engine;
     const count = this.music.notes.length;
+    let changed = false;
     if (engine.isPlaying) {
       this.wasPlaying = true;
       const position = engine.position;
@@ -349,6 +352,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
         // the view still holds the old cursor: the index of the step now sounding
         this.view.scrollToCursor();
         this.onCursorChange();
+        changed = true;
       }
     } else {
       if (this.wasPlaying && this.cursor === count) {
@@ -356,9 +360,10 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
         engine.toPosition(0);
         this.onCursorChange();
       }
+      changed = this.wasPlaying;
       this.wasPlaying = false;
     }
-    this.refreshView();
+    if (changed) this.refreshView();
     return this.wasPlaying;
   }
 

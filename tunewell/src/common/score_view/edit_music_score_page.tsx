@@ -134,12 +134,19 @@ class EditMusicScorePageState
       this._eachColumnBeatNum = undefined;
       this._ready = true;
       this.refresh();
+      // the pointer is placed on the lines as they are now laid out
+      this._startTicker();
     }, 0.3);
     window.addEventListener('resize', this._onResize);
+    // played, paused or moved (a tap here, or anything else that drives the engine): the pointer follows
+    this._stopFollowing = this._engine.onMove(() => {
+      if (this.mounted) this._startTicker();
+    });
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
+    this._stopFollowing();
     this._stopTicker();
     if (this._openTimer !== undefined) clearTimeout(this._openTimer);
     cancelAnimationFrame(this._scrollFrame);
@@ -164,6 +171,7 @@ class EditMusicScorePageState
     this.sideMargin = sideMarginFor(this._leftInset());
     this._eachColumnBeatNum = undefined;
     this.refresh();
+    this._startTicker();
   };
 
   private _screenWidth(): number {
@@ -183,17 +191,26 @@ class EditMusicScorePageState
     return probe ? parseFloat(getComputedStyle(probe).paddingLeft) || 0 : 0;
   }
 
-  // ---- The ticker: pointer, play icon and scroll on every frame --------------
+  // ---- The ticker: pointer, play icon and scroll on every frame while playing --------------
 
+  /**
+   * Runs `onFrame` at the next frame, and on every frame after it while the
+   * score plays. At rest the view asks for no frames: the engine being played,
+   * paused or moved starts the ticker again.
+   */
   private _startTicker(): void {
+    if (this.ticker.running || this._closing) return;
     this.ticker.running = true;
     const tick = () => {
       if (!this.ticker.running) return;
       this.ticker.frame = requestAnimationFrame(tick);
       this.onFrame();
+      if (!this._engine.isPlaying) this._stopTicker();
     };
     this.ticker.frame = requestAnimationFrame(tick);
   }
+
+  private _stopFollowing: () => void = () => {};
 
   private _stopTicker(): void {
     this.ticker.running = false;
@@ -361,7 +378,7 @@ class EditMusicScorePageState
       <div className="ems-page" ref={this._root} data-ready={this._ready || undefined}>
         <span ref={this._insetProbe} className="ems-inset-probe" aria-hidden="true" />
         <header className="ems-top-bar" style={{ height: TOP_BAR_HEIGHT }}>
-          <h1 className="visually-hidden">{this.music.title}</h1>
+          <h1 className="visually-hidden"><bdi>{this.music.title}</bdi></h1>
           <PlayControl ref={this._play} action={play} onClick={() => play.perform(this._actionHost)} />
           <button
             type="button"

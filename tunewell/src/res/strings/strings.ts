@@ -25,6 +25,12 @@ export const stringKeys = [
   'cancel',
   'name_too_short',
   'sure',
+  // how play feedback is given: vibration, sound or both
+  'feedback_mode',
+  'feedback_vibration',
+  'feedback_sound',
+  'feedback_both',
+  'no_vibration',
   // settings page
   'new_badge',
   'play',
@@ -133,6 +139,14 @@ export const stringKeys = [
   'cancel_search_filter',
   'library_unreachable',
   'library_change_failed',
+  // texts the library refuses
+  'publish_text_refused',
+  'text_field_title',
+  'text_field_author',
+  'text_field_describes',
+  'text_problem_blank',
+  'text_problem_bidi',
+  'text_problem_control',
   'published',
   'agree',
   'private_content',
