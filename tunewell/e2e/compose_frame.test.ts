@@ -219,7 +219,7 @@ test('save asks a name ("My Song"), then saves at once; read lists it and loads 
   await page.getByRole('button', { name: 'Setting' }).click();
   await page.getByRole('button', { name: 'Read' }).click();
   const list = page.getByRole('dialog', { name: 'Read' });
-  const item = list.getByRole('button', { name: /^My Song \d+\/\d+ \d+:\d+$/ });
+  const item = list.getByRole('button', { name: /^My Song, saved \d+\/\d+ \d+:\d+$/ });
   await expect(item).toHaveCount(1);
   await shot(page, 'history-dialog');
   await axe(page);

@@ -338,6 +338,9 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     let index = notes.findIndex((note) => note.startBeat >= position);
     if (index < 0) index = Math.max(0, notes.length - 1);
     presenter.moveCursor(index);
+    // the page chose the marked step, not the player: what they need to hear is where the next step goes
+    this._lastCursor = presenter.cursor;
+    presenter.announceNextStep();
     this.scrollToCursor({ index, speed: 1 });
   }
 

@@ -203,6 +203,13 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     this.refreshView();
   }
 
+  /** Says where the next step goes (with the count it will make): the insertion point, else the end. */
+  announceNextStep(): void {
+    const count = this.music.notes.length;
+    const at = this.insertIndex >= 0 && this.insertIndex <= count ? this.insertIndex : count;
+    this.view.announce(this.services.text('next_step_at', at + 1, count + 1));
+  }
+
   // ---- Deleting, selecting, copying, pasting -------------------------------------
 
   deleteNote(step: Note): void {
@@ -213,6 +220,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     if (notes.length < this.insertIndex) this.insertIndex = -1;
     this.removeCursor();
     this.refreshView();
+    this.announceNextStep();
   }
 
   multiSelect(first: number, last: number): void {
@@ -226,6 +234,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     this.engine.pause();
     this._clampToScore();
     this.refreshView();
+    this.announceNextStep();
   }
 
   copy(): void {
@@ -401,6 +410,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     music.updateTime = this.services.now();
     try {
       const dao = await this.services.musicDao();
+      if (music.localID !== null) keepStoredIdentity(music, await dao.findByLocalId(music.localID));
       music.localID = await dao.insertMusic(music);
       this.refreshView();
       if (showToast) this.view.showMsgByToast(this.services.text('save_suc'));
@@ -440,4 +450,22 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     this.refreshView();
     this.onCursorChange();
   }
+}
+
+/**
+ * My scores renames, describes and publishes the stored row while the arranger
+ * holds its own copy: a save takes the row's name and library link over, so it
+ * never turns the score back into an unpublished one under its old name.
+ */
+function keepStoredIdentity(music: Music, stored: Music | undefined): void {
+  if (!stored) {
+    // deleted in my scores (only an unpublished score can be): saved as a new one
+    music.localID = null;
+    music.id = null;
+    return;
+  }
+  const { notes, speed, author, isCompose, gameType, updateTime } = music;
+  const written = { notes, speed, author, isCompose, gameType, updateTime };
+  // everything else is the row's: name, description, library link (and whatever else a row carries)
+  Object.assign(music, stored, written);
 }

@@ -20,6 +20,8 @@ export interface MyMusicScoreEngine {
   changeMusic(music: Music): void;
   play(): void;
   pause(): void;
+  /** Calls `listener` whenever playback reaches the end by itself; returns the unsubscribe function. */
+  onEnd(listener: () => void): () => void;
 }
 
 export interface MyMusicScoreServices {
@@ -40,7 +42,15 @@ export class MyMusicScorePresenter {
     services: MyMusicScoreServices,
   ) {
     this._services = services;
+    this._stopEnd = services.engine.onEnd(() => {
+      // the pressed card follows the sound: the audition is over when its score has played out
+      if (!this._auditioned || this._disposed) return;
+      this._auditioned = undefined;
+      this.view.auditionEnded();
+    });
   }
+
+  private readonly _stopEnd: () => void;
 
   /** Reads the list again from the database. */
   async init(): Promise<void> {
@@ -80,6 +90,7 @@ export class MyMusicScorePresenter {
   /** The page is gone for good; an audition still playing goes on until it ends or the arranger stops it. */
   close(): void {
     this._disposed = true;
+    this._stopEnd();
   }
 
   /** Writes the score's row; false when it could not, which the player is told, and the list shows what is stored. */

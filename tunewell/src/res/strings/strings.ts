@@ -185,6 +185,10 @@ export const stringKeys = [
   'marked_step',
   'insert_point_before',
   'insert_point_end',
+  // where the next step goes, said when the page moved the marked step on its own
+  'next_step_at',
+  // a cell of the saved-score list: its title, then when it was saved
+  'saved_score_cell',
   'undo',
   'redo',
   'undone',

@@ -201,6 +201,10 @@ export const stringsZh: StringTableShape = freezeTable({
   marked_step: '已标记：{0}',
   insert_point_before: '插入点在第{0}步之前',
   insert_point_end: '插入点已取消，新步骤添加到末尾',
+  // where the next step goes, said when the page moved the marked step on its own
+  next_step_at: '下一步写在第{0}步，共{1}步',
+  // a cell of the saved-score list: its title, then when it was saved
+  saved_score_cell: '{0}，保存于 {1}',
   undo: '撤销',
   redo: '重做',
   undone: '已撤销：{0}',
