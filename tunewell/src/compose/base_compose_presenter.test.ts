@@ -357,6 +357,19 @@ describe('saving and reading', () => {
     expect(presenter.music).toMatchObject({ title: 'Y', id: 42 });
   });
 
+  it('follows the stored row when my scores closes: its name and link, or none once deleted', async () => {
+    const { view, presenter } = await open(scoreOf([1, 2], { title: 'X' }));
+    await presenter.save();
+    const row = (await world.dao.findByLocalId(presenter.music.localID!))!;
+    await world.dao.updateMusic(Object.assign(row, { title: 'Y', id: 42, noteId: 7 }));
+    await presenter.followStoredScore();
+    expect(view.music).toMatchObject({ title: 'Y', id: 42, noteId: 7, localID: row.localID });
+    expect(keysOf(view.music)).toEqual([1, 2]);
+    await world.dao.deleteMusic(row);
+    await presenter.followStoredScore();
+    expect(view.music).toMatchObject({ title: 'Y', id: null, localID: null });
+  });
+
   it('saves a score deleted in my scores as a new, unpublished one', async () => {
     const { presenter } = await open(scoreOf([1], { title: 'X', id: 42 }));
     await presenter.save();

@@ -17,6 +17,7 @@ import type { BaseComposeView } from './base_compose_view';
 import type { EditHistory } from '../common/score_edit/edit_history';
 import type { ScoreCommand } from '../common/score_edit/score_commands';
 import { ScoreEditor } from '../common/score_edit/score_editor';
+import { keepStoredIdentity } from './stored_identity';
 
 /** The parts of the playback engine the arranger uses (MidiUtil). */
 export interface ComposeEngine {
@@ -423,6 +424,23 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     }
   }
 
+  /** Takes over what my scores changed in the stored row of the score being edited (name, library link). */
+  followStoredScore(): Promise<void> {
+    const run = this._saving.then(async () => {
+      const music = this.music;
+      if (music.localID === null) return;
+      try {
+        const dao = await this.services.musicDao();
+        keepStoredIdentity(music, await dao.findByLocalId(music.localID));
+        this.refreshView();
+      } catch (error) {
+        console.debug('the stored score could not be read', error);
+      }
+    });
+    this._saving = run;
+    return run;
+  }
+
   /** Lists the saved scores of this instrument; the chosen one replaces the score being edited. */
   async read(): Promise<void> {
     let scores: Music[];
@@ -452,20 +470,3 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   }
 }
 
-/**
- * My scores renames, describes and publishes the stored row while the arranger
- * holds its own copy: a save takes the row's name and library link over, so it
- * never turns the score back into an unpublished one under its old name.
- */
-function keepStoredIdentity(music: Music, stored: Music | undefined): void {
-  if (!stored) {
-    // deleted in my scores (only an unpublished score can be): saved as a new one
-    music.localID = null;
-    music.id = null;
-    return;
-  }
-  const { notes, speed, author, isCompose, gameType, updateTime } = music;
-  const written = { notes, speed, author, isCompose, gameType, updateTime };
-  // everything else is the row's: name, description, library link (and whatever else a row carries)
-  Object.assign(music, stored, written);
-}
