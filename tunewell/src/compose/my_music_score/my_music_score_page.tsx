@@ -10,6 +10,7 @@ import { midiText } from '../../common/midi_file/midi_texts';
 import { BusyPageState } from '../../common/busy_page_state';
 import { withServices, type ServicesProps } from '../../common/services_context';
 import { text } from '../../common/text';
+import { writeFailureKey } from '../../db/write_failure';
 import { DateTime } from '../../domains/date_time';
 import type { Music } from '../../domains/music';
 import { Icon } from '../../widgets/icon';
@@ -174,6 +175,7 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
         return await this._midiImport.importPart(choice.partId, choice.transpose, file.name);
       } catch (error) {
         console.error('the imported score could not be stored', error);
+        this.showMsgByToast(text(writeFailureKey(error, 'save')));
         return { stopped: true } as const;
       }
     });
@@ -241,7 +243,7 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
       void this._presenter.save(music);
       return;
     }
-    await this._presenter.save(music);
+    if (!(await this._presenter.save(music))) return;
     await this._presenter.push(music);
     void this._presenter.init();
   }

@@ -260,6 +260,17 @@ export const stringKeys = [
   // a page that failed to draw
   'page_failed',
   'try_again',
+  // the score store: cannot open, kept for this visit only, a write that failed
+  'scores_open_elsewhere',
+  'scores_not_opened',
+  'scores_not_opened_full',
+  'scores_for_visit',
+  'scores_not_saved_full',
+  'scores_not_saved_elsewhere',
+  'scores_not_saved',
+  'scores_not_deleted_full',
+  'scores_not_deleted_elsewhere',
+  'scores_not_deleted',
   'step_position',
   'step_rest',
   'score_steps',

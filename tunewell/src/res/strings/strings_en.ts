@@ -288,6 +288,17 @@ export const stringsEn: StringTableShape = freezeTable({
   // a page that failed to draw
   page_failed: 'Sorry, this page could not be shown.',
   try_again: 'Try again',
+  // the score store: cannot open, kept for this visit only, a write that failed
+  scores_open_elsewhere: 'Tunewell is open in another tab. Close that tab to use your songs here.',
+  scores_not_opened: 'Your scores could not be opened. Reload the page to try again.',
+  scores_not_opened_full: "Your scores could not be opened: the phone's storage is full. Free some space, then reload the page.",
+  scores_for_visit: 'This browser does not let Tunewell keep your scores: they will be gone when the page closes.',
+  scores_not_saved_full: "Not saved: the phone's storage is full",
+  scores_not_saved_elsewhere: 'Not saved: Tunewell is open in another tab. Close that tab, then try again.',
+  scores_not_saved: 'Not saved: your scores could not be written',
+  scores_not_deleted_full: "Not deleted: the phone's storage is full",
+  scores_not_deleted_elsewhere: 'Not deleted: Tunewell is open in another tab. Close that tab, then try again.',
+  scores_not_deleted: 'Not deleted: your scores could not be written',
   step_position: 'step {0} of {1}',
   step_rest: 'Rest',
   score_steps: 'Steps of the score',

@@ -276,6 +276,17 @@ export const stringsZh: StringTableShape = freezeTable({
   // a page that failed to draw
   page_failed: '抱歉，此页面无法显示。',
   try_again: '重试',
+  // the score store: cannot open, kept for this visit only, a write that failed
+  scores_open_elsewhere: 'Tunewell 已在另一个标签页中打开。关闭那个标签页即可在这里使用你的曲谱。',
+  scores_not_opened: '无法打开你的曲谱。请重新加载页面再试。',
+  scores_not_opened_full: '无法打开你的曲谱：手机存储空间已满。请释放一些空间，然后重新加载页面。',
+  scores_for_visit: '此浏览器不允许 Tunewell 保存你的曲谱：关闭页面后曲谱将会丢失。',
+  scores_not_saved_full: '未保存：手机存储空间已满',
+  scores_not_saved_elsewhere: '未保存：Tunewell 已在另一个标签页中打开。请关闭那个标签页后重试。',
+  scores_not_saved: '未保存：无法写入你的曲谱',
+  scores_not_deleted_full: '未删除：手机存储空间已满',
+  scores_not_deleted_elsewhere: '未删除：Tunewell 已在另一个标签页中打开。请关闭那个标签页后重试。',
+  scores_not_deleted: '未删除：无法写入你的曲谱',
   step_position: '第{0}步，共{1}步',
   step_rest: '空拍',
   score_steps: '乐谱的步骤',

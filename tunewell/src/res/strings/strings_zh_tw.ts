@@ -276,6 +276,17 @@ export const stringsZhTw: StringTableShape = freezeTable({
   // a page that failed to draw
   page_failed: '抱歉，此頁面無法顯示。',
   try_again: '重試',
+  // the score store: cannot open, kept for this visit only, a write that failed
+  scores_open_elsewhere: 'Tunewell 已在另一個分頁中開啟。關閉那個分頁即可在這裡使用你的曲譜。',
+  scores_not_opened: '無法開啟你的曲譜。請重新載入頁面再試。',
+  scores_not_opened_full: '無法開啟你的曲譜：手機儲存空間已滿。請釋放一些空間，然後重新載入頁面。',
+  scores_for_visit: '此瀏覽器不允許 Tunewell 保存你的曲譜：關閉頁面後曲譜將會遺失。',
+  scores_not_saved_full: '未儲存：手機儲存空間已滿',
+  scores_not_saved_elsewhere: '未儲存：Tunewell 已在另一個分頁中開啟。請關閉那個分頁後再試一次。',
+  scores_not_saved: '未儲存：無法寫入你的曲譜',
+  scores_not_deleted_full: '未刪除：手機儲存空間已滿',
+  scores_not_deleted_elsewhere: '未刪除：Tunewell 已在另一個分頁中開啟。請關閉那個分頁後再試一次。',
+  scores_not_deleted: '未刪除：無法寫入你的曲譜',
   step_position: '第{0}步，共{1}步',
   step_rest: '空拍',
   score_steps: '樂譜的步驟',
