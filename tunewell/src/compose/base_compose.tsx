@@ -60,6 +60,12 @@ const INPUT_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'
 
 let nextDialogId = 0;
 
+/** Left and right arrows, without a modifier, move the marked step; 0 for any other key. */
+function cursorKeyDelta(event: KeyboardEvent): number {
+  if (event.ctrlKey || event.metaKey || event.altKey || event.shiftKey) return 0;
+  return event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+}
+
 export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = object, Pr extends BaseComposePresenter = BaseComposePresenter>
   extends BaseState<P, S>
   implements BaseComposeView, ComposeActionHost
@@ -393,8 +399,16 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
       this.presenter.multiSelect(this.selectStart, this.selectEnd);
       return;
     }
-    this.presenter.moveCursor(index);
+    this.presenter.markStep(index);
     this.showBeatSettingDialog(step);
+  };
+
+  /**
+   * A cell reached by a screen reader's swipe or the Tab key sounds its step.
+   * A press focuses the cell too, but its tap sounds it already.
+   */
+  onStepFocus = (index: number, cell: HTMLElement): void => {
+    if (cell.matches(':focus-visible')) this.presenter.soundStep(index);
   };
 
   // read once: the language cannot change while the arranger is open
@@ -487,15 +501,17 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   // ---- Keys ---------------------------------------------------------------------------------
 
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
-    const action = actionForKey(event);
-    if (!action || !this.mounted) return;
+    const move = cursorKeyDelta(event);
+    const action = move === 0 ? actionForKey(event) : undefined;
+    if ((move === 0 && !action) || !this.mounted) return;
     const { navigator, route } = this.getContext();
     // not over a dialog, and not while typing
     if (!navigator.isTop(route) || this.menuOpen) return;
     const target = event.target;
-    if (target instanceof HTMLInputElement && target.type === 'text') return;
+    if (target instanceof HTMLInputElement && (target.type === 'text' || move !== 0)) return;
     event.preventDefault();
-    action.perform(this);
+    if (action) action.perform(this);
+    else this.presenter.stepCursor(move);
   };
 
   // ---- Drawing ---------------------------------------------------------------------------------
@@ -580,6 +596,7 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
                 cellLabel={this.cellLabel}
                 renderCell={(note, index) => this.renderStepCell(note, index)}
                 onTap={this.onStepTap}
+                onFocusCell={this.onStepFocus}
               />
               {this.renderActionButton('full_score', fullIcon)}
             </div>

@@ -16,6 +16,8 @@ import type { BaseComposeView } from './base_compose_view';
 import type { EditHistory } from '../common/score_edit/edit_history';
 import type { ScoreCommand } from '../common/score_edit/score_commands';
 import { ScoreEditor } from '../common/score_edit/score_editor';
+import type { FeedbackSettings } from '../common/feedback/feedback_settings';
+import { gameTypeGuitar } from '../domains/music';
 
 /** The parts of the playback engine the arranger uses (MidiUtil). */
 export interface ComposeEngine {
@@ -41,6 +43,8 @@ export interface ComposeServices {
   now(): DateTime;
   /** A string-table text with its "{0}" blanks filled. */
   text(key: string, ...values: (string | number)[]): string;
+  /** What the player chose the app may say and sound by itself. */
+  readonly feedback: FeedbackSettings;
 }
 
 /** The lengths a new step can have, in the order the step-length control cycles them. */
@@ -171,6 +175,50 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   }
 
   // ---- Cursor and insertion point ----------------------------------------------
+
+  /**
+   * Sounds step `index` as its keys would sound if tapped: the player hears
+   * where the cursor went. Not over playback, which sounds the steps itself.
+   */
+  soundStep(index: number): void {
+    if (this.engine.isPlaying || !this.services.feedback.soundOnMove()) return;
+    const step = this.music.notes[index];
+    if (!step) return;
+    const guitar = this.gameType === gameTypeGuitar;
+    for (const beat of step.beats) this.engine.playBeat(beat.noteNumber, guitar);
+  }
+
+  /** A tap on a cell: the step sounds first, then it is marked. */
+  markStep(index: number): void {
+    this.engine.pause();
+    this.soundStep(index);
+    this.moveCursor(index);
+  }
+
+  /**
+   * The arrow keys: marks the step `delta` away from the marked one and sounds
+   * it. While the score plays, playback goes on from that step instead.
+   */
+  stepCursor(delta: number): void {
+    const count = this.music.notes.length;
+    if (count === 0) return;
+    // with no step marked, forwards starts at the first step and backwards at the last
+    const from = this.cursor >= 1 ? this.cursor : delta > 0 ? 0 : count + 1;
+    const to = Math.min(Math.max(from + delta, 1), count);
+    if (to === this.cursor) return;
+    if (this.engine.isPlaying) {
+      this.music.measureStartBeat();
+      this.cursor = to;
+      this.engine.toPosition(this.music.notes[to - 1]!.startBeat);
+      this.view.scrollToCursor({ index: to - 1 });
+      this.refreshView();
+      this.onCursorChange();
+      return;
+    }
+    this.soundStep(to - 1);
+    this.moveCursor(to - 1);
+    this.view.scrollToCursor({ index: to - 1 });
+  }
 
   /** Marks step `index` and puts the sequencer at its start. */
   moveCursor(index: number): void {

@@ -23,6 +23,8 @@ export interface ScoreRowProps {
   /** The page's drawing of a step, inside its button. */
   readonly renderCell: (note: Note, index: number) => ReactNode;
   readonly onTap: (index: number) => void;
+  /** Cell `index` took the focus. */
+  readonly onFocusCell?: (index: number, cell: HTMLElement) => void;
 }
 
 interface RowState {
@@ -169,6 +171,7 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
             aria-current={marked ? 'step' : undefined}
             data-index={i}
             onClick={() => this.props.onTap(i)}
+            onFocus={(event) => this.props.onFocusCell?.(i, event.currentTarget)}
           >
             {this.props.renderCell(note, i)}
           </button>

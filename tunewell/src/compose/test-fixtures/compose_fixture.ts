@@ -14,6 +14,7 @@ import { MidiUtil } from '../../sound/midi_util';
 import type { ComposeServices } from '../base_compose_presenter';
 import type { BaseComposeView, ScrollToCursorOptions } from '../base_compose_view';
 import { fillBlanks } from '../compose_text';
+import type { SpeechLevel } from '../../common/feedback/feedback_settings';
 
 export class FakeComposeView implements BaseComposeView {
   music = new Music();
@@ -75,6 +76,10 @@ export interface ComposeWorld {
   now: DateTime;
   /** Makes the next database opening fail. */
   failDatabase: boolean;
+  /** The player's feedback settings, as Settings would have stored them. */
+  speechLevel: SpeechLevel;
+  soundOnMove: boolean;
+  barTicks: boolean;
 }
 
 export async function composeWorld(): Promise<ComposeWorld> {
@@ -96,6 +101,9 @@ export async function composeWorld(): Promise<ComposeWorld> {
     userName: 'Musician',
     now: DateTime.local(2025, 3, 7, 9, 5),
     failDatabase: false,
+    speechLevel: 'full',
+    soundOnMove: true,
+    barTicks: false,
     services: {
       engine: midi,
       musicDao: async () => {
@@ -105,6 +113,11 @@ export async function composeWorld(): Promise<ComposeWorld> {
       userName: () => world.userName,
       now: () => world.now,
       text: (key, ...values) => fillBlanks((stringsEn as unknown as Record<string, string>)[key] ?? key, values),
+      feedback: {
+        speechLevel: () => world.speechLevel,
+        soundOnMove: () => world.soundOnMove,
+        barTicks: () => world.barTicks,
+      },
     },
   };
   return world;

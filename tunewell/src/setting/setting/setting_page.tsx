@@ -18,6 +18,8 @@ import { AboutPage } from '../about/about_page';
 import { DonatePage } from '../donate/donate_page';
 import { PrivatePage } from '../private_page/private_page';
 import { SettingBar } from '../setting_bar';
+import { SoundOnMoveRow } from './sound_on_move_row';
+import { SpeechRow } from './speech_row';
 import { LanguageDialog, LANGUAGE_DIALOG_TITLE_ID } from './language_dialog';
 import { NameDialog, NAME_DIALOG_TITLE_ID } from './name_dialog';
 import { LANGUAGE_CODES, LANGUAGE_NAMES, SettingPresenter } from './setting_presenter';
@@ -169,6 +171,8 @@ class SettingPageState extends BaseState<ServicesProps> implements SettingView {
                 </span>
               </button>
             </li>
+            <SpeechRow prefs={this.props.services.preferences} onChange={() => this.refresh()} />
+            <SoundOnMoveRow prefs={this.props.services.preferences} onChange={() => this.refresh()} />
             <Row
               name="about"
               icon={notesIcon}

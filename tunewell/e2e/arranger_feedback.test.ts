@@ -1,0 +1,97 @@
+// What the arranger lets a player hear of where they are: the step the
+// cursor lands on sounds (by arrows, a screen reader's swipe to a cell, a tap
+// on a cell), without stopping playback.
+import { test, expect, type Page } from '@playwright/test';
+import { activate, openApp, probeOf, soundReady } from './play_helpers';
+import { cell, expectSteps, toArranger } from './arranger_helpers';
+
+const pad = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+interface NoteOn {
+  readonly key: number;
+  readonly velocity: number;
+  readonly time: number | null;
+}
+
+/** The keys handed to the synth to sound at once (not scheduled by playback), since the probe was cleared. */
+async function heardNow(page: Page): Promise<number[]> {
+  return ((await probeOf(page, 'noteOn')) as NoteOn[]).filter((n) => n.time === null).map((n) => n.key);
+}
+
+const clearProbe = (page: Page) => page.evaluate(() => window.__tunewellProbe.clear());
+
+/** Writes one step per pad; gives the key each pad sounded. */
+async function writeSteps(page: Page, pads: string[]): Promise<number[]> {
+  const keys: number[] = [];
+  for (const [i, name] of pads.entries()) {
+    await clearProbe(page);
+    await activate(pad(page, name));
+    await expectSteps(page, i + 1);
+    keys.push(...(await heardNow(page)));
+  }
+  return keys;
+}
+
+test('with a screen reader, moving through a written score sounds each step it lands on', async ({ page }) => {
+  await openApp(page, true);
+  await toArranger(page, 'Drum kit', true);
+  await soundReady(page);
+  const keys = await writeSteps(page, ['snare', 'kick drum', 'tom 1']);
+  expect(keys).toHaveLength(3);
+  const marked = page.locator('.bc-cell[aria-current="step"]');
+
+  // arrows: with no step marked, back starts at the last step
+  await clearProbe(page);
+  for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowRight']) {
+    await page.keyboard.press(key);
+  }
+  await expect(marked).toHaveAccessibleName(/step 2 of 3$/);
+  await expect.poll(() => heardNow(page)).toEqual([keys[2], keys[1], keys[0], keys[1]]);
+
+  // a swipe to a cell (focus) sounds it and leaves the marked step
+  await clearProbe(page);
+  await cell(page, 2).focus();
+  await expect.poll(() => heardNow(page)).toEqual([keys[2]]);
+  await expect(marked).toHaveAccessibleName(/step 2 of 3$/);
+
+  // a cell's activation marks it, sounds it and opens its dialog
+  await clearProbe(page);
+  await activate(cell(page, 0));
+  await expect(page.getByRole('dialog', { name: /step 1 of 3$/ })).toBeVisible();
+  expect(await heardNow(page)).toEqual([keys[0]]);
+});
+
+test('moving while the score plays does not stop it, and sounds nothing over it', async ({ page }) => {
+  await openApp(page, true);
+  await toArranger(page, 'Drum kit', true);
+  await soundReady(page);
+  await writeSteps(page, ['snare', 'kick drum', 'tom 1', 'snare', 'kick drum', 'tom 1']);
+  await clearProbe(page);
+  await activate(page.getByRole('button', { name: 'play', exact: true }));
+  const pause = page.getByRole('button', { name: 'Pause', exact: true });
+  await expect(pause).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  // the marked step goes on following the music to the last step: playback never stopped
+  await expect(page.locator('.bc-cell[aria-current="step"]')).toHaveAccessibleName(/step 6 of 6$/);
+  await expect(pause).toBeVisible();
+  expect(await heardNow(page)).toEqual([]);
+});
+
+test('the arranger is silent on moves when Settings turns it off', async ({ page }) => {
+  await openApp(page, true);
+  await activate(page.getByRole('button', { name: 'Setting Change app settings' }));
+  const row = page.getByRole('switch', { name: 'Sound steps while moving' });
+  await expect(row).toHaveAttribute('aria-checked', 'true');
+  await activate(row);
+  await expect(row).toHaveAttribute('aria-checked', 'false');
+  await activate(page.getByRole('button', { name: 'Return to previous page' }));
+  await toArranger(page, 'Drum kit', true);
+  await soundReady(page);
+  await writeSteps(page, ['snare', 'kick drum']);
+  await clearProbe(page);
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.locator('.bc-cell[aria-current="step"]')).toHaveAccessibleName(/step 2 of 2$/);
+  // the move is drawn: its sound would have been handed over before that
+  expect(await heardNow(page)).toEqual([]);
+});
