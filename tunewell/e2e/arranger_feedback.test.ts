@@ -95,3 +95,34 @@ test('the arranger is silent on moves when Settings turns it off', async ({ page
   // the move is drawn: its sound would have been handed over before that
   expect(await heardNow(page)).toEqual([]);
 });
+
+const live = (page: Page) => page.locator('.bc-page [aria-live="polite"].bc-visually-hidden');
+
+test('with a screen reader, every edit says what it did, and undo and redo say what they undid and redid', async ({ page }) => {
+  await openApp(page, true);
+  await toArranger(page, 'Drum kit', true);
+  await activate(pad(page, 'snare'));
+  await expect(live(page)).toHaveText('Added step 1: snare');
+  await activate(pad(page, 'kick drum'));
+  await expect(live(page)).toHaveText('Added step 2: kick drum');
+  await activate(page.getByRole('button', { name: 'Insert empty beat' }));
+  await expect(live(page)).toHaveText('Added a rest');
+  await activate(pad(page, 'tom 1'));
+  await expectSteps(page, 4);
+
+  // the step dialog: a length, then a deletion
+  const dialog = page.getByRole('dialog', { name: /step 2 of 4$/ });
+  await activate(cell(page, 1));
+  await activate(dialog.getByRole('button', { name: '1/8', exact: true }));
+  await expect(live(page)).toHaveText(/Step 2 is now 1\/8$/);
+  await activate(dialog.getByRole('button', { name: 'Delete' }));
+  await expectSteps(page, 3);
+  await expect(live(page)).toHaveText(/^Deleted step 2/);
+
+  await activate(page.getByRole('button', { name: 'Undo' }));
+  await expectSteps(page, 4);
+  await expect(live(page)).toHaveText(/^Undone: delete step 2/);
+  await activate(page.getByRole('button', { name: 'Redo' }));
+  await expectSteps(page, 3);
+  await expect(live(page)).toHaveText(/^Redone: delete step 2/);
+});

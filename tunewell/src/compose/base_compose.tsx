@@ -426,6 +426,10 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     return cellStepLabel(this.gameType, note, texts);
   }
 
+  stepWords(step: Note): string {
+    return this.cellStepLabel(step, this._texts()).replace(/^,/, '');
+  }
+
   /** The cell's accessible name: the step's label and its position. */
   cellLabel = (note: Note, index: number): string => `${this.cellStepLabel(note, this._texts())}, ${this.stepPosition(index)}`;
 
@@ -433,11 +437,13 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     const presenter = this._baseComposePresenter;
     if (!presenter || !this.mounted) return;
     const { cursor, insertIndex } = presenter;
+    const level = presenter.speechLevel;
     // while playing, the sound is what tells where the cursor is
-    if (cursor !== this._lastCursor && !presenter.isPlaying && cursor >= 1) {
-      this._spoken.push(composeText('marked_step', this.stepPosition(cursor - 1)));
+    const marked = cursor >= 1 ? this.music.notes[cursor - 1] : undefined;
+    if (cursor !== this._lastCursor && !presenter.isPlaying && marked && level !== 'none') {
+      this._spoken.push(level === 'full' ? composeText('marked_step', this.stepPosition(cursor - 1)) : this.stepWords(marked));
     }
-    if (insertIndex !== this._lastInsert) {
+    if (insertIndex !== this._lastInsert && level !== 'none') {
       this._spoken.push(
         insertIndex >= 0 ? composeText('insert_point_before', insertIndex + 1) : composeText('insert_point_end'),
       );

@@ -16,8 +16,9 @@ import type { BaseComposeView } from './base_compose_view';
 import type { EditHistory } from '../common/score_edit/edit_history';
 import type { ScoreCommand } from '../common/score_edit/score_commands';
 import { ScoreEditor } from '../common/score_edit/score_editor';
-import type { FeedbackSettings } from '../common/feedback/feedback_settings';
+import type { FeedbackSettings, SpeechLevel } from '../common/feedback/feedback_settings';
 import { gameTypeGuitar } from '../domains/music';
+import { editSpeech, lengthName, type EditSaid } from './edit_speech';
 
 /** The parts of the playback engine the arranger uses (MidiUtil). */
 export interface ComposeEngine {
@@ -134,6 +135,11 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     return this.engine.isPlaying;
   }
 
+  /** How much the page says by itself. */
+  get speechLevel(): SpeechLevel {
+    return this.services.feedback.speechLevel();
+  }
+
   get position(): number {
     return this.engine.position;
   }
@@ -150,17 +156,23 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     if (this.engine.isPlaying) this.engine.pause();
     this._clampToScore();
     const notes = this.music.notes;
+    const at = this.insertIndex === -1 ? notes.length : this.insertIndex;
+    this.editor.addStep(step, at);
     if (this.insertIndex === -1) {
-      this.editor.addStep(step, notes.length);
       this.view.scrollToEnd();
     } else {
-      const at = this.insertIndex;
-      this.editor.addStep(step, at);
       // keeps the same step marked; the insertion point stays, so a run comes out reversed
       if (at < this.cursor) this.moveCursor(this.cursor);
       this.view.scrollToCursor({ index: at });
     }
     this.refreshView();
+    this.sayEdit({ kind: 'added', position: at + 1, words: step.beats.length === 0 ? '' : this.view.stepWords(step) });
+  }
+
+  /** Says what an edit did, as much as the player chose to hear. */
+  protected sayEdit(said: EditSaid): void {
+    const words = editSpeech(said, this.services.feedback.speechLevel(), this.services.text);
+    if (words !== undefined) this.view.announce(words);
   }
 
   /** A rest of the current step length at the insertion point. */
@@ -255,11 +267,13 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   deleteNote(step: Note): void {
     this.engine.pause();
     const notes = this.music.notes;
+    const position = notes.indexOf(step) + 1;
     this.editor.deleteStep(step);
     // an insertion point equal to the new length is kept: it appends
     if (notes.length < this.insertIndex) this.insertIndex = -1;
     this.removeCursor();
     this.refreshView();
+    if (position > 0) this.sayEdit({ kind: 'deleted', first: position, last: position });
   }
 
   multiSelect(first: number, last: number): void {
@@ -269,10 +283,14 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   }
 
   multiDelete(): void {
+    const notes = this.music.notes;
+    const first = notes.indexOf(this.selectedNotes[0]!) + 1;
+    const last = notes.indexOf(this.selectedNotes[this.selectedNotes.length - 1]!) + 1;
     if (!this.editor.deleteRun(this.selectedNotes)) return;
     this.engine.pause();
     this._clampToScore();
     this.refreshView();
+    this.sayEdit({ kind: 'deleted', first, last });
   }
 
   copy(): void {
@@ -285,14 +303,21 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   paste(index: number): void {
     if (this.copiedNotes.length === 0) return;
     this.engine.pause();
+    const after = Math.min(Math.max(index, 0), this.music.notes.length);
     this.editor.paste(index, this.copiedNotes);
     this.refreshView();
+    this.sayEdit({ kind: 'pasted', count: this.copiedNotes.length, after });
   }
 
   /** The step dialog's lengths and slider; changes under one `session` undo as one. */
   setStepLength(step: Note, value: number, session = 0): void {
+    const before = step.durationBeats;
     this.editor.setStepLength(step, value, session);
     this.refreshView();
+    const position = this.music.notes.indexOf(step) + 1;
+    if (step.durationBeats !== before && position > 0) {
+      this.sayEdit({ kind: 'now', position, value: lengthName(step.durationBeats) });
+    }
   }
 
   // ---- Undo and redo -----------------------------------------------------------

@@ -61,6 +61,9 @@ export class FakeComposeView implements BaseComposeView {
   announce(text: string): void {
     this.announced.push(text);
   }
+  stepWords(step: Note): string {
+    return step.beats.map((beat) => beat.noteNumber).join(',');
+  }
 }
 
 export interface ComposeWorld {
