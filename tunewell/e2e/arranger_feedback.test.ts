@@ -2,7 +2,7 @@
 // cursor lands on sounds (by arrows, a screen reader's swipe to a cell, a tap
 // on a cell), without stopping playback.
 import { test, expect, type Page } from '@playwright/test';
-import { activate, openApp, probeOf, soundReady } from './play_helpers';
+import { activate, drumSong, openApp, probeOf, soundReady, spoken, storeSongs, toDrumSongs } from './play_helpers';
 import { cell, expectSteps, toArranger } from './arranger_helpers';
 
 const pad = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -125,4 +125,55 @@ test('with a screen reader, every edit says what it did, and undo and redo say w
   await activate(page.getByRole('button', { name: 'Redo' }));
   await expectSteps(page, 3);
   await expect(live(page)).toHaveText(/^Redone: delete step 2/);
+});
+
+test('with a screen reader, "Where am I" says the marked step\'s place while the score plays on', async ({ page }) => {
+  await openApp(page, true);
+  await toArranger(page, 'Drum kit', true);
+  await writeSteps(page, ['snare', 'kick drum', 'tom 1', 'snare', 'kick drum', 'tom 1']);
+  const marked = page.locator('.bc-cell[aria-current="step"]');
+  // at rest, by the key
+  await activate(cell(page, 4));
+  await activate(page.getByRole('dialog', { name: /step 5 of 6$/ }).getByRole('button', { name: 'Cancel' }));
+  await page.keyboard.press('Control+i');
+  await expect(live(page)).toHaveText('step 5 of 6, bar 2, beat 1: kick drum');
+
+  await activate(cell(page, 0));
+  await activate(page.getByRole('dialog', { name: /step 1 of 6$/ }).getByRole('button', { name: 'Cancel' }));
+  await activate(page.getByRole('button', { name: 'play', exact: true }));
+  await expect(marked).toHaveAccessibleName(/step 2 of 6$/);
+  await activate(page.getByRole('button', { name: 'Where am I' }));
+  await expect(live(page)).toHaveText(/^step [23] of 6, bar 1, beat [23]: (kick drum|tom 1)$/);
+  // playback went on to the last step
+  await expect(marked).toHaveAccessibleName(/step 6 of 6$/);
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+});
+
+test('on a play page "Where am I" is said through the speech port, and the next-step speech keeps to Settings\' speech level', async ({ page }) => {
+  await openApp(page, true);
+  await storeSongs(page, [drumSong('Places', [[40], [35], [], [46], [40]], 28)]);
+  await activate(page.getByRole('button', { name: 'Setting Change app settings' }));
+  const speech = page.getByRole('button', { name: /^Speech, / });
+  await expect(speech).toHaveAccessibleName('Speech, Full');
+  await activate(speech);
+  await expect(speech).toHaveAccessibleName('Speech, Short');
+  await activate(speech);
+  await expect(speech).toHaveAccessibleName('Speech, None');
+  await activate(page.getByRole('button', { name: 'Return to previous page' }));
+
+  await toDrumSongs(page, true);
+  const row = page.getByRole('option', { name: /^\d+\. Places$/ });
+  await activate(row);
+  await expect(row).toHaveAttribute('aria-selected', 'true');
+  await activate(page.getByRole('button', { name: /^Places/ }));
+  await expect(page.getByRole('button', { name: 'View full score' })).toBeVisible();
+  await page.evaluate(() => window.__tunewellProbe.clear());
+  // two steps played right: at "none" the next step is not said
+  for (const name of ['snare', 'kick drum']) {
+    await activate(page.getByRole('button', { name, exact: true }));
+    await expect(page.getByTestId('step-label')).not.toHaveText(name === 'snare' ? ',snare' : ',kick drum');
+  }
+  await expect(page.getByTestId('step-label')).toHaveText(',Hi-hat open');
+  await activate(page.getByRole('button', { name: 'Where am I' }));
+  await expect.poll(() => spoken(page)).toEqual(['step 4 of 5, bar 1, beat 4: Hi-hat open']);
 });

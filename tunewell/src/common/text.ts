@@ -10,3 +10,15 @@ export function text(key: string): string {
 export function textList(key: string): readonly string[] {
   return resStringList(key);
 }
+
+/** The text of `key` with "{0}", "{1}", … replaced by `values`. */
+export function filledText(key: string, ...values: (string | number)[]): string {
+  return fillBlanks(resLocal(key), values);
+}
+
+export function fillBlanks(template: string, values: readonly (string | number)[]): string {
+  return template.replace(/\{(\d)\}/g, (blank, n: string) => {
+    const value = values[Number(n)];
+    return value === undefined ? blank : String(value);
+  });
+}

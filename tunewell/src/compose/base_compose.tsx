@@ -23,6 +23,7 @@ import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
 import redoIcon from '@material-symbols/svg-400/outlined/redo.svg?raw';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import undoIcon from '@material-symbols/svg-400/outlined/undo.svg?raw';
+import whereIcon from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import { listenAll } from '../common/instrument_key';
 import { text } from '../common/text';
 import { Music } from '../domains/music';
@@ -609,6 +610,7 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
             <div className="bc-history-buttons">
               {this.renderActionButton('undo', undoIcon, 'bc-bar-button bc-small')}
               {this.renderActionButton('redo', redoIcon, 'bc-bar-button bc-small')}
+              {this.renderActionButton('where_am_i', whereIcon, 'bc-bar-button bc-small')}
             </div>
             <MidiControl input={this.props.services.midiInput} onAnnounce={(said) => this.showMsgByToast(said)} />
           </header>

@@ -19,6 +19,7 @@ import { ScoreEditor } from '../common/score_edit/score_editor';
 import type { FeedbackSettings, SpeechLevel } from '../common/feedback/feedback_settings';
 import { gameTypeGuitar } from '../domains/music';
 import { editSpeech, lengthName, type EditSaid } from './edit_speech';
+import { whereAmI } from '../common/feedback/where_am_i';
 
 /** The parts of the playback engine the arranger uses (MidiUtil). */
 export interface ComposeEngine {
@@ -318,6 +319,15 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     if (step.durationBeats !== before && position > 0) {
       this.sayEdit({ kind: 'now', position, value: lengthName(step.durationBeats) });
     }
+  }
+
+  /** Says the marked step's place and keys, whatever the speech level; playback runs on. */
+  whereAmI(): void {
+    const notes = this.music.notes;
+    const index = this.cursor >= 1 ? this.cursor - 1 : -1;
+    const step = notes[index];
+    const words = !step ? '' : step.beats.length === 0 ? this.services.text('step_rest') : this.view.stepWords(step);
+    this.view.announce(whereAmI(notes, index, words, this.services.text));
   }
 
   // ---- Undo and redo -----------------------------------------------------------

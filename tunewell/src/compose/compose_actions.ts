@@ -18,7 +18,7 @@ export interface ComposeActionHost {
 
 export type ComposeActionId =
   | 'back' | 'play' | 'full_score' | 'undo' | 'redo' | 'manage' | 'read' | 'save'
-  | 'rest' | 'speed' | 'step_length';
+  | 'rest' | 'speed' | 'step_length' | 'where_am_i';
 
 export type ComposeAction = Action<ComposeActionHost, ComposeActionId>;
 
@@ -46,6 +46,14 @@ export const composeActions: readonly ComposeAction[] = [
     keyShortcuts: 'Control+Shift+Z Meta+Shift+Z',
     enabled: (h) => h.presenter.canRedo,
     perform: (h) => h.presenter.redo(),
+  },
+  {
+    id: 'where_am_i',
+    label: () => text('where_am_i'),
+    shortcut: { key: 'i', shift: false },
+    keyShortcuts: 'Control+I Meta+I',
+    enabled: always,
+    perform: (h) => h.presenter.whereAmI(),
   },
   { id: 'manage', label: () => text('manager'), enabled: always, perform: (h) => h.openManage() },
   { id: 'read', label: () => text('read'), enabled: always, perform: (h) => void h.presenter.read() },

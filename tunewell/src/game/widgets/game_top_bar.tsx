@@ -5,6 +5,7 @@ import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
 import pauseIcon from '@material-symbols/svg-400/outlined/pause.svg?raw';
 import expandIcon from '@material-symbols/svg-400/outlined/open_in_full.svg?raw';
 import accessibilityIcon from '@material-symbols/svg-400/outlined/accessibility_new.svg?raw';
+import whereIcon from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import { Icon } from '../../widgets/icon';
 import { text } from '../../common/text';
 import './game_top_bar.css';
@@ -30,6 +31,8 @@ export interface GameTopBarProps {
   onBack(): void;
   onPlay(): void;
   onReadAll(): void;
+  /** Says the current step's place; absent on a page that has no such control. */
+  onWhereAmI?(): void;
 }
 
 /** The bar all play pages share: back, play, the step row, full score, speech toggle. */
@@ -61,6 +64,17 @@ export function GameTopBar(props: GameTopBarProps) {
           <Icon svg={expandIcon} size={26} />
         </button>
         {props.midiControl}
+        {props.onWhereAmI && (
+          <button
+            type="button"
+            className="game-top-bar-button"
+            aria-label={text('where_am_i')}
+            aria-keyshortcuts="Control+I Meta+I"
+            onClick={props.onWhereAmI}
+          >
+            <Icon svg={whereIcon} size={26} />
+          </button>
+        )}
         {speechToggle && (
           <button
             type="button"

@@ -13,6 +13,9 @@ import { fullScorePage } from './full_score';
 import { GameSpeech } from './game_speech';
 import { GameTipDialog, TIP_TITLE_ID, type TipChoice } from './game_tip_dialog';
 import { GameTopBar, type StepRowHandle } from './game_top_bar';
+import { whereAmI } from '../../common/feedback/where_am_i';
+import { feedbackSettings } from '../../common/feedback/feedback_settings';
+import { filledText } from '../../common/text';
 import './play_page.css';
 
 export interface PlayPageProps extends ServicesProps {
@@ -48,6 +51,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     this._speech = new GameSpeech({
       isScreenReaderOn: () => screenReaderPort().isOn(),
       speak: (label) => void props.services.speech.speak(label),
+      speechLevel: () => feedbackSettings(props.services.preferences).speechLevel(),
       onRead: (on) => {
         if (!this.mounted) return;
         this._screenReaderRead = true;
@@ -83,11 +87,30 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     this._speech.start();
     this.scrollToCursor(this.cursor - 1);
     this._stopMidi = this.props.services.midiInput.pushHandler((key, velocity, _channel, at) => this.onMidiNote(key, velocity, at));
+    document.addEventListener('keydown', this._onWhereKey);
+  }
+
+  private readonly _onWhereKey = (event: KeyboardEvent): void => {
+    if (!(event.ctrlKey || event.metaKey) || event.altKey || event.shiftKey || event.key.toLowerCase() !== 'i') return;
+    const { navigator, route } = this.getContext();
+    // not over the end-of-song dialog or another page
+    if (!navigator.isTop(route)) return;
+    event.preventDefault();
+    this.whereAmI();
+  };
+
+  /** Says the current step's place and keys, whatever the speech rule: the player asked. Playback runs on. */
+  whereAmI(): void {
+    const presenter = this._presenter;
+    const notes = presenter.music.notes;
+    const words = this.getCurrentBeatLabel().replace(/^,/, '');
+    void this.props.services.speech.speak(whereAmI(notes, presenter.cursor - 1, words, filledText));
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this._stopMidi();
+    document.removeEventListener('keydown', this._onWhereKey);
     this._speech.dispose();
     this._presenter.dispose();
   }
@@ -156,6 +179,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
         onBack={() => this.pop()}
         onPlay={() => presenter.play()}
         onReadAll={() => void this.routeTo(PageRouter.getRouter(fullScorePage(presenter.music)))}
+        onWhereAmI={() => this.whereAmI()}
       />
     );
   }

@@ -171,8 +171,6 @@ class SettingPageState extends BaseState<ServicesProps> implements SettingView {
                 </span>
               </button>
             </li>
-            <SpeechRow prefs={this.props.services.preferences} onChange={() => this.refresh()} />
-            <SoundOnMoveRow prefs={this.props.services.preferences} onChange={() => this.refresh()} />
             <Row
               name="about"
               icon={notesIcon}
@@ -188,6 +186,8 @@ class SettingPageState extends BaseState<ServicesProps> implements SettingView {
               label={resLocal('privacy_policy')}
               onClick={() => this._open(<PrivatePage />)}
             />
+            <SpeechRow prefs={this.props.services.preferences} onChange={() => this.refresh()} />
+            <SoundOnMoveRow prefs={this.props.services.preferences} onChange={() => this.refresh()} />
           </ul>
         </main>
       </div>
