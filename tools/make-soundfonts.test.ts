@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SoundBankLoader, SpessaLog } from 'spessasynth_core';
 import { buildGuitarGrid, drumBeat, guitarBaseNote, kalimbaLevelNotes } from '../tunewell/src/domains/key_maps.ts';
+import { concertPitch } from '../tunewell/src/domains/concert_pitch.ts';
+import { gameTypeGuitar } from '../tunewell/src/domains/music.ts';
 import { CREATION_DATE, makeSoundFont, OUT_DIR, PLANS, SOURCE_PATH, VELOCITY } from './make-soundfonts.ts';
 
 SpessaLog.setLogLevel(false, false, false);
@@ -31,9 +33,9 @@ describe('committed sound fonts', () => {
 
   it.each([
     ['yama.sf2', [...drumBeat]],
-    // at least 60 to 95 and 48 to 91, as the key maps reach
+    // at least 60 to 95 and, for the guitar, the pitches E2 to B5 its stored 48 to 91 sound
     ['kk.sf2', [...kalimbaLevelNotes(0), ...kalimbaLevelNotes(2), ...Array.from({ length: 36 }, (_, i) => 60 + i)]],
-    ['acou.SF2', [...buildGuitarGrid().flat().map((entry) => entry + guitarBaseNote), 48, 91]],
+    ['acou.SF2', [...buildGuitarGrid().flat().map((entry) => concertPitch(gameTypeGuitar, entry + guitarBaseNote)), 40, 83]],
   ])('%s sounds every key of its instrument', (file, notes) => {
     const bank = SoundBankLoader.fromArrayBuffer(read(join(OUT_DIR, file)));
     const preset = bank.presets[0]!;

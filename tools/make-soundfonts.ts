@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { BasicSoundBank, SoundBankLoader, SpessaLog } from 'spessasynth_core';
 import { buildGuitarGrid, drumBeat, guitarBaseNote, kalimbaLevelCount, kalimbaLevelNotes } from '../tunewell/src/domains/key_maps.ts';
+import { concertPitch } from '../tunewell/src/domains/concert_pitch.ts';
+import { gameTypeGuitar } from '../tunewell/src/domains/music.ts';
 
 export const SOURCE_PATH = process.env.FLUID_SF2 ?? '/usr/share/sounds/sf2/FluidR3_GM.sf2';
 export const OUT_DIR = new URL('../tunewell/public/assets/sf2/', import.meta.url).pathname;
@@ -48,7 +50,8 @@ export interface SoundFontPlan {
 // The kalimba and the guitar keep every key from their lowest note to their
 // highest, sharps included; the drum kit keeps only its ten pads.
 const kalimbaNotes = Array.from({ length: kalimbaLevelCount }, (_, level) => kalimbaLevelNotes(level)).flat();
-const guitarNotes = buildGuitarGrid().flat().map((entry) => entry + guitarBaseNote);
+// the guitar's stored notes sound 8 semitones lower: the font holds the pitches it is sent
+const guitarNotes = buildGuitarGrid().flat().map((entry) => concertPitch(gameTypeGuitar, entry + guitarBaseNote));
 
 export const PLANS: readonly SoundFontPlan[] = [
   { file: 'yama.sf2', name: 'Tunewell Drum Kit', bankMSB: 128, program: 0, drum: true, keys: [...drumBeat] },

@@ -2,6 +2,7 @@
 
 import { Music, gameTypeDrum, gameTypeGuitar, gameTypeKalimba } from '../../tunewell/src/domains/music';
 import { Beat, Note } from '../../tunewell/src/domains/note';
+import { storedPitch } from '../../tunewell/src/domains/concert_pitch';
 import { MELODIES, type MelodyName } from './melodies';
 import {
   drumTones, GUITAR_OPEN, guitarString, parseMelody, strumSteps, toSteps, type DrumBar, type Grid, type Step, type Tone,
@@ -19,7 +20,8 @@ function toMusic(gameType: number, meta: Meta, steps: Step[]): Music {
     orientation: step.orientation,
     durationBeats: step.length,
     beats: step.beats.map((b) => new Beat({
-      noteNumber: b.note,
+      // arrangements are written in sounding pitch
+      noteNumber: storedPitch(gameType, b.note),
       durationBeats: b.ring,
       velocity: Math.round(b.velocity * 100) / 100,
       strings: gameType === gameTypeDrum ? b.note : gameType === gameTypeKalimba ? 0 : b.string,

@@ -46,7 +46,7 @@ export const BUILT_IN_GUITAR: GuitarSong[] = [
   },
   {
     title: 'Für Elise', author: 'Ludwig van Beethoven', speed: 60, pick: { melody: 'furElise' },
-    describe: 'The opening of Beethoven\'s bagatelle in A minor, picked in sixteenth notes. Mind the sharps: D sharp on string 1, G sharp on string 2.',
+    describe: 'The opening of Beethoven\'s bagatelle in A minor, picked in sixteenth notes. Mind the sharps: D sharp at fret 11 and G sharp at fret 4, both on string 1.',
   },
 ];
 
@@ -122,7 +122,7 @@ export const LIBRARY_GUITAR: GuitarSong[] = [
   },
   {
     title: '小星星 单音', author: '弹唱少年', speed: 90, pick: { melody: 'twinkle' },
-    describe: '一闪一闪亮晶晶，吉他单音版，零品到四品就够了。',
+    describe: '一闪一闪亮晶晶，吉他单音版，零品到五品就够了。',
   },
   {
     title: '送别 吉他独奏', author: '木吉他', speed: 72, pick: { melody: 'farewell' },
@@ -142,11 +142,11 @@ export const LIBRARY_GUITAR: GuitarSong[] = [
   },
   {
     title: 'Jingle Bells Melody', author: 'TabTom', speed: 120, pick: { melody: 'jingle' },
-    describe: 'The chorus of Jingle Bells as a single-note melody on the middle strings.',
+    describe: 'The chorus of Jingle Bells as a single-note melody on the top two strings.',
   },
   {
     title: 'Brahms\' Lullaby', author: 'Finger Picker', speed: 66, pick: { melody: 'brahms' },
-    describe: 'Brahms\' Wiegenlied, Op. 49 No. 4, picked softly; its G and C fall on open strings.',
+    describe: 'Brahms\' Wiegenlied, Op. 49 No. 4, picked softly on the top two strings; its E is the open first string.',
   },
   {
     title: 'Au Clair de la Lune', author: 'Sunny Liu', speed: 90, pick: { melody: 'auClair' },

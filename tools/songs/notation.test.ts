@@ -44,24 +44,30 @@ describe('steps from voices', () => {
 
 describe('guitar chords', () => {
   it.each([
-    ['C', '022100', true],
-    ['F', 'x02220', true],
-    ['G7', 'x24242', true],
-    ['C', '022000', false], // a C minor shape
-    ['G7', 'x24442', false], // no seventh
-    ['Am', '046654', false], // C in the bass
+    ['C', 'x32010', true],
+    ['F', 'xx3211', true],
+    ['G7', '320001', true],
+    ['Em', '022000', true],
+    ['C', 'x31010', false], // a C minor shape
+    ['G7', '320003', false], // no seventh
+    ['Am', 'x32210', false], // C in the bass
+    ['C', '022100', false], // the E shape sounds E major in standard tuning
   ])('%s as %s is right: %s', (name, shape, right) => {
     if (right) expect(() => shapeNotes(name, shape)).not.toThrow();
     else expect(() => shapeNotes(name, shape)).toThrow();
   });
 
   it('strums down from the lowest string, up across the top three, and picks the bass alone', () => {
-    const [bass, down, up] = strumSteps('| C |', { bar: 64, pattern: 'B-D---U-' });
-    expect(bass).toMatchObject({ orientation: 0, length: 16, beats: [{ note: 48, string: 0 }] });
+    const [bass, down, up] = strumSteps('| G |', { bar: 64, pattern: 'B-D---U-' });
+    // G2 on the low E string at fret 3
+    expect(bass).toMatchObject({ orientation: 0, length: 16, beats: [{ note: 43, string: 0 }] });
     expect(down!.orientation).toBe(1);
     expect(down!.length).toBe(32);
     expect(down!.beats.map((b) => b.string)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(up!.orientation).toBe(-1);
     expect(up!.beats.map((b) => b.string)).toEqual([5, 4, 3]);
+    // C leaves the low E string out: its strum starts on the A string's C3
+    const [, cDown] = strumSteps('| C |', { bar: 64, pattern: 'B-D-----' });
+    expect(cDown!.beats.map((b) => [b.string, b.note])).toEqual([[1, 48], [2, 52], [3, 55], [4, 60], [5, 64]]);
   });
 });

@@ -219,31 +219,32 @@ export function drumTones(bars: DrumBar[], grid: Grid): { tones: Tone[]; length:
 
 // ---- Guitar ---------------------------------------------------------------
 
-/** Open-string notes of string index 0 (lowest) to 5. */
-export const GUITAR_OPEN = [48, 53, 58, 63, 67, 72];
+/**
+ * Open strings of string index 0 (lowest) to 5 as a guitar in standard
+ * tuning sounds them, E2 A2 D3 G3 B3 E4. Guitar arrangements are written in
+ * these sounding pitches; they are stored 8 semitones higher, as the app's
+ * guitar scores are (`storedPitch`).
+ */
+export const GUITAR_OPEN = [40, 45, 50, 55, 59, 64];
 const NOTE_NAMES: Record<string, number> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
 
-/**
- * Chord shapes, frets from string index 0 (lowest) to 5, "x" unplayed. The
- * strings rise 5, 5, 5, 4, 5 semitones, as a standard guitar does, but from C:
- * the familiar open E shape sounds C here, the open A shape F.
- */
+/** The usual open and first-position chord shapes, frets from string index 0 (low E) to 5, "x" unplayed. */
 export const CHORDS: Record<string, string> = {
-  C: '022100',
-  C7: '020100',
-  D: '244322',
-  D7: '242322',
-  Dm: '244222',
-  E: '466544',
-  E7: '464544',
-  Em: '466444',
-  F: 'x02220',
-  G: 'x24442',
-  G7: 'x24242',
-  A: 'x46664',
-  A7: 'x46464',
-  Am: 'x46654',
-  Bb: 'xx0232',
+  C: 'x32010',
+  C7: 'x32313',
+  D: 'xx0232',
+  D7: 'xx0212',
+  Dm: 'xx0231',
+  E: '022100',
+  E7: '020100',
+  Em: '022000',
+  F: 'xx3211',
+  G: '320003',
+  G7: '320001',
+  A: 'x02220',
+  A7: 'x02020',
+  Am: 'x02210',
+  Bb: 'x13331',
 };
 
 /** Pitch classes a chord name asks for: root, third, fifth and, for "7", the minor seventh. */

@@ -66,8 +66,8 @@ const writes: [Instrument, number[], string][] = [
   ['Drum kit', [38, 44], ',snare,hi-hat off'],
   // C#5 to the nearest key C5, E4 as it is
   ['Kalimba', [73, 64], 'medium1,low3'],
-  // a C major chord at the lowest frets: 6th string open, 5th at 2, 3rd at 1
-  ['Guitar', [48, 55, 64], '6弦0品,5弦2品,3弦1品'],
+  // E2 B2 A♭3 as a guitar sounds them, at the lowest frets: 6th string open, 5th at 2, 3rd at 1
+  ['Guitar', [40, 47, 56], '6弦0品,5弦2品,3弦1品'],
 ];
 for (const [instrument, keys, label] of writes) {
   test(`a MIDI instrument writes a step on the ${instrument.toLowerCase()} arranger page`, async ({ page }) => {

@@ -113,17 +113,17 @@ test('a MIDI keyboard plays the guitar play page: a note on the marked string, t
   await expect(page.getByRole('combobox', { name: 'MIDI input' }).locator('option:checked')).toHaveText('Test Keys');
   const marked = () => markedCell(page, 'guitar-step-marked');
   expect(await marked()).toBe(0);
-  // a wrong note first: the step stays
-  await page.evaluate(() => window.__fakeMidi.send('keys', 0x90, 57, 80));
-  await page.evaluate(() => window.__fakeMidi.send('keys', 0x90, 55, 80));
+  // a wrong note first: the step stays (a MIDI guitar sends sounding pitches, 8 semitones below the stored notes)
+  await page.evaluate(() => window.__fakeMidi.send('keys', 0x90, 49, 80));
+  await page.evaluate(() => window.__fakeMidi.send('keys', 0x90, 47, 80));
   await expect.poll(marked).toBe(1);
   // the strum played high to low does not complete a downward strum
   // (the page handles each message as it is sent, before the call returns)
-  await page.evaluate(() => [60, 55, 48].forEach((key) => window.__fakeMidi.send('keys', 0x90, key, 80)));
+  await page.evaluate(() => [52, 47, 40].forEach((key) => window.__fakeMidi.send('keys', 0x90, key, 80)));
   await expect(tipDialog(page)).toHaveCount(0);
   expect(await marked()).toBe(1);
   // a MIDI strum ends 150 ms after its last note; the next one goes low to high
   await page.clock.runFor(200);
-  await page.evaluate(() => [48, 55, 60].forEach((key) => window.__fakeMidi.send('keys', 0x90, key, 80)));
+  await page.evaluate(() => [40, 47, 52].forEach((key) => window.__fakeMidi.send('keys', 0x90, key, 80)));
   await expect(tipDialog(page)).toBeVisible();
 });

@@ -77,7 +77,8 @@ async function playToEnd(page: Page, title: string, screenReader: boolean): Prom
     await expect.poll(() => probeOf(page, 'vibration'), quick).toHaveLength(1);
     const next = keyed[position + 1];
     if (next) await expect.poll(() => marked(page), quick).toBe(next[1]);
-    expect(await tappedNotes(page)).toEqual(playOrder(s).map((i) => s.beats.find((b) => b.strings === i)!.noteNumber));
+    // the engine is handed the pitch a guitar sounds: 8 semitones below the stored note
+    expect(await tappedNotes(page)).toEqual(playOrder(s).map((i) => s.beats.find((b) => b.strings === i)!.noteNumber - 8));
     expect(await spoken(page)).toEqual(screenReader && next ? [labelOf(next[0])] : []);
     await page.evaluate(() => window.__tunewellProbe.clear());
   }
@@ -157,19 +158,19 @@ test('touches and strokes complete a step only with its strings in its direction
     await page.mouse.up();
   };
 
-  // one note on string index 1: string 4 is faint and empty and sounds open, string 0 sounds 48
+  // one note on string index 1: string 4 is faint and empty and sounds open (B3), string 0 sounds E2
   await expect(page.locator('.guitar-fret').nth(4)).toHaveText('');
   await expect(page.locator('.guitar-fret').nth(4)).not.toHaveClass(/guitar-fret-on/);
   await expect(page.locator('.guitar-column').nth(4).locator('.guitar-sign')).toHaveCount(0);
   await tap(4);
   await tap(0);
   // both were sounded, and judged with them; nothing moved on
-  await expect.poll(() => tappedNotes(page)).toEqual([67, 48]);
+  await expect.poll(() => tappedNotes(page)).toEqual([59, 40]);
   await drawn(page);
   expect(await marked(page)).toBe(0);
   await tap(1);
   await expect.poll(() => marked(page)).toBe(1);
-  expect(await tappedNotes(page)).toEqual([67, 48, 55]);
+  expect(await tappedNotes(page)).toEqual([59, 40, 47]);
 
   // a downward stroke from string 1 never completes strings 0 to 3; one from string 0 does, on reaching string 3
   await dragFrom(page, 1, 5);
@@ -203,7 +204,8 @@ test('a song with no steps, or with only rests, opens and its strings still soun
     await expect(page.getByTestId('step-label')).toHaveText('');
     await page.evaluate(() => window.__tunewellProbe.clear());
     await activate(stringButton(page, 0));
-    await expect.poll(() => tappedNotes(page)).toEqual([48]);
+    // the low E string sounds E2
+    await expect.poll(() => tappedNotes(page)).toEqual([40]);
     await expect(tipDialog(page)).toHaveCount(0);
     expect(await probeOf(page, 'vibration')).toEqual([]);
     await activate(page.getByRole('button', { name: 'Return to previous page' }));

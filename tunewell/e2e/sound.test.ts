@@ -54,10 +54,11 @@ test.describe('sound engine in the browser', () => {
 
   test('sounds a tapped key at once, without the scheduler', async ({ page }) => {
     await openSoundCheck(page);
-    for (const [gameType, note] of [
-      [0, 40],
-      [1, 76],
-      [2, 60],
+    // a stored guitar 60 sounds 52: the guitar's notes are stored 8 semitones above their pitch
+    for (const [gameType, note, sounds] of [
+      [0, 40, 40],
+      [1, 76, 76],
+      [2, 60, 52],
     ] as const) {
       await page.evaluate(([g, n]) => window.__soundCheck.useInstrument(g, n), [gameType, note] as const);
       const since = await page.evaluate(() => window.__soundCheck.now());
@@ -70,7 +71,7 @@ test.describe('sound engine in the browser', () => {
       // handed to the synth inside the pointer event, with no time: no lookahead, no ticker
       expect(tap.taps).toBe(before + 1);
       expect(tap.playing).toBe(false);
-      expect(tap.last).toEqual({ channel: gameType, key: note, velocity: 127, time: null });
+      expect(tap.last).toEqual({ channel: gameType, key: sounds, velocity: 127, time: null });
       await expect
         .poll(() => page.evaluate(([t, g]) => window.__soundCheck.peakSince(t, g), [since, gameType] as const))
         .toBeGreaterThan(AUDIBLE);

@@ -21,9 +21,9 @@ export interface Devices {
   soundPlatform(): Promise<SoundPlatform>;
 }
 
-/** The browser's: the SQLite worker and Web Audio, neither loaded with the main page. */
+/** The browser's: SQLite (a worker, or the page where the browser has no private file system) and Web Audio, neither loaded with the main page. */
 export const browserDevices: Devices = {
-  databaseDriver: async () => (await import('../platform/sqlite/worker_driver')).workerDriverFactory,
+  databaseDriver: async () => (await import('../platform/sqlite/browser_driver')).browserDriverFactory,
   soundPlatform: async () => (await import('./start_sound')).browserSoundPlatform(),
 };
 

@@ -110,10 +110,11 @@ describe('guitar: key grid and fret display', () => {
 
   it('sounds a key in guitar mode, which stops it after two seconds, and records nothing', async () => {
     const { presenter } = await page(GuitarComposerPresenter, 2);
+    // stored 52 (string 5, fret 4) sounds 44, A♭2
     presenter.play(52);
-    expect(world().taps()).toEqual([52]);
+    expect(world().taps()).toEqual([44]);
     vi.advanceTimersByTime(2000);
-    expect(world().platform.sink.sent.at(-1)).toMatchObject({ on: false, key: 52 });
+    expect(world().platform.sink.sent.at(-1)).toMatchObject({ on: false, key: 44 });
     expect(presenter.music.notes).toHaveLength(0);
   });
 

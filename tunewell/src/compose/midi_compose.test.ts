@@ -38,11 +38,13 @@ describe('MIDI input in the arrangers', () => {
 
   it('guitar: a chord within 50 ms becomes one step, each note on a string at the lowest frets', async () => {
     const presenter = await page(GuitarComposerPresenter, 2);
-    for (const key of [48, 55, 64]) presenter.playMidi(key, 0.7);
+    // E2 B2 A♭3 as a guitar sounds them; stored 8 semitones higher
+    for (const key of [40, 47, 56]) presenter.playMidi(key, 0.7);
     vi.advanceTimersByTime(50);
-    presenter.playMidi(30, 1);
+    presenter.playMidi(22, 1);
     vi.advanceTimersByTime(50);
     expect(presenter.music.notes.map(beatsOf)).toEqual([[[48, 0], [55, 1], [64, 3]]]);
+    expect(world().taps()).toEqual([40, 47, 56, 22]);
     expect(presenter.music.notes[0]!.durationBeats).toBe(16);
   });
 });

@@ -12,6 +12,7 @@ import type {
   SqlStatement,
   SqlValue,
   SqliteDriver,
+  StorageKind,
 } from '../platform/sqlite/sqlite_driver';
 import { NullDateTimeConverter } from './converters/datetime_converter';
 import { NoteConverter } from './converters/note_converter';
@@ -57,7 +58,11 @@ export class AppDatabase {
   readonly changeListener = new EventTarget();
   private _musicDao: MusicDao | undefined;
 
-  constructor(readonly connection: SqliteDriver) {}
+  /** `storage`: whether the scores are kept on the device or live for this visit only. */
+  constructor(
+    readonly connection: SqliteDriver,
+    readonly storage: StorageKind = 'device',
+  ) {}
 
   get musicDao(): MusicDao {
     this._musicDao ??= new _$MusicDao(this.connection);
@@ -91,8 +96,8 @@ export class AppDatabaseBuilder {
     const factory = this._driver;
     if (!factory) throw new Error(`The database ${this._name} is built without a driver`);
     const connection = factory(databasePath(this._name), { onLockState: this._onLockState });
-    await connection.open(openSteps);
-    return new AppDatabase(connection);
+    const { storage } = await connection.open(openSteps);
+    return new AppDatabase(connection, storage);
   }
 }
 

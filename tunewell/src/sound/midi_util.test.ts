@@ -300,10 +300,11 @@ describe('MidiUtil.playBeat', () => {
     vi.advanceTimersByTime(1999);
     expect(sent.filter((n) => !n.on)).toEqual([]);
     vi.advanceTimersByTime(1);
+    // stored 60 sounds 52 (E3): the guitar's stored notes lie 8 semitones above what it plays
     expect(sent).toEqual([
-      { on: true, channel: 2, key: 60, velocity: 1 },
-      { on: true, channel: 2, key: 60, velocity: 1 },
-      { on: false, channel: 2, key: 60 },
+      { on: true, channel: 2, key: 52, velocity: 1 },
+      { on: true, channel: 2, key: 52, velocity: 1 },
+      { on: false, channel: 2, key: 52 },
     ]);
     expect(midi.noteStopTimers.has(60)).toBe(false);
   });
@@ -316,6 +317,7 @@ describe('MidiUtil.playBeat', () => {
     await midi.switchInstrument(1);
     sent.length = 0;
     vi.advanceTimersByTime(2000);
-    expect(sent).toEqual([{ on: false, channel: 1, key: 64 }]);
+    // the pitch that was started is the one stopped
+    expect(sent).toEqual([{ on: false, channel: 1, key: 56 }]);
   });
 });

@@ -2,6 +2,7 @@
 // scheduled as note-on/note-off events by beat on the current track; tapped
 // keys sound at once on that track.
 import type { Music } from '../domains/music';
+import { concertPitch } from '../domains/concert_pitch';
 import { BeatSequencer, type SequencerTrack } from './beat_sequencer';
 import type { SoundPlatform } from '../platform/audio/sound_platform';
 import { SOUND_FONTS } from './sound_fonts';
@@ -135,8 +136,9 @@ export class MidiUtil {
         for (const key of note.beats) {
           if (note.orientation !== 0) strum += STRUM_STEP;
           const at = note.startBeat + strum;
-          track.addNote(key.noteNumber, VELOCITY, at);
-          track.addNoteOff(key.noteNumber, at + key.durationBeats);
+          const pitch = this._sounding(key.noteNumber);
+          track.addNote(pitch, VELOCITY, at);
+          track.addNoteOff(pitch, at + key.durationBeats);
         }
       }
     }
@@ -174,7 +176,8 @@ export class MidiUtil {
     const guitar = typeof isGuitar === 'boolean' ? isGuitar : (isGuitar.isGuitar ?? false);
     const track = this.getCurrentTrack();
     if (!track) return;
-    track.startNoteNow(noteNumber, velocity);
+    const pitch = this._sounding(noteNumber);
+    track.startNoteNow(pitch, velocity);
     if (!guitar) return;
     const pending = this.noteStopTimers.get(noteNumber);
     if (pending !== undefined) clearTimeout(pending);
@@ -183,7 +186,7 @@ export class MidiUtil {
       noteNumber,
       setTimeout(() => {
         this.noteStopTimers.delete(noteNumber);
-        this.getCurrentTrack()?.stopNoteNow(noteNumber);
+        this.getCurrentTrack()?.stopNoteNow(pitch);
       }, GUITAR_RING_MS),
     );
   }
@@ -204,6 +207,11 @@ export class MidiUtil {
 
   get position(): number {
     return this.sequence.position;
+  }
+
+  /** The pitch the current instrument sounds for a stored note (the guitar's lie 8 semitones above). */
+  private _sounding(noteNumber: number): number {
+    return concertPitch(this.currentTrackIndex, noteNumber);
   }
 
   private _speedOf(music: Music): number {

@@ -135,8 +135,9 @@ describe('readMidiFile and partToScore over real-world shapes', () => {
     const ms = (t: number) => Math.round((t / 1000) * 480);
     const bytes = smf([
       [tempo(0, 60), name('Guitar'), program(0, 25),
-        ...note(0, 900, 0, 48), ...note(ms(10), 900, 0, 55), ...note(ms(20), 900, 0, 64),
-        ...note(960, 400, 0, 67), ...note(960 + ms(20), 400, 0, 60)],
+        // sounding E2 B2 A♭3, then B3 E3: stored 8 semitones higher
+        ...note(0, 900, 0, 40), ...note(ms(10), 900, 0, 47), ...note(ms(20), 900, 0, 56),
+        ...note(960, 400, 0, 59), ...note(960 + ms(20), 400, 0, 52)],
     ]);
     const result = partToScore(readMidiFile(bytes), 0, { gameType: 2 });
     expect(result.music.notes.map((n) => [n.orientation, n.beats.map((b) => [b.noteNumber, b.strings])])).toEqual([
@@ -152,7 +153,9 @@ describe('readMidiFile and partToScore over real-world shapes', () => {
     const kalimba = partToScore(song, 0, { gameType: 1 });
     expect(steps(kalimba.music)).toEqual([[16, 60, 62, 64, 65]]);
     expect(kalimba.summary.dropped).toBe(4);
-    const guitar = partToScore(song, 0, { gameType: 2 });
+    // the same stored notes on the guitar sound 8 semitones lower
+    const guitarBytes = smf([[name('Cluster'), ...chord.flatMap((key) => note(0, 480, 0, key - 8))]]);
+    const guitar = partToScore(readMidiFile(guitarBytes), 0, { gameType: 2 });
     const beats = guitar.music.notes[0]!.beats;
     expect(new Set(beats.map((b) => b.strings)).size).toBe(beats.length);
     // the highest string takes the top C, which the lower five cannot all leave room for

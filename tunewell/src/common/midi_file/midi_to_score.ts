@@ -12,6 +12,7 @@
 import { Beat, Note } from '../../domains/note';
 import { gameTypeDrum, gameTypeGuitar, gameTypeKalimba, Music } from '../../domains/music';
 import { guitarFretCount, guitarStringCount, openStringNote } from '../../domains/key_maps';
+import { storedPitch } from '../../domains/concert_pitch';
 import { drumPadFor } from './general_midi';
 import { guitarHigh, guitarLow, intoGuitarRange, isKalimbaKey, nearestKalimbaKey, placeOnStrings } from './instrument_notes';
 import { MidiReadError, type MidiNote, type MidiPart, type MidiSong } from './read_midi_file';
@@ -116,7 +117,7 @@ export function bestTranspose(keysOfPart: readonly number[], gameType: number): 
 function stringPerChannel(part: MidiPart): boolean {
   if (part.channels.length < 2 || part.channels.some((c) => c >= guitarStringCount)) return false;
   return part.notes.every((n) => {
-    const fret = n.key - openStringNote(n.channel);
+    const fret = storedPitch(gameTypeGuitar, n.key) - openStringNote(n.channel);
     return fret >= 0 && fret < guitarFretCount;
   });
 }
@@ -154,21 +155,24 @@ export function partToScore(song: MidiSong, partId: number, options: ImportOptio
   let moved = 0;
   let dropped = 0;
 
+  // the file holds sounding pitches; the instrument's keys are stored notes
+  const stored = (note: MidiNote) => storedPitch(gameType, note.key);
   const transposedBy =
-    options.transpose && gameType !== gameTypeDrum ? bestTranspose(part.notes.map((n) => n.key), gameType) : 0;
+    options.transpose && gameType !== gameTypeDrum ? bestTranspose(part.notes.map(stored), gameType) : 0;
 
   // each note onto the instrument's keys
   const placed: Placed[] = [];
   for (const source of part.notes) {
+    const wanted = stored(source) + transposedBy;
     let key: number | undefined;
     if (gameType === gameTypeDrum) key = drumPadFor(source.key);
-    else if (gameType === gameTypeKalimba) key = nearestKalimbaKey(source.key + transposedBy);
-    else key = intoGuitarRange(source.key + transposedBy);
+    else if (gameType === gameTypeKalimba) key = nearestKalimbaKey(wanted);
+    else key = intoGuitarRange(wanted);
     if (key === undefined) {
       dropped++;
       continue;
     }
-    if (key !== source.key + transposedBy) moved++;
+    if (key !== wanted) moved++;
     placed.push({ at: source.time * perSecond, ring: source.duration * perSecond, source, key });
   }
 

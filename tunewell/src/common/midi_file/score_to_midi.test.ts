@@ -136,10 +136,10 @@ describe('scoreToMidi', () => {
     });
     const data = parseMidi(scoreToMidi(music));
     const ons = fileNotes(data).filter((n) => n.on);
-    // the strum's keys start 0.1 and 0.2 of a step after the step, on their strings' channels
+    // the strum's keys start 0.1 and 0.2 of a step after the step, on their strings' channels, at the pitch they sound
     expect(ons.map((n) => [n.tick, n.channel, n.key, n.velocity])).toEqual([
-      [8 * TICKS_PER_STEP + 3, 4, 67, 127],
-      [8 * TICKS_PER_STEP + 6, 0, 48, 13],
+      [8 * TICKS_PER_STEP + 3, 4, 59, 127],
+      [8 * TICKS_PER_STEP + 6, 0, 40, 13],
     ]);
     const markers = data.tracks[1]!.flatMap((e) => (e.type === 'marker' ? [e.text] : []));
     expect(markers).toEqual(['rest', 'rest', 'end']);

@@ -5,6 +5,7 @@
 // the library the app's synth already ships.
 import { MIDIBuilder } from 'spessasynth_core';
 import { gameTypeDrum, gameTypeGuitar, gameTypeKalimba, type Music } from '../../domains/music';
+import { concertPitch } from '../../domains/concert_pitch';
 import { DRUM_CHANNEL, GUITAR_PROGRAM, KALIMBA_PROGRAM } from './general_midi';
 
 /** Ticks per quarter note; a quarter is one score beat of 16 sequencer steps, so a step is 30 ticks and a strum offset of 0.1 step is 3. */
@@ -63,14 +64,15 @@ export function scoreToMidi(music: Music): Uint8Array {
     let strum = 0;
     for (const beat of step.beats) {
       if (step.orientation !== 0) strum += STRUM_STEP;
-      // a key no MIDI file can hold is left out rather than wrapped onto another
-      if (!Number.isInteger(beat.noteNumber) || beat.noteNumber < 0 || beat.noteNumber > 127) continue;
+      // the file holds what sounds; a key no MIDI file can hold is left out rather than wrapped onto another
+      const key = concertPitch(music.gameType, beat.noteNumber);
+      if (!Number.isInteger(key) || key < 0 || key > 127) continue;
       const on = Math.round((start + strum) * TICKS_PER_STEP);
       const off = Math.max(on, Math.round((start + strum + beat.durationBeats) * TICKS_PER_STEP));
       const channel = channelOf(music.gameType, beat.strings);
       channels.add(channel);
-      events.push({ tick: on, order: 2, channel, key: beat.noteNumber, velocity: midiVelocity(beat.velocity) });
-      events.push({ tick: off, order: 1, channel, key: beat.noteNumber, velocity: 0 });
+      events.push({ tick: on, order: 2, channel, key, velocity: midiVelocity(beat.velocity) });
+      events.push({ tick: off, order: 1, channel, key, velocity: 0 });
     }
     start += step.durationBeats;
   }

@@ -2,6 +2,8 @@
 // Steps are built by the page from its strums; this presenter only sounds keys.
 import { buildGuitarGrid, getGuitarKey, guitarBaseNote, guitarStringCount } from '../../domains/key_maps';
 import { Beat, Note } from '../../domains/note';
+import { storedPitch } from '../../domains/concert_pitch';
+import { gameTypeGuitar } from '../../domains/music';
 import { placeOnStrings } from '../../common/midi_file/instrument_notes';
 import { BaseComposePresenter } from '../base_compose_presenter';
 import { GATHER_MS } from '../gathering_compose_presenter';
@@ -29,8 +31,10 @@ export class GuitarComposerPresenter extends BaseComposePresenter<GuitarComposer
    * played within 50 ms become one step, each on a string at the lowest frets.
    */
   override playMidi(key: number, velocity: number): void {
-    this.engine.playBeat(key, true, velocity);
-    if (!this._midiNotes.includes(key)) this._midiNotes.push(key);
+    // the instrument plays sounding pitches; the score keeps stored notes
+    const stored = storedPitch(gameTypeGuitar, key);
+    this.engine.playBeat(stored, true, velocity);
+    if (!this._midiNotes.includes(stored)) this._midiNotes.push(stored);
     this._midiTimer ??= setTimeout(() => this._closeMidiStep(), GATHER_MS);
   }
 

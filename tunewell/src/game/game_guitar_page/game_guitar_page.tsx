@@ -2,6 +2,8 @@ import arrowRight from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw
 import arrowLeft from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import circle from '@material-symbols/svg-400/outlined/radio_button_unchecked.svg?raw';
 import type { Note } from '../../domains/note';
+import { storedPitch } from '../../domains/concert_pitch';
+import { gameTypeGuitar } from '../../domains/music';
 import { guitarStringCount, strumDown, strumUp } from '../../domains/key_maps';
 import { Icon } from '../../widgets/icon';
 import { StrumPad } from '../../common/strum_pad';
@@ -76,8 +78,10 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
    * that follow within 150 ms make one strum, its direction from string to
    * string when the step is strummed.
    */
-  onMidiNote(key: number, velocity: number): void {
+  onMidiNote(played: number, velocity: number): void {
     const presenter = this._presenter;
+    // the instrument plays sounding pitches; steps hold stored notes
+    const key = storedPitch(gameTypeGuitar, played);
     presenter.playNote(key, velocity);
     const stringIndex = guitarStringForNote(key, this.currentTab);
     if (stringIndex === undefined) return;

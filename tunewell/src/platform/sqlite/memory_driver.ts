@@ -1,6 +1,7 @@
 // In-process driver over an in-memory database, for Node (tests, tools). Runs
 // the same wasm build and the same engine as the browser worker.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { Serial } from './serial';
 import { SqliteEngine, quietStepWarnings } from './sqlite_engine';
 import type {
   DriverFactory,
@@ -25,7 +26,7 @@ export function loadSqlite3(): Promise<Sqlite3Static> {
 }
 
 export class MemorySqliteDriver implements SqliteDriver {
-  private _tail: Promise<unknown> = Promise.resolve();
+  private readonly _serial = new Serial();
   private readonly _engine: Promise<SqliteEngine>;
 
   /** `database` lets a test start from a database it prepared itself. */
@@ -35,8 +36,9 @@ export class MemorySqliteDriver implements SqliteDriver {
     );
   }
 
+  // In Node it stands in for the device's file.
   open(steps: OpenSteps): Promise<OpenResult> {
-    return this._enqueue((engine) => engine.open(steps));
+    return this._enqueue((engine) => ({ ...engine.open(steps), storage: 'device' }));
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -53,9 +55,7 @@ export class MemorySqliteDriver implements SqliteDriver {
 
   // Like the worker: one call at a time, in the order made, always asynchronous.
   private _enqueue<T>(work: (engine: SqliteEngine) => T): Promise<T> {
-    const next = this._tail.then(() => this._engine).then(work);
-    this._tail = next.catch(() => undefined);
-    return next;
+    return this._serial.run(async () => work(await this._engine));
   }
 }
 

@@ -33,10 +33,18 @@ export interface OpenSteps {
   readonly migrations: Readonly<Record<number, readonly string[]>>;
 }
 
-export interface OpenResult {
+/** What opening did to the schema. */
+export interface SchemaResult {
   /** The user_version found before opening; 0 for a new file. */
   readonly previousVersion: number;
   readonly created: boolean;
+}
+
+/** Where the scores are kept: on the device, surviving the page, or only for this visit. */
+export type StorageKind = 'device' | 'visit';
+
+export interface OpenResult extends SchemaResult {
+  readonly storage: StorageKind;
 }
 
 /** Whether the file is free, or held by another tab of the app. */
@@ -56,6 +64,12 @@ export interface DriverOptions {
 }
 
 export type DriverFactory = (path: string, options: DriverOptions) => SqliteDriver;
+
+/** The code of a write refused because the device's storage for the app is full. */
+export const STORAGE_FULL = 'SQLITE_FULL';
+
+/** The code of an opening that found no private file system with sync access (WebKit). */
+export const NO_FILE_SYSTEM = 'NO_FILE_SYSTEM';
 
 /** A failure of the SQLite layer, carried across the worker boundary intact. */
 export class SqliteError extends Error {

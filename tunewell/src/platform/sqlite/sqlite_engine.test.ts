@@ -36,7 +36,7 @@ describe('opening', () => {
     ],
   ])('%s', async (_, setup, openSteps, result, expectedTables) => {
     const driver = prepared(setup);
-    await expect(driver.open(openSteps)).resolves.toEqual(result);
+    await expect(driver.open(openSteps)).resolves.toEqual({ ...result, storage: 'device' });
     expect(await tables(driver)).toEqual(expectedTables);
     expect(await driver.query('PRAGMA user_version')).toEqual([{ user_version: openSteps.version }]);
     // the configure step runs on every opening, whatever else happens

@@ -4,7 +4,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   SqliteError,
-  type OpenResult,
+  type SchemaResult,
   type OpenSteps,
   type RunResult,
   type SqlRow,
@@ -18,7 +18,7 @@ export class SqliteEngine {
     private readonly _db: Database,
   ) {}
 
-  open(steps: OpenSteps): OpenResult {
+  open(steps: OpenSteps): SchemaResult {
     return this._guard(() => {
       // Pragmas such as foreign_keys are no-ops inside a transaction, so they run first.
       for (const sql of steps.configure) this._db.exec(sql);

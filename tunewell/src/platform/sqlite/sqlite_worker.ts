@@ -2,8 +2,10 @@
 // private file system. Messages are handled strictly one after another.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine, quietStepWarnings } from './sqlite_engine';
-import { SqliteError } from './sqlite_driver';
+import { NO_FILE_SYSTEM, STORAGE_FULL, SqliteError } from './sqlite_driver';
+import { storageNearlyFull } from './storage_room';
 import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
+import { holdFileLock } from './file_lock';
 
 let engine: SqliteEngine | null = null;
 let tail: Promise<void> = Promise.resolve();
@@ -21,8 +23,9 @@ async function handle(request: WorkerRequest): Promise<void> {
   try {
     post({ kind: 'result', id: request.id, value: await dispatch(request) });
   } catch (error) {
-    const code = error instanceof SqliteError ? error.code : undefined;
+    let code = error instanceof SqliteError ? error.code : undefined;
     const message = error instanceof Error ? error.message : String(error);
+    if (request.op !== 'query' && code?.startsWith('SQLITE_IOERR') && (await storageNearlyFull())) code = STORAGE_FULL;
     post({ kind: 'error', id: request.id, error: { message, code } });
   }
 }
@@ -31,7 +34,7 @@ async function dispatch(request: WorkerRequest): Promise<unknown> {
   if (request.op === 'open') {
     if (engine) throw new SqliteError('the database is already open in this worker', 'SQLITE_MISUSE');
     engine = await openFile(request.path);
-    return engine.open(request.steps);
+    return { ...engine.open(request.steps), storage: 'device' };
   }
   if (!engine) throw new SqliteError('the database is not open', 'SQLITE_MISUSE');
   switch (request.op) {
@@ -45,9 +48,13 @@ async function dispatch(request: WorkerRequest): Promise<unknown> {
 }
 
 async function openFile(path: string): Promise<SqliteEngine> {
+  // Checked before the lock, so that the page can open the scores its own way at once.
+  if (!(await fileSystemUsable())) {
+    throw new SqliteError('this browser gives no private file system with sync access', NO_FILE_SYSTEM);
+  }
   // The lock comes first: the pool takes exclusive handles on its files, so a
   // second tab must not even try until the first one is gone.
-  await holdFileLock(path);
+  await holdFileLock(path, (state) => post({ kind: 'lock', state }));
   const sqlite3: Sqlite3Static = await sqlite3InitModule();
   quietStepWarnings(sqlite3);
   // By default a failed start of the pool deletes its storage, i.e. every score.
@@ -55,25 +62,15 @@ async function openFile(path: string): Promise<SqliteEngine> {
   return new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
 }
 
-/** Takes the lock named after the file and keeps it for the worker's life. */
-async function holdFileLock(name: string): Promise<void> {
-  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  if (!locks) return;
-  const forever = () => new Promise<never>(() => {});
-  const gotAtOnce = await new Promise<boolean>((resolve) => {
-    void locks.request(name, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
-      return lock ? forever() : undefined;
-    });
-  });
-  if (!gotAtOnce) {
-    post({ kind: 'lock', state: 'waiting' });
-    await new Promise<void>((resolve) => {
-      void locks.request(name, () => {
-        resolve();
-        return forever();
-      });
-    });
+/** Whether the pool can work here: the private file system opens and its files give sync handles. */
+async function fileSystemUsable(): Promise<boolean> {
+  const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+  if (typeof storage?.getDirectory !== 'function' || typeof FileSystemSyncAccessHandle === 'undefined') return false;
+  try {
+    await storage.getDirectory();
+    return true;
+  } catch {
+    // e.g. a private window that refuses the file system
+    return false;
   }
-  post({ kind: 'lock', state: 'held' });
 }

@@ -2,7 +2,6 @@
 // Every call is one message; the worker answers them in the order sent.
 import {
   SqliteError,
-  type DriverFactory,
   type DriverOptions,
   type OpenResult,
   type OpenSteps,
@@ -22,8 +21,6 @@ export class WorkerSqliteDriver implements SqliteDriver {
   private readonly _pending = new Map<number, Pending>();
   private _nextId = 1;
   private _broken: Error | null = null;
-  /** Whether the browser agreed to keep the app's storage under pressure (asked once per driver). */
-  readonly persisted: Promise<boolean>;
 
   constructor(
     private readonly _path: string,
@@ -39,8 +36,6 @@ export class WorkerSqliteDriver implements SqliteDriver {
       this._fail(new SqliteError(`the database worker failed: ${event.message || 'it could not start'}`));
     };
     this._worker.onmessageerror = () => this._fail(new SqliteError('the database worker sent an unreadable message'));
-    // Without it the browser may evict the scores when the device runs short of space.
-    this.persisted = requestPersistentStorage();
   }
 
   open(steps: OpenSteps): Promise<OpenResult> {
@@ -105,4 +100,3 @@ export async function requestPersistentStorage(): Promise<boolean> {
   }
 }
 
-export const workerDriverFactory: DriverFactory = (path, options) => new WorkerSqliteDriver(path, options);
