@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { concertPitch } from '../domains/concert_pitch';
 import { Music } from '../domains/music';
 import { Beat, Note } from '../domains/note';
 import { BaseComposePresenter } from './base_compose_presenter';
@@ -52,9 +53,10 @@ describe('moving the cursor sounds the step it lands on', () => {
     try {
       const { presenter } = await open(new Music({ gameType: 2, notes: [guitarStep] }), 2);
       presenter.stepCursor(1);
-      expect(world.taps()).toEqual([52, 59]);
+      const sounding = [52, 59].map((note) => concertPitch(2, note));
+      expect(world.taps()).toEqual(sounding);
       vi.advanceTimersByTime(2000);
-      expect(world.platform.sink.sent.filter((n) => !n.on).map((n) => n.key)).toEqual([52, 59]);
+      expect(world.platform.sink.sent.filter((n) => !n.on).map((n) => n.key)).toEqual(sounding);
     } finally {
       vi.useRealTimers();
     }
