@@ -3,7 +3,7 @@
 // on a cell), without stopping playback.
 import { test, expect, type Page } from '@playwright/test';
 import { activate, drumSong, openApp, probeOf, soundReady, spoken, storeSongs, toDrumSongs } from './play_helpers';
-import { cell, expectSteps, toArranger } from './arranger_helpers';
+import { cell, expectSteps, saveReloadAndRead, toArranger } from './arranger_helpers';
 
 const pad = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -176,4 +176,38 @@ test('on a play page "Where am I" is said through the speech port, and the next-
   await expect(page.getByTestId('step-label')).toHaveText(',Hi-hat open');
   await activate(page.getByRole('button', { name: 'Where am I' }));
   await expect.poll(() => spoken(page)).toEqual(['step 4 of 5, bar 1, beat 4: Hi-hat open']);
+});
+
+test('with a screen reader, a step set to accent or soft reads so, is handed to the engine at its velocity, and is kept', async ({ page }) => {
+  await openApp(page, true);
+  await toArranger(page, 'Drum kit', true);
+  await soundReady(page);
+  await writeSteps(page, ['snare', 'kick drum', 'tom 1']);
+  const strength = page.getByRole('button', { name: /^Strength/ });
+  await expect(strength).toHaveAttribute('aria-disabled', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(strength).toHaveAccessibleName('Strength: normal');
+  await clearProbe(page);
+  await activate(strength);
+  await expect(strength).toHaveAccessibleName('Strength: accent');
+  await expect(cell(page, 1)).toHaveAccessibleName(',kick drum, accent, step 2 of 3');
+  await expect(live(page)).toHaveText('Step 2 is now accent');
+  // heard at once at its new strength
+  expect(((await probeOf(page, 'noteOn')) as NoteOn[]).map((n) => n.velocity)).toEqual([127]);
+  // the key, twice on the last step: accent, then soft
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Control+b');
+  await page.keyboard.press('Control+b');
+  await expect(cell(page, 2)).toHaveAccessibleName(',tom 1, soft, step 3 of 3');
+
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await clearProbe(page);
+  await activate(page.getByRole('button', { name: 'play', exact: true }));
+  await expect(page.getByRole('button', { name: 'play', exact: true })).toBeVisible({ timeout: 30_000 });
+  const scheduled = ((await probeOf(page, 'noteOn')) as NoteOn[]).filter((n) => n.time !== null).map((n) => n.velocity);
+  // normal, accent and soft: 0.7, 1.0 and 0.4 of full
+  expect(scheduled).toEqual([89, 127, 51]);
+  await saveReloadAndRead(page, 'Drum kit', 'Accents', true);
 });

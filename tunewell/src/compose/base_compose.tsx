@@ -24,6 +24,8 @@ import redoIcon from '@material-symbols/svg-400/outlined/redo.svg?raw';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import undoIcon from '@material-symbols/svg-400/outlined/undo.svg?raw';
 import whereIcon from '@material-symbols/svg-400/outlined/my_location.svg?raw';
+import strengthIcon from '@material-symbols/svg-400/outlined/equalizer.svg?raw';
+import { strengthOf } from '../domains/strength';
 import { listenAll } from '../common/instrument_key';
 import { text } from '../common/text';
 import { Music } from '../domains/music';
@@ -60,6 +62,12 @@ const SCROLL_MS = 100;
 const INPUT_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'click', 'keydown', 'keyup', 'input', 'change'] as const;
 
 let nextDialogId = 0;
+
+/** ", accent" or ", soft" after a step's keys; nothing for a normal step. */
+function strengthWords(step: Note): string {
+  const strength = strengthOf(step);
+  return strength === 'normal' ? '' : `, ${text(`strength_${strength}`)}`;
+}
 
 /** Left and right arrows, without a modifier, move the marked step; 0 for any other key. */
 function cursorKeyDelta(event: KeyboardEvent): number {
@@ -428,11 +436,12 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   }
 
   stepWords(step: Note): string {
-    return this.cellStepLabel(step, this._texts()).replace(/^,/, '');
+    return `${this.cellStepLabel(step, this._texts()).replace(/^,/, '')}${strengthWords(step)}`;
   }
 
-  /** The cell's accessible name: the step's label and its position. */
-  cellLabel = (note: Note, index: number): string => `${this.cellStepLabel(note, this._texts())}, ${this.stepPosition(index)}`;
+  /** The cell's accessible name: the step's label, its strength unless normal, and its position. */
+  cellLabel = (note: Note, index: number): string =>
+    `${this.cellStepLabel(note, this._texts())}${strengthWords(note)}, ${this.stepPosition(index)}`;
 
   private _announceChanges(): void {
     const presenter = this._baseComposePresenter;
@@ -611,6 +620,7 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
               {this.renderActionButton('undo', undoIcon, 'bc-bar-button bc-small')}
               {this.renderActionButton('redo', redoIcon, 'bc-bar-button bc-small')}
               {this.renderActionButton('where_am_i', whereIcon, 'bc-bar-button bc-small')}
+              {this.renderActionButton('strength', strengthIcon, 'bc-bar-button bc-small')}
             </div>
             <MidiControl input={this.props.services.midiInput} onAnnounce={(said) => this.showMsgByToast(said)} />
           </header>

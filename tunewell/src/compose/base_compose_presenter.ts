@@ -20,6 +20,7 @@ import type { FeedbackSettings, SpeechLevel } from '../common/feedback/feedback_
 import { gameTypeGuitar } from '../domains/music';
 import { editSpeech, lengthName, type EditSaid } from './edit_speech';
 import { whereAmI } from '../common/feedback/where_am_i';
+import { nextStrength, soundingVelocity, strengthOf } from '../domains/strength';
 
 /** The parts of the playback engine the arranger uses (MidiUtil). */
 export interface ComposeEngine {
@@ -198,7 +199,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     const step = this.music.notes[index];
     if (!step) return;
     const guitar = this.gameType === gameTypeGuitar;
-    for (const beat of step.beats) this.engine.playBeat(beat.noteNumber, guitar);
+    for (const beat of step.beats) this.engine.playBeat(beat.noteNumber, guitar, soundingVelocity(beat.velocity));
   }
 
   /** A tap on a cell: the step sounds first, then it is marked. */
@@ -328,6 +329,24 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     const step = notes[index];
     const words = !step ? '' : step.beats.length === 0 ? this.services.text('step_rest') : this.view.stepWords(step);
     this.view.announce(whereAmI(notes, index, words, this.services.text));
+  }
+
+  /** The marked step, if it has keys to play: the one whose strength the strength control sets. */
+  get markedKeyStep(): Note | undefined {
+    const step = this.cursor >= 1 ? this.music.notes[this.cursor - 1] : undefined;
+    return step && step.beats.length > 0 ? step : undefined;
+  }
+
+  /** The strength control: the marked step goes soft → normal → accent → soft, sounds so, and says so. */
+  cycleStrength(): void {
+    const step = this.markedKeyStep;
+    if (!step) return;
+    const strength = nextStrength(strengthOf(step));
+    this.engine.pause();
+    this.editor.setStrength(step, strength);
+    this.soundStep(this.cursor - 1);
+    this.refreshView();
+    this.sayEdit({ kind: 'now', position: this.cursor, value: this.services.text(`strength_${strength}`) });
   }
 
   // ---- Undo and redo -----------------------------------------------------------

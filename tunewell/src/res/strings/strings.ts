@@ -188,6 +188,7 @@ export const stringKeys = [
   'strength_soft',
   'strength_normal',
   'strength_accent',
+  'edit_strength',
   'speed_down',
   'speed_up',
   'join_keys',

@@ -216,6 +216,7 @@ export const stringsEn: StringTableShape = freezeTable({
   strength_soft: 'soft',
   strength_normal: 'normal',
   strength_accent: 'accent',
+  edit_strength: 'strength of step {0}',
   speed_down: 'Slower',
   speed_up: 'Faster',
   join_keys: 'Join keys into one step',

@@ -204,6 +204,7 @@ export const stringsZh: StringTableShape = freezeTable({
   strength_soft: '弱',
   strength_normal: '中',
   strength_accent: '重音',
+  edit_strength: '第{0}步的力度',
   speed_down: '减慢',
   speed_up: '加快',
   join_keys: '多键合为一步',
