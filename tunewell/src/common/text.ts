@@ -12,7 +12,7 @@ export function textList(key: string): readonly string[] {
 }
 
 /** The text of `key` with "{0}", "{1}", … replaced by `values`. */
-export function filledText(key: string, ...values: (string | number)[]): string {
+export function textWith(key: string, ...values: (string | number)[]): string {
   return fillBlanks(resLocal(key), values);
 }
 

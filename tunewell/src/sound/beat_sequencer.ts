@@ -164,6 +164,11 @@ export class BeatSequencer {
     return this._playing ? this._beatAt(this._clock.now()) : this._anchorBeat;
   }
 
+  /** The audio time at which `beat` sounds while playing (or would, were it started now). */
+  timeAt(beat: number): number {
+    return this._timeAt(beat);
+  }
+
   /** Moves to `beat`; while playing, playback goes on from there at once. */
   setPosition(beat: number): void {
     if (!Number.isFinite(beat)) throw new RangeError(`position must be a number, got ${beat}`);

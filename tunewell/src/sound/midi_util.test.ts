@@ -62,11 +62,12 @@ describe('MidiUtil start-up', () => {
     expect(loadFonts).toHaveBeenCalledOnce();
     expect(loadFonts.mock.calls[0]![0]).toEqual(['assets/sf2/yama.sf2', 'assets/sf2/kk.sf2', 'assets/sf2/acou.SF2']);
     expect(midi.tracks.map((t) => t.channel)).toEqual([0, 1, 2]);
-    // each channel plays its own instrument's font
+    // each channel plays its own instrument's font; practice clicks have the drum kit's on a channel of their own
     expect([...platform.programs]).toEqual([
       [0, 'assets/sf2/yama.sf2'],
       [1, 'assets/sf2/kk.sf2'],
       [2, 'assets/sf2/acou.SF2'],
+      [3, 'assets/sf2/yama.sf2'],
     ]);
     expect(midi.getCurrentTrack()).toBe(midi.tracks[0]);
     expect(midi.position).toBe(0);
@@ -269,7 +270,7 @@ describe('MidiUtil playback', () => {
     expect(midi.position).toBe(0);
     expect(midi.currentTrackIndex).toBe(1);
     const immediateOffs = sent.filter((n) => !n.on && n.time === undefined);
-    expect(immediateOffs).toEqual([0, 1, 2].map((channel) => ({ on: false, channel, key: 'all' })));
+    expect(immediateOffs).toEqual([0, 1, 2, 3].map((channel) => ({ on: false, channel, key: 'all' })));
     expect(midi.tracks[0]!.events).toHaveLength(4);
   });
 });

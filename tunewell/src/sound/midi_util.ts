@@ -7,6 +7,7 @@ import { soundingVelocity } from '../domains/strength';
 import { BeatSequencer, type SequencerTrack } from './beat_sequencer';
 import type { SoundPlatform } from '../platform/audio/sound_platform';
 import { SOUND_FONTS } from './sound_fonts';
+import { audioTimeOfEvent } from './hit_clock';
 
 /** A tapped key sounds at full velocity (MIDI 127); a score's beats at their own. */
 const VELOCITY = 1.0;
@@ -19,6 +20,18 @@ const STRUM_STEP = 0.1;
 /** The arranger's default speed, for a score whose own speed cannot be played. */
 const FALLBACK_SPEED = 60;
 
+/** The channel of practice clicks: the drum kit's font, apart from the instrument being played. */
+export const CLICK_CHANNEL = 3;
+
+/** A note of a practice pass, on the instrument's track or the click track, by sequencer beat. */
+export interface PracticeNote {
+  readonly channel: 'instrument' | 'click';
+  readonly key: number;
+  readonly velocity: number;
+  readonly beat: number;
+  readonly offBeat: number;
+}
+
 export type LoadListener = (progress: number, failed: boolean) => void;
 
 export class MidiUtil {
@@ -26,6 +39,8 @@ export class MidiUtil {
   readonly sequence: BeatSequencer;
   /** The three instrument tracks in game-type order; empty until `init` has finished. */
   tracks: SequencerTrack[] = [];
+  /** Practice clicks and restart sounds; absent until `init` has finished. */
+  clickTrack: SequencerTrack | undefined;
   currentMusic: Music | undefined;
   currentTrackIndex = 0;
   /** Game type → sound font asset. */
@@ -70,6 +85,8 @@ export class MidiUtil {
         fonts.assignProgram(channel, channel);
         return this.sequence.createTrack(channel);
       });
+      fonts.assignProgram(CLICK_CHANNEL, 0);
+      this.clickTrack = this.sequence.createTrack(CLICK_CHANNEL);
       console.log('createTracks suc');
       this._setLoad(1, false);
       // The tracks come after the first gesture: a score loaded or a place chosen
@@ -125,7 +142,7 @@ export class MidiUtil {
    */
   changeMusic(music: Music, beat: number | { beat?: number } = 0): void {
     const start = typeof beat === 'number' ? beat : (beat.beat ?? 0);
-    for (const track of this.tracks) track.clearEvents();
+    this._clearTracks();
     this.currentMusic = music;
     music.measureStartBeat();
     this.sequence.endBeat = this._endBeatOf(music);
@@ -144,6 +161,55 @@ export class MidiUtil {
       }
     }
     this.toPosition(start);
+  }
+
+  private _clearTracks(): void {
+    for (const track of this.tracks) track.clearEvents();
+    this.clickTrack?.clearEvents();
+  }
+
+  /**
+   * Loads a practice pass in place of the score: its notes on the current
+   * instrument's track and the click track, `tempo` in sequencer beats per
+   * minute, pausing at `endBeat`. Paused at beat 0; the score comes back with
+   * the next `changeMusic`.
+   */
+  loadPractice(notes: readonly PracticeNote[], tempo: number, endBeat: number): void {
+    this.sequence.pause();
+    this._clearTracks();
+    const instrument = this.getCurrentTrack();
+    for (const note of notes) {
+      const click = note.channel === 'click';
+      const track = click ? this.clickTrack : instrument;
+      if (!track) continue;
+      // clicks are the drum kit's; the instrument's notes are stored notes and sound at their own pitch
+      const key = click ? note.key : this._sounding(note.key);
+      track.addNote(key, note.velocity, note.beat);
+      track.addNoteOff(key, note.offBeat);
+    }
+    this.sequence.tempo = tempo;
+    this.sequence.endBeat = endBeat;
+    this.sequence.setPosition(0);
+  }
+
+  /** Starts what is loaded from where it stands, without the score's own end beat (a practice pass). */
+  playLoaded(): void {
+    this.sequence.play();
+  }
+
+  /** The audio time at which `beat` sounds in what is playing. */
+  timeAtBeat(beat: number): number {
+    return this.sequence.timeAt(beat);
+  }
+
+  /** The audio clock now, in seconds. */
+  now(): number {
+    return this._platform.clock.now();
+  }
+
+  /** The audio time the player heard at page time `eventMs` (an input event's `timeStamp`). */
+  audioTimeOfEvent(eventMs: number): number {
+    return audioTimeOfEvent(eventMs, this._platform.clockStamp());
   }
 
   /** Plays the loaded score from the current position; from the start when it had run to the end. */

@@ -17,6 +17,8 @@ import type { ComposeServices } from '../base_compose_presenter';
 import { withServices, type ServicesProps } from '../../common/services_context';
 import { DrumComposerPresenter } from './drum_composer_presenter';
 import type { DrumComposerView } from './drum_composer_view';
+import { bindKeyboardPlay } from '../../common/instrument_keys/keyboard_play';
+import { drumPadKeys, drumPadOfKey, keyShortcuts } from '../../common/instrument_keys/play_keys';
 import './drum_composer_page.css';
 
 /** The five dots of a cell, one per drum group, top to bottom. */
@@ -52,8 +54,26 @@ export class DrumComposerPageState extends BaseCompose<ServicesProps, object, Dr
     return new DrumComposerPresenter(services);
   }
 
+  private _stopKeys: () => void = () => {};
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // the play page's keys: a pad's card stands for the page, which is inert while covered
+    this._stopKeys = bindKeyboardPlay(window, {
+      page: () => this._shakeAnimationControllers[1] ?? null,
+      onKey: (code) => {
+        const index = drumPadOfKey(code);
+        if (index === undefined) return false;
+        this.presenter.sound(index);
+        this.onPadPlayed(index);
+        return true;
+      },
+    });
+  }
+
   override componentWillUnmount(): void {
     super.componentWillUnmount();
+    this._stopKeys();
     this._taps.taps.dispose();
   }
 
@@ -110,7 +130,7 @@ export class DrumComposerPageState extends BaseCompose<ServicesProps, object, Dr
     this._shakeAnimationControllers[card] = element;
   };
   private readonly _pad = (index: number): ReactElement => (
-    <button key={index} type="button" className="drum-kit-pad" aria-label={textList('drum_type')[index]} data-pad={index} ref={this._pads[index]} />
+    <button key={index} type="button" className="drum-kit-pad" aria-label={textList('drum_type')[index]} aria-keyshortcuts={keyShortcuts(drumPadKeys[index])} data-pad={index} ref={this._pads[index]} />
   );
   private readonly _onToggleJoin = (): void => this._toggleJoin();
 

@@ -14,6 +14,8 @@ import { withServices } from '../../common/services_context';
 import { gameServices } from '../game_services';
 import { GameDrumPresenter } from './game_drum_presenter';
 import type { GameDrumView } from './game_drum_view';
+import { drumPadKeys, drumPadOfKey, keyShortcuts } from '../../common/instrument_keys/play_keys';
+import type { KeyHelpLine } from '../widgets/keys_help_dialog';
 import './game_drum_page.css';
 
 export type GameDrumPageProps = PlayPageProps;
@@ -59,6 +61,20 @@ class GameDrumPageState extends PlayPageState<GameDrumPresenter> implements Game
     this.onKeyTap(keyIndex, at);
   }
 
+  /** A computer key hits its pad: sound first, then as a tap. */
+  onComputerKey(code: string, at: number): boolean {
+    const keyIndex = drumPadOfKey(code);
+    if (keyIndex === undefined) return false;
+    this._presenter.soundKey(keyIndex);
+    this.onKeyTap(keyIndex, at);
+    return true;
+  }
+
+  keyHelp(): KeyHelpLine[] {
+    const names = textList('drum_type');
+    return drumPadKeys.map((key, index) => ({ keys: key.name, plays: names[index] ?? '' }));
+  }
+
   /** Whether the marked step has the key's note. */
   currentBeatHadKey(keyIndex: number): boolean {
     const note = drumBeat[keyIndex];
@@ -94,7 +110,7 @@ class GameDrumPageState extends PlayPageState<GameDrumPresenter> implements Game
         type="button"
         className={`drum-key ${className}${lit ? ' drum-key-lit' : ''}`}
         aria-label={textList('drum_type')[keyIndex]}
-        aria-keyshortcuts="ArrowDown"
+        aria-keyshortcuts={keyShortcuts(drumPadKeys[keyIndex], { code: 'ArrowDown', name: 'ArrowDown' })}
         data-key={keyIndex}
         ref={this._keys[keyIndex]}
       />
@@ -116,7 +132,7 @@ class GameDrumPageState extends PlayPageState<GameDrumPresenter> implements Game
 
   override render() {
     return (
-      <div className="play-page game-drum">
+      <div className="play-page game-drum" ref={this.pageRef}>
         {this.topBar(65)}
         <main className="drum-pad">
           <DrumKit

@@ -17,6 +17,8 @@ import type { GameGuitarView } from './game_guitar_view';
 import { guitarStepLabel, guitarStringLabel } from '../../common/step_labels';
 import { StringActivations } from './string_activation';
 import { guitarStringForNote } from '../../common/midi_file/instrument_notes';
+import { guitarStringKeys, guitarStringOfKey, keyShortcuts } from '../../common/instrument_keys/play_keys';
+import type { KeyHelpLine } from '../widgets/keys_help_dialog';
 import './game_guitar_page.css';
 
 export type GameGuitarPageProps = PlayPageProps;
@@ -101,6 +103,25 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
     // in a strum, a note the step does not play on this string counts as a string the step lacks: the strum fails
     const hit = this.currentTab[stringIndex] === key ? stringIndex : guitarStringCount + stringIndex;
     this._judgeString(stringIndex, hit, direction);
+  }
+
+  /** A computer key plays its string as a screen reader's activation does: keys in a row make a strum. */
+  onComputerKey(code: string): boolean {
+    const stringIndex = guitarStringOfKey(code);
+    if (stringIndex === undefined) return false;
+    this._activateString(stringIndex);
+    return true;
+  }
+
+  keyHelp(): KeyHelpLine[] {
+    return [
+      ...guitarStringKeys.map((key, stringIndex) => ({ keys: key.name, plays: guitarStringLabel(stringIndex) })),
+      { keys: guitarStringKeys.map((key) => key.name).join(' '), plays: text('keys_guitar_strum') },
+    ];
+  }
+
+  private _activateString(stringIndex: number): void {
+    this._activations.activate(stringIndex, this.currentOrientation !== 0, (this.currentTab[stringIndex] ?? -1) !== -1);
   }
 
   override componentWillUnmount(): void {
@@ -201,7 +222,8 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
           ref={(element) => {
             this._shakeAnimationControllers[i] = element;
           }}
-          onClick={() => this._activations.activate(i, this.currentOrientation !== 0, (this.currentTab[i] ?? -1) !== -1)}
+          aria-keyshortcuts={keyShortcuts(guitarStringKeys[i])}
+          onClick={() => this._activateString(i)}
         >
           <span className="guitar-string-line" aria-hidden="true" />
         </button>
@@ -211,7 +233,7 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
 
   override render() {
     return (
-      <div className="play-page game-guitar">
+      <div className="play-page game-guitar" ref={this.pageRef}>
         <div className="guitar-hole" aria-hidden="true" />
         {this.topBar(65)}
         <main className="guitar-body">

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { dialogRoute } from 'corekit/base/route';
 import type { Note } from '../../domains/note';
 import { getKalimbaKey, getNoteKey, getNoteLevel, kalimbaLevelLetters } from '../../domains/key_maps';
-import { text, textList } from '../../common/text';
+import { text, textList, textWith } from '../../common/text';
 import { nearestKalimbaKey } from '../../common/midi_file/instrument_notes';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../../common/shake';
@@ -15,6 +15,8 @@ import { chosenLevel, type CardGesture } from '../../common/kalimba_gesture';
 import { kalimbaKeyLabel, kalimbaLevelSwitchLabel, kalimbaStepLabel } from '../../common/step_labels';
 import { TIP_DONE, TIP_NONE, nextTipStage } from './kalimba_tip';
 import { KalimbaTipDialog, KALIMBA_TIP_ID } from './kalimba_tip_dialog';
+import { kalimbaActionOfKey, kalimbaKeyKeys, kalimbaLevelRows, keyShortcuts } from '../../common/instrument_keys/play_keys';
+import type { KeyHelpLine } from '../widgets/keys_help_dialog';
 import './game_kalimba_page.css';
 
 export type GameKalimbaPageProps = PlayPageProps;
@@ -114,7 +116,30 @@ class GameKalimbaPageState extends PlayPageState<GameKalimbaPresenter> implement
 
   /** Key `keyNumber` (1 to 7) was played with `gesture` at event time `at`; a screen reader's activation is a tap. */
   onKeyGesture(keyNumber: number, gesture: CardGesture, at: number): void {
-    const note = getKalimbaKey(keyNumber, chosenLevel(gesture, this.level));
+    this._playKey(keyNumber, chosenLevel(gesture, this.level), at);
+  }
+
+  /** A computer key: a key at the level shown or at a level of its own, or the level switch. */
+  onComputerKey(code: string, at: number): boolean {
+    const action = kalimbaActionOfKey(code);
+    if (!action) return false;
+    if (action.kind === 'switch') this.onLevelActivate();
+    else this._playKey(action.keyNumber, action.level ?? this.level, at);
+    return true;
+  }
+
+  keyHelp(): KeyHelpLine[] {
+    const levels = textList('kalimba_level');
+    const span = (keys: readonly { name: string }[]) => keys.map((key) => key.name).join(' ');
+    return [
+      { keys: kalimbaKeyKeys[0]!.name, plays: text('keys_kalimba_switch') },
+      { keys: span(kalimbaKeyKeys.slice(1)), plays: text('keys_kalimba_shown') },
+      ...[2, 1, 0].map((level) => ({ keys: span(kalimbaLevelRows[level]!), plays: textWith('keys_kalimba_row', levels[level] ?? '') })),
+    ];
+  }
+
+  private _playKey(keyNumber: number, level: number, at: number): void {
+    const note = getKalimbaKey(keyNumber, level);
     // sound first, everything else after
     this._presenter.soundKey(note);
     this._presenter.judgeKey(note, at);
@@ -191,6 +216,7 @@ class GameKalimbaPageState extends PlayPageState<GameKalimbaPresenter> implement
         className="kalimba-card kalimba-key"
         style={style}
         label={kalimbaKeyLabel(levelName, keyNumber)}
+        keyShortcuts={keyShortcuts(kalimbaKeyKeys[keyNumber], ...kalimbaLevelRows.map((row) => row[keyNumber - 1]))}
         onGesture={(gesture, at) => this.onKeyGesture(keyNumber, gesture, at)}
         onActivate={(at) => this.onKeyGesture(keyNumber, 'tap', at)}
         cardRef={
@@ -213,6 +239,7 @@ class GameKalimbaPageState extends PlayPageState<GameKalimbaPresenter> implement
         key={0}
         className="kalimba-card kalimba-switch"
         label={kalimbaLevelSwitchLabel(text('kalimba_model'), levelName)}
+        keyShortcuts={keyShortcuts(kalimbaKeyKeys[0])}
         onGesture={(gesture) => this.onLevelGesture(gesture)}
         onActivate={() => this.onLevelActivate()}
         cardRef={(element) => {
@@ -240,7 +267,7 @@ class GameKalimbaPageState extends PlayPageState<GameKalimbaPresenter> implement
 
   override render() {
     return (
-      <div className="play-page game-kalimba" style={{ background: this.getBgColor() }} data-level={this.level}>
+      <div className="play-page game-kalimba" ref={this.pageRef} style={{ background: this.getBgColor() }} data-level={this.level}>
         {this.topBar(70)}
         <main className="kalimba-pad">
           {ROWS.map((row) => row.map((keyNumber) => (keyNumber === 0 ? this._levelSwitch() : this.keyCard(keyNumber))))}

@@ -3,6 +3,8 @@ import { bindLiftKey, type CardGesture } from '../../common/kalimba_gesture';
 
 export interface KalimbaCardProps {
   readonly label: string;
+  /** `aria-keyshortcuts`: the computer keys that play the card. */
+  readonly keyShortcuts?: string;
   readonly className: string;
   readonly style?: CSSProperties;
   /** A finger that touched the card lifted at event time `at` (ms): how it moved. */
@@ -18,7 +20,7 @@ export interface KalimbaCardProps {
  * so the finger's last movement can choose the level; each finger is followed
  * on its own, even when it slides off the card.
  */
-export function KalimbaCard({ label, className, style, onGesture, onActivate, cardRef, children }: KalimbaCardProps) {
+export function KalimbaCard({ label, keyShortcuts, className, style, onGesture, onActivate, cardRef, children }: KalimbaCardProps) {
   const actions = useRef({ onGesture, onActivate, cardRef });
   actions.current = { onGesture, onActivate, cardRef };
   // bound once, with the DOM's own listeners: React's delegated events come later than the sound should
@@ -37,7 +39,7 @@ export function KalimbaCard({ label, className, style, onGesture, onActivate, ca
 
   return (
     // not a <button>: see bindLiftKey
-    <div role="button" tabIndex={0} className={className} style={style} aria-label={label} ref={bind}>
+    <div role="button" tabIndex={0} className={className} style={style} aria-label={label} aria-keyshortcuts={keyShortcuts} ref={bind}>
       <span className="kalimba-card-content" aria-hidden="true">
         {children}
       </span>

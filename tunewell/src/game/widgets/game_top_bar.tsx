@@ -6,6 +6,7 @@ import pauseIcon from '@material-symbols/svg-400/outlined/pause.svg?raw';
 import expandIcon from '@material-symbols/svg-400/outlined/open_in_full.svg?raw';
 import accessibilityIcon from '@material-symbols/svg-400/outlined/accessibility_new.svg?raw';
 import whereIcon from '@material-symbols/svg-400/outlined/my_location.svg?raw';
+import keyboardIcon from '@material-symbols/svg-400/outlined/keyboard.svg?raw';
 import { Icon } from '../../widgets/icon';
 import { text } from '../../common/text';
 import './game_top_bar.css';
@@ -28,9 +29,13 @@ export interface GameTopBarProps {
   readonly midiControl?: ReactNode;
   /** Present only when the page was opened with the screen reader on. */
   readonly speechToggle?: { readonly on: boolean; readonly onToggle: () => void };
+  /** Controls of the page's own after the full-score control (the practice mode's). */
+  readonly extra?: ReactNode;
   onBack(): void;
   onPlay(): void;
   onReadAll(): void;
+  /** Opens the list of the instrument's computer keys. */
+  onKeysHelp(): void;
   /** Says the current step's place; absent on a page that has no such control. */
   onWhereAmI?(): void;
 }
@@ -62,6 +67,10 @@ export function GameTopBar(props: GameTopBarProps) {
         </div>
         <button type="button" className="game-top-bar-button" aria-label={text('read_all')} onClick={props.onReadAll}>
           <Icon svg={expandIcon} size={26} />
+        </button>
+        {props.extra}
+        <button type="button" className="game-top-bar-button" aria-label={text('keys_help')} onClick={props.onKeysHelp}>
+          <Icon svg={keyboardIcon} size={26} />
         </button>
         {props.midiControl}
         {props.onWhereAmI && (

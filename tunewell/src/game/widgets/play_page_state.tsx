@@ -15,7 +15,9 @@ import { GameTipDialog, TIP_TITLE_ID, type TipChoice } from './game_tip_dialog';
 import { GameTopBar, type StepRowHandle } from './game_top_bar';
 import { whereAmI } from '../../common/feedback/where_am_i';
 import { feedbackSettings } from '../../common/feedback/feedback_settings';
-import { filledText } from '../../common/text';
+import { textWith } from '../../common/text';
+import { keysHelpRoute, type KeyHelpLine } from './keys_help_dialog';
+import { bindKeyboardPlay } from '../../common/instrument_keys/keyboard_play';
 import './play_page.css';
 
 export interface PlayPageProps extends ServicesProps {
@@ -67,7 +69,19 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
   /** A MIDI instrument played `key` at `velocity` (0 to 1) at event time `at`: play it as a key press. */
   abstract onMidiNote(key: number, velocity: number, at: number): void;
 
+  /** The computer keys of the instrument, as the page's help lists them. */
+  abstract keyHelp(): KeyHelpLine[];
+
+  /** A computer key was pressed at event time `at` (ms); true when it played something. */
+  abstract onComputerKey(code: string, at: number): boolean;
+
   private _stopMidi: () => void = () => {};
+  private _stopKeys: () => void = () => {};
+  private _pageElement: HTMLElement | null = null;
+  /** The ref of the page's outermost element: computer keys play only while it is not covered. */
+  protected readonly pageRef = (element: HTMLElement | null): void => {
+    this._pageElement = element;
+  };
 
   get screenReaderOn(): boolean {
     return this._speech.screenReaderOn;
@@ -87,6 +101,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     this._speech.start();
     this.scrollToCursor(this.cursor - 1);
     this._stopMidi = this.props.services.midiInput.pushHandler((key, velocity, _channel, at) => this.onMidiNote(key, velocity, at));
+    this._stopKeys = bindKeyboardPlay(window, { page: () => this._pageElement, onKey: (code, at) => this.onComputerKey(code, at) });
     document.addEventListener('keydown', this._onWhereKey);
   }
 
@@ -104,13 +119,14 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     const presenter = this._presenter;
     const notes = presenter.music.notes;
     const words = this.getCurrentBeatLabel().replace(/^,/, '');
-    void this.props.services.speech.speak(whereAmI(notes, presenter.cursor - 1, words, filledText));
+    void this.props.services.speech.speak(whereAmI(notes, presenter.cursor - 1, words, textWith));
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this._stopMidi();
     document.removeEventListener('keydown', this._onWhereKey);
+    this._stopKeys();
     this._speech.dispose();
     this._presenter.dispose();
   }
@@ -180,6 +196,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
         onPlay={() => presenter.play()}
         onReadAll={() => void this.routeTo(PageRouter.getRouter(fullScorePage(presenter.music)))}
         onWhereAmI={() => this.whereAmI()}
+        onKeysHelp={() => void this.routeTo(keysHelpRoute(this.keyHelp()))}
       />
     );
   }

@@ -8,6 +8,18 @@ export interface AudioClock {
   now(): number;
 }
 
+/**
+ * A pair of readings of the audio clock and the page's event clock (that of
+ * `event.timeStamp`) at one moment: what ties a hit's event time to the audio
+ * time the player was hearing.
+ */
+export interface ClockStamp {
+  /** Audio-clock seconds. */
+  readonly audioTime: number;
+  /** Page time in ms. */
+  readonly eventTime: number;
+}
+
 /** Where notes go: the synth in the app, a recorder in tests. Velocity is 0 to 1. */
 export interface NoteSink {
   /** `time` on the audio clock; absent: at once. */

@@ -1,6 +1,6 @@
 // The sound platform of the browser: ticks from a worker, and notes played
 // through the SoundFont 2 synth once audio is unlocked.
-import type { AudioClock, LoadedFonts, NoteSink, Ticker } from './audio_ports';
+import type { AudioClock, ClockStamp, LoadedFonts, NoteSink, Ticker } from './audio_ports';
 import { whenAudioUnlocked } from './audio_unlock';
 import { fetchAssets } from './fetch_assets';
 import type { Sf2Synth } from './sf2_synth';
@@ -40,6 +40,10 @@ export class BrowserSoundPlatform implements SoundPlatform {
   warmUp(): void {
     // the module loads once; the import in loadFonts then finds it ready
     import('./sf2_synth').catch((error: unknown) => console.warn('the synth could not be loaded ahead', error));
+  }
+
+  clockStamp(): ClockStamp {
+    return this.output.clockStamp();
   }
 
   keepEngineRunning(): void {

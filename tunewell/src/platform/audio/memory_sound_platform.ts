@@ -1,7 +1,7 @@
 // The sound platform without speakers: a clock that moves only when told, a
 // ticker driven by that clock, and a sink that records every note it is handed.
 // Node tests use it, and so does the app where there is no Web Audio.
-import type { AudioClock, LoadedFonts, NoteSink, Ticker } from './audio_ports';
+import type { AudioClock, ClockStamp, LoadedFonts, NoteSink, Ticker } from './audio_ports';
 import type { SoundPlatform } from './sound_platform';
 
 export class ManualClock implements AudioClock {
@@ -83,6 +83,11 @@ export class MemorySoundPlatform implements SoundPlatform {
 
   keepEngineRunning(): void {
     this.keptRunning = true;
+  }
+
+  /** Page time runs with the manual clock: an event at `t` ms is heard at audio time `t` / 1000. */
+  clockStamp(): ClockStamp {
+    return { audioTime: this.clock.time, eventTime: this.clock.time * 1000 };
   }
 
   async loadFonts(assets: readonly string[], onProgress: (progress: number) => void): Promise<LoadedFonts> {

@@ -2,7 +2,7 @@
 // gesture has unlocked audio. Until then the clock runs on the page's timer and
 // notes go nowhere; once attached, times are carried over to the audio clock
 // without a jump, so a sequence already running keeps its place.
-import type { AudioClock, NoteSink } from './audio_ports';
+import type { AudioClock, ClockStamp, NoteSink } from './audio_ports';
 import type { Sf2Synth } from './sf2_synth';
 
 export class SoundOutput implements AudioClock, NoteSink {
@@ -18,6 +18,21 @@ export class SoundOutput implements AudioClock, NoteSink {
 
   now(): number {
     return this._synth ? this._synth.now() + this._offset : performance.now() / 1000;
+  }
+
+  /**
+   * Ties the audio clock to the page's event clock at the speakers: an
+   * output timestamp says which audio time is being heard at which page time,
+   * so the output's latency is taken into account. Without one (no synth yet,
+   * or a browser that does not give it) the two clocks are read now.
+   */
+  clockStamp(): ClockStamp {
+    const context = this._synth?.context;
+    const stamp = context?.getOutputTimestamp?.();
+    if (stamp && typeof stamp.contextTime === 'number' && typeof stamp.performanceTime === 'number' && stamp.performanceTime > 0) {
+      return { audioTime: stamp.contextTime + this._offset, eventTime: stamp.performanceTime };
+    }
+    return { audioTime: this.now(), eventTime: performance.now() };
   }
 
   noteOn(channel: number, key: number, velocity: number, time?: number): void {

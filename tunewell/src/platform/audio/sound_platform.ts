@@ -2,7 +2,7 @@
 // through, and the sound fonts loaded into the synth. The browser builds them
 // over Web Audio; tests and Node use the in-memory platform, which records the
 // notes instead.
-import type { AudioClock, LoadedFonts, NoteSink, Ticker } from './audio_ports';
+import type { AudioClock, ClockStamp, LoadedFonts, NoteSink, Ticker } from './audio_ports';
 
 export interface SoundPlatform {
   readonly clock: AudioClock;
@@ -10,6 +10,8 @@ export interface SoundPlatform {
   readonly ticker: Ticker;
   /** Starts loading the code that sounding needs, ahead of the first tap; optional. */
   warmUp?(): void;
+  /** The audio time now reaching the speakers and the page time at which it does. */
+  clockStamp(): ClockStamp;
   /** Keeps the audio engine running while nothing plays, so taps sound at once. */
   keepEngineRunning(): void;
   /**
