@@ -21,6 +21,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 800, height: 400 },
+    // the tests' own tools (axe, styles that stop animations) are injected into the page;
+    // the page's content security policy is tested on its own, with this off
+    bypassCSP: true,
     // switches the app's test handles on
     storageState: {
       cookies: [{ ...TEST_HOOKS_COOKIE, expires: -1, httpOnly: false, secure: false, sameSite: 'Lax' }],

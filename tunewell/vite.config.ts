@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { donationCodes } from './build/donation_codes.ts';
 import { precompress } from './build/precompress.ts';
+import { scriptsAsFiles } from './build/scripts_as_files.ts';
 
 export default defineConfig({
   base: './',
@@ -65,5 +66,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 2048,
     // browsers without module preloading only fetch a page's chunks a little later; the polyfill would cost every start
     modulePreload: { polyfill: false },
+    assetsInlineLimit: scriptsAsFiles,
   },
 });

@@ -7,6 +7,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { donationCodes } from './build/donation_codes.ts';
 import { precompress } from './build/precompress.ts';
+import { scriptsAsFiles } from './build/scripts_as_files.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const pages = ['sound-check', 'viewer-check', 'compose-check', 'scores-check', 'donate-check'];
@@ -28,6 +29,7 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 2048,
     modulePreload: { polyfill: false },
+    assetsInlineLimit: scriptsAsFiles,
     rolldownOptions: {
       input: Object.fromEntries(pages.map((page) => [page, here(`./dev/${page}.html`)])),
     },

@@ -7,6 +7,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isPrivateBuildFile, securityHeaders } from './headers.js';
 import { ListCache } from './list_cache.js';
 import { scoreRoutes, type RateLimits } from './routes.js';
 import { loadSeed } from './seed.js';
@@ -42,6 +43,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number | undefined;
   /** Origins allowed to call the service from another site; none by default. */
   corsOrigin?: string | string[] | undefined;
+  /** Where the served app finds the score service when that is not this origin (its build's VITE_SCORE_SERVICE_URL). */
+  scoreServiceUrl?: string | undefined;
   now?: (() => number) | undefined;
 }
 
@@ -82,6 +85,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     });
   });
 
+  securityHeaders(app, options.scoreServiceUrl);
+
   const store = options.store ?? (await openStore(options, (message) => app.log.warn(message)));
   if (!options.store) app.addHook('onClose', () => store.close());
 
@@ -103,6 +108,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   const staticDir = options.staticDir ?? fileURLToPath(new URL('../../tunewell/dist', import.meta.url));
   if (existsSync(staticDir)) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (isPrivateBuildFile(request.url)) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'not found' });
+    });
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
@@ -110,7 +118,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       preCompressed: true,
       // names under static/ carry their content's hash: they never change
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('Cache-Control', staticCacheControl(path, staticDir)),
+      setHeaders: (res, path) => {
+        res.setHeader('Cache-Control', staticCacheControl(path, staticDir));
+        // one address, a plain or a compressed body: a shared cache must keep them apart
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
     });
   } else {
     app.log.warn({ staticDir }, 'the built app is missing; run `npm run build`');

@@ -35,6 +35,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & ListenOp
     listCacheMs: number('LIST_CACHE_MS', 1000),
     requestTimeoutMs: number('REQUEST_TIMEOUT_MS', 30_000),
     trustProxy: trustProxy(env.TRUST_PROXY),
+    scoreServiceUrl: env.SCORE_SERVICE_URL || undefined,
     corsOrigin: env.CORS_ORIGIN ? env.CORS_ORIGIN.split(',').map((origin) => origin.trim()) : undefined,
   };
 }

@@ -57,15 +57,17 @@ function musicSchema(withId: boolean) {
       createTime: timeText,
       updateTime: timeText,
       downloadTime: { type: 'integer', minimum: 0 },
-      title: { type: 'string', maxLength: LIMITS.title, plainText: 'line' },
-      author: { type: 'string', maxLength: LIMITS.author, plainText: 'line' },
-      describes: { type: 'string', maxLength: LIMITS.describes, plainText: 'multiline' },
+      title: { type: 'string', maxLength: LIMITS.title, plainText: 'name' },
+      author: { type: 'string', maxLength: LIMITS.author, plainText: 'name' },
+      describes: { type: 'string', maxLength: LIMITS.describes, plainText: 'prose' },
       speed: { type: 'integer', minimum: 1, maximum: 1000 },
       // Only the steps that are stored are checked, and once: see stepsTextOf.
       notes: { type: ['array', 'null'] },
       notesJson: { type: ['string', 'null'] },
       noteId: withId ? id : { type: 'integer', minimum: 0, maximum: LIMITS.id },
       isCompose: { type: ['boolean', 'null'] },
+      // Optional: a publish sent again under the same id stores nothing new.
+      requestId: { type: ['string', 'null'], pattern: '^[A-Za-z0-9_-]{8,64}$' },
     },
   } as const;
 }
@@ -127,6 +129,7 @@ export interface MusicBody {
   notes?: unknown[] | null;
   notesJson?: string | null;
   noteId: number;
+  requestId?: string | null;
 }
 
 export interface PageQuery {

@@ -16,3 +16,13 @@ export function ownerHash(authorization: string | undefined): string {
   if (!match) throw new MissingKey();
   return createHash('sha256').update(match[1]!).digest('hex');
 }
+
+/**
+ * Who a download counts for: the device key's hash when the request carries
+ * a well-formed one, else a hash of the client's address (never the address itself).
+ */
+export function visitorOf(authorization: string | undefined, address: string): string {
+  const match = authorization ? BEARER.exec(authorization) : null;
+  if (match) return `key:${createHash('sha256').update(match[1]!).digest('hex')}`;
+  return `ip:${createHash('sha256').update(address).digest('hex').slice(0, 32)}`;
+}

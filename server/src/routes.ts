@@ -11,7 +11,7 @@ import {
   type MusicBody,
   type PageQuery,
 } from './music_schema.js';
-import { ownerHash } from './owner.js';
+import { ownerHash, visitorOf } from './owner.js';
 import type { ChangeOutcome, ListKind, PageAsk, RenderedPage, ScoreFields, ScoreStore } from './store/score_store.js';
 import { stepsTextOf } from './validation.js';
 
@@ -113,9 +113,14 @@ export async function scoreRoutes(app: FastifyInstance, options: RouteOptions): 
     '/music/download',
     { schema: { querystring: idQuery }, config: limit(rateLimits.downloadsPerMinute) },
     async (request, reply) => {
-      const score = await store.countDownload(request.query.id);
-      if (!score) throw new HttpError(404, `no score has id ${request.query.id}`);
-      cache.clear();
+      const { id } = request.query;
+      // A HEAD only looks: it counts nothing.
+      const score =
+        request.method === 'HEAD'
+          ? await store.score(id)
+          : await store.countDownload(id, visitorOf(request.headers.authorization, request.ip));
+      if (!score) throw new HttpError(404, `no score has id ${id}`);
+      if (request.method !== 'HEAD') cache.clear();
       reply.header('cache-control', 'no-store');
       return { records: [musicJson(score)], pages: 1, current: 1, size: 1, total: 1 };
     },
@@ -125,7 +130,7 @@ export async function scoreRoutes(app: FastifyInstance, options: RouteOptions): 
     '/music/save',
     { schema: { body: newMusicBody }, config: writeLimit, preValidation: requireOwner },
     async (request, reply) => {
-      const ids = await store.save(fieldsOf(request.body), request.owner!);
+      const ids = await store.save(fieldsOf(request.body), request.owner!, request.body.requestId ?? undefined);
       cache.clear();
       reply.header('cache-control', 'no-store');
       return { id: ids.id, noteId: ids.noteId };

@@ -11,12 +11,38 @@ const textAjv = new Ajv({ ...options, coerceTypes: true, useDefaults: true });
 // Text a player typed: well-formed Unicode (no lone surrogate halves, which
 // neither store can keep) and no control characters, which no field shows and
 // PostgreSQL cannot hold (NUL). "multiline" also lets newline and tab through.
+// What other players read ("name": titles and authors; "prose": descriptions)
+// holds no bidirectional controls, which can make "Song \u202Egnp.exe" read
+// backwards; a name also needs a character one can see.
 const CONTROL = /\p{Cc}/u;
 const CONTROL_BUT_NEWLINE_TAB = /[\0-\x08\x0B-\x1F\x7F-\x9F]/;
 const LONE_SURROGATE = /\p{Cs}/u;
+const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+// anything but spaces, controls, format characters (zero-width, tags), lone marks and the blank fillers
+const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Z}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/u;
+
+export type TextKind = 'line' | 'multiline' | 'name' | 'prose';
+
+const MESSAGES: Record<TextKind | 'bidi' | 'blank', string> = {
+  line: 'must be well-formed text on one line, without control characters',
+  name: 'must be well-formed text on one line, without control characters',
+  multiline: 'must be well-formed text without control characters other than newline and tab',
+  prose: 'must be well-formed text without control characters other than newline and tab',
+  bidi: 'must not hold bidirectional control characters (they make text read in another order than it is written)',
+  blank: 'must have at least one visible character',
+};
 
 export function isPlainText(text: string, multiline = false): boolean {
   return !LONE_SURROGATE.test(text) && !(multiline ? CONTROL_BUT_NEWLINE_TAB : CONTROL).test(text);
+}
+
+/** What is wrong with a text of this kind, or undefined when nothing is. */
+export function textProblem(text: string, kind: TextKind): string | undefined {
+  const multiline = kind === 'multiline' || kind === 'prose';
+  if (!isPlainText(text, multiline)) return MESSAGES[kind];
+  if ((kind === 'name' || kind === 'prose') && BIDI_CONTROL.test(text)) return MESSAGES.bidi;
+  if (kind === 'name' && !VISIBLE.test(text)) return MESSAGES.blank;
+  return undefined;
 }
 
 for (const ajv of [bodyAjv, textAjv]) {
@@ -25,18 +51,10 @@ for (const ajv of [bodyAjv, textAjv]) {
     type: 'string',
     schemaType: 'string',
     errors: true,
-    validate: function check(kind: 'line' | 'multiline', data: string): boolean {
-      if (isPlainText(data, kind === 'multiline')) return true;
-      (check as SchemaValidateFunction).errors = [
-        {
-          keyword: 'plainText',
-          message:
-            kind === 'multiline'
-              ? 'must be well-formed text without control characters other than newline and tab'
-              : 'must be well-formed text on one line, without control characters',
-          params: {},
-        },
-      ];
+    validate: function check(kind: TextKind, data: string): boolean {
+      const problem = textProblem(data, kind);
+      if (problem === undefined) return true;
+      (check as SchemaValidateFunction).errors = [{ keyword: 'plainText', message: problem, params: {} }];
       return false;
     } as SchemaValidateFunction,
   });

@@ -64,6 +64,7 @@ describe('bad input', () => {
     save('steps text that is not JSON', musicBody({ notesJson: '[{' }), /notesJson is not valid JSON/),
     save('steps text that is not a list', musicBody({ notesJson: '{"beats":[]}' }), /notesJson must be array/),
     save('steps text with a broken step', musicBody({ notesJson: '[{"beats":[]}]' }), /notesJson\/0 must have required property/),
+    save('a request id with a space in it', musicBody({ requestId: 'not one word' }), /requestId must match pattern/),
     save('a time that is not ISO 8601', musicBody({ createTime: 'yesterday' }), /createTime must match pattern/),
     ['an update without id', 'POST', 'music/update', () => musicBody({ noteId: published.noteId }), 400, /body\/id must be integer/],
     ['an update with a null id', 'POST', 'music/update', musicBody({ id: null }), 400, /body\/id must be integer/],

@@ -38,6 +38,15 @@ describe('several instances on one database', () => {
     expect(await titles(a)).toEqual(['From B']);
   });
 
+  it('store one score for a publish sent to both under one request id', async () => {
+    const body = musicBody({ gameType: 1, title: 'Sent twice', requestId: 'lost-reply-0001' });
+    const replies = await Promise.all([a, b, a].map((server) => send(server.url, 'POST', 'music/save', { body, key: KEY_A })));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(new Set(replies.map((r) => JSON.stringify(r.body))).size).toBe(1);
+    clock += 1000;
+    expect((await titles(b)).filter((title) => title === 'Sent twice')).toHaveLength(1);
+  });
+
   it('check the owner whichever instance a change reaches', async () => {
     const ids = await publish(a.url, { gameType: 1, title: 'Owned on A' });
     const body = musicBody({ ...ids, gameType: 1, title: 'Renamed on B' });

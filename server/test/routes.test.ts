@@ -111,16 +111,24 @@ describe('score service over HTTP', () => {
     expect(await list('music/search?key=nothing-like-it&gameType=1')).toMatchObject({ records: [], pages: 1, total: 0 });
   });
 
-  it('counts each download once and reports it in later lists', async () => {
+  it('counts each device’s download once a day and reports it in later lists; a HEAD counts nothing', async () => {
     const loud = await publish(server.url, { gameType: 0, title: 'Loud' });
     const quiet = await publish(server.url, { gameType: 0, title: 'Quiet' });
     // Equal counts: the newer score leads until the other is downloaded.
     expect((await list('music/hot?gameType=0')).records[0]).toMatchObject({ title: 'Quiet' });
-    for (let n = 0; n < 3; n += 1) {
-      const reply = await get(`music/download?id=${loud.id}`);
+    const download = (key?: string) => send(server.url, 'GET', `music/download?id=${loud.id}`, key ? { key } : {});
+    const devices = ['device-one-0123456789', 'device-two-0123456789'];
+    for (const [n, key] of devices.entries()) {
+      const reply = await download(key);
       expect(reply.status).toBe(200);
       expect((reply.body as Page).records[0]).toMatchObject({ id: loud.id, downloadTime: n + 1 });
     }
+    // the same device again, and a HEAD, count nothing; a client without a key counts once, by its address
+    expect(((await download(devices[0])).body as Page).records[0]).toMatchObject({ downloadTime: 2 });
+    expect((await send(server.url, 'HEAD', `music/download?id=${loud.id}`)).status).toBe(200);
+    expect(((await download()).body as Page).records[0]).toMatchObject({ downloadTime: 3 });
+    expect(((await download()).body as Page).records[0]).toMatchObject({ downloadTime: 3 });
+    expect((await send(server.url, 'HEAD', 'music/download?id=987654')).status).toBe(404);
     const after = await list('music/hot?gameType=0');
     expect(after.records[0]).toMatchObject({ title: 'Loud', downloadTime: 3 });
     expect(after.records.find((r) => r.id === quiet.id)).toMatchObject({ downloadTime: 0 });

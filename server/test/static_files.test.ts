@@ -19,6 +19,10 @@ describe('serving the built app', () => {
     writeFileSync(join(dir, 'static', 'main-AbC123.js.gz'), gzipSync(script));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Tunewell</title>');
     writeFileSync(join(dir, 'assets', 'songs.json'), '[]');
+    writeFileSync(join(dir, 'static', 'main-AbC123.js.map'), '{"sources":["../src/secret.ts"]}');
+    writeFileSync(join(dir, '.env'), 'TOKEN=1');
+    mkdirSync(join(dir, '.vite'));
+    writeFileSync(join(dir, '.vite', 'manifest.json'), '{}');
     server = await startServer({ staticDir: dir });
   });
   afterAll(async () => {
@@ -52,5 +56,47 @@ describe('serving the built app', () => {
     const response = await get(path);
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it.each(['', 'static/main-AbC123.js', 'music/hot?gameType=0', 'nothing-here'])(
+    'sends the page’s security headers with /%s',
+    async (path) => {
+      const response = await get(path, 'br');
+      expect(Object.fromEntries(['x-content-type-options', 'x-frame-options', 'referrer-policy'].map((h) => [h, response.headers.get(h)]))).toEqual({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+      });
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("default-src 'self'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("connect-src 'self';");
+    },
+  );
+
+  it.each(['static/main-AbC123.js', 'index.html'])('tells caches that /%s differs by the encoding asked for', async (path) => {
+    expect((await get(path, 'br')).headers.get('vary')).toMatch(/accept-encoding/i);
+    expect((await get(path)).headers.get('vary')).toMatch(/accept-encoding/i);
+  });
+
+  it.each(['static/main-AbC123.js.map', '.env', '.vite/manifest.json', '%2eenv', 'static/main-AbC123.js.map?x=1'])(
+    'does not serve the build’s private file /%s',
+    async (path) => {
+      const response = await get(path);
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toMatch(/secret|TOKEN/);
+    },
+  );
+});
+
+describe('an app that talks to a score service elsewhere', () => {
+  it('lets the page connect to that origin and no other', async () => {
+    const server = await startServer({ scoreServiceUrl: 'https://scores.example.org/api/' });
+    try {
+      const policy = (await fetch(server.url)).headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("connect-src 'self' https://scores.example.org;");
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -37,7 +37,7 @@ function postgresKind(name: string, available: boolean, connect: () => Promise<S
     },
     async open(now: () => number) {
       const store = await PgStore.open(keepOpen(client), { now });
-      await client.query('TRUNCATE music, note RESTART IDENTITY CASCADE');
+      await client.query('TRUNCATE music, note, download_seen, publish_request RESTART IDENTITY CASCADE');
       await client.query('UPDATE music_count SET n = 0');
       return store;
     },
@@ -150,10 +150,10 @@ describe.each(kinds)('$name store', (kind) => {
       await store.save(fields('Drum', { gameType: 0 }), 'o');
       expect(titles(await store.list('news', page()))).toEqual(['C', 'B', 'A']);
 
-      await store.countDownload(a.id);
-      await store.countDownload(a.id);
-      await store.countDownload(b.id);
-      await store.countDownload(c.id);
+      await store.countDownload(a.id, 'v1');
+      await store.countDownload(a.id, 'v2');
+      await store.countDownload(b.id, 'v1');
+      await store.countDownload(c.id, 'v1');
       expect(titles(await store.list('hot', page()))).toEqual(['A', 'C', 'B']);
       // Equal downloads: the latest change wins.
       expect((await store.update(b, 'o', fields('B2'))).kind).toBe('done');
@@ -171,7 +171,7 @@ describe.each(kinds)('$name store', (kind) => {
     it('reports what it stored, with times and counts', async () => {
       await open();
       const ids = await store.save(fields('Moon', { author: 'Lin', describes: 'slow', speed: 72, gameType: 2 }), 'o');
-      const counted = await store.countDownload(ids.id);
+      const counted = await store.countDownload(ids.id, 'v');
       expect(counted).toEqual({
         id: ids.id,
         noteId: ids.noteId,
@@ -185,7 +185,9 @@ describe.each(kinds)('$name store', (kind) => {
         updatedAt: 1_700_000_001_000,
       });
       expect((await store.list('hot', page(2))).records).toEqual([counted]);
-      expect(await store.countDownload(ids.id + 100)).toBeUndefined();
+      expect(await store.countDownload(ids.id + 100, 'v')).toBeUndefined();
+      expect(await store.score(ids.id + 100)).toBeUndefined();
+      expect(await store.score(ids.id)).toEqual(counted);
       await store.close();
     });
 
@@ -334,7 +336,7 @@ describe.each(kinds)('$name store', (kind) => {
       await open();
       const ids = await store.save(fields('Say "hi"', { author: 'back\\slash 🎵', describes: 'two\nlines\tand ½' }), 'o');
       await store.save(fields('Zoë', { gameType: 1 }), 'o');
-      await store.countDownload(ids.id);
+      await store.countDownload(ids.id, 'v');
       await store.update(ids, 'o', fields('Say "hi" again', { author: 'back\\slash 🎵', describes: 'two\nlines' }));
       for (const ask of [
         { op: 'list', kind: 'hot', page: page(1, 1, 20) },
@@ -353,8 +355,47 @@ describe.each(kinds)('$name store', (kind) => {
     it('counts every one of many concurrent downloads', async () => {
       await open();
       const ids = await store.save(fields('Popular'), 'o');
-      await Promise.all(Array.from({ length: 25 }, () => store.countDownload(ids.id)));
+      await Promise.all(Array.from({ length: 25 }, (_, n) => store.countDownload(ids.id, `v${n}`)));
       expect((await store.list('hot', page())).records[0]!.downloads).toBe(25);
+      await store.close();
+    });
+
+    it('counts a visitor once a day for each score, however often or concurrently it asks', async () => {
+      await open();
+      const a = await store.save(fields('A'), 'o');
+      const b = await store.save(fields('B'), 'o');
+      await Promise.all(Array.from({ length: 10 }, () => store.countDownload(a.id, 'phone')));
+      expect((await store.countDownload(a.id, 'phone'))!.downloads).toBe(1);
+      expect((await store.countDownload(b.id, 'phone'))!.downloads).toBe(1);
+      expect((await store.countDownload(a.id, 'tablet'))!.downloads).toBe(2);
+      clock += 86_400_000;
+      expect((await store.countDownload(a.id, 'phone'))!.downloads).toBe(3);
+      expect((await store.countDownload(a.id, 'phone'))!.downloads).toBe(3);
+      await store.close();
+    });
+
+    it('answers a publish sent again under its request id with the score it stored', async () => {
+      await open();
+      const first = await store.save(fields('Once'), 'me', 'request-0001');
+      // the reply was lost and the app sends the same publish again, concurrently too
+      const again = await Promise.all([1, 2, 3].map(() => store.save(fields('Once'), 'me', 'request-0001')));
+      expect(again).toEqual([first, first, first]);
+      // another owner's request with the same id is its own
+      const theirs = await store.save(fields('Theirs'), 'you', 'request-0001');
+      expect(theirs.id).not.toBe(first.id);
+      expect(titles(await store.list('news', page()))).toEqual(['Theirs', 'Once']);
+      // once withdrawn, the id no longer stands for it
+      expect((await store.withdraw(first, 'me')).kind).toBe('done');
+      const anew = await store.save(fields('Once'), 'me', 'request-0001');
+      expect(anew.id).not.toBe(first.id);
+      expect((await store.list('news', page())).total).toBe(2);
+      await store.close();
+    });
+
+    it('stores two copies of two publishes that carry no request id', async () => {
+      await open();
+      const [one, two] = await Promise.all([store.save(fields('Twice'), 'me'), store.save(fields('Twice'), 'me')]);
+      expect(one!.id).not.toBe(two!.id);
       await store.close();
     });
   });

@@ -36,6 +36,13 @@ describe.each(storeKinds)('text on the $name store', (kind) => {
     ['a carriage return in the description', { describes: 'one\r\ntwo' }, /body\/describes/],
     ['a lone high surrogate in the title', { title: 'x\uD800' }, /body\/title must be well-formed/],
     ['28 lone low surrogates in the title', { title: '\uDC00'.repeat(28) }, /body\/title must be well-formed/],
+    ['a title of only spaces', { title: '   \u3000 ' }, /body\/title must have at least one visible character/],
+    ['a title of only zero-width characters', { title: '\u200B\u200C\u200D\u2060\uFEFF' }, /body\/title must have at least one visible/],
+    ['an empty author', { author: '' }, /body\/author must have at least one visible character/],
+    ['an author of Hangul fillers and a lone accent', { author: '\u3164\u0301' }, /body\/author must have at least one visible/],
+    ['a right-to-left override in the title', { title: 'Song \u202Egnp.exe' }, /body\/title must not hold bidirectional control/],
+    ['a right-to-left isolate in the author', { author: 'Lin\u2067x' }, /body\/author must not hold bidirectional control/],
+    ['a right-to-left mark in the description', { describes: 'calm \u200F' }, /body\/describes must not hold bidirectional control/],
   ])('refuses %s with a 400 naming the field, storing nothing', async (_what, fields, message) => {
     const before = (await send(server.url, 'GET', 'music/news?gameType=1')).text;
     const reply = await send(server.url, 'POST', 'music/save', { body: musicBody({ gameType: 1, ...fields }), key: KEY_A });
@@ -57,6 +64,12 @@ describe.each(storeKinds)('text on the $name store', (kind) => {
     const reply = await search(key);
     expect(reply.status, reply.text).toBe(400);
     expect((reply.body as { message: string }).message).toMatch(/querystring\/key must be well-formed text on one line/);
+  });
+
+  it.runIf(kind.available)('takes titles written right to left, with accents and emoji, as they are', async () => {
+    for (const title of ['שיר ערש', 'أغنية', 'Zoë', 'e\u0301', '👍🏽', '李明']) {
+      expect((await send(server.url, 'POST', 'music/save', { body: musicBody({ gameType: 1, title }), key: KEY_A })).status, title).toBe(200);
+    }
   });
 
   it.runIf(kind.available)('keeps newlines and tabs in a description, and astral characters, and finds them again', async () => {

@@ -157,6 +157,39 @@ test('another device cannot update or withdraw the score, and its own copy stays
   await other.context().close();
 });
 
+test('a publish whose reply is lost, sent again, leaves one copy in the library, which the app can withdraw', async ({ page }) => {
+  const tag = unique();
+  const title = `Lost ${tag}`;
+  await openMyScores(page, true, [ownScore(title, 35, 5)]);
+  const requestIds: unknown[] = [];
+  let cut = true;
+  await page.route('**/music/save', async (route) => {
+    requestIds.push((route.request().postDataJSON() as { requestId?: unknown }).requestId);
+    if (!cut) return route.continue();
+    cut = false;
+    // the service stores the score, then the connection breaks before its reply arrives
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await chooseScoreAction(page, true, title, 'Publish to music library');
+  const failed = 'The music library did not take the change. Your score is kept on this device.';
+  await expect.poll(() => spoken(page)).toContain(failed);
+  await expect(published(page, title)).toHaveCount(0);
+  expect((await newest(page)).filter((t) => t === title)).toHaveLength(1);
+
+  await chooseScoreAction(page, true, title, 'Publish to music library');
+  await expect.poll(() => toasts(page)).toContain('Upload successful');
+  await expect(published(page, title)).toBeVisible();
+  expect(requestIds).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), requestIds[0]]);
+  expect((await newest(page)).filter((t) => t === title)).toHaveLength(1);
+
+  // the one copy is the app's: withdrawing it leaves none
+  await chooseScoreAction(page, true, title, 'delete from library');
+  await confirmScoreDelete(page, true);
+  await expect(published(page, title)).toHaveCount(0);
+  expect(await newest(page)).not.toContain(title);
+});
+
 test('my scores read by name, pass axe and look right', async ({ page }) => {
   await page.goto('./scores-check.html?screenreader=0');
   await page.waitForFunction(() => !!window.__tunewellDb);

@@ -166,6 +166,26 @@ for (const screenReader of [false, true]) {
   });
 }
 
+test('a right-to-left title, author and description keep to their own boxes in the newest list', async ({ page }) => {
+  const title = `שיר ערש ${Date.now() % 100000}`;
+  const step = { beats: [{ noteNumber: 36, durationBeats: 16.0, velocity: 0.5, strings: 36 }], orientation: 0, durationBeats: 16, startBeat: 0 };
+  const saved = await page.request.post('./music/save', {
+    headers: { authorization: 'Bearer bdi-test-device-key-0123456789' },
+    data: {
+      id: null, gameType: 0, downloadTime: 0, title, author: 'ليلى', describes: 'نغمة 12 هادئة', speed: 60,
+      notes: [step], notesJson: '', noteId: 0,
+    },
+  });
+  expect(saved.status()).toBe(200);
+  await openLibrary(page, false);
+  await press(tab(page, 'Show the latest score'), false);
+  await expect(cell(page, title)).toBeVisible();
+  const texts = await grid(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: title, exact: true }) }).evaluate((item) =>
+    ['.songbook-cell-title', '.songbook-cell-describe', '.songbook-cell-author'].map((box) => item.querySelector(`${box} > bdi`)?.textContent ?? null),
+  );
+  expect(texts).toEqual([title, 'نغمة 12 هادئة', 'ليلى']);
+});
+
 test('with the service unreachable the library keeps what it showed and says so', async ({ page, context }) => {
   await openLibrary(page, true);
   await context.setOffline(true);

@@ -1,4 +1,5 @@
 import {
+  dayOf,
   foldForSearch,
   isShortKey,
   pageOffset,
@@ -50,6 +51,17 @@ const SCHEMA = [
   // Scores per instrument, kept with every insert and delete, so a page needs no count(*).
   'CREATE TABLE IF NOT EXISTS music_count (game_type SMALLINT PRIMARY KEY, n BIGINT NOT NULL)',
   'INSERT INTO music_count (game_type, n) VALUES (0, 0), (1, 0), (2, 0) ON CONFLICT DO NOTHING',
+  // Who has been counted for a score on a day (UTC); older days are let go.
+  `CREATE TABLE IF NOT EXISTS download_seen (
+     music_id BIGINT NOT NULL, visitor TEXT NOT NULL, day INTEGER NOT NULL,
+     PRIMARY KEY (music_id, visitor, day)
+   )`,
+  'CREATE INDEX IF NOT EXISTS download_seen_day ON download_seen (day)',
+  // The score each owner's publish request stored, so a repeated request stores nothing new.
+  `CREATE TABLE IF NOT EXISTS publish_request (
+     owner_hash TEXT NOT NULL, request_id TEXT NOT NULL, music_id BIGINT,
+     PRIMARY KEY (owner_hash, request_id)
+   )`,
   'CREATE INDEX IF NOT EXISTS music_hot ON music (game_type, downloads DESC, updated_at DESC, id DESC)',
   'CREATE INDEX IF NOT EXISTS music_news ON music (game_type, created_at DESC, id DESC)',
   // The score's JSON text between id and download count, and after (see recordParts).
@@ -273,21 +285,56 @@ export class PgStore implements ScoreStore {
     return found ? { id: Number(found.id), notes: found.notes } : undefined;
   }
 
-  async countDownload(id: number): Promise<StoredScore | undefined> {
-    try {
-      const [found] = await this.sql.query<Row>(
-        `UPDATE music SET downloads = downloads + 1 WHERE id = $1 RETURNING ${COLUMNS}`,
-        [id],
+  async countDownload(id: number, visitor: string): Promise<StoredScore | undefined> {
+    const day = dayOf(this.now());
+    return this.transaction(async (tx) => {
+      await tx.query('DELETE FROM download_seen WHERE day < $1', [day]);
+      // Counted only when this visitor's mark for the day is new; one statement, so concurrent visits agree.
+      const [counted] = await tx.query<Row>(
+        `WITH seen AS (
+           INSERT INTO download_seen (music_id, visitor, day) SELECT id, $2, $3 FROM music WHERE id = $1
+             ON CONFLICT DO NOTHING RETURNING music_id
+         )
+         UPDATE music SET downloads = downloads + 1 WHERE id IN (SELECT music_id FROM seen) RETURNING ${COLUMNS}`,
+        [id, visitor, day],
       );
+      if (counted) return score(counted);
+      const [found] = await tx.query<Row>(`SELECT ${COLUMNS} FROM music WHERE id = $1`, [id]);
       return found ? score(found) : undefined;
-    } finally {
-      this.wrote();
-    }
+    });
   }
 
-  async save(fields: ScoreFields, ownerHash: string): Promise<ScoreIds> {
+  async score(id: number): Promise<StoredScore | undefined> {
+    const [found] = await this.sql.query<Row>(`SELECT ${COLUMNS} FROM music WHERE id = $1`, [id]);
+    return found ? score(found) : undefined;
+  }
+
+  async save(fields: ScoreFields, ownerHash: string, requestId?: string): Promise<ScoreIds> {
     const at = this.now();
-    return this.transaction((tx) => insert(tx, fields, ownerHash, 0, at));
+    return this.transaction(async (tx) => {
+      if (requestId === undefined) return insert(tx, fields, ownerHash, 0, at);
+      // The request's row first: a second instance sending the same request waits here for the first one's commit.
+      const [mine] = await tx.query(
+        `INSERT INTO publish_request (owner_hash, request_id, music_id) VALUES ($1, $2, NULL)
+           ON CONFLICT DO NOTHING RETURNING 1 AS fresh`,
+        [ownerHash, requestId],
+      );
+      if (!mine) {
+        const [before] = await tx.query<{ id: string; note_id: string }>(
+          `SELECT m.id, m.note_id FROM publish_request r JOIN music m ON m.id = r.music_id
+             WHERE r.owner_hash = $1 AND r.request_id = $2`,
+          [ownerHash, requestId],
+        );
+        if (before) return { id: Number(before.id), noteId: Number(before.note_id) };
+      }
+      const ids = await insert(tx, fields, ownerHash, 0, at);
+      await tx.query('UPDATE publish_request SET music_id = $3 WHERE owner_hash = $1 AND request_id = $2', [
+        ownerHash,
+        requestId,
+        ids.id,
+      ]);
+      return ids;
+    });
   }
 
   async update(ids: ScoreIds, ownerHash: string, fields: ScoreFields): Promise<ChangeOutcome> {
@@ -312,6 +359,8 @@ export class PgStore implements ScoreStore {
       const found = await check(tx, ids, ownerHash);
       if ('kind' in found) return found;
       await addCount(tx, found.gameType, -1);
+      await tx.query('DELETE FROM download_seen WHERE music_id = $1', [ids.id]);
+      await tx.query('DELETE FROM publish_request WHERE music_id = $1', [ids.id]);
       await tx.query('DELETE FROM music WHERE id = $1', [ids.id]);
       await tx.query('DELETE FROM note WHERE id = $1', [ids.noteId]);
       return { kind: 'done', ids };

@@ -88,9 +88,20 @@ export interface ScoreStore {
    */
   search(key: string, page: PageRequest): Promise<ScorePage>;
   note(noteId: number): Promise<StoredNote | undefined>;
-  /** Counts one download and returns the score as it now stands. */
-  countDownload(id: number): Promise<StoredScore | undefined>;
-  save(fields: ScoreFields, ownerHash: string): Promise<ScoreIds>;
+  /**
+   * Counts a download by `visitor` (a device key's hash, or a client address's)
+   * unless that visitor was counted for this score today, and returns the score
+   * as it now stands.
+   */
+  countDownload(id: number, visitor: string): Promise<StoredScore | undefined>;
+  /** The score as it stands, counting nothing. */
+  score(id: number): Promise<StoredScore | undefined>;
+  /**
+   * Stores a new score. A `requestId` the same owner sent before answers with
+   * the score that request stored, while it is still there: a publish whose
+   * reply was lost can be sent again without making a second copy.
+   */
+  save(fields: ScoreFields, ownerHash: string, requestId?: string): Promise<ScoreIds>;
   update(ids: ScoreIds, ownerHash: string, fields: ScoreFields): Promise<ChangeOutcome>;
   withdraw(ids: ScoreIds, ownerHash: string): Promise<ChangeOutcome>;
   /**
@@ -139,6 +150,11 @@ export function tripled(text: string): string {
  * count to matter; the total says the cap and the pages end there (50 of 20).
  */
 export const SEARCH_COUNT_CAP = 1000;
+
+/** The day (UTC) a moment falls on, as a whole number: downloads count once a visitor and day. */
+export function dayOf(at: number): number {
+  return Math.floor(at / 86_400_000);
+}
 
 export function pageOffset(page: PageRequest): number {
   return (page.current - 1) * page.size;

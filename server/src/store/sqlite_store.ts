@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { availableParallelism } from 'node:os';
 import {
+  dayOf,
   searchText,
   tripled,
   type ChangeOutcome,
@@ -61,6 +62,17 @@ DROP INDEX IF EXISTS music_scan;
 -- Scores per instrument, kept with every insert and delete, so a page needs no count(*).
 CREATE TABLE IF NOT EXISTS music_count (game_type INTEGER PRIMARY KEY, n INTEGER NOT NULL);
 INSERT OR IGNORE INTO music_count (game_type, n) VALUES (0, 0), (1, 0), (2, 0);
+-- Who has been counted for a score on a day (UTC); older days are let go.
+CREATE TABLE IF NOT EXISTS download_seen (
+  music_id INTEGER NOT NULL, visitor TEXT NOT NULL, day INTEGER NOT NULL,
+  PRIMARY KEY (music_id, visitor, day)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS download_seen_day ON download_seen (day);
+-- The score each owner's publish request stored, so a repeated request stores nothing new.
+CREATE TABLE IF NOT EXISTS publish_request (
+  owner_hash TEXT NOT NULL, request_id TEXT NOT NULL, music_id INTEGER NOT NULL,
+  PRIMARY KEY (owner_hash, request_id)
+) WITHOUT ROWID;
 ${GAME_TYPES.map(
   (g) => `
 CREATE VIRTUAL TABLE IF NOT EXISTS ${ftsTable(g)} USING fts5 (
@@ -183,17 +195,36 @@ export class SqliteStore implements ScoreStore {
     return this.statements.note.get(noteId) as StoredNote | undefined;
   }
 
-  async countDownload(id: number): Promise<StoredScore | undefined> {
+  async countDownload(id: number, visitor: string): Promise<StoredScore | undefined> {
     const s = this.statements;
+    const day = dayOf(this.now());
     return this.write(() => {
-      if (s.countDownload.run(id).changes === 0) return undefined;
+      const found = s.byId.get(id);
+      if (!found) return undefined;
+      s.forgetDays.run(day);
+      if (s.seeDownload.run(id, visitor, day).changes === 0) return row(found);
+      s.countDownload.run(id);
       return row(s.byId.get(id));
     });
   }
 
-  async save(fields: ScoreFields, ownerHash: string): Promise<ScoreIds> {
+  async score(id: number): Promise<StoredScore | undefined> {
+    const found = this.statements.byId.get(id);
+    return found ? row(found) : undefined;
+  }
+
+  async save(fields: ScoreFields, ownerHash: string, requestId?: string): Promise<ScoreIds> {
+    const s = this.statements;
     const at = this.now();
-    return this.write(() => this.insert(fields, ownerHash, 0, at));
+    return this.write(() => {
+      if (requestId !== undefined) {
+        const before = s.requestedScore.get(ownerHash, requestId) as ScoreIds | undefined;
+        if (before) return { id: before.id, noteId: before.noteId };
+      }
+      const ids = this.insert(fields, ownerHash, 0, at);
+      if (requestId !== undefined) s.keepRequest.run(ownerHash, requestId, ids.id);
+      return ids;
+    });
   }
 
   async update(ids: ScoreIds, ownerHash: string, fields: ScoreFields): Promise<ChangeOutcome> {
@@ -220,6 +251,8 @@ export class SqliteStore implements ScoreStore {
       const found = this.check(ids, ownerHash);
       if ('kind' in found) return found;
       s.index.remove(found.gameType, ids.id);
+      s.forgetScore.run(ids.id);
+      s.forgetRequests.run(ids.id);
       s.deleteMusic.run(ids.id);
       s.deleteNote.run(ids.noteId);
       s.addCount.run(-1, found.gameType);
@@ -288,6 +321,15 @@ function prepare(db: Database.Database) {
     note: db.prepare('SELECT id, notes FROM note WHERE id = ?'),
     byId: db.prepare(`SELECT ${COLUMNS}, owner_hash AS ownerHash FROM music WHERE id = ?`),
     countDownload: db.prepare('UPDATE music SET downloads = downloads + 1 WHERE id = ?'),
+    seeDownload: db.prepare('INSERT OR IGNORE INTO download_seen (music_id, visitor, day) VALUES (?, ?, ?)'),
+    forgetDays: db.prepare('DELETE FROM download_seen WHERE day < ?'),
+    forgetScore: db.prepare('DELETE FROM download_seen WHERE music_id = ?'),
+    requestedScore: db.prepare(
+      `SELECT m.id AS id, m.note_id AS noteId FROM publish_request r JOIN music m ON m.id = r.music_id
+         WHERE r.owner_hash = ? AND r.request_id = ?`,
+    ),
+    keepRequest: db.prepare('INSERT OR REPLACE INTO publish_request (owner_hash, request_id, music_id) VALUES (?, ?, ?)'),
+    forgetRequests: db.prepare('DELETE FROM publish_request WHERE music_id = ?'),
     insertNote: db.prepare('INSERT INTO note (notes) VALUES (?)'),
     insertMusic: db.prepare(
       `INSERT INTO music (game_type, title, author, describes, speed, note_id, downloads, created_at, updated_at,

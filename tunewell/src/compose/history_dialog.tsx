@@ -32,7 +32,7 @@ export function HistoryDialog({ scores }: { scores: readonly Music[] }): ReactEl
         {scores.map((music, i) => (
           <li key={music.localID ?? `i${i}`}>
             <button type="button" className="bc-history-cell" onClick={() => void choose(music)}>
-              <span className="bc-history-title">{music.title}</span>
+              <span className="bc-history-title"><bdi>{music.title}</bdi></span>
               <span className="bc-history-time">{historyTime(music.updateTime)}</span>
             </button>
           </li>

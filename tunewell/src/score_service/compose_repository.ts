@@ -17,7 +17,8 @@ const codec = async () => {
 };
 
 export abstract class ComposeRetrofit {
-  abstract push(music: Music): Promise<MusicPushResponse>;
+  /** `requestId`: the same id for the same publication sent again; the service then stores it once. */
+  abstract push(music: Music, requestId?: string): Promise<MusicPushResponse>;
   abstract updateMusic(music: Music): Promise<MusicPushResponse>;
   /** Withdraws a published score; the reply body is not read. */
   abstract delete(music: Music): Promise<void>;
@@ -31,8 +32,8 @@ export class _ComposeRetrofit extends ComposeRetrofit {
     super();
   }
 
-  async push(music: Music): Promise<MusicPushResponse> {
-    const response = await this._client.post('music/save', await this._write(music));
+  async push(music: Music, requestId?: string): Promise<MusicPushResponse> {
+    const response = await this._client.post('music/save', await this._write(music, requestId));
     const { asObject, MusicPushResponse } = await codec();
     return MusicPushResponse.fromJson(asObject(response.data, 'MusicPushResponse'));
   }
@@ -52,9 +53,10 @@ export class _ComposeRetrofit extends ComposeRetrofit {
    * The steps go once, as the "notes" array; the service takes them from there
    * when "notesJson" is empty, so they are not sent a second time as text in it.
    */
-  private async _write(music: Music): Promise<Omit<RequestInit, 'method'>> {
+  private async _write(music: Music, requestId?: string): Promise<Omit<RequestInit, 'method'>> {
     const key = await this._deviceKey.getOrCreate();
     const { encodeJson } = await codec();
-    return { data: encodeJson({ ...music.toJson(), notesJson: '' }), headers: { Authorization: `Bearer ${key}` } };
+    const body = { ...music.toJson(), notesJson: '', ...(requestId ? { requestId } : {}) };
+    return { data: encodeJson(body), headers: { Authorization: `Bearer ${key}` } };
   }
 }

@@ -4,6 +4,7 @@
 import type { HttpClient, QueryParameters } from 'corekit/network/http_client';
 import type { MusicPage } from '../domains/music_page';
 import type { NotePar } from '../domains/note_response';
+import { deviceKeyPort, type DeviceKeyPort } from '../platform/device_key';
 
 // The replies' readers load with the first reply, not with the main page that makes this client.
 const readers = async () => {
@@ -23,12 +24,15 @@ export abstract class SongbookRetrofit {
   abstract news(gameType: number, current: number): Promise<MusicPage>;
   abstract search(key: string, gameType: number, current: number): Promise<MusicPage>;
   abstract note(noteId: number): Promise<NotePar>;
-  /** Tells the service a score was downloaded; callers ignore the reply. */
+  /** Tells the service a score was downloaded (once a day a device counts); callers ignore the reply. */
   abstract download(id: number): Promise<MusicPage>;
 }
 
 export class _SongbookRetrofit extends SongbookRetrofit {
-  constructor(private readonly _client: HttpClient) {
+  constructor(
+    private readonly _client: HttpClient,
+    private readonly _deviceKey: DeviceKeyPort = deviceKeyPort(),
+  ) {
     super();
   }
 
@@ -50,12 +54,14 @@ export class _SongbookRetrofit extends SongbookRetrofit {
     return NotePar.fromJson(asObject(response.data, 'NotePar'));
   }
 
-  download(id: number): Promise<MusicPage> {
-    return this._page('music/download', { id });
+  async download(id: number): Promise<MusicPage> {
+    // the device key lets the service count this device once, whatever its address
+    const key = await this._deviceKey.getOrCreate();
+    return this._page('music/download', { id }, { Authorization: `Bearer ${key}` });
   }
 
-  private async _page(path: string, queryParameters: QueryParameters): Promise<MusicPage> {
-    const response = await this._client.get(path, { queryParameters });
+  private async _page(path: string, queryParameters: QueryParameters, headers?: Record<string, string>): Promise<MusicPage> {
+    const response = await this._client.get(path, { queryParameters, ...(headers ? { headers } : {}) });
     const { asObject, MusicPage } = await readers();
     return MusicPage.fromJson(asObject(response.data, 'MusicPage'));
   }

@@ -361,7 +361,7 @@ class EditMusicScorePageState
       <div className="ems-page" ref={this._root} data-ready={this._ready || undefined}>
         <span ref={this._insetProbe} className="ems-inset-probe" aria-hidden="true" />
         <header className="ems-top-bar" style={{ height: TOP_BAR_HEIGHT }}>
-          <h1 className="visually-hidden">{this.music.title}</h1>
+          <h1 className="visually-hidden"><bdi>{this.music.title}</bdi></h1>
           <PlayControl ref={this._play} action={play} onClick={() => play.perform(this._actionHost)} />
           <button
             type="button"

@@ -273,7 +273,7 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
                       <span className="my-scores-dot" role="img" aria-label={text('published')} />
                     )}
                     <span className="my-scores-card-title" aria-hidden="true">
-                      {music.title}
+                      <bdi>{music.title}</bdi>
                     </span>
                     <button
                       type="button"
@@ -286,7 +286,7 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
                     </button>
                   </div>
                   <div className="my-scores-card-time">{updateTimeText(music)}</div>
-                  <div className="my-scores-card-describe">{music.describe}</div>
+                  <div className="my-scores-card-describe"><bdi>{music.describe}</bdi></div>
                 </div>
               );
             })}

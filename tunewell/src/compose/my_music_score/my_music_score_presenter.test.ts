@@ -1,9 +1,10 @@
-import { HttpClient } from 'corekit/network/http_client';
+import { HttpClient, type HttpError } from 'corekit/network/http_client';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeListView, serviceListWorld } from '../../common/test-fixtures/score_list_fixture';
 import { DateTime } from '../../domains/date_time';
 import { encodeJson } from '../../domains/json';
 import { Music } from '../../domains/music';
+import { textRefusalOf } from '../../domains/text_rules';
 import { Beat, Note, notesToJson } from '../../domains/note';
 import { stringsEn } from '../../res/strings/strings_en';
 import { MemoryDeviceKey } from '../../platform/device_key';
@@ -169,5 +170,36 @@ describe('MyMusicScorePresenter when the library refuses', () => {
     expect(await rowJson('offline')).toBe(before);
     expect(view.musics[0]!.id).toBeNull();
     expect([view.toasts, view.shown, view.hidden]).toEqual([[stringsEn.library_change_failed], 1, 1]);
+  });
+
+  it.each([
+    ['a title of only spaces', { title: '   ' }, 'Not published: the title needs at least one letter, digit or sign you can see.'],
+    ['a title of zero-width characters', { title: '\u200B\u2060' }, 'Not published: the title needs at least one letter, digit or sign you can see.'],
+    ['a right-to-left override in the title', { title: 'Song \u202Egnp.exe' }, 'Not published: the title holds characters that change the reading direction; remove them.'],
+    ['an isolate in the description', { describe: 'calm \u2067x' }, 'Not published: the description holds characters that change the reading direction; remove them.'],
+    ['a name with an override', { userName: 'Lin\u202E' }, 'Not published: your name, the author, holds characters that change the reading direction; remove them.'],
+  ])('says which text keeps %s out of the library, sending nothing', async (_what, texts, said) => {
+    const { userName: name, ...fields } = texts as { userName?: string; title?: string; describe?: string };
+    await stored(new Music({ ...own('placeholder', 35), ...fields }));
+    if (name !== undefined) userName = name;
+    const { view, presenter } = device();
+    await presenter.init();
+    const before = encodeJson(view.musics[0]!.toJson());
+    await presenter.push(view.musics[0]!);
+    expect([view.toasts, world.service.sent.length]).toEqual([[said], 0]);
+    expect(encodeJson(view.musics[0]!.toJson())).toBe(before);
+  });
+
+  it.each([
+    ['title', { title: '\u200B' }, 'blank'],
+    ['author', { author: 'x\u202Ey' }, 'bidi'],
+    ['describes', { describes: 'a\u0007' }, 'control'],
+  ])('reads the service’s refusal of the %s as the same refusal', async (field, texts, problem) => {
+    const compose = new _ComposeRetrofit(world.client, new MemoryDeviceKey());
+    const { describes, ...rest } = texts as { describes?: string; title?: string; author?: string };
+    const refused = await compose
+      .push(new Music({ ...own('sent as it is', 35), author: 'Lin', ...rest, ...(describes !== undefined ? { describe: describes } : {}) }))
+      .catch((error: HttpError) => error);
+    expect(textRefusalOf(((refused as HttpError).response?.data as { message?: string }).message)).toMatchObject({ field, problem });
   });
 });

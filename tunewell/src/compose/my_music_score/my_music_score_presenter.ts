@@ -5,6 +5,7 @@ import { resLocal } from 'corekit/extension/ext_string';
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../db/music_dao';
 import type { ComposeBiz } from '../biz/compose_biz';
+import { TextRefused } from '../../domains/text_rules';
 import type { MyMusicScoreView } from './my_music_score_view';
 
 /** A score needs at least this many steps to be published. */
@@ -115,15 +116,26 @@ export class MyMusicScorePresenter {
       this._say(wasPublished ? 'update_suc' : 'upload_suc');
     } catch (error) {
       console.debug('the score could not be published', error);
-      this._say('library_change_failed');
+      if (error instanceof TextRefused) this._sayText(refusalText(error));
+      else this._say('library_change_failed');
     } finally {
       this.view.hideLoadingDialog();
     }
   }
 
   private _say(key: string): void {
-    if (!this._disposed) this.view.showMsgByToast(resLocal(key));
+    this._sayText(resLocal(key));
   }
+
+  private _sayText(text: string): void {
+    if (!this._disposed) this.view.showMsgByToast(text);
+  }
+}
+
+/** "Not published: the title needs at least one letter, digit or sign you can see." */
+function refusalText(refused: TextRefused): string {
+  const blanks = [resLocal(`text_field_${refused.field}`), resLocal(`text_problem_${refused.problem}`)];
+  return resLocal('publish_text_refused').replace(/\{([01])\}/g, (_blank, n: string) => blanks[Number(n)]!);
 }
 
 /** The last change as month/day hour:minute, without leading zeros (3/7 9:5). */

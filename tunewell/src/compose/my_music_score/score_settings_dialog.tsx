@@ -42,7 +42,7 @@ export function ScoreSettingsDialog({ music, titleId, extraActions = [] }: Score
   return (
     <div className="score-settings">
       <h2 id={titleId} className="visually-hidden">
-        {music.title}
+        <bdi>{music.title}</bdi>
       </h2>
       <label htmlFor={nameId}>{text('music_name')}</label>
       <input

@@ -210,9 +210,9 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
                   this._onBodyClick();
                 }}
               >
-                <span className="choose-music-song">{selected.title}</span>
-                <span className="choose-music-author">{selected.author}</span>
-                <span className="choose-music-describe">{selected.describe}</span>
+                <span className="choose-music-song"><bdi>{selected.title}</bdi></span>
+                <span className="choose-music-author"><bdi>{selected.author}</bdi></span>
+                <span className="choose-music-describe"><bdi>{selected.describe}</bdi></span>
               </button>
             ) : (
               <div className="choose-music-open" />
@@ -273,7 +273,9 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
                       style={entering ? { animationDelay: `${Math.min(index, MAX_STAGGER) * 375}ms` } : undefined}
                       onClick={() => this.changeMusic(index)}
                     >
-                      <span aria-hidden="true">{label}</span>
+                      <span aria-hidden="true">
+                        {index + 1}. <bdi>{music.title}</bdi>
+                      </span>
                     </div>
                   );
                 })}

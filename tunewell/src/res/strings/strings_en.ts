@@ -144,6 +144,14 @@ export const stringsEn: StringTableShape = freezeTable({
   cancel_search_filter: 'Cancel search condition',
   library_unreachable: 'The music library cannot be reached. Check the network and try again.',
   library_change_failed: 'The music library did not take the change. Your score is kept on this device.',
+  // texts the library refuses
+  publish_text_refused: 'Not published: {0} {1}.',
+  text_field_title: 'the title',
+  text_field_author: 'your name, the author,',
+  text_field_describes: 'the description',
+  text_problem_blank: 'needs at least one letter, digit or sign you can see',
+  text_problem_bidi: 'holds characters that change the reading direction; remove them',
+  text_problem_control: 'holds characters that cannot be shown',
   published: 'Published',
   agree: 'I have read and agree to the above',
   private_content: [

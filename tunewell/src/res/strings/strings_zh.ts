@@ -132,6 +132,14 @@ export const stringsZh: StringTableShape = freezeTable({
   cancel_search_filter: '取消搜索条件',
   library_unreachable: '无法连接曲库，请检查网络后重试。',
   library_change_failed: '曲库没有接受这次更改，曲谱仍保存在本机。',
+  // texts the library refuses
+  publish_text_refused: '未发布：{0}{1}。',
+  text_field_title: '标题',
+  text_field_author: '你的名字（作者）',
+  text_field_describes: '简介',
+  text_problem_blank: '至少需要一个看得见的字符',
+  text_problem_bidi: '含有改变阅读方向的字符，请删除',
+  text_problem_control: '含有无法显示的字符',
   published: '已发布',
   agree: '我已阅读并同意以上内容',
   private_content: [

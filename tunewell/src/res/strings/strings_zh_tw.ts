@@ -132,6 +132,14 @@ export const stringsZhTw: StringTableShape = freezeTable({
   cancel_search_filter: '清除搜尋條件',
   library_unreachable: '無法連接曲庫，請檢查網路後重試。',
   library_change_failed: '曲庫沒有接受這次更改，曲譜仍保存在本機。',
+  // texts the library refuses
+  publish_text_refused: '未發布：{0}{1}。',
+  text_field_title: '標題',
+  text_field_author: '你的名字（作者）',
+  text_field_describes: '簡介',
+  text_problem_blank: '至少需要一個看得見的字元',
+  text_problem_bidi: '含有改變閱讀方向的字元，請刪除',
+  text_problem_control: '含有無法顯示的字元',
   published: '已發布',
   agree: '我已閱讀並同意以上內容',
   private_content: [

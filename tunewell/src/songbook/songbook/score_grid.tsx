@@ -116,8 +116,8 @@ function ScoreCell({ music, index, count, width, auditioned, onTap, onDownload }
         onClick={() => onTap(music)}
       />
       <div className="songbook-cell-content" aria-hidden="true">
-        <div className="songbook-cell-title">{music.title}</div>
-        <div className="songbook-cell-describe">{music.describe}</div>
+        <div className="songbook-cell-title"><bdi>{music.title}</bdi></div>
+        <div className="songbook-cell-describe"><bdi>{music.describe}</bdi></div>
         <div className="songbook-cell-bottom">
           {auditioned ? <span className="songbook-download-space" /> : (
             <span className="songbook-cell-count">
@@ -125,7 +125,7 @@ function ScoreCell({ music, index, count, width, auditioned, onTap, onDownload }
               <span>{music.downloadTime}</span>
             </span>
           )}
-          <span className="songbook-cell-author">{music.author}</span>
+          <span className="songbook-cell-author"><bdi>{music.author}</bdi></span>
         </div>
       </div>
       {auditioned ? (

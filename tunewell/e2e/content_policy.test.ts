@@ -1,0 +1,38 @@
+import { test, expect, type Page } from '@playwright/test';
+import { press, toArranger } from './arranger_helpers';
+import { openApp, soundReady, toDrumSongs } from './play_helpers';
+
+// The page runs under the origin's content security policy: every area works,
+// the synth starts (its worklets are files, not data: URLs) and nothing is refused.
+
+async function violations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+}
+
+// the other tests inject their tools past the policy; this one keeps it
+test.use({ bypassCSP: false });
+
+test('the app runs every area under its content security policy, nothing refused', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+  });
+  const response = await page.goto('./');
+  expect(response?.headers()['content-security-policy']).toContain("default-src 'self'");
+  await page.goto('about:blank');
+  await openApp(page, true);
+
+  await toDrumSongs(page, true);
+  await press(page.getByRole('button', { name: /^Basic Rock Beat/ }), true);
+  await expect(page.getByRole('button', { name: 'View full score' })).toBeVisible();
+  await press(page.getByRole('button', { name: 'snare', exact: true }), true);
+  await soundReady(page);
+  await page.goto('./?screenreader=1');
+  await toArranger(page, 'Kalimba', true);
+  await soundReady(page);
+  await page.goto('./?screenreader=1');
+  await press(page.getByRole('button', { name: /^Music library/ }), true);
+  await expect(page.getByRole('list', { name: 'Music library' }).getByRole('listitem').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
