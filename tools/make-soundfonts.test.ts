@@ -48,7 +48,8 @@ describe('committed sound fonts', () => {
 
 // Needs Debian's fluid-soundfont-gm; CI does not install it.
 describe.skipIf(!existsSync(SOURCE_PATH))('regenerating from the source bank', () => {
-  it.each(PLANS)('gives $file byte for byte', (plan) => {
+  // reads the 148 MB source bank: on a busy machine that alone can take seconds
+  it.each(PLANS)('gives $file byte for byte', { timeout: 30_000 }, (plan) => {
     const source = read(SOURCE_PATH);
     const made = new Uint8Array(makeSoundFont(source, plan));
     const committed = new Uint8Array(read(join(OUT_DIR, plan.file)));
