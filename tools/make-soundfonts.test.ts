@@ -5,6 +5,7 @@ import { SoundBankLoader, SpessaLog } from 'spessasynth_core';
 import { buildGuitarGrid, drumBeat, guitarBaseNote, kalimbaLevelNotes } from '../tunewell/src/domains/key_maps.ts';
 import { concertPitch } from '../tunewell/src/domains/concert_pitch.ts';
 import { gameTypeGuitar } from '../tunewell/src/domains/music.ts';
+import { EARCON_MAX_MS, EARCONS } from '../tunewell/src/sound/earcons.ts';
 import { CREATION_DATE, makeSoundFont, OUT_DIR, PLANS, SOURCE_PATH } from './make-soundfonts.ts';
 
 SpessaLog.setLogLevel(false, false, false);
@@ -46,14 +47,29 @@ describe('committed sound fonts', () => {
   });
 });
 
+describe('the earcons in the drum kit font', () => {
+  const kit = SoundBankLoader.fromArrayBuffer(read(join(OUT_DIR, 'yama.sf2'))).presets[0]!;
+  /** Milliseconds from a hit to the end of its longest sample: the kit's samples are one-shots. */
+  function ringMs(key: number, velocity: number): number {
+    const voices = kit.getVoiceParameters(key, Math.round(velocity * 127));
+    if (voices.length === 0) return Number.POSITIVE_INFINITY;
+    return Math.max(...voices.map(({ sample }) => (sample.getAudioData().length / sample.sampleRate) * 1000));
+  }
+
+  it.each(Object.entries(EARCONS))('%s sounds and is over within its limit', (_, hits) => {
+    const end = Math.max(...hits.map((hit) => hit.at + ringMs(hit.key, hit.velocity)));
+    expect(end).toBeLessThanOrEqual(EARCON_MAX_MS);
+  });
+});
+
 // Needs Debian's fluid-soundfont-gm; CI does not install it.
 describe.skipIf(!existsSync(SOURCE_PATH))('regenerating from the source bank', () => {
-  // reads the 148 MB source bank: on a busy machine that alone can take seconds
-  it.each(PLANS)('gives $file byte for byte', { timeout: 30_000 }, (plan) => {
+  it.each(PLANS)('gives $file byte for byte', (plan) => {
     const source = read(SOURCE_PATH);
     const made = new Uint8Array(makeSoundFont(source, plan));
     const committed = new Uint8Array(read(join(OUT_DIR, plan.file)));
     expect(made.byteLength).toBe(committed.byteLength);
     expect(Buffer.compare(made, committed)).toBe(0);
-  });
+    // the drum kit alone takes seconds to cut out of the whole bank, longer on a busy machine
+  }, 60_000);
 });

@@ -6,6 +6,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { BasicSoundBank, SoundBankLoader, SpessaLog } from 'spessasynth_core';
+import { EARCON_KEYS } from '../tunewell/src/sound/earcons.ts';
 import { buildGuitarGrid, drumBeat, guitarBaseNote, kalimbaLevelCount, kalimbaLevelNotes } from '../tunewell/src/domains/key_maps.ts';
 import { concertPitch } from '../tunewell/src/domains/concert_pitch.ts';
 import { gameTypeGuitar } from '../tunewell/src/domains/music.ts';
@@ -48,13 +49,14 @@ export interface SoundFontPlan {
 }
 
 // The kalimba and the guitar keep every key from their lowest note to their
-// highest, sharps included; the drum kit keeps only its ten pads.
+// highest, sharps included; the drum kit keeps only its ten pads and the
+// percussion the earcons are made of.
 const kalimbaNotes = Array.from({ length: kalimbaLevelCount }, (_, level) => kalimbaLevelNotes(level)).flat();
 // the guitar's stored notes sound 8 semitones lower: the font holds the pitches it is sent
 const guitarNotes = buildGuitarGrid().flat().map((entry) => concertPitch(gameTypeGuitar, entry + guitarBaseNote));
 
 export const PLANS: readonly SoundFontPlan[] = [
-  { file: 'yama.sf2', name: 'Tunewell Drum Kit', bankMSB: 128, program: 0, drum: true, keys: [...drumBeat] },
+  { file: 'yama.sf2', name: 'Tunewell Drum Kit', bankMSB: 128, program: 0, drum: true, keys: [...drumBeat, ...EARCON_KEYS] },
   { file: 'kk.sf2', name: 'Tunewell Kalimba', bankMSB: 0, program: 108, drum: false, keys: range(Math.min(...kalimbaNotes), Math.max(...kalimbaNotes)) },
   { file: 'acou.SF2', name: 'Tunewell Acoustic Guitar', bankMSB: 0, program: 25, drum: false, keys: range(Math.min(...guitarNotes), Math.max(...guitarNotes)) },
 ];

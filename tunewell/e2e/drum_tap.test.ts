@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { drumSong, openApp, probeOf, storeSongs, toDrumSongs, touchTogether } from './play_helpers';
+import { drumSong, openApp, stepPulses, storeSongs, toDrumSongs, touchTogether } from './play_helpers';
 import { openSong, tappedNotes } from './play_songs';
 
 // A real finger on a drum key, from the glass to the speaker.
@@ -26,7 +26,7 @@ test('a finger tap on a drum key sounds once: the click that ends it is the same
   await touchTogether(cdp, [page.getByRole('button', { name: 'snare', exact: true })]);
   await clicked;
   expect(await tappedNotes(page)).toEqual([SNARE]);
-  await expect.poll(() => probeOf(page, 'vibration')).toHaveLength(1);
+  await expect.poll(() => stepPulses(page)).toHaveLength(1);
 });
 
 test('a drum key sounds before any listener of the page hears its press', async ({ page }) => {

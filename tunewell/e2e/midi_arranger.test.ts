@@ -44,7 +44,7 @@ test('with a screen reader a MIDI file opened in my scores opens in its arranger
   // the menu is still open: its Read lists the score, which loads after the warning
   await expect(page.getByRole('button', { name: 'Close the setting menu' })).toBeVisible();
   await activate(page.getByRole('button', { name: 'Read', exact: true }));
-  await activate(page.getByRole('dialog', { name: 'Read' }).getByRole('button', { name: /^Groove / }));
+  await activate(page.getByRole('dialog', { name: 'Read' }).getByRole('button', { name: /^Groove, saved / }));
   await activate(page.getByRole('dialog', { name: /If the current score is not saved, reading/ }).getByRole('button', { name: 'Confirm' }));
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // bass drum 1 on the kick pad, acoustic snare on the snare, pedal and closed hats on the closed hi-hat

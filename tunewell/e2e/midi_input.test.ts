@@ -1,6 +1,6 @@
 // A MIDI instrument on the play pages, through a fake Web MIDI input.
 import { test, expect, type Page } from '@playwright/test';
-import { drumSong, openApp, probeOf, storeSongs, toDrumSongs } from './play_helpers';
+import { drumSong, openApp, probeOf, stepPulses, storeSongs, toDrumSongs } from './play_helpers';
 import { installFakeMidi, removeWebMidi } from './fake_midi';
 import { GUITAR, markedStep as markedCell, openSong as openStoredSong, storedSong, toSongs } from './play_songs';
 import { enableTestHooks } from './test_hooks';
@@ -50,7 +50,7 @@ test('a MIDI drum kit plays the drum play page\'s song to its end, at its own ve
   expect(sounded.filter((n) => n.time === null).map((n) => [n.key, n.velocity])).toEqual(
     [[KICK], [SNARE, CLOSED_HAT], [KICK, CRASH], [SNARE]].flat().map((key) => [key, 90]),
   );
-  expect(await probeOf(page, 'vibration')).toHaveLength(4);
+  expect(await stepPulses(page)).toHaveLength(4);
   await page.getByRole('button', { name: 'Cancel' }).click();
 
   // a second device plugged in is announced; the kit that plays stays chosen until it goes

@@ -3,7 +3,7 @@
 // control after a song has run out, a screen reader's wrong guitar string, and
 // taps while a page is still fading in.
 import { test, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { activate, drumSong, openApp, probeOf, storeSongs, toDrumSongs } from './play_helpers';
+import { activate, drumSong, openApp, stepPulses, storeSongs, toDrumSongs } from './play_helpers';
 import { GUITAR, KALIMBA, markedStep, openSong, storedSong, tappedNotes, toSongs, type StoredStep } from './play_songs';
 
 test.use({ hasTouch: true });
@@ -63,7 +63,7 @@ test.describe('the drum\'s 50 ms window, by the touches\' own times', () => {
       expect(await tappedNotes(page)).toHaveLength(fingers.length);
       await windowsClosed(page);
       expect(await drumMarked(page)).toBe(marked);
-      expect(await probeOf(page, 'vibration')).toHaveLength(marked);
+      expect(await stepPulses(page)).toHaveLength(marked);
     });
   }
 
@@ -84,7 +84,7 @@ test.describe('the drum\'s 50 ms window, by the touches\' own times', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.clock.runFor(100);
     await expect.poll(() => drumMarked(page)).toBe(1);
-    expect(await probeOf(page, 'vibration')).toHaveLength(1);
+    expect(await stepPulses(page)).toHaveLength(1);
   });
 });
 
@@ -100,7 +100,7 @@ test('a mouse press held 1.2 s on a drum key is one activation', async ({ page }
   // the release and the click it makes have been handled: the click sounded nothing more
   expect(await tappedNotes(page)).toEqual([SNARE]);
   await expect.poll(() => drumMarked(page)).toBe(1);
-  expect(await probeOf(page, 'vibration')).toHaveLength(1);
+  expect(await stepPulses(page)).toHaveLength(1);
 });
 
 test.describe('the play control reads play again once the song has run out by itself', () => {
@@ -137,7 +137,7 @@ test('with a screen reader, a wrong guitar string ends the run: the right one th
   await activate(page.getByRole('button', { name: '3弦', exact: true }));
   await activate(page.getByRole('button', { name: '1弦', exact: true }));
   await expect.poll(() => markedStep(page, 'guitar-step-marked')).toBe(1);
-  expect(await probeOf(page, 'vibration')).toHaveLength(1);
+  expect(await stepPulses(page)).toHaveLength(1);
 });
 
 test('once the play page has faded in, nothing of the fade stays applied to it', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expectLaidOut, settled } from './layout';
-import { activate, closeTapWindow, drumSong, openApp, probeOf, screenReaderRead, spoken, storeSongs, toDrumSongs, touchTogether } from './play_helpers';
+import { activate, closeTapWindow, drumSong, openApp, probeOf, stepPulses, screenReaderRead, spoken, storeSongs, toDrumSongs, touchTogether } from './play_helpers';
 
 test.use({ hasTouch: true });
 
@@ -71,7 +71,7 @@ for (const screenReader of [false, true]) {
       if (index + 1 < keyed.length) await expect.poll(() => markedStep(page)).toBe(keyed[index + 1]![1]);
     }
     await expect(tipDialog(page)).toBeVisible();
-    expect(await probeOf(page, 'vibration')).toHaveLength(keyed.length);
+    expect(await stepPulses(page)).toHaveLength(keyed.length);
     const said = await spoken(page);
     expect(said).toEqual(screenReader ? keyed.slice(1).map(([keys]) => labelOf(keys)) : []);
 

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { activate, drawn, openApp, probeOf, screenReaderRead, spoken, storeSongs, touchTogether } from './play_helpers';
+import { activate, drawn, openApp, stepPulses, screenReaderRead, spoken, storeSongs, touchTogether } from './play_helpers';
 import { expectLaidOut, settled } from './layout';
 import { GUITAR, markedStep, openSong, songSteps, storedSong, tappedNotes, toSongs, type StoredStep } from './play_songs';
 
@@ -74,7 +74,7 @@ async function playToEnd(page: Page, title: string, screenReader: boolean): Prom
     await expect(page.getByTestId('step-label')).toHaveText(labelOf(s));
     if (screenReader) for (const i of playOrder(s)) await activate(stringButton(page, i));
     else await strum(page, s);
-    await expect.poll(() => probeOf(page, 'vibration'), quick).toHaveLength(1);
+    await expect.poll(() => stepPulses(page), quick).toHaveLength(1);
     const next = keyed[position + 1];
     if (next) await expect.poll(() => marked(page), quick).toBe(next[1]);
     // the engine is handed the pitch a guitar sounds: 8 semitones below the stored note
@@ -192,7 +192,7 @@ test('touches and strokes complete a step only with its strings in its direction
   const cdp = await page.context().newCDPSession(page);
   await touchTogether(cdp, [page.locator('.guitar-string').nth(0), page.locator('.guitar-string').nth(2)]);
   await expect(tipDialog(page)).toBeVisible();
-  expect(await probeOf(page, 'vibration')).toHaveLength(4);
+  expect(await stepPulses(page)).toHaveLength(4);
 });
 
 test('a song with no steps, or with only rests, opens and its strings still sound', async ({ page }) => {
@@ -207,7 +207,7 @@ test('a song with no steps, or with only rests, opens and its strings still soun
     // the low E string sounds E2
     await expect.poll(() => tappedNotes(page)).toEqual([40]);
     await expect(tipDialog(page)).toHaveCount(0);
-    expect(await probeOf(page, 'vibration')).toEqual([]);
+    expect(await stepPulses(page)).toEqual([]);
     await activate(page.getByRole('button', { name: 'Return to previous page' }));
     await expect(page.getByRole('heading', { name: 'Select song' })).toBeVisible();
   }

@@ -148,6 +148,14 @@ export async function probeOf(page: Page, channel: string): Promise<unknown[]> {
   return page.evaluate((name) => window.__tunewellProbe.entries.filter((e) => e.channel === name).map((e) => e.detail), channel);
 }
 
+/** A wrong hit's two short pulses: felt, but for no step. */
+const WRONG_HIT_PULSES = JSON.stringify([15, 70, 15]);
+
+/** The pulses felt for steps played (a step done or the song's end), a wrong hit's left out. */
+export async function stepPulses(page: Page): Promise<unknown[]> {
+  return (await probeOf(page, 'vibration')).filter((d) => JSON.stringify((d as { pattern?: number[] }).pattern) !== WRONG_HIT_PULSES);
+}
+
 /** The texts handed to the speech port to be said. */
 export async function spoken(page: Page): Promise<string[]> {
   return (await probeOf(page, 'speech'))

@@ -1,6 +1,6 @@
 import { test, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { activate, closeTapWindow, drawn, openApp, probeOf, screenReaderRead, spoken, storeSongs, touchTime, touchTogether } from './play_helpers';
+import { activate, closeTapWindow, drawn, openApp, stepPulses, screenReaderRead, spoken, storeSongs, touchTime, touchTogether } from './play_helpers';
 import { expectLaidOut, settled } from './layout';
 import { KALIMBA, markedStep, openSong, songSteps, storedSong, tappedNotes, toSongs, type StoredStep } from './play_songs';
 
@@ -123,7 +123,7 @@ for (const screenReader of [false, true]) {
         if (screenReader) await activateNote(page, note);
         else await play(cdp, keyCard(page, keyOf(note).key), (['down', 'tap', 'up'] as const)[keyOf(note).level]!);
       }
-      await expect.poll(() => probeOf(page, 'vibration'), quick).toHaveLength(1);
+      await expect.poll(() => stepPulses(page), quick).toHaveLength(1);
       const next = keyed[position + 1];
       if (next) await expect.poll(() => marked(page), quick).toBe(next[1]);
       expect(await spoken(page)).toEqual(screenReader && next ? [labelOf(next[0])] : []);
@@ -279,7 +279,7 @@ test('gestures on the keys and the level switch choose the level', async ({ page
   await play(cdp, keyCard(page, 3), 'down');
   await expect(tipDialog(page)).toBeVisible();
   expect(await tappedNotes(page)).toEqual([88, 88, 64]);
-  expect(await probeOf(page, 'vibration')).toHaveLength(2);
+  expect(await stepPulses(page)).toHaveLength(2);
 });
 
 test('the first-play tutorial teaches the three gestures once, and each of its notes is played', async ({ page }) => {
@@ -340,7 +340,7 @@ test('a song with no steps, or with only rests, opens and its keys still sound',
     await expect.poll(() => tappedNotes(page)).toEqual([72]);
     await closeTapWindow(page);
     await expect(tipDialog(page)).toHaveCount(0);
-    expect(await probeOf(page, 'vibration')).toEqual([]);
+    expect(await stepPulses(page)).toEqual([]);
     await activate(page.getByRole('button', { name: 'Return to previous page' }));
     await expect(page.getByRole('heading', { name: 'Select song' })).toBeVisible();
   }

@@ -95,7 +95,7 @@ test.describe('in English', () => {
 
   test('the About, Donate and Privacy pages read as their texts, with nothing for axe', async ({ page }) => {
     await openSettings(page);
-    await openRow(page, 4, 'About');
+    await openRow(page, 5, 'About');
     await expect(page.getByRole('main', { name: 'About' })).toMatchAriaSnapshot(`
       - main "About":
         - paragraph: /^Tunewell began with a simple question/
@@ -112,7 +112,7 @@ test.describe('in English', () => {
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Return to previous page' }).click();
 
-    await openRow(page, 5, 'Donate');
+    await openRow(page, 6, 'Donate');
     await expect(page.getByRole('main', { name: 'Donate' })).toMatchAriaSnapshot(`
       - main "Donate":
         - heading "WeChat 截图后在微信扫一扫" [level=2]
@@ -126,7 +126,7 @@ test.describe('in English', () => {
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Return to previous page' }).click();
 
-    await openRow(page, 6, 'Privacy policy');
+    await openRow(page, 7, 'Privacy policy');
     await expect(page.getByRole('main', { name: 'Privacy policy' })).toMatchAriaSnapshot(`
       - main "Privacy policy":
         - paragraph: /^Tunewell respects your privacy/
@@ -144,7 +144,7 @@ test.describe('in Chinese', () => {
   test('the donation texts stay in Chinese and English', async ({ page }) => {
     await openSettings(page);
     await expect(page.getByRole('heading', { level: 1, name: '设置' })).toBeVisible();
-    await openRow(page, 5, '捐赠');
+    await openRow(page, 6, '捐赠');
     await expect(page.getByRole('heading', { level: 2 })).toHaveText([
       'WeChat 截图后在微信扫一扫',
       'AliPay 截图后在支付宝扫一扫',
@@ -229,9 +229,9 @@ test.describe('at both sizes, in English and Chinese', () => {
         await page.screenshot({ path: join(dir, `setting-lang-${lang}-${width}x${height}.png`) });
         await page.keyboard.press('Escape');
         for (const [index, name] of [
-          [4, 'about'],
-          [5, 'donate'],
-          [6, 'privacy'],
+          [5, 'about'],
+          [6, 'donate'],
+          [7, 'privacy'],
         ] as const) {
           await page.locator('.setting-row').nth(index).click();
           const column = page.getByRole('main');

@@ -1,7 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expectLaidOut, settled } from './layout';
-import { activate, openApp, probeOf, spoken, touchTogether } from './play_helpers';
+import { activate, openApp, probeOf, stepPulses, spoken, touchTogether } from './play_helpers';
 
 test.use({ hasTouch: true });
 
@@ -160,7 +160,7 @@ for (const screenReader of [false, true]) {
       } else {
         await touchTogether(cdp, await page.locator('button.drum-key-lit').all());
       }
-      await expect.poll(() => probeOf(page, 'vibration')).toHaveLength(played);
+      await expect.poll(() => stepPulses(page)).toHaveLength(played);
       await expect.poll(marked).toBeGreaterThan(before);
     }
   });

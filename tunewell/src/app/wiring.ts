@@ -10,6 +10,7 @@ import type { DriverFactory } from '../platform/sqlite/sqlite_driver';
 import { MidiInput } from '../sound/midi_input';
 import { SoundEngine } from '../sound/sound_engine';
 import { TTSUtil } from '../utils/tts_util';
+import { Feedback } from '../utils/feedback';
 import { VibrateUtil } from '../utils/vibrate_util';
 import { scoreServiceClient, scoreServices } from './score_services';
 
@@ -34,15 +35,18 @@ export const browserDevices: Devices = {
  * preferences are open. The browser's ports are installed before.
  */
 export function buildServices(devices: Devices = browserDevices): Services {
+  const vibration = new VibrateUtil(SpUtil, hapticsPort);
+  const sound = new SoundEngine(async () => {
+    const [{ startSound }, platform] = await Promise.all([import('./start_sound'), devices.soundPlatform()]);
+    return startSound(platform);
+  });
   return {
     database: new MyDatabase(() => devices.databaseDriver()),
     // the engine's code is its own chunk, loaded with it
-    sound: new SoundEngine(async () => {
-      const [{ startSound }, platform] = await Promise.all([import('./start_sound'), devices.soundPlatform()]);
-      return startSound(platform);
-    }),
+    sound,
     speech: new TTSUtil(speechPort),
-    vibration: new VibrateUtil(SpUtil, hapticsPort),
+    vibration,
+    feedback: new Feedback(SpUtil, vibration, () => sound.loaded),
     preferences: SpUtil,
     languages: Config.getInstance().resourceConfig,
     midiInput: new MidiInput(midiAccessPort()),

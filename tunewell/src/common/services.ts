@@ -8,6 +8,7 @@ import type { SongbookRetrofit } from '../score_service/songbook_repository';
 import type { MidiInput } from '../sound/midi_input';
 import type { SoundEngine } from '../sound/sound_engine';
 import type { TTSUtil } from '../utils/tts_util';
+import type { Feedback } from '../utils/feedback';
 import type { VibrateUtil } from '../utils/vibrate_util';
 
 /** The score service's two sides over one HTTP client. */
@@ -25,6 +26,8 @@ export interface Services {
   readonly sound: SoundEngine;
   readonly speech: TTSUtil;
   readonly vibration: VibrateUtil;
+  /** A step played, a song's end, a wrong hit: felt, heard or both, as the player chose. */
+  readonly feedback: Feedback;
   /** The preference store, open once the start-up has finished. */
   readonly preferences: Preferences;
   /** The string tables and the chosen language. */

@@ -82,25 +82,36 @@ describe('the 50 ms tap window', () => {
   const chord: StepSpec[] = [[46, 40], [35]];
 
   it.each([
-    { name: 'both keys 30 ms apart', easy: false, taps: [[HIHAT, 0], [SNARE, 30]], done: true },
-    { name: 'the same key twice and the other', easy: false, taps: [[SNARE, 0], [HIHAT, 10], [SNARE, 20]], done: true },
-    { name: 'both keys 80 ms apart (two windows)', easy: false, taps: [[HIHAT, 0], [SNARE, 80]], done: false },
-    { name: 'one key only', easy: false, taps: [[SNARE, 0]], done: false },
-    { name: 'an extra key', easy: false, taps: [[HIHAT, 0], [SNARE, 0], [KICK, 0]], done: false },
-    { name: 'easy mode, one of the keys', easy: true, taps: [[SNARE, 0]], done: true },
-    { name: 'easy mode, one right and one wrong key', easy: true, taps: [[HIHAT, 0], [KICK, 0]], done: true },
-    { name: 'easy mode, a wrong key only', easy: true, taps: [[KICK, 0]], done: false },
-  ] as { name: string; easy: boolean; taps: [number, number][]; done: boolean }[])(
-    '$name: completed $done',
-    ({ easy, taps, done }) => {
+    { name: 'both keys 30 ms apart', easy: false, taps: [[HIHAT, 0], [SNARE, 30]], given: ['stepDone'] },
+    { name: 'the same key twice and the other', easy: false, taps: [[SNARE, 0], [HIHAT, 10], [SNARE, 20]], given: ['stepDone'] },
+    { name: 'both keys 80 ms apart (two windows)', easy: false, taps: [[HIHAT, 0], [SNARE, 80]], given: ['wrongHit', 'wrongHit'] },
+    { name: 'one key only', easy: false, taps: [[SNARE, 0]], given: ['wrongHit'] },
+    { name: 'an extra key', easy: false, taps: [[HIHAT, 0], [SNARE, 0], [KICK, 0]], given: ['wrongHit'] },
+    { name: 'easy mode, one of the keys', easy: true, taps: [[SNARE, 0]], given: ['stepDone'] },
+    { name: 'easy mode, one right and one wrong key', easy: true, taps: [[HIHAT, 0], [KICK, 0]], given: ['stepDone'] },
+    { name: 'easy mode, a wrong key only', easy: true, taps: [[KICK, 0]], given: ['wrongHit'] },
+  ] as { name: string; easy: boolean; taps: [number, number][]; given: string[] }[])(
+    '$name: gives $given',
+    ({ easy, taps, given }) => {
       world.easy = easy;
       const { view, presenter } = open(chord);
       hit(presenter, taps);
+      const done = given.includes('stepDone');
       expect(presenter.cursor).toBe(done ? 2 : 1);
-      expect(world.vibrations).toBe(done ? 1 : 0);
+      expect(world.feedback).toEqual(given);
       expect(view.spoken).toBe(done ? 1 : 0);
     },
   );
+
+  it.each([
+    { name: 'the last step', steps: [[40], [35]] },
+    { name: 'the last step before closing rests', steps: [[40], [35], [], []] },
+  ] as { name: string; steps: StepSpec[] }[])('gives the song\'s end, not a step done, for $name', ({ steps }) => {
+    const { view, presenter } = open(steps);
+    hit(presenter, [[SNARE, 0], [KICK, 200]]);
+    expect(world.feedback).toEqual(['stepDone', 'songEnd']);
+    expect(view.tipDialogs).toBe(1);
+  });
 
   it.each([
     { name: 'two keys 80 ms apart are two windows', steps: [[46, 40], [35]], taps: [[HIHAT, 0], [SNARE, 80]], cursor: 1 },

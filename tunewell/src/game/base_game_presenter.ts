@@ -17,12 +17,19 @@ export interface GameEngine {
   onEnd(listener: () => void): () => void;
 }
 
+/** What a play page gives the player besides the notes. */
+export interface PlayFeedback {
+  stepDone(): void;
+  songEnd(): void;
+  wrongHit(): void;
+}
+
 export interface GameServices {
   readonly engine: GameEngine;
   /** The preference "easy_mode", read at the moment of the call. */
   easyMode(): boolean;
-  /** One feedback at the chosen vibration strength. */
-  vibrate(): void;
+  /** Felt, heard or both, as the player chose. */
+  readonly feedback: PlayFeedback;
   createBanner(): BannerAd;
 }
 
@@ -88,7 +95,19 @@ export abstract class BaseGamePresenter<V extends BaseGameView = BaseGameView> {
     this.view.scrollToCursor(c - 1);
   }
 
-  /** The current step was played: move on to the next step with keys, or end the song. */
+  /** The current step was played: its feedback (the song's own on the last), then move on. */
+  stepPlayed(): void {
+    if (nextStepWithKeys(this.music.notes, this.cursor) < 0) this.services.feedback.songEnd();
+    else this.services.feedback.stepDone();
+    this.nextCursor();
+  }
+
+  /** A hit that did not play the current step. */
+  wrongHit(): void {
+    this.services.feedback.wrongHit();
+  }
+
+  /** Moves on to the next step with keys, or ends the song. */
   nextCursor(): void {
     const notes = this.music.notes;
     if (this.cursor >= notes.length) {
@@ -172,13 +191,15 @@ export abstract class TapGamePresenter<V extends BaseGameView = BaseGameView> ex
     const tapped = this.pendingKeys;
     this.pendingKeys = [];
     const step = this.currentStep;
-    if (step && stepCompleted(step, tapped, this._windowEasy)) this.next();
+    // a song of rests only has nothing to play, so nothing is wrong either
+    if (!step || step.beats.length === 0) return;
+    if (stepCompleted(step, tapped, this._windowEasy)) this.next();
+    else this.wrongHit();
   }
 
-  /** The step was played: vibrate, then move on. */
+  /** The step was played: its feedback, then move on. */
   next(): void {
-    this.services.vibrate();
-    this.nextCursor();
+    this.stepPlayed();
   }
 
   override dispose(): void {

@@ -7,7 +7,7 @@ export function gameServices(services: Services): GameServices {
   return {
     engine: services.sound.engine,
     easyMode: () => services.preferences.getBool('easy_mode', false),
-    vibrate: () => services.vibration.vibrate(),
+    feedback: services.feedback,
     createBanner: () => new BannerAd(),
   };
 }

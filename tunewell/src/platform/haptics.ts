@@ -9,7 +9,11 @@ export type HapticKind = 'light' | 'medium' | 'heavy';
 export const PULSE_MS: Readonly<Record<HapticKind, number>> = { light: 15, medium: 40, heavy: 80 };
 
 export interface HapticsPort {
+  /** Whether the device can vibrate at all. */
+  readonly available: boolean;
   impact(kind: HapticKind): void;
+  /** Pulses and pauses in turn, in milliseconds, starting with a pulse. */
+  pattern(pattern: readonly number[]): void;
 }
 
 type Vibrate = (pattern: number | number[]) => boolean;
@@ -17,16 +21,27 @@ type Vibrate = (pattern: number | number[]) => boolean;
 export class BrowserHaptics implements HapticsPort {
   constructor(private readonly _vibrate: Vibrate | undefined = browserVibrate()) {}
 
+  get available(): boolean {
+    return this._vibrate !== undefined;
+  }
+
   impact(kind: HapticKind): void {
     const ms = PULSE_MS[kind];
-    let delivered = false;
+    probe.record('vibration', { kind, ms, delivered: this._send(ms) });
+  }
+
+  pattern(pattern: readonly number[]): void {
+    probe.record('vibration', { pattern: [...pattern], delivered: this._send([...pattern]) });
+  }
+
+  private _send(pattern: number | number[]): boolean {
     try {
       // false when the browser refuses, e.g. before the first tap on the page
-      delivered = this._vibrate?.(ms) ?? false;
+      return this._vibrate?.(pattern) ?? false;
     } catch (error) {
       console.debug('vibration refused', error);
+      return false;
     }
-    probe.record('vibration', { kind, ms, delivered });
   }
 }
 

@@ -71,6 +71,11 @@ export class SequencerTrack {
     this._sink.noteOn(this.channel, key, velocity);
   }
 
+  /** Sounds a key at `time` on the audio clock, outside the schedule: for sounds that follow a tap. */
+  startNoteAt(key: number, velocity: number, time: number): void {
+    this._sink.noteOn(this.channel, key, velocity, time);
+  }
+
   stopNoteNow(key: number): void {
     this._sink.noteOff(this.channel, key);
   }

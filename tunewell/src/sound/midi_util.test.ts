@@ -62,12 +62,13 @@ describe('MidiUtil start-up', () => {
     expect(loadFonts).toHaveBeenCalledOnce();
     expect(loadFonts.mock.calls[0]![0]).toEqual(['assets/sf2/yama.sf2', 'assets/sf2/kk.sf2', 'assets/sf2/acou.SF2']);
     expect(midi.tracks.map((t) => t.channel)).toEqual([0, 1, 2]);
-    // each channel plays its own instrument's font; practice clicks have the drum kit's on a channel of their own
+    // each channel plays its own instrument's font; practice clicks and earcons have the drum kit's on channels of their own
     expect([...platform.programs]).toEqual([
       [0, 'assets/sf2/yama.sf2'],
       [1, 'assets/sf2/kk.sf2'],
       [2, 'assets/sf2/acou.SF2'],
       [3, 'assets/sf2/yama.sf2'],
+      [4, 'assets/sf2/yama.sf2'],
     ]);
     expect(midi.getCurrentTrack()).toBe(midi.tracks[0]);
     expect(midi.position).toBe(0);

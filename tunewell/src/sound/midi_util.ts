@@ -4,9 +4,10 @@
 import type { Music } from '../domains/music';
 import { concertPitch } from '../domains/concert_pitch';
 import { soundingVelocity } from '../domains/strength';
-import { BeatSequencer, type SequencerTrack } from './beat_sequencer';
+import { BeatSequencer, SequencerTrack } from './beat_sequencer';
 import type { SoundPlatform } from '../platform/audio/sound_platform';
 import { SOUND_FONTS } from './sound_fonts';
+import { EARCON_CHANNEL, EARCONS, type EarconName } from './earcons';
 import { audioTimeOfEvent } from './hit_clock';
 
 /** A tapped key sounds at full velocity (MIDI 127); a score's beats at their own. */
@@ -48,6 +49,8 @@ export class MidiUtil {
   /** Note number → pending stop of an immediately sounded guitar note. */
   readonly noteStopTimers = new Map<number, ReturnType<typeof setTimeout> | undefined>();
 
+  /** Where earcons sound: the drum kit's font on a channel of its own; absent until the tracks are made. */
+  private _earcons: SequencerTrack | undefined;
   private _init: Promise<void> | undefined;
   private _loadProgress = 0;
   private _loadFailed = false;
@@ -87,6 +90,9 @@ export class MidiUtil {
       });
       fonts.assignProgram(CLICK_CHANNEL, 0);
       this.clickTrack = this.sequence.createTrack(CLICK_CHANNEL);
+      // the earcons' keys are kept in the drum kit's font
+      fonts.assignProgram(EARCON_CHANNEL, assets.indexOf(this.instruments.get(0)!));
+      this._earcons = new SequencerTrack(EARCON_CHANNEL, this._platform.sink);
       console.log('createTracks suc');
       this._setLoad(1, false);
       // The tracks come after the first gesture: a score loaded or a place chosen
@@ -223,14 +229,33 @@ export class MidiUtil {
     this.sequence.endBeat = this._endBeatOf(music);
     console.debug(`play: end beat ${this.sequence.endBeat}`);
     this.sequence.play();
+    this._moved();
   }
 
   pause(): void {
     this.sequence.pause();
+    this._moved();
   }
 
   toPosition(beat: number): void {
     this.sequence.setPosition(beat);
+    this._moved();
+  }
+
+  private readonly _moveListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` after every play, pause and change of position asked of the
+   * engine (not as it moves while playing): a view that follows it needs no
+   * frames of its own at rest. Returns the unsubscribe function.
+   */
+  onMove(listener: () => void): () => void {
+    this._moveListeners.add(listener);
+    return () => this._moveListeners.delete(listener);
+  }
+
+  private _moved(): void {
+    for (const listener of [...this._moveListeners]) listener();
   }
 
   /**
@@ -256,6 +281,18 @@ export class MidiUtil {
         this.getCurrentTrack()?.stopNoteNow(pitch);
       }, GUITAR_RING_MS),
     );
+  }
+
+  /**
+   * Sounds an earcon now: every hit at its offset on the audio clock, from the
+   * clock's present, so the synth starts the first as soon as it would a tap's
+   * note. Silent before the tracks are made.
+   */
+  playEarcon(name: EarconName): void {
+    const track = this._earcons;
+    if (!track) return;
+    const start = this._platform.clock.now();
+    for (const hit of EARCONS[name]) track.startNoteAt(hit.key, hit.velocity, start + hit.at / 1000);
   }
 
   /** The current instrument's track; absent before `init` has finished or when it failed. */

@@ -5,7 +5,7 @@ import type { HapticKind } from '../platform/haptics';
 import { VibrateUtil } from './vibrate_util';
 
 let storage: PortModule.MemoryPreferenceStorage;
-let felt: HapticKind[];
+let felt: (HapticKind | number[])[];
 
 /** A fresh process over `storage`: preferences opened, vibration level read. */
 async function start(): Promise<VibrateUtil> {
@@ -14,7 +14,11 @@ async function start(): Promise<VibrateUtil> {
   const sp: typeof SpModule = await import('corekit/utils/sp_util');
   port.setPreferenceStorage(storage);
   await sp.SpUtil.getInstance();
-  const vibration = new VibrateUtil(sp.SpUtil, () => ({ impact: (kind) => felt.push(kind) }));
+  const vibration = new VibrateUtil(sp.SpUtil, () => ({
+    available: true,
+    impact: (kind) => felt.push(kind),
+    pattern: (pattern) => felt.push([...pattern]),
+  }));
   vibration.readStoredLevel();
   return vibration;
 }
@@ -53,6 +57,28 @@ describe('VibrateUtil', () => {
     const again = await start();
     expect(again.type).toBe(0);
     again.vibrate();
+    expect(felt).toEqual([]);
+  });
+
+  it.each([
+    // level, one, three, twoShort
+    [1, 'light', [15, 70, 15, 70, 15], [15, 70, 15]],
+    [2, 'medium', [40, 70, 40, 70, 40], [15, 70, 15]],
+    [3, 'heavy', [80, 70, 80, 70, 80], [15, 70, 15]],
+  ])('at level %i gives each shape its own pattern, a wrong hit always two short pulses', async (level, one, three, twoShort) => {
+    const vibration = await start();
+    while (vibration.type !== level) vibration.changeType();
+    vibration.vibrate('one');
+    vibration.vibrate('three');
+    vibration.vibrate('twoShort');
+    expect(felt).toEqual([one, three, twoShort]);
+  });
+
+  it('gives nothing at level 0, whatever the shape', async () => {
+    const vibration = await start();
+    vibration.changeType();
+    vibration.changeType();
+    for (const shape of ['one', 'three', 'twoShort'] as const) vibration.vibrate(shape);
     expect(felt).toEqual([]);
   });
 });

@@ -77,6 +77,11 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
     if (this.mounted) super.refresh();
   }
 
+  auditionEnded(): void {
+    this.selectedMusic = undefined;
+    this.refresh();
+  }
+
   private _onCardTap(music: Music): void {
     if (this.selectedMusic === music) {
       this.selectedMusic = undefined;

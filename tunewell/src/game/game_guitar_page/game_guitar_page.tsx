@@ -97,6 +97,7 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
     if (this.currentTab[stringIndex] !== key && this.currentOrientation === 0) {
       // a wrong note: the chord starts over with the next note
       shake(this._shakeAnimationControllers[stringIndex] ?? null, SHAKE_RANGE);
+      if (presenter.missesStep(guitarStringCount + stringIndex)) presenter.wrongHit();
       this.onStrumEnd();
       return;
     }
@@ -145,6 +146,8 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
       this.strummedStrings = [];
       this.strumDirection = 0;
       this._activations.reset();
+    } else if (presenter.missesStep(hit)) {
+      presenter.wrongHit();
     }
   }
 
@@ -233,7 +236,7 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
 
   override render() {
     return (
-      <div className="play-page game-guitar" ref={this.pageRef}>
+      <div className="play-page game-guitar" ref={this.pageRef} data-sounds="">
         <div className="guitar-hole" aria-hidden="true" />
         {this.topBar(65)}
         <main className="guitar-body">

@@ -56,11 +56,24 @@ describe('GameGuitarPresenter', () => {
     expect(presenter.checkIsEquals(strings, ori)).toBe(ok);
   });
 
-  it('vibrates once and moves past rests when a step was strummed', () => {
-    const { view, presenter } = open([chord, [], single]);
+  it('gives a step done and moves past rests when a step was strummed, and the song\'s end after the last', () => {
+    const { view, presenter } = open([chord, [], single, []]);
     presenter.next();
-    expect([world.vibrations, presenter.cursor, view.spoken]).toEqual([1, 3, 1]);
+    expect([world.feedback, presenter.cursor, view.spoken]).toEqual([['stepDone'], 3, 1]);
     expect(view.currentTab).toEqual([-1, 55, -1, -1, -1, -1]);
+    presenter.next();
+    expect([world.feedback, view.tipDialogs]).toEqual([['stepDone', 'songEnd'], 1]);
+  });
+
+  it.each([
+    { name: 'a string of the chord', steps: [chord], hit: 2, misses: false },
+    { name: 'a string the chord leaves out', steps: [chord], hit: 4, misses: true },
+    // 6 and above: a wrong note played on string hit − 6
+    { name: 'a wrong note on a string of the chord', steps: [chord], hit: 6 + 2, misses: true },
+    { name: 'any string in a song of rests', steps: [[], []], hit: 0, misses: false },
+  ] as { name: string; steps: StepSpec[]; hit: number; misses: boolean }[])('missesStep: $name → $misses', ({ steps, hit, misses }) => {
+    const { presenter } = open(steps);
+    expect(presenter.missesStep(hit)).toBe(misses);
   });
 
   it('sounds a string for two seconds', () => {

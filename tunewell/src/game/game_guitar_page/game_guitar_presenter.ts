@@ -40,10 +40,19 @@ export class GameGuitarPresenter extends BaseGamePresenter<GameGuitarView> {
     return orientation === step.orientation && sameSet(strings, step.getStrings());
   }
 
-  /** The step was strummed right: vibrate, then move on. */
+  /** The step was strummed right: its feedback, then move on. */
   next(): void {
-    this.services.vibrate();
-    this.nextCursor();
+    this.stepPlayed();
+  }
+
+  /**
+   * Whether `hit` (a string index; 6 and above stand for a wrong note on a
+   * string) misses the current step: a string it does not sound. A step
+   * without keys has nothing to miss.
+   */
+  missesStep(hit: number): boolean {
+    const step = this.currentStep;
+    return !!step && step.beats.length > 0 && !step.getStrings().includes(hit);
   }
 
   /** Sounds one guitar note; it stops by itself after 2 seconds. */

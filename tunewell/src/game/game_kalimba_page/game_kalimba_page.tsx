@@ -267,7 +267,7 @@ class GameKalimbaPageState extends PlayPageState<GameKalimbaPresenter> implement
 
   override render() {
     return (
-      <div className="play-page game-kalimba" ref={this.pageRef} style={{ background: this.getBgColor() }} data-level={this.level}>
+      <div className="play-page game-kalimba" ref={this.pageRef} style={{ background: this.getBgColor() }} data-level={this.level} data-sounds="">
         {this.topBar(70)}
         <main className="kalimba-pad">
           {ROWS.map((row) => row.map((keyNumber) => (keyNumber === 0 ? this._levelSwitch() : this.keyCard(keyNumber))))}

@@ -1,5 +1,5 @@
 // A small world for the play presenters: the real engine over the in-memory
-// sound platform, a recording vibration motor, a banner with no ad network,
+// sound platform, a recorder of the feedback given, a banner with no ad network,
 // and a view that writes down what it was asked.
 import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
@@ -57,7 +57,10 @@ export interface PlayWorld {
   readonly platform: MemorySoundPlatform;
   /** Keys sounded at once (no time), in order. */
   taps(): number[];
-  vibrations: number;
+  /** Every feedback given, in order. */
+  readonly feedback: string[];
+  /** How many steps were felt as played (a step done or the song's end). */
+  readonly vibrations: number;
   easy: boolean;
   readonly banners: BannerAd[];
 }
@@ -72,14 +75,19 @@ export async function playWorld(): Promise<PlayWorld> {
     platform,
     taps: () =>
       platform.sink.sent.flatMap((n) => (n.on && n.time === undefined && typeof n.key === 'number' ? [n.key] : [])),
-    vibrations: 0,
+    feedback: [],
+    get vibrations() {
+      return world.feedback.filter((given) => given !== 'wrongHit').length;
+    },
     easy: false,
     banners: [],
     services: {
       engine: midi,
       easyMode: () => world.easy,
-      vibrate: () => {
-        world.vibrations += 1;
+      feedback: {
+        stepDone: () => world.feedback.push('stepDone'),
+        songEnd: () => world.feedback.push('songEnd'),
+        wrongHit: () => world.feedback.push('wrongHit'),
       },
       createBanner: () => {
         const banner = new BannerAd({ provider: null, adUnitId: '' });

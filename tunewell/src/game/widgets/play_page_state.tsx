@@ -185,6 +185,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
         stepLabel={this.getCurrentBeatLabel()}
         steps={{
           count: notes.length,
+          marked: this.cursor - 1,
           cell: (index) => this.getBeatWidget(notes[index]!, index),
           // a cell is 10 px of padding on each side of a dot or digit, then 5 px a beat of margin
           estimateWidth: (index) => 26 + 5 * (notes[index]?.durationBeats ?? 0),

@@ -7,6 +7,10 @@ import type { Sf2Synth } from './sf2_synth';
 
 export class SoundOutput implements AudioClock, NoteSink {
   private _synth: Sf2Synth | undefined;
+
+  /** `onSound` hears of every note handed to the synth, and how far ahead (seconds) it sounds. */
+  constructor(private readonly _onSound: (aheadSeconds: number) => void = () => {}) {}
+
   /** Our clock minus the audio clock. */
   private _offset = 0;
 
@@ -36,7 +40,9 @@ export class SoundOutput implements AudioClock, NoteSink {
   }
 
   noteOn(channel: number, key: number, velocity: number, time?: number): void {
-    this._synth?.noteOn(channel, key, velocity, time === undefined ? undefined : time - this._offset);
+    if (!this._synth) return;
+    this._onSound(time === undefined ? 0 : time - this.now());
+    this._synth.noteOn(channel, key, velocity, time === undefined ? undefined : time - this._offset);
   }
 
   noteOff(channel: number, key: number, time?: number): void {

@@ -25,6 +25,12 @@ export const stringKeys = [
   'cancel',
   'name_too_short',
   'sure',
+  // how play feedback is given: vibration, sound or both
+  'feedback_mode',
+  'feedback_vibration',
+  'feedback_sound',
+  'feedback_both',
+  'no_vibration',
   // settings page
   'new_badge',
   'play',
@@ -168,6 +174,10 @@ export const stringKeys = [
   'marked_step',
   'insert_point_before',
   'insert_point_end',
+  // where the next step goes, said when the page moved the marked step on its own
+  'next_step_at',
+  // a cell of the saved-score list: its title, then when it was saved
+  'saved_score_cell',
   'undo',
   'redo',
   'undone',

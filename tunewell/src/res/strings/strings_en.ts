@@ -24,6 +24,12 @@ export const stringsEn: StringTableShape = freezeTable({
   cancel: 'Cancel',
   name_too_short: 'Name cannot be less than 4 characters',
   sure: 'Confirm',
+  // how play feedback is given: vibration, sound or both
+  feedback_mode: 'Feedback',
+  feedback_vibration: 'Vibration',
+  feedback_sound: 'Sound',
+  feedback_both: 'Vibration and sound',
+  no_vibration: 'This browser cannot vibrate',
   // settings page
   new_badge: 'New',
   play: 'Play',
@@ -196,6 +202,10 @@ export const stringsEn: StringTableShape = freezeTable({
   marked_step: 'Marked: {0}',
   insert_point_before: 'Insertion point before step {0}',
   insert_point_end: 'Insertion point removed, new steps go to the end',
+  // where the next step goes, said when the page moved the marked step on its own
+  next_step_at: 'Next step goes in as step {0} of {1}',
+  // a cell of the saved-score list: its title, then when it was saved
+  saved_score_cell: '{0}, saved {1}',
   undo: 'Undo',
   redo: 'Redo',
   undone: 'Undone: {0}',

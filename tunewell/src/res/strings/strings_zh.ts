@@ -24,6 +24,12 @@ export const stringsZh: StringTableShape = freezeTable({
   cancel: '取消',
   name_too_short: '昵称不能少于4个字符',
   sure: '确定',
+  // how play feedback is given: vibration, sound or both
+  feedback_mode: '提示方式',
+  feedback_vibration: '振动',
+  feedback_sound: '声音',
+  feedback_both: '振动和声音',
+  no_vibration: '这个浏览器不能振动',
   // settings page
   new_badge: '新',
   play: '弹奏',
@@ -184,6 +190,10 @@ export const stringsZh: StringTableShape = freezeTable({
   marked_step: '已标记：{0}',
   insert_point_before: '插入点在第{0}步之前',
   insert_point_end: '插入点已取消，新步骤添加到末尾',
+  // where the next step goes, said when the page moved the marked step on its own
+  next_step_at: '下一步写在第{0}步，共{1}步',
+  // a cell of the saved-score list: its title, then when it was saved
+  saved_score_cell: '{0}，保存于 {1}',
   undo: '撤销',
   redo: '重做',
   undone: '已撤销：{0}',

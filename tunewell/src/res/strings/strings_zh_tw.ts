@@ -24,6 +24,12 @@ export const stringsZhTw: StringTableShape = freezeTable({
   cancel: '取消',
   name_too_short: '暱稱不能少於4個字元',
   sure: '確定',
+  // how play feedback is given: vibration, sound or both
+  feedback_mode: '提示方式',
+  feedback_vibration: '振動',
+  feedback_sound: '聲音',
+  feedback_both: '振動和聲音',
+  no_vibration: '這個瀏覽器不能振動',
   // settings page
   new_badge: '新',
   play: '彈奏',
@@ -184,6 +190,10 @@ export const stringsZhTw: StringTableShape = freezeTable({
   marked_step: '已標記：{0}',
   insert_point_before: '插入點在第{0}步之前',
   insert_point_end: '插入點已取消，新步驟新增到末尾',
+  // where the next step goes, said when the page moved the marked step on its own
+  next_step_at: '下一步寫在第{0}步，共{1}步',
+  // a cell of the saved-score list: its title, then when it was saved
+  saved_score_cell: '{0}，儲存於 {1}',
   undo: '復原',
   redo: '重做',
   undone: '已復原：{0}',

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { BaseState } from 'corekit/base/base_state';
 import { dialogRoute, materialRoute } from 'corekit/base/route';
 import { resLocal, resStringList } from 'corekit/extension/ext_string';
@@ -20,6 +20,9 @@ import { PrivatePage } from '../private_page/private_page';
 import { SettingBar } from '../setting_bar';
 import { SoundOnMoveRow } from './sound_on_move_row';
 import { SpeechRow } from './speech_row';
+import { SwitchRow } from './switch_row';
+import { FeedbackRow } from './feedback_row';
+import { Row } from './setting_row';
 import { LanguageDialog, LANGUAGE_DIALOG_TITLE_ID } from './language_dialog';
 import { NameDialog, NAME_DIALOG_TITLE_ID } from './name_dialog';
 import { LANGUAGE_CODES, LANGUAGE_NAMES, SettingPresenter } from './setting_presenter';
@@ -27,39 +30,6 @@ import type { SettingView } from './setting_view';
 import './setting_page.css';
 
 const TITLE_ID = 'setting-title';
-
-interface RowProps {
-  readonly icon: string;
-  readonly label: string;
-  /** The spoken value after the label, when the row shows one. */
-  readonly value?: string;
-  readonly end?: ReactNode;
-  readonly onClick: () => void;
-  readonly name: string;
-}
-
-/** One row, read as one button: its label and value; the icon and the drawn texts are hidden. */
-function Row({ icon, label, value, end, onClick, name }: RowProps) {
-  return (
-    <li className="setting-row-item">
-      <button
-        type="button"
-        className="setting-row"
-        data-row={name}
-        aria-label={value ? `${label}, ${value}` : label}
-        onClick={onClick}
-      >
-        <Icon svg={icon} size={26} className="setting-row-icon" />
-        <span className="setting-row-label" aria-hidden="true">
-          {label}
-        </span>
-        <span className="setting-row-end" aria-hidden="true">
-          {end ?? <span className="setting-row-value">{value}</span>}
-        </span>
-      </button>
-    </li>
-  );
-}
 
 /** The Settings area: name, language, vibration, easy mode, and the three information pages. */
 class SettingPageState extends BaseState<ServicesProps> implements SettingView {
@@ -146,31 +116,17 @@ class SettingPageState extends BaseState<ServicesProps> implements SettingView {
               name="vibrate"
               icon={wavesIcon}
               label={resLocal('vibrate')}
-              value={vibrateLevels[presenter.vibrateType] ?? ''}
+              value={presenter.canVibrate ? (vibrateLevels[presenter.vibrateType] ?? '') : resLocal('no_vibration')}
               onClick={() => presenter.changeVibrateType()}
             />
-            <li className="setting-row-item">
-              {/* The whole row is the switch, so one activation toggles once wherever it lands. */}
-              <button
-                type="button"
-                role="switch"
-                aria-checked={easyMode}
-                className="setting-row"
-                data-row="easy_mode"
-                aria-label={resLocal('easy_mode')}
-                onClick={() => presenter.setEasyMode(!easyMode)}
-              >
-                <Icon svg={adjustIcon} size={26} className="setting-row-icon" />
-                <span className="setting-row-label" aria-hidden="true">
-                  {resLocal('easy_mode')}
-                </span>
-                <span className="setting-row-end" aria-hidden="true">
-                  <span className={`setting-switch${easyMode ? ' setting-switch-on' : ''}`}>
-                    <span className="setting-switch-thumb" />
-                  </span>
-                </span>
-              </button>
-            </li>
+            <FeedbackRow feedback={this.props.services.feedback} onChange={() => this.refresh()} />
+            <SwitchRow
+              name="easy_mode"
+              icon={adjustIcon}
+              label={resLocal('easy_mode')}
+              on={easyMode}
+              onToggle={(on) => presenter.setEasyMode(on)}
+            />
             <Row
               name="about"
               icon={notesIcon}

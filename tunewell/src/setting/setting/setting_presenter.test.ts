@@ -43,7 +43,7 @@ beforeEach(async () => {
   await SpUtil.putBool('see_about', false);
   storage.entries.clear();
   felt = [];
-  vibration = new VibrateUtil(SpUtil, () => ({ impact: (kind) => felt.push(kind) }));
+  vibration = new VibrateUtil(SpUtil, () => ({ available: true, impact: (kind) => felt.push(kind), pattern: () => {} }));
   languages = new ResourceConfig().setDefaultLanguageCode('en');
 });
 

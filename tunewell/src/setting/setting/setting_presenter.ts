@@ -21,6 +21,7 @@ export interface SettingPrefs {
 
 export interface SettingVibration {
   readonly type: number;
+  readonly available: boolean;
   changeType(): void;
   vibrate(): void;
 }
@@ -59,6 +60,11 @@ export class SettingPresenter {
   /** 0 off to 3 strong: the item of the list "vibrate_level" to show. */
   get vibrateType(): number {
     return this._services.vibration.type;
+  }
+
+  /** Whether the device can vibrate; where it cannot, the row says so instead of a level. */
+  get canVibrate(): boolean {
+    return this._services.vibration.available;
   }
 
   get easyMode(): boolean {

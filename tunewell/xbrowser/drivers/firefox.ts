@@ -1,0 +1,36 @@
+// Firefox (Debian's firefox-esr) through puppeteer-core, which speaks WebDriver BiDi to a stock Firefox.
+import puppeteer, { type Browser } from 'puppeteer-core';
+import type { Engine, EngineSession } from '../driver';
+import { onPath } from './find_binary';
+
+const findFirefox = () => onPath('firefox-esr', 'firefox');
+
+export function firefoxEngine(): Engine {
+  let browser: Browser | undefined;
+  return {
+    name: 'firefox',
+    missing: () => (findFirefox() ? undefined : 'no firefox-esr or firefox on PATH'),
+    async open(): Promise<EngineSession> {
+      browser ??= await puppeteer.launch({
+        browser: 'firefox',
+        executablePath: findFirefox()!,
+        headless: true,
+        defaultViewport: { width: 800, height: 400 },
+        // audio may start without a gesture, as in the Chromium runs
+        extraPrefsFirefox: { 'media.autoplay.default': 0, 'media.autoplay.blocking_policy': 0 },
+      });
+      // a user context of its own: empty storage
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
+      return {
+        goto: async (url) => void (await page.goto(url)),
+        reload: async () => void (await page.reload()),
+        evaluate: (script) => page.evaluate(`(async () => { ${script} })()`),
+        close: () => context.close(),
+      };
+    },
+    async shutdown() {
+      await browser?.close();
+    },
+  };
+}

@@ -1,0 +1,64 @@
+// The flows' hands: every call goes through the page kit, in whichever engine.
+import { kitScript, type EngineSession } from './driver';
+import type { KitCall, NameMatch, Query } from './page_kit';
+
+export const pattern = (source: string): NameMatch => ({ pattern: source });
+
+export class Player {
+  constructor(
+    private readonly _session: EngineSession,
+    readonly baseUrl: string,
+  ) {}
+
+  private _call(call: KitCall): Promise<unknown> {
+    return this._session.evaluate(kitScript(call));
+  }
+
+  /** Opens the app as a screen-reader user: the launch setting is remembered by the app. */
+  async open(): Promise<void> {
+    await this._session.goto(`${this.baseUrl}?screenreader=1`);
+  }
+
+  async reload(): Promise<void> {
+    await this._session.reload();
+  }
+
+  async sees(query: Query): Promise<void> {
+    await this._call({ op: 'find', query });
+  }
+
+  async seesNo(query: Query): Promise<void> {
+    await this._call({ op: 'absent', query });
+  }
+
+  async activates(query: Query): Promise<void> {
+    await this._call({ op: 'activate', query });
+  }
+
+  async types(query: Query, value: string): Promise<void> {
+    await this._call({ op: 'fill', query, value });
+  }
+
+  async pressesEnter(query: Query): Promise<void> {
+    await this._call({ op: 'enter', query });
+  }
+
+  async names(query: Query): Promise<string[]> {
+    return (await this._call({ op: 'names', query })) as string[];
+  }
+
+  async waitsFor(selector: string, attribute: string, value: string): Promise<void> {
+    await this._call({ op: 'attr', selector, attribute, value });
+  }
+
+  async language(): Promise<string> {
+    return (await this._call({ op: 'lang' })) as string;
+  }
+
+  /** Plays the marked step of a drum song; the next step's index, or 'end' when the song is over. */
+  async hitsStep(from: number | null): Promise<string> {
+    return (await this._call({ op: 'hitStep', from })) as string;
+  }
+}
+
+export const button = (name: NameMatch, inDialog?: NameMatch): Query => ({ role: 'button', name, inDialog });

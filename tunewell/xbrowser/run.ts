@@ -1,0 +1,107 @@
+// The cross-browser suite: the main flows in Chromium, Firefox and WebKit,
+// against the built app and the score service (scripts/e2e-server.mjs), each
+// flow in a fresh browser profile. Prints one line per flow and writes the
+// totals to TW_XB_JSON for the test summary. `-- ENGINE…` runs only those engines.
+import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import type { Engine } from './driver';
+import { chromiumEngine } from './drivers/chromium';
+import { firefoxEngine } from './drivers/firefox';
+import { webkitEngine } from './drivers/webkit';
+import { FLOWS } from './flows';
+import { Player } from './player';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+interface Result {
+  readonly engine: string;
+  readonly flow: string;
+  readonly status: 'passed' | 'failed' | 'skipped';
+  readonly ms: number;
+  readonly error?: string;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+/** The app and the score service, up once they answer; the server prints nothing we wait on, so its answer is the sign. */
+async function startServer(): Promise<{ url: string; stop: () => void }> {
+  const port = await freePort();
+  const server = spawn(process.execPath, [`${root}scripts/e2e-server.mjs`], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, PORT: String(port) },
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 300_000;
+  for (;;) {
+    if (server.exitCode !== null) throw new Error(`the test server exited with ${server.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) break;
+    } catch {
+      if (Date.now() > deadline) throw new Error('the test server did not answer');
+    }
+    // the server is still building or starting: ask again shortly
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return { url, stop: () => server.kill('SIGTERM') };
+}
+
+async function runEngine(engine: Engine, url: string): Promise<Result[]> {
+  const missing = engine.missing();
+  if (missing) return FLOWS.map((flow) => ({ engine: engine.name, flow: flow.name, status: 'skipped', ms: 0, error: missing }));
+  const results: Result[] = [];
+  try {
+    for (const flow of FLOWS) {
+      const started = Date.now();
+      let status: Result['status'] = 'passed';
+      let error: string | undefined;
+      try {
+        const session = await engine.open();
+        try {
+          await flow.run(new Player(session, url));
+        } finally {
+          await session.close().catch(() => undefined);
+        }
+      } catch (caught) {
+        status = 'failed';
+        error = caught instanceof Error ? caught.message : String(caught);
+      }
+      const result: Result = { engine: engine.name, flow: flow.name, status, ms: Date.now() - started, ...(error ? { error } : {}) };
+      console.log(`  ${status === 'passed' ? '✓' : '✘'} [${engine.name}] ${flow.name} (${(result.ms / 1000).toFixed(1)}s)${error ? `\n      ${error}` : ''}`);
+      results.push(result);
+    }
+  } finally {
+    await engine.shutdown?.();
+  }
+  return results;
+}
+
+async function main(): Promise<void> {
+  const wanted = process.argv.slice(2);
+  const engines = [chromiumEngine(), firefoxEngine(), webkitEngine()].filter((e) => wanted.length === 0 || wanted.includes(e.name));
+  const server = await startServer();
+  const results: Result[] = [];
+  try {
+    // one engine after another: three browsers at once would crowd a shared machine
+    for (const engine of engines) results.push(...(await runEngine(engine, server.url)));
+  } finally {
+    server.stop();
+  }
+  for (const result of results) if (result.status === 'skipped') console.log(`  - [${result.engine}] ${result.flow}: skipped (${result.error})`);
+  const count = (status: Result['status']) => results.filter((r) => r.status === status).length;
+  const totals = { passed: count('passed'), failed: count('failed'), skipped: count('skipped') };
+  console.log(`cross-browser: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+  if (process.env['TW_XB_JSON']) writeFileSync(process.env['TW_XB_JSON'], JSON.stringify({ ...totals, results }, null, 2));
+  process.exitCode = totals.failed ? 1 : 0;
+}
+
+await main();
