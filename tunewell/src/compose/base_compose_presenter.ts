@@ -266,6 +266,8 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
 
   /** Says where the next step goes (with the count it will make): the insertion point, else the end. */
   announceNextStep(): void {
+    // a place, said by itself: only at full speech
+    if (this.speechLevel !== 'full') return;
     const count = this.music.notes.length;
     const at = this.insertIndex >= 0 && this.insertIndex <= count ? this.insertIndex : count;
     this.view.announce(this.services.text('next_step_at', at + 1, count + 1));

@@ -64,7 +64,9 @@ describe('the arranger says each edit as it is made', () => {
       'Added step 3: 42',
       'Added a rest',
       'Deleted step 1',
+      'Next step goes in as step 3 of 11',
       'Deleted steps 4 to 7',
+      'Next step goes in as step 3 of 7',
       'Pasted 2 steps after step 3',
       // the second change changed nothing: nothing said
       'Step 2 is now 1/8',
