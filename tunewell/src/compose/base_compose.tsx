@@ -362,7 +362,11 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   /** The menu's Manage: the my-scores page of this instrument. */
   openManage(): void {
     const route = this.manageRoute();
-    if (route) void this.routeTo(route);
+    if (!route) return;
+    void this.routeTo(route).then(() => {
+      // my scores may have renamed, published or deleted the score open here
+      if (this.mounted) void this.presenter.followStoredScore();
+    });
   }
 
   /** The my-scores page of this instrument, in an ordinary page route. */

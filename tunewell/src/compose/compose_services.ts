@@ -8,7 +8,7 @@ import { feedbackSettings } from '../common/feedback/feedback_settings';
 export function composeServices(services: Services): ComposeServices {
   return {
     engine: services.sound.engine,
-    musicDao: async () => (await services.database.getDb()).musicDao,
+    musicDao: () => services.database.musicDao(),
     userName: () => services.preferences.getString('user_name', 'Musician'),
     now: () => DateTime.now(),
     text: composeText,

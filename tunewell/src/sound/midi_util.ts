@@ -198,6 +198,12 @@ export class MidiUtil {
     this.sequence.setPosition(0);
   }
 
+  /** Plays the loaded score at `percent` of its own speed (the practice tempo). */
+  setTempoPercent(percent: number): void {
+    const music = this.currentMusic;
+    if (music) this.sequence.tempo = (this._speedOf(music) * 16 * percent) / 100;
+  }
+
   /** Starts what is loaded from where it stands, without the score's own end beat (a practice pass). */
   playLoaded(): void {
     this.sequence.play();

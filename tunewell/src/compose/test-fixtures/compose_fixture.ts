@@ -83,6 +83,8 @@ export interface ComposeWorld {
   speechLevel: SpeechLevel;
   soundOnMove: boolean;
   barTicks: boolean;
+  /** What a failing database throws; a plain error when unset. */
+  databaseError?: Error;
 }
 
 export async function composeWorld(): Promise<ComposeWorld> {
@@ -110,7 +112,7 @@ export async function composeWorld(): Promise<ComposeWorld> {
     services: {
       engine: midi,
       musicDao: async () => {
-        if (world.failDatabase) throw new Error('database unavailable');
+        if (world.failDatabase) throw world.databaseError ?? new Error('database unavailable');
         return database.musicDao;
       },
       userName: () => world.userName,
@@ -132,7 +134,7 @@ export function step(notes: number[], length = 16): Note {
 }
 
 /** A score of drum steps, one note number each. */
-export function scoreOf(notes: number[], init: Partial<Pick<Music, 'title' | 'gameType' | 'id'>> = {}): Music {
+export function scoreOf(notes: number[], init: Partial<Pick<Music, 'title' | 'gameType' | 'author' | 'id'>> = {}): Music {
   return new Music({ notes: notes.map((n) => step([n])), ...init });
 }
 

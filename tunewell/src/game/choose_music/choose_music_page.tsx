@@ -13,7 +13,7 @@ import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
 import { midiText } from '../../common/midi_file/midi_texts';
 import { withServices, type ServicesProps } from '../../common/services_context';
 import { ChooseMusicPresenter } from './choose_music_presenter';
-import type { ChooseMusicView } from './choose_music_view';
+import type { ChooseMusicView, SongListState } from './choose_music_view';
 import { playPageFor } from './play_pages';
 import './choose_music_page.css';
 
@@ -36,12 +36,24 @@ interface Sample {
   readonly t: number;
 }
 
+/** What stands in the list's place while it holds no song. */
+function ListNotice({ state }: { state: SongListState }) {
+  if (state === 'reading') return <p className="choose-music-empty" aria-busy="true" />;
+  if (state === 'read') return <p className="choose-music-empty">{text('please_download_music')}</p>;
+  return (
+    <p className="choose-music-empty" role="alert">
+      {text(state === 'elsewhere' ? 'scores_open_elsewhere' : state === 'full' ? 'scores_not_opened_full' : 'scores_not_opened')}
+    </p>
+  );
+}
+
 /** The song chooser of one instrument: details on the left, the list on the right. */
 class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements ChooseMusicView {
   readonly _presenter: ChooseMusicPresenter;
   songs: Music[] | undefined;
   selectedIndex = 0;
   selectedMusic: Music | undefined;
+  listState: SongListState = 'reading';
   private readonly _list = createRef<HTMLDivElement>();
   private _samples: Sample[] = [];
   private _swiped = false;
@@ -52,7 +64,7 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
   constructor(props: ChooseMusicPageProps) {
     super(props);
     const { database, sound } = props.services;
-    this._presenter = new ChooseMusicPresenter(this, props.gameType, { engine: sound.engine, dao: () => database.musicDao() });
+    this._presenter = new ChooseMusicPresenter(this, props.gameType, { engine: sound.engine, dao: () => database.musicDao(), openElsewhere: database });
   }
 
   override componentDidMount(): void {
@@ -248,7 +260,7 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
           </div>
           <div className="choose-music-side" onClick={(event) => event.stopPropagation()}>
             {songs.length === 0 ? (
-              <p className="choose-music-empty">{text('please_download_music')}</p>
+              <ListNotice state={this.listState} />
             ) : (
               <div
                 className="choose-music-list"

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_FULL, SqliteError } from '../../platform/sqlite/sqlite_driver';
 import type { Music } from '../../domains/music';
 import { HomePresenter, PRIVACY_DELAY_MS, type HomeServices } from './home_presenter';
 import type { HomeView } from './home_view';
+import type { BuiltInStore } from './built_in_refresh';
 
 const song = (title: string, gameType: number) =>
   JSON.stringify({ id: null, localID: null, gameType, createTime: null, updateTime: null, downloadTime: 0, title, author: 'a', describes: '', speed: 90, notes: [], noteId: 0 });
@@ -25,17 +27,23 @@ class FakeView implements HomeView {
   animateToPage(index: number): void {
     this.slides.push(index);
   }
+  readonly toasts: string[] = [];
+  showMsgByToast(text: string): void {
+    this.toasts.push(text);
+  }
 }
 
 type Insert = (musics: Music[]) => Promise<unknown>;
 
-function setup(overrides: Partial<HomeServices> & { insertMusics?: Insert } = {}, stored: Record<string, boolean> = {}) {
+function setup(overrides: Partial<HomeServices> & { insertMusics?: Insert; store?: BuiltInStore } = {}, stored: Record<string, boolean> = {}) {
   const prefs = new Map(Object.entries(stored));
   const stores: Music[][] = [];
   const reads: string[] = [];
   const screenReader = new Set<(on: boolean) => void>();
   const gestures = new Set<() => void>();
-  let onOpen: ((insertMusics: Insert) => Promise<unknown>) | undefined;
+  let onOpen: ((insertMusics: Insert, store: BuiltInStore) => Promise<unknown>) | undefined;
+  const updated: Music[] = [];
+  const store: BuiltInStore = overrides.store ?? { findByType: async () => [], updateMusic: async (music) => void updated.push(music) };
   let opened = 0;
   const insertMusics: Insert =
     overrides.insertMusics ??
@@ -62,9 +70,10 @@ function setup(overrides: Partial<HomeServices> & { insertMusics?: Insert } = {}
     seedOnOpen: (seed) => {
       onOpen = seed;
     },
-    openDatabase: () => {
+    openDatabase: async () => {
       opened += 1;
-      if (opened === 1) void onOpen?.(insertMusics);
+      if (opened === 1) void onOpen?.(insertMusics, store);
+      return 'device';
     },
     onFirstGesture: (callback) => {
       gestures.add(callback);
@@ -94,6 +103,24 @@ function setup(overrides: Partial<HomeServices> & { insertMusics?: Insert } = {}
   const seed = () => presenter.seedBuiltInSongs(insertMusics);
   return { presenter, view, prefs, stores, reads, screenReaderTurns, gesture, seed, opened: () => opened };
 }
+
+describe('opening the scores at the first gesture', () => {
+  it.each([
+    ['kept on the device: nothing to say', async () => 'device' as const, []],
+    ['kept for this visit only: says so once', async () => 'visit' as const, ['scores_for_visit']],
+    ['not opened: says so', () => Promise.reject(new Error('no file')), ['scores_not_opened']],
+    ['not opened for want of room: says so', () => Promise.reject(new SqliteError('quota', STORAGE_FULL)), ['scores_not_opened_full']],
+  ])('%s', async (_, openDatabase, toasts) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { presenter, view, gesture } = setup({ openDatabase });
+    presenter.onCreate();
+    gesture();
+    gesture();
+    await vi.waitFor(() => expect(view.toasts).toEqual(toasts));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(view.toasts).toEqual(toasts);
+  });
+});
 
 describe('first-run privacy dialog', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -144,6 +171,8 @@ describe('first-run seeding', () => {
     ]);
     expect(prefs.get('initData')).toBe(true);
     expect(prefs.get('easy_mode')).toBeUndefined();
+    // songs copied in now are the concert-pitch ones already: nothing to refresh later
+    expect(prefs.get('guitar_concert_pitch')).toBe(true);
   });
 
   it('turns easy mode on when the screen reader is on', async () => {

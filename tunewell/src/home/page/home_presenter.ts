@@ -1,6 +1,10 @@
 import type { Music } from '../../domains/music';
 import type { JsonObject } from '../../domains/json_reader';
+import { resLocal } from 'corekit/extension/ext_string';
+import { openFailureKey } from '../../db/write_failure';
+import type { StorageKind } from '../../platform/sqlite/sqlite_driver';
 import type { HomeView } from './home_view';
+import { GUITAR_SONGS_REFRESHED, refreshBuiltInGuitarSongs, type BuiltInStore } from './built_in_refresh';
 
 export const PRIVACY_DELAY_MS = 1000;
 export const BUILT_IN_SONG_FILES = ['drum.json', 'guitar.json', 'kalimba.json'] as const;
@@ -22,9 +26,9 @@ export interface HomeServices {
    * Runs `seed` on the database when it is first opened, before anyone reads
    * it, with that database's `insertMusics` (one transaction: all or none).
    */
-  seedOnOpen(seed: (insertMusics: (musics: Music[]) => Promise<unknown>) => Promise<unknown>): void;
-  /** Opens the database now, in the background. */
-  openDatabase(): void;
+  seedOnOpen(seed: (insertMusics: (musics: Music[]) => Promise<unknown>, store: BuiltInStore) => Promise<unknown>): void;
+  /** Opens the database now; resolves with where it keeps the scores, rejects when it cannot be opened. */
+  openDatabase(): Promise<StorageKind>;
   /** Calls `callback` at the player's first gesture; returns the function that stops waiting. */
   onFirstGesture(callback: () => void): () => void;
   screenReaderOn(): boolean;
@@ -63,11 +67,29 @@ export class HomePresenter {
    */
   onCreate(): void {
     this.checkPrivacy();
-    this._services.seedOnOpen((insertMusics) => this.seedBuiltInSongs(insertMusics));
-    this._stopWaitingForGesture = this._services.onFirstGesture(() => this._services.openDatabase());
+    this._services.seedOnOpen(async (insertMusics, store) => {
+      if (!(await this.seedBuiltInSongs(insertMusics))) await this.refreshBuiltInSongs(store);
+    });
+    this._stopWaitingForGesture = this._services.onFirstGesture(() => this.openDatabase());
     this._stopWatching = this._services.onScreenReaderChange((on) => {
       if (on) this.onScreenReaderFound();
     });
+  }
+
+  /**
+   * Opens the scores. The player is told when they cannot be opened, and
+   * once, when this browser keeps them for this visit only.
+   */
+  async openDatabase(): Promise<void> {
+    let storage: StorageKind;
+    try {
+      storage = await this._services.openDatabase();
+    } catch (error) {
+      console.error('the database could not be opened', error);
+      this._view.showMsgByToast(resLocal(openFailureKey(error)));
+      return;
+    }
+    if (storage === 'visit') this._view.showMsgByToast(resLocal('scores_for_visit'));
   }
 
   dispose(): void {
@@ -125,7 +147,23 @@ export class HomePresenter {
     }
     if (this._services.screenReaderOn()) void prefs.putBool('easy_mode', true);
     void prefs.putBool('initData', true);
+    void prefs.putBool(GUITAR_SONGS_REFRESHED, true);
     return true;
+  }
+
+  /** Once, on a device seeded before: the built-in guitar songs it holds get their concert-pitch steps. */
+  async refreshBuiltInSongs(store: BuiltInStore): Promise<void> {
+    const { prefs } = this._services;
+    if (!prefs.getBool('initData', false) || prefs.getBool(GUITAR_SONGS_REFRESHED, false)) return;
+    try {
+      const file = 'guitar.json';
+      const songs = await decodeSongs(await this._services.readAsset(`assets/data/${file}`), file);
+      await refreshBuiltInGuitarSongs(store, songs);
+      void prefs.putBool(GUITAR_SONGS_REFRESHED, true);
+    } catch (error) {
+      // the old steps still play; the next start tries again
+      console.debug('refreshing the built-in guitar songs failed', error);
+    }
   }
 
   /** A tab of the bar was chosen: the pager slides there. */

@@ -21,10 +21,8 @@ export function mainPageServices({ database, preferences, sound }: Services): Ma
   return {
     prefs: preferences,
     readAsset: readTextAsset,
-    seedOnOpen: (seed) => database.prepareOnOpen((opened) => seed((musics) => opened.musicDao.insertMusics(musics))),
-    openDatabase: () => {
-      database.getDb().catch((error: unknown) => console.error('the database could not be opened', error));
-    },
+    seedOnOpen: (seed) => database.prepareOnOpen((opened) => seed((musics) => opened.musicDao.insertMusics(musics), opened.musicDao)),
+    openDatabase: async () => (await database.getDb()).storage,
     onFirstGesture,
     screenReaderOn: () => screenReaderPort().isOn(),
     onScreenReaderChange: (listener) => screenReaderPort().subscribe(listener),

@@ -39,6 +39,23 @@ export class SoundOutput implements AudioClock, NoteSink {
     return { audioTime: this.now(), eventTime: performance.now() };
   }
 
+  /**
+   * The output timestamp on the synth's own context clock (the clock of the
+   * times its notes are sent with), and the page's time origin: browser tests
+   * turn a note's time into the event time of a hit on it with this.
+   */
+  contextStamp(): { contextTime: number; performanceTime: number; currentTime: number; timeOrigin: number } | undefined {
+    const context = this._synth?.context;
+    if (!context) return undefined;
+    const stamp = context.getOutputTimestamp();
+    return {
+      contextTime: stamp.contextTime ?? context.currentTime,
+      performanceTime: stamp.performanceTime ?? performance.now(),
+      currentTime: context.currentTime,
+      timeOrigin: performance.timeOrigin,
+    };
+  }
+
   noteOn(channel: number, key: number, velocity: number, time?: number): void {
     if (!this._synth) return;
     this._onSound(time === undefined ? 0 : time - this.now());
