@@ -72,6 +72,11 @@ function cursorKeyDelta(event: KeyboardEvent): number {
   return event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
 }
 
+/** An arranger page's props: a score to open with, else an empty one. */
+export interface ComposePageProps extends ServicesProps {
+  readonly opening?: Music;
+}
+
 export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = object, Pr extends BaseComposePresenter = BaseComposePresenter>
   extends BaseState<P, S>
   implements BaseComposeView, ComposeActionHost
@@ -150,7 +155,11 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     super.componentDidMount();
     const presenter = this.presenter;
     presenter.bind(this, this.gameType);
-    void presenter.init(this.gameType);
+    const opening = (this.props as ComposePageProps).opening;
+    void presenter.init(this.gameType).then(() => {
+      // a score brought in (a shared link) replaces the empty one the page starts with
+      if (opening) presenter.changeMusic(opening);
+    });
     const { navigator, route } = this.getContext();
     // every way out (the back control, the browser's back, Escape) asks first
     this._removeWillPop = navigator.addWillPop(route, () => {

@@ -5,6 +5,7 @@ import menuIcon from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
 import openFileIcon from '@material-symbols/svg-400/outlined/file_open.svg?raw';
 import { ConfirmDialog } from '../../common/confirm_dialog';
 import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
+import { shareScore } from '../../common/score_link/share_score';
 import { midiText } from '../../common/midi_file/midi_texts';
 import { BusyPageState } from '../../common/busy_page_state';
 import { withServices, type ServicesProps } from '../../common/services_context';
@@ -107,6 +108,14 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
           this.showMsgByToast(midiText('midi_export_failed'));
         },
       );
+    },
+  };
+
+  /** Shares the score by a link that carries it whole. */
+  private readonly _share = {
+    label: text('share'),
+    perform: (music: Music) => {
+      void shareScore(music).then((said) => said && this.showMsgByToast(said));
     },
   };
 
@@ -216,7 +225,7 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
       <ScoreSettingsDialog
         music={music}
         titleId={SETTINGS_TITLE_ID}
-        extraActions={[...MyMusicScorePageState.extraActions, this._midiExport]}
+        extraActions={[...MyMusicScorePageState.extraActions, this._midiExport, this._share]}
       />,
       { labelledBy: SETTINGS_TITLE_ID, name: 'score-settings' },
     );

@@ -4,12 +4,14 @@ import { dialogRoute } from 'corekit/base/route';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import saveMidiIcon from '@material-symbols/svg-400/outlined/audio_file.svg?raw';
+import shareIcon from '@material-symbols/svg-400/outlined/share.svg?raw';
 import type { Music } from '../../domains/music';
 import { PageRouter } from '../../utils/page_router';
 import { Icon } from '../../widgets/icon';
 import { ConfirmDialog } from '../../common/confirm_dialog';
 import { text } from '../../common/text';
 import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
+import { shareScore } from '../../common/score_link/share_score';
 import { midiText } from '../../common/midi_file/midi_texts';
 import { withServices, type ServicesProps } from '../../common/services_context';
 import { ChooseMusicPresenter } from './choose_music_presenter';
@@ -114,6 +116,14 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
       console.error('MIDI file could not be saved', error);
       this.showMsgByToast(midiText('midi_export_failed'));
     }
+  }
+
+  /** Shares the selected song by a link that carries it whole. */
+  private async _share(): Promise<void> {
+    const music = await this._presenter.selectedInFull();
+    if (!music) return;
+    const said = await shareScore(music);
+    if (said) this.showMsgByToast(said);
   }
 
   private _openPlayPage(): void {
@@ -254,6 +264,20 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
                   }}
                 >
                   <Icon svg={saveMidiIcon} size={30} />
+                </button>
+              ) : null}
+              {selected ? (
+                <button
+                  type="button"
+                  className="icon-button choose-music-share"
+                  aria-label={text('share')}
+                  title={text('share')}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    void this._share();
+                  }}
+                >
+                  <Icon svg={shareIcon} size={30} />
                 </button>
               ) : null}
             </div>
