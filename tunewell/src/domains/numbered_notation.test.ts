@@ -40,9 +40,9 @@ describe('numbered notation', () => {
   it('says where it did not understand, and keeps the rest', () => {
     const parsed = parseNumbered('1 2 x 3\n4 9 (5 6\n7');
     expect(parsed.problems).toEqual([
-      { line: 1, column: 5, text: '"x"' },
-      { line: 2, column: 3, text: '"9"' },
-      { line: 2, column: 5, text: 'a chord without its ")"' },
+      { line: 1, column: 5, kind: 'unknown', char: 'x' },
+      { line: 2, column: 3, kind: 'unknown', char: '9' },
+      { line: 2, column: 5, kind: 'open_chord', char: ')' },
     ]);
     expect(tune(parsed.steps).map(([notes]) => notes)).toEqual([[72], [74], [76], [77], [79, 81], [83]]);
   });

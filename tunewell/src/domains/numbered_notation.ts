@@ -18,11 +18,15 @@ const DOT_BELOW = '\u0323';
 const UNDERLINE = '\u0332';
 const DOUBLE_UNDERLINE = '\u0333';
 
+export type ProblemKind = 'unknown' | 'unknown_in_chord' | 'open_chord' | 'lone_accidental' | 'too_short';
+
 export interface NotationProblem {
   /** 1-based, as a text editor counts. */
   readonly line: number;
   readonly column: number;
-  readonly text: string;
+  readonly kind: ProblemKind;
+  /** The character not understood, or the chord's missing closing bracket. */
+  readonly char?: string;
 }
 
 export interface ParsedTune {
@@ -71,14 +75,15 @@ export function parseNumbered(text: string): ParsedTune {
     }
     const chars = [...lineText];
     let at = 0;
-    const problem = (column: number, what: string) => problems.push({ line, column: column + 1, text: what });
+    const problem = (column: number, kind: ProblemKind, char?: string) =>
+      problems.push({ line, column: column + 1, kind, ...(char === undefined ? {} : { char }) });
     /** One note (a digit with its marks) at `at`; undefined when there is none. */
     const readPitch = (): number | null | undefined => {
       let shift = 0;
       while (chars[at] === '#' || chars[at] === 'b') shift += chars[at++] === '#' ? 1 : -1;
       const digit = chars[at];
       if (digit === undefined || !/[0-7]/.test(digit)) {
-        if (shift !== 0) problem(at, `a sharp or flat without a note after it`);
+        if (shift !== 0) problem(at, 'lone_accidental');
         return undefined;
       }
       at += 1;
@@ -114,7 +119,7 @@ export function parseNumbered(text: string): ParsedTune {
     const push = (pitches: readonly (number | null)[], length: number) => {
       const notes = [...new Set(pitches.filter((p): p is number => p !== null))];
       if (!Number.isInteger(length) || length < 1) {
-        problem(at - 1, 'a note too short for the score');
+        problem(at - 1, 'too_short');
         return;
       }
       steps.push(new Note({ beats: notes.map(beat), durationBeats: length }));
@@ -137,20 +142,20 @@ export function parseNumbered(text: string): ParsedTune {
           }
           const pitch = readPitch();
           if (pitch === undefined) {
-            problem(at, `"${chars[at]}" in a chord`);
+            problem(at, 'unknown_in_chord', chars[at]);
             at += 1;
           } else pitches.push(pitch);
         }
         // an open chord is told and kept: it ends with its line
         if (chars[at] === close) at += 1;
-        else problem(start, `a chord without its "${close}"`);
+        else problem(start, 'open_chord', close);
         push(pitches, readLength());
         continue;
       }
       const pitch = readPitch();
       if (pitch === undefined) {
         if (!'#b'.includes(char)) {
-          problem(at, `"${char}"`);
+          problem(at, 'unknown', char);
           at += 1;
         }
         continue;
