@@ -13,6 +13,7 @@ import { dbHook } from '../db/db_hook';
 import { MainPage } from '../home/page/home';
 import { mainPageServices } from '../home/page/home_services';
 import { areaPages } from './areas';
+import { openSharedLink } from './shared_link';
 import { UpdateBanner, type UpdateBannerProps } from './update_banner';
 import { buildServices, type Devices } from './wiring';
 import { installEnglish, loadOtherLanguages, readsOtherLanguage } from './languages';
@@ -120,6 +121,10 @@ export interface MyAppProps {
 
 /** The root: the services for every page, and the navigator with the main page at the bottom of its stack. */
 export class MyApp extends Component<MyAppProps> {
+  override componentDidMount(): void {
+    void openSharedLink(this.props.services, Config.getInstance().debuggerConfig.navigatorKey);
+  }
+
   override render(): ReactElement {
     const { services } = this.props;
     const { debuggerConfig } = Config.getInstance();

@@ -57,6 +57,11 @@ const SCROLL_MS = 100;
 
 let nextDialogId = 0;
 
+/** An arranger page's props: a score to open with, else an empty one. */
+export interface ComposePageProps extends ServicesProps {
+  readonly opening?: Music;
+}
+
 export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = object, Pr extends BaseComposePresenter = BaseComposePresenter>
   extends BaseState<P, S>
   implements BaseComposeView, ComposeActionHost
@@ -135,7 +140,11 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     super.componentDidMount();
     const presenter = this.presenter;
     presenter.bind(this, this.gameType);
-    void presenter.init(this.gameType);
+    const opening = (this.props as ComposePageProps).opening;
+    void presenter.init(this.gameType).then(() => {
+      // a score brought in (a shared link) replaces the empty one the page starts with
+      if (opening) presenter.changeMusic(opening);
+    });
     const { navigator, route } = this.getContext();
     // every way out (the back control, the browser's back, Escape) asks first
     this._removeWillPop = navigator.addWillPop(route, () => {
@@ -347,7 +356,11 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   /** The menu's Manage: the my-scores page of this instrument. */
   openManage(): void {
     const route = this.manageRoute();
-    if (route) void this.routeTo(route);
+    if (!route) return;
+    void this.routeTo(route).then(() => {
+      // my scores may have renamed, published or deleted the score open here
+      if (this.mounted) void this.presenter.followStoredScore();
+    });
   }
 
   /** The my-scores page of this instrument, in an ordinary page route. */

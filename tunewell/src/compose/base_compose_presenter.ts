@@ -12,10 +12,12 @@ import type { DateTime } from '../domains/date_time';
 import { Music } from '../domains/music';
 import { Note } from '../domains/note';
 import type { MusicDao } from '../db/music_dao';
+import { openFailureKey, writeFailureKey } from '../db/write_failure';
 import type { BaseComposeView } from './base_compose_view';
 import type { EditHistory } from '../common/score_edit/edit_history';
 import type { ScoreCommand } from '../common/score_edit/score_commands';
 import { ScoreEditor } from '../common/score_edit/score_editor';
+import { keepStoredIdentity } from './stored_identity';
 
 /** The parts of the playback engine the arranger uses (MidiUtil). */
 export interface ComposeEngine {
@@ -413,6 +415,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
 
   private async _save(title: string | undefined, showToast: boolean): Promise<void> {
     const music = this.music;
+    const before = { title: music.title, author: music.author, isCompose: music.isCompose, gameType: music.gameType, updateTime: music.updateTime };
     if (music.title === '') music.title = title ?? '';
     music.author = this.services.userName();
     music.isCompose = true;
@@ -426,7 +429,28 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
       if (showToast) this.view.showMsgByToast(this.services.text('save_suc'));
     } catch (error) {
       console.debug('save failed', error);
+      // nothing was stored: the score is left as it was before the attempt
+      Object.assign(music, before);
+      this.refreshView();
+      this.view.showMsgByToast(this.services.text(writeFailureKey(error, 'save')));
     }
+  }
+
+  /** Takes over what my scores changed in the stored row of the score being edited (name, library link). */
+  followStoredScore(): Promise<void> {
+    const run = this._saving.then(async () => {
+      const music = this.music;
+      if (music.localID === null) return;
+      try {
+        const dao = await this.services.musicDao();
+        keepStoredIdentity(music, await dao.findByLocalId(music.localID));
+        this.refreshView();
+      } catch (error) {
+        console.debug('the stored score could not be read', error);
+      }
+    });
+    this._saving = run;
+    return run;
   }
 
   /** Lists the saved scores of this instrument; the chosen one replaces the score being edited. */
@@ -437,6 +461,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
       scores = await dao.findByType(this.gameType, true);
     } catch (error) {
       console.debug('read failed', error);
+      this.view.showMsgByToast(this.services.text(openFailureKey(error)));
       return;
     }
     this.view.showHistory(scores, (music) => this.changeMusic(music));
@@ -457,20 +482,3 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   }
 }
 
-/**
- * My scores renames, describes and publishes the stored row while the arranger
- * holds its own copy: a save takes the row's name and library link over, so it
- * never turns the score back into an unpublished one under its old name.
- */
-function keepStoredIdentity(music: Music, stored: Music | undefined): void {
-  if (!stored) {
-    // deleted in my scores (only an unpublished score can be): saved as a new one
-    music.localID = null;
-    music.id = null;
-    return;
-  }
-  const { notes, speed, author, isCompose, gameType, updateTime } = music;
-  const written = { notes, speed, author, isCompose, gameType, updateTime };
-  // everything else is the row's: name, description, library link (and whatever else a row carries)
-  Object.assign(music, stored, written);
-}

@@ -7,7 +7,7 @@ import { composeText } from './compose_text';
 export function composeServices(services: Services): ComposeServices {
   return {
     engine: services.sound.engine,
-    musicDao: async () => (await services.database.getDb()).musicDao,
+    musicDao: () => services.database.musicDao(),
     userName: () => services.preferences.getString('user_name', 'Musician'),
     now: () => DateTime.now(),
     text: composeText,

@@ -8,14 +8,14 @@ import { arrangerStepTaps } from '../arranger_steps';
 import { SideAction, myScoresPage, speedText } from '../arranger_parts';
 import { composeAction } from '../compose_actions';
 import { always, type Action } from '../../common/score_edit/action';
-import { BaseCompose } from '../base_compose';
+import { BaseCompose, type ComposePageProps } from '../base_compose';
 import { JoinedKeys } from '../join_keys';
 import { JoinKeysToggle } from '../join_keys_toggle';
 import {
   MIDDLE, cellDigit, cellFontSize, levelBackgrounds, levelControlLabel, nextLevel, strokeLevel, type KeyStroke,
 } from './kalimba_compose_keys';
 import type { ComposeServices } from '../base_compose_presenter';
-import { withServices, type ServicesProps } from '../../common/services_context';
+import { withServices } from '../../common/services_context';
 import { KalimbaComposerPresenter } from './kalimba_composer_presenter';
 import type { KalimbaComposerView } from './kalimba_composer_view';
 import { KalimbaKeys } from './kalimba_keys';
@@ -46,7 +46,7 @@ const levelAction: Action<KalimbaComposerPageState> = {
   perform: (page) => page.onLevelTap(),
 };
 
-export class KalimbaComposerPageState extends BaseCompose<ServicesProps, object, KalimbaComposerPresenter> implements KalimbaComposerView {
+export class KalimbaComposerPageState extends BaseCompose<ComposePageProps, object, KalimbaComposerPresenter> implements KalimbaComposerView {
   readonly gameType = 1;
   /** The level a plain tap plays: 0 low, 1 middle, 2 high. A swipe does not change it. */
   level = MIDDLE;
@@ -55,7 +55,7 @@ export class KalimbaComposerPageState extends BaseCompose<ServicesProps, object,
   private readonly _joined = new JoinedKeys<number>();
   private readonly _taps: ReturnType<typeof arrangerStepTaps>;
 
-  constructor(props: ServicesProps) {
+  constructor(props: ComposePageProps) {
     super(props);
     // the frame's own tap stays what a single tap does; the page adds the double tap
     this._taps = arrangerStepTaps(this, this.onStepTap, false);

@@ -75,6 +75,8 @@ export interface ComposeWorld {
   now: DateTime;
   /** Makes the next database opening fail. */
   failDatabase: boolean;
+  /** What a failing database throws; a plain error when unset. */
+  databaseError?: Error;
 }
 
 export async function composeWorld(): Promise<ComposeWorld> {
@@ -99,7 +101,7 @@ export async function composeWorld(): Promise<ComposeWorld> {
     services: {
       engine: midi,
       musicDao: async () => {
-        if (world.failDatabase) throw new Error('database unavailable');
+        if (world.failDatabase) throw world.databaseError ?? new Error('database unavailable');
         return database.musicDao;
       },
       userName: () => world.userName,
@@ -116,7 +118,7 @@ export function step(notes: number[], length = 16): Note {
 }
 
 /** A score of drum steps, one note number each. */
-export function scoreOf(notes: number[], init: Partial<Pick<Music, 'title' | 'gameType' | 'id'>> = {}): Music {
+export function scoreOf(notes: number[], init: Partial<Pick<Music, 'title' | 'gameType' | 'author' | 'id'>> = {}): Music {
   return new Music({ notes: notes.map((n) => step([n])), ...init });
 }
 
