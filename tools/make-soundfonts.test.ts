@@ -6,7 +6,7 @@ import { buildGuitarGrid, drumBeat, guitarBaseNote, kalimbaLevelNotes } from '..
 import { concertPitch } from '../tunewell/src/domains/concert_pitch.ts';
 import { gameTypeGuitar } from '../tunewell/src/domains/music.ts';
 import { EARCON_MAX_MS, EARCONS } from '../tunewell/src/sound/earcons.ts';
-import { CREATION_DATE, makeSoundFont, OUT_DIR, PLANS, SOURCE_PATH, VELOCITY } from './make-soundfonts.ts';
+import { CREATION_DATE, makeSoundFont, OUT_DIR, PLANS, SOURCE_PATH } from './make-soundfonts.ts';
 
 SpessaLog.setLogLevel(false, false, false);
 
@@ -37,10 +37,13 @@ describe('committed sound fonts', () => {
     // at least 60 to 95 and, for the guitar, the pitches E2 to B5 its stored 48 to 91 sound
     ['kk.sf2', [...kalimbaLevelNotes(0), ...kalimbaLevelNotes(2), ...Array.from({ length: 36 }, (_, i) => 60 + i)]],
     ['acou.SF2', [...buildGuitarGrid().flat().map((entry) => concertPitch(gameTypeGuitar, entry + guitarBaseNote)), 40, 83]],
-  ])('%s sounds every key of its instrument', (file, notes) => {
+  ])('%s sounds every key of its instrument, soft to loud', (file, notes) => {
     const bank = SoundBankLoader.fromArrayBuffer(read(join(OUT_DIR, file)));
     const preset = bank.presets[0]!;
-    expect(notes.filter((note) => preset.getVoiceParameters(note, VELOCITY).length === 0)).toEqual([]);
+    // the softest velocity, soft, normal and accent, and full
+    for (const velocity of [1, 51, 89, 127]) {
+      expect(notes.filter((note) => preset.getVoiceParameters(note, velocity).length === 0), `velocity ${velocity}`).toEqual([]);
+    }
   });
 });
 

@@ -61,8 +61,8 @@ export const PLANS: readonly SoundFontPlan[] = [
   { file: 'acou.SF2', name: 'Tunewell Acoustic Guitar', bankMSB: 0, program: 25, drum: false, keys: range(Math.min(...guitarNotes), Math.max(...guitarNotes)) },
 ];
 
-/** Every note the app sends has velocity 127, so only the layers that answer it are kept. */
-export const VELOCITY = 127;
+/** Every velocity a note may be sent at: a score's beats play at their own, a MIDI instrument at its own. */
+export const VELOCITIES: readonly number[] = Array.from({ length: 127 }, (_, i) => i + 1);
 
 export function makeSoundFont(source: ArrayBuffer, plan: SoundFontPlan): ArrayBuffer {
   const bank = SoundBankLoader.fromArrayBuffer(source);
@@ -73,7 +73,7 @@ export function makeSoundFont(source: ArrayBuffer, plan: SoundFontPlan): ArrayBu
 
   const out = new BasicSoundBank();
   const copy = out.clonePreset(preset);
-  out.trim(new Map([[copy, new Map(plan.keys.map((key) => [key, new Set([VELOCITY])]))]]));
+  out.trim(new Map([[copy, new Map(plan.keys.map((key) => [key, new Set(VELOCITIES)]))]]));
   out.soundBankInfo = {
     name: plan.name,
     version: { major: 2, minor: 1 },

@@ -48,7 +48,8 @@ test.describe('sound engine in the browser', () => {
         gameType,
       );
       expect(handed.length).toBe(steps.flat().length);
-      expect(handed.every((e) => (e.detail as Record<string, unknown>).velocity === 127 && typeof (e.detail as Record<string, unknown>).time === 'number')).toBe(true);
+      // beats of the default velocity (0.5, as every beat before strengths) play at normal: 0.7 of full
+      expect(handed.every((e) => (e.detail as Record<string, unknown>).velocity === 89 && typeof (e.detail as Record<string, unknown>).time === 'number')).toBe(true);
     }
   });
 

@@ -128,7 +128,7 @@ describe('cursor and delete', () => {
     presenter.deleteNote(presenter.music.notes[1]!);
     expect(keysOf(presenter.music)).toEqual([1, 3]);
     expect([presenter.cursor, world.midi.position, presenter.insertIndex]).toEqual([0, 0, kept]);
-    expect(view.announced).toEqual([`Next step goes in as ${said}`]);
+    expect(view.announced).toEqual(['Deleted step 2', `Next step goes in as ${said}`]);
   });
 
   it('toggles the insertion point from the step dialog', async () => {
