@@ -28,7 +28,7 @@ const OFFSETS = [0, -200, 200, -150, 150, -100, 100, -60, 60, -25, 25, -5];
 const OFFSET_TARGET_MS = 1;
 const ONSET_MEAN_TARGET_MS = 0.1;
 const START_TARGET_MS = 100;
-const KK = new URL('../public/assets/sf2/kk.sf2', import.meta.url).pathname;
+const KK = new URL('../public/assets/sf2/kk.sf3', import.meta.url).pathname;
 const KEYS = [72, 74, 76, 77, 79, 81, 83];
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
@@ -228,7 +228,7 @@ try {
   const clickNotes: Scheduled[] = (await timedNotes(page))
     .filter((n) => n.channel === CLICK_CHANNEL)
     .map((n) => ({ key: n.key, velocity: n.velocity, time: n.time! }));
-  const YAMA = new URL('../public/assets/sf2/yama.sf2', import.meta.url).pathname;
+  const YAMA = new URL('../public/assets/sf2/yama.sf3', import.meta.url).pathname;
   const clickErrors = await page.evaluate(
     ([refs, list, r, search]) => window.__onsetMatch!(refs, list, r, search),
     [await referenceWaveforms(YAMA, clickNotes, rate), clickNotes, rate, SEARCH_SAMPLES] as const,
