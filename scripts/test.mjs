@@ -1,5 +1,5 @@
 // `npm test`: typecheck, the layer check, unit and server tests (Vitest), then the browser and
-// accessibility tests (Playwright against the built app). Every stage runs even
+// accessibility tests (Playwright against the built app) and the main flows in three engines. Every stage runs even
 // when an earlier one fails, and the last line adds up what ran.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -41,6 +41,16 @@ if (haveChromium && built && devBuilt) {
   });
 } else {
   failures.push('browser tests (not run)');
+}
+if (built && devBuilt) {
+  // the main flows in Chromium, Firefox and WebKit
+  stage('cross-browser tests', 'npx', ['tsx', 'tunewell/xbrowser/run.ts'], {
+    TW_XB_JSON: join(reports, 'xbrowser.json'),
+    TW_E2E_DIST: dist,
+    TW_E2E_DEV_DIST: devDist,
+  });
+} else {
+  failures.push('cross-browser tests (not run)');
 }
 
 const totals = summarize(reports, failures);

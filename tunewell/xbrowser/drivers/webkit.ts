@@ -32,7 +32,7 @@ async function command(base: string, method: string, path: string, body?: unknow
   return reply.value;
 }
 
-/** Waits until the driver answers its status; each failed try is a refused connection, not a sleep. */
+/** Waits until the driver, just started, answers its status. */
 async function whenListening(base: string, driver: ChildProcess): Promise<void> {
   const deadline = Date.now() + 60_000;
   for (;;) {
@@ -42,8 +42,8 @@ async function whenListening(base: string, driver: ChildProcess): Promise<void> 
       if (status.ready !== false) return;
     } catch (error) {
       if (Date.now() > deadline) throw error;
-      // not listening yet: wait for the driver's next output or a short turn of the event loop
-      await new Promise((resolve) => setImmediate(resolve));
+      // not listening yet: ask again shortly
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
 }
