@@ -3,7 +3,7 @@
 // TW_E2E_DIST names an app build to reuse and TW_E2E_DEV_DIST a build of the
 // developer pages; each one not given is built into a temporary folder first.
 import { spawn, spawnSync } from 'node:child_process';
-import { lstatSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { lstatSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -56,6 +56,10 @@ try {
   throw error;
 }
 const dataDir = temp('tw-data-');
+// Where the served files are, for tests that serve a changed copy of the app beside this one (a new version).
+const whereFile = join(tmpdir(), `tw-e2e-${process.env.PORT}.json`);
+writeFileSync(whereFile, JSON.stringify({ served }));
+temps.push(whereFile);
 
 // Node itself runs the server (through tsx's loader), so a signal sent here reaches it directly.
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {

@@ -67,5 +67,6 @@ describe.skipIf(!existsSync(SOURCE_PATH))('regenerating from the source bank', (
     const committed = new Uint8Array(read(join(OUT_DIR, plan.file)));
     expect(made.byteLength).toBe(committed.byteLength);
     expect(Buffer.compare(made, committed)).toBe(0);
-  });
+    // the drum kit alone takes seconds to cut out of the whole bank, longer on a busy machine
+  }, 60_000);
 });

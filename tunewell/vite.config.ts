@@ -11,8 +11,9 @@ export default defineConfig({
     react(),
     donationCodes(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // a new version waits until the player starts it (see platform/app_update)
+      registerType: 'prompt',
+      injectRegister: false,
       // the globs below take the icons already: listed here too, each would be precached twice
       includeManifestIcons: false,
       manifest: {

@@ -6,13 +6,7 @@
 //     main thread's long tasks;
 // (c) windowing: how many cells the grid has built at the deepest page.
 import { startApp } from '../../scripts/browser-app.ts';
-
-declare global {
-  interface Window {
-    __frames: number[];
-    __longTasks: number[];
-  }
-}
+import { watchFrames } from './watch_frames.ts';
 
 const SCORES = 230;
 const PAGES = 10;
@@ -27,21 +21,6 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
 };
 
-// Plain text: the bench runner's transform would add helpers the page does not have.
-const watchFrames = `
-  window.__frames = [];
-  window.__longTasks = [];
-  let last = 0;
-  function tick(time) {
-    if (last) window.__frames.push(time - last);
-    last = time;
-    requestAnimationFrame(tick);
-  }
-  requestAnimationFrame(tick);
-  new PerformanceObserver(function (list) {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: false });
-`;
 
 // the bench publishes far more than a player may in a minute
 process.env.RATE_LIMIT_WRITES = '0';

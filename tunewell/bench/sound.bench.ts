@@ -1,6 +1,5 @@
-// Sound engine benchmarks, in Debian's Chromium on the sound-check page:
-// (a) how close each scheduled onset of a 64-step score at speed 120 comes to
-//     its ideal audio time, measured on the synth's output;
+// Sound engine benchmarks, in Debian's Chromium on the sound-check page (the
+// onsets' accuracy is measured on the player's playback paths by onsets.bench.ts):
 // (b) the sound-check page's own tap path, for reference only (the player's
 //     tap path is judged on the real play pages by play_tap.bench.ts);
 // (c) the time from the first gesture to the three tracks being ready;
@@ -18,10 +17,7 @@ declare global {
   }
 }
 
-const STEPS = 64;
-const SPEED = 120;
 const TAPS = 200;
-const KALIMBA = 1;
 
 function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
@@ -38,52 +34,6 @@ try {
   await page.waitForFunction(() => window.__soundCheck.ready(), null, { timeout: 60_000 });
   const gestureToReady = await page.evaluate(() => window.__soundCheck.gestureToReadyMs());
   const latency = await page.evaluate(() => window.__soundCheck.latency());
-  const quantumMs = (128 / latency.sampleRate) * 1000;
-
-  // (a) Scheduling accuracy. Kalimba notes, one per step of 16 beats (half a
-  // second at speed 120), so each onset starts from silence on its channel.
-  const steps = Array.from({ length: STEPS }, (_, i) => [72 + ((i * 5) % 24)]);
-  const since = await page.evaluate(() => window.__soundCheck.now());
-  await page.evaluate((s) => window.__soundCheck.play(1, s, 120, 16, 0), steps);
-  await page.waitForFunction(() => !window.__soundCheck.isPlaying(), null, { timeout: STEPS * 1000 + 30_000, polling: 250 });
-  await page.waitForTimeout(200);
-  const errors = await page.evaluate(
-    ([t, channel]) => {
-      const handed = window.__tunewellProbe.entries
-        .filter((e) => e.channel === 'noteOn' && (e.detail as Record<string, unknown>).channel === channel && typeof (e.detail as Record<string, unknown>).time === 'number')
-        .map((e) => (e.detail as Record<string, unknown>).time as number)
-        .filter((time) => time >= t);
-      return handed.map((ideal) => {
-        // the first sound on the channel from a little before the ideal time
-        const onset = window.__soundCheck.onsetAfter(ideal - 0.02, channel);
-        return onset === null ? null : (onset - ideal) * 1000;
-      });
-    },
-    [since, KALIMBA] as const,
-  );
-  const measured = errors.filter((e): e is number => e !== null);
-  // The meter sees a note a fixed few samples after it starts (its attack must first pass the
-  // threshold): that offset is the median signed error, printed, and each onset is judged around it.
-  const signed = [...measured].sort((x, y) => x - y);
-  const detection = quantile(signed, 0.5);
-  const abs = measured.map((e) => Math.abs(e - detection)).sort((x, y) => x - y);
-  const mean = abs.reduce((sum, e) => sum + e, 0) / Math.max(1, abs.length);
-  const worst = abs.at(-1) ?? Number.NaN;
-  console.log(`(a) scheduling accuracy, ${STEPS}-step score at speed ${SPEED} (${latency.sampleRate} Hz, quantum ${quantumMs.toFixed(2)} ms)`);
-  console.log(`    onsets measured: ${measured.length} of ${errors.length} handed over`);
-  const offset = await page.evaluate(() => window.__soundCheck.clockOffset());
-  console.log(`    synth clock minus context clock at the end (sent times are corrected by it): ${(offset * 1000).toFixed(3)} ms`);
-  console.log(
-    `    meter's detection offset (median signed error) ${detection.toFixed(3)} ms;` +
-      ` raw signed errors from ${signed[0]?.toFixed(3)} to ${signed.at(-1)?.toFixed(3)} ms`,
-  );
-  const within = abs.filter((e) => e <= 0.3).length;
-  console.log(`    ${within} of ${measured.length} onsets within 0.3 ms of it; median ${quantile(abs, 0.5).toFixed(3)} ms, p95 ${quantile(abs, 0.95).toFixed(3)} ms`);
-  const meanOk = mean <= 0.1;
-  const maxOk = measured.length === STEPS && worst <= 0.3;
-  console.log(`    onset error beyond it: mean ${mean.toFixed(3)} ms (target <= 0.1 ms: ${verdict(meanOk)}),` +
-    ` max ${worst.toFixed(3)} ms (target <= 0.3 ms, every onset measured: ${verdict(maxOk)})`);
-  if (!meanOk || !maxOk) process.exitCode = 1;
 
   // (b) Tap path: pointer event → synth noteOn, on the drum kit's snare.
   await page.evaluate(() => window.__soundCheck.useInstrument(0, 40));

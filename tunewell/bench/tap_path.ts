@@ -154,7 +154,8 @@ export async function measure(page: Page, key: TapTarget, taps: number): Promise
 
 /** Over the floor, by median: what the page adds to event dispatch. */
 export const overFloorTargetMs = 0.3;
-export const p99TargetMs = 4;
+/** Over the floor's p99, by p99: the page's slow taps against the machine's own slow dispatch in the same run. */
+export const p99OverFloorTargetMs = 1;
 
 /** Prints one key's figures beside their targets; whether both were met. */
 export function report(key: TapTarget, { page, floor }: Latencies): boolean {
@@ -163,18 +164,16 @@ export function report(key: TapTarget, { page, floor }: Latencies): boolean {
   const p99 = percentile(page, 99);
   // the browser's clock ticks in tenths of a millisecond: judge the figures as printed, not their float error
   const overOk = Number((median - floorMedian).toFixed(2)) <= overFloorTargetMs;
-  const p99Ok = Number(p99.toFixed(2)) <= p99TargetMs;
+  const floorP99 = percentile(floor, 99);
+  const p99Ok = Number((p99 - floorP99).toFixed(2)) <= p99OverFloorTargetMs;
   console.log(`  ${key.name} (${key.event}):`);
   console.log(
     `    page median ${fmt(median)}, floor median ${fmt(floorMedian)}: ${fmt(median - floorMedian)} over the floor` +
       ` (target <= ${overFloorTargetMs} ms: ${verdict(overOk)})`,
   );
-  const floorP99 = percentile(floor, 99);
-  // the verdict stays the page's; this says whether the machine let even a bare listener meet it
-  const floorNote = Number(floorP99.toFixed(2)) > p99TargetMs ? ' (the bare listener alone is over the p99 target in this run)' : '';
   console.log(
-    `    page p99 ${fmt(p99)} (target <= ${p99TargetMs} ms: ${verdict(p99Ok)}), max ${fmt(Math.max(...page))};` +
-      ` floor p99 ${fmt(floorP99)}${floorNote}`,
+    `    page p99 ${fmt(p99)}, floor p99 ${fmt(floorP99)}: ${fmt(p99 - floorP99)} over the floor's p99` +
+      ` (target <= ${p99OverFloorTargetMs} ms: ${verdict(p99Ok)}), page max ${fmt(Math.max(...page))}`,
   );
   const slowest = (values: number[]) => [...values].sort((a, b) => b - a).slice(0, 5).map((v) => v.toFixed(1)).join(', ');
   console.log(`    slowest five: page ${slowest(page)} ms; floor ${slowest(floor)} ms`);

@@ -1,8 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { activate, openApp, touchTogether } from './play_helpers';
+import { activate, drumSong, openApp, probeOf, storeSongs, touchTogether } from './play_helpers';
 import {
-  cell, copyRun, deleteStep, expectSteps, insertBefore, joined, menu, pasteAfter, playThrough, press, saveReloadAndRead,
+  cell, closeMenu, copyRun, deleteStep, expectSteps, insertBefore, joined, menu, pasteAfter, playThrough, press, saveReloadAndRead,
   stepLabels, toArranger,
 } from './arranger_helpers';
 
@@ -80,6 +80,74 @@ test('with a screen reader, a step deleted in the whole score is back after an u
   await expectSteps(page, 3);
   expect(await stepLabels(page)).toEqual([',snare', ',kick drum', ',tom 1']);
   await expect(page.locator('.bc-page [aria-live="polite"].bc-visually-hidden')).toHaveText('Undone: delete step 2. Marked: step 3 of 3');
+});
+
+test('with a screen reader, after a delete and after the whole score the page says where the next step goes', async ({ page }) => {
+  await openApp(page, true);
+  await toArranger(page, 'Drum kit', true);
+  const live = page.locator('.bc-page [aria-live="polite"].bc-visually-hidden');
+  for (const [at, name] of ['snare', 'tom 1', 'tom 2', 'tom 3'].entries()) await hit(page, name, at + 1, true);
+  await insertBefore(page, 2, true);
+  await deleteStep(page, 1, true);
+  await expectSteps(page, 3);
+  await expect(live).toHaveText('Next step goes in as step 3 of 4');
+  await activate(page.getByRole('button', { name: 'View full score' }));
+  const viewer = page.locator('.ems-page');
+  await expect(viewer).toHaveAttribute('data-ready', 'true');
+  // a score without a name yet: the view's first focus still says what it is
+  await expect(page.getByRole('heading', { level: 1, name: 'View full score' })).toBeFocused();
+  await expect(viewer.getByRole('button', { name: ',snare', exact: true })).toHaveAttribute('aria-current', 'step');
+  await activate(page.getByRole('button', { name: 'Return to previous page' }));
+  await expect(viewer).toHaveCount(0);
+  await expect(live).toHaveText(/^Next step goes in as step 3 of 4\u00a0?$/);
+  await hit(page, 'kick drum', 4, true);
+  expect(await stepLabels(page)).toEqual([',snare', ',tom 2', ',kick drum', ',tom 3']);
+});
+
+test('Enter in the song-name field saves once, into one row', async ({ page }) => {
+  await openApp(page, false);
+  await toArranger(page, 'Drum kit', false);
+  await hit(page, 'snare', 1, false);
+  await menu(page, 'Save', false);
+  const name = page.getByRole('dialog', { name: 'Please enter song name' }).getByRole('textbox');
+  await name.fill('Entered');
+  await name.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // saves run one after another: once this later one is stored, any second save of the Enter was too
+  await closeMenu(page, false);
+  await hit(page, 'kick drum', 2, false);
+  await menu(page, 'Save', false);
+  const rows = () => page.evaluate(async () => (await window.__tunewellDb.findByType(0, true)).map((m) => [m['title'], (m['notes'] as unknown[]).length]));
+  await expect.poll(rows).toEqual([['Entered', 2]]);
+  expect((await probeOf(page, 'toast')).filter((toast) => toast === 'Saved successfully')).toHaveLength(2);
+});
+
+test('the saved-score list: title and time apart, one title told apart by its times, a long title kept inside its cell', async ({ page }) => {
+  await openApp(page, true);
+  const own = (title: string, updateTime: string) => ({ ...drumSong(title, [[40]]), isCompose: true, updateTime });
+  await storeSongs(page, [
+    own('Kalimba 12', '2027-01-04T13:18:05.000'),
+    own('Kalimba 12', '2027-01-04T13:18:40.000'),
+    own('Kalimba 12', '2027-01-04T13:20:00.000'),
+    own('W'.repeat(30), '2027-01-03T09:05:00.000'),
+  ]);
+  await toArranger(page, 'Drum kit', true);
+  await menu(page, 'Read', true);
+  const list = page.getByRole('dialog', { name: 'Read' });
+  await expect(list.getByRole('button')).toHaveCount(4);
+  expect(await list.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual([
+    'Kalimba 12, saved 1/4 13:20',
+    'Kalimba 12, saved 1/4 13:18:40',
+    'Kalimba 12, saved 1/4 13:18:05',
+    `${'W'.repeat(30)}, saved 1/3 9:5`,
+  ]);
+  const box = (await list.boundingBox())!;
+  const cells = await list.locator('.bc-history-cell').evaluateAll((all) => all.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  for (const cell of cells) {
+    expect(cell.left).toBeGreaterThanOrEqual(box.x);
+    expect(cell.right).toBeLessThanOrEqual(box.x + box.width);
+    expect(cell.width).toBeCloseTo(cells[0]!.width, 0);
+  }
 });
 
 test('a held pad sounds once; pads are named and large enough; axe finds nothing', async ({ page }) => {

@@ -106,7 +106,7 @@ export async function saveAs(page: Page, title: string, screenReader: boolean): 
 export async function readBack(page: Page, title: string, screenReader: boolean): Promise<void> {
   await menu(page, 'Read', screenReader);
   const list = page.getByRole('dialog', { name: 'Read' });
-  await press(list.getByRole('button', { name: new RegExp(`^${title} `) }), screenReader);
+  await press(list.getByRole('button', { name: new RegExp(`^${title}, saved `) }), screenReader);
   const tip = page.getByRole('dialog', { name: /If the current score is not saved, reading/ });
   await press(tip.getByRole('button', { name: 'Confirm' }), screenReader);
   await expect(page.getByRole('dialog')).toHaveCount(0);

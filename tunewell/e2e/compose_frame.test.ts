@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { ComposeCheckHooks } from '../dev/compose_check/compose_check';
+import { insertBefore } from './arranger_helpers';
 
 declare global {
   interface Window {
@@ -218,7 +219,7 @@ test('save asks a name ("My Song"), then saves at once; read lists it and loads 
   await page.getByRole('button', { name: 'Setting' }).click();
   await page.getByRole('button', { name: 'Read' }).click();
   const list = page.getByRole('dialog', { name: 'Read' });
-  const item = list.getByRole('button', { name: /^My Song \d+\/\d+ \d+:\d+$/ });
+  const item = list.getByRole('button', { name: /^My Song, saved \d+\/\d+ \d+:\d+$/ });
   await expect(item).toHaveCount(1);
   await shot(page, 'history-dialog');
   await axe(page);
@@ -298,7 +299,7 @@ test('the whole score: a length changed there shows on return, with the cursor o
   await expect(live(page)).toHaveText('Undone: length of step 2');
 });
 
-test('at rest the page asks for no frames of its own but for the blinking insertion bar, and reads no layout for it', async ({ page }) => {
+test('at rest the page asks for no frames and reads no layout, while the insertion bar blinks by CSS', async ({ page }) => {
   await page.clock.install();
   await page.addInitScript(() => {
     const request = window.requestAnimationFrame.bind(window);
@@ -331,13 +332,43 @@ test('at rest the page asks for no frames of its own but for the blinking insert
   const before = await frames();
   const readsBefore = await rowReads();
   await page.clock.runFor(3000);
-  // a frame for each of the six blinks in three seconds, not one every 16 ms
-  expect((await frames()) - before).toBeLessThanOrEqual(12);
-  // the insertion bar blinked (the row was drawn again) without a look at the row's layout
+  // not a frame in three seconds: nothing of the page changed
+  expect((await frames()) - before).toBe(0);
   expect(await rowReads()).toBe(readsBefore);
-  // what a tap changes is still drawn at the next frame
+  // the insertion bar (before step 2, from its dialog) blinks on its own
+  await insertBefore(page, 1, false);
+  const bar = page.locator('.bc-slot:has(.bc-cell[data-index="1"]) .bc-insert');
+  await expect(bar).toHaveCount(1);
+  expect(await bar.evaluate((element) => element.getAnimations().map((a) => (a as CSSAnimation).animationName))).toEqual([
+    'bc-insert-blink',
+  ]);
+  // what a tap changes is still drawn at the next frame: a snare at the insertion point
   await pad(page, 'snare').click();
   await page.clock.runFor(100);
-  await expect.poll(async () => (await score(page)).keys).toEqual([40, 35, 40]);
-  await expect(cell(page, 2)).toHaveAccessibleName('snare, step 3 of 3');
+  await expect.poll(async () => (await score(page)).keys).toEqual([40, 40, 35]);
+  await expect(cell(page, 1)).toHaveAccessibleName('snare, step 2 of 3');
+});
+
+test('every step of a long score is a named cell a screen reader and Tab reach in order; only the cells near the view draw pictures', async ({ page }) => {
+  const steps = 40;
+  await openArranger(page, 'screenreader=1');
+  await page.evaluate((n) => window.__composeCheck.load(n), steps);
+  const row = page.getByRole('list', { name: 'Steps of the score' });
+  const names = row.getByRole('button');
+  await expect(names).toHaveCount(steps);
+  expect(await names.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')!.replace(/^.*, /, '')))).toEqual(
+    Array.from({ length: steps }, (_, i) => `step ${i + 1} of ${steps}`),
+  );
+  const drawn = () =>
+    page.locator('.bc-cell').evaluateAll((cells) => cells.filter((c) => c.childElementCount > 0).map((c) => Number((c as HTMLElement).dataset['index'])));
+  await cell(page, 0).focus();
+  await expect.poll(drawn).toContain(0);
+  expect(await drawn()).not.toContain(steps - 1);
+  for (let i = 1; i < steps; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset['index'])).toBe(String(i));
+  }
+  // Tab brought the last cells into view, and their pictures with them
+  await expect.poll(drawn).toContain(steps - 1);
+  expect(await drawn()).not.toContain(0);
 });

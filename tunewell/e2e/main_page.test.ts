@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { countFrames } from './frame_count';
 import { expectAccessible } from './axe';
 import { expectLaidOut } from './layout';
 import { mkdirSync } from 'node:fs';
@@ -152,28 +153,48 @@ test('looks right at both sizes', async ({ page }) => {
 });
 
 test.describe('the tile animations', () => {
-  for (const reducedMotion of ['reduce', 'no-preference'] as const) {
-    test(`with reduced motion "${reducedMotion}" ${reducedMotion === 'reduce' ? 'hold still' : 'play'}`, async ({ page }) => {
+  const playing = (page: Page) =>
+    page.locator('.home-tile-animation').evaluateAll((all) => all.map((animation) => (animation as HTMLElement).dataset['playing']));
+
+  for (const [reducedMotion, expected] of [
+    ['reduce', ['false', 'false', 'false', 'false']],
+    ['no-preference', ['true', 'false', 'false', 'false']],
+  ] as const) {
+    test(`with reduced motion "${reducedMotion}" the current tile ${reducedMotion === 'reduce' ? 'holds still' : 'plays'}, the others rest`, async ({ page }) => {
       await page.emulateMedia({ reducedMotion });
       await open(page);
       const animations = page.locator('.home-tile-animation');
       await expect(animations).toHaveCount(4);
-      for (const animation of await animations.all()) {
-        await expect(animation).toHaveAttribute('data-playing', String(reducedMotion !== 'reduce'));
-        await expect(animation.locator('svg')).toHaveCount(1);
-      }
+      for (const animation of await animations.all()) await expect(animation.locator('svg')).toHaveCount(1);
+      await expect.poll(() => playing(page)).toEqual(expected);
     });
   }
 
+  test('the current tile plays once and rests, with no frame asked for after; moving to a tile plays it once', async ({ page }) => {
+    await page.clock.install();
+    const frames = await countFrames(page);
+    await open(page);
+    await expect.poll(() => playing(page)).toEqual(['true', 'false', 'false', 'false']);
+    // the longest tile animation lasts eight seconds
+    await page.clock.runFor(9000);
+    await expect.poll(() => playing(page)).toEqual(['false', 'false', 'false', 'false']);
+    const before = await frames();
+    await page.clock.runFor(5000);
+    expect(await frames()).toBe(before);
+    await page.getByRole('tab', { name: /^Music library/ }).click();
+    await page.clock.runFor(1000);
+    await expect.poll(() => playing(page)).toEqual(['false', 'true', 'false', 'false']);
+    await page.clock.runFor(9000);
+    await expect.poll(() => playing(page)).toEqual(['false', 'false', 'false', 'false']);
+  });
+
   test('hold still while a page covers the main page, and play again when it is shown', async ({ page }) => {
     await open(page);
-    const animations = page.locator('.home-tile-animation');
-    const playing = () => animations.evaluateAll((all) => all.map((animation) => (animation as HTMLElement).dataset['playing']));
-    await expect.poll(playing).toEqual(['true', 'true', 'true', 'true']);
+    await expect.poll(() => playing(page)).toEqual(['true', 'false', 'false', 'false']);
     await page.getByRole('button', { name: /^Play/ }).click();
     await expect(page.getByRole('button', { name: 'Return to previous page' })).toBeVisible();
-    await expect.poll(playing).toEqual(['false', 'false', 'false', 'false']);
+    await expect.poll(() => playing(page)).toEqual(['false', 'false', 'false', 'false']);
     await page.getByRole('button', { name: 'Return to previous page' }).click();
-    await expect.poll(playing).toEqual(['true', 'true', 'true', 'true']);
+    await expect.poll(() => playing(page)).toEqual(['true', 'false', 'false', 'false']);
   });
 });

@@ -37,14 +37,14 @@ test('with a screen reader a MIDI file opened in my scores opens in its arranger
   const tracks = page.getByRole('dialog', { name: 'Choose a track' });
   await expect(tracks.getByRole('radio', { name: 'Groove, Drums, 13 notes' })).toBeChecked();
   await activate(tracks.getByRole('button', { name: 'Import' }));
-  await expect.poll(() => probeOf(page, 'speech')).toContainEqual(expect.objectContaining({ text: '5 notes moved to the nearest key, 0 dropped, 8 steps' }));
+  await expect.poll(() => probeOf(page, 'speech')).toContainEqual(expect.objectContaining({ text: '8 steps, 5 notes mapped to the nearest pad' }));
   await expect(page.getByRole('button', { name: 'Groove', exact: true })).toBeVisible();
   await activate(page.getByRole('button', { name: 'Return to previous page' }));
   await expect(page.getByRole('heading', { name: 'My sheet music' })).toHaveCount(0);
   // the menu is still open: its Read lists the score, which loads after the warning
   await expect(page.getByRole('button', { name: 'Close the setting menu' })).toBeVisible();
   await activate(page.getByRole('button', { name: 'Read', exact: true }));
-  await activate(page.getByRole('dialog', { name: 'Read' }).getByRole('button', { name: /^Groove / }));
+  await activate(page.getByRole('dialog', { name: 'Read' }).getByRole('button', { name: /^Groove, saved / }));
   await activate(page.getByRole('dialog', { name: /If the current score is not saved, reading/ }).getByRole('button', { name: 'Confirm' }));
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // bass drum 1 on the kick pad, acoustic snare on the snare, pedal and closed hats on the closed hi-hat

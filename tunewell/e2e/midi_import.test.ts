@@ -68,9 +68,10 @@ test('with a screen reader a player opens a MIDI file, chooses its melody track 
   await expect(dialog).toBeVisible();
   const tracks = dialog.getByRole('radio');
   await expect(tracks).toHaveCount(2);
-  // the kalimba suggests the melody, not the drums
+  // the kalimba suggests the melody, not the drums, and says why
   await expect(dialog.getByRole('radio', { name: 'Piano melody, Piano, 6 notes' })).toBeChecked();
   await expect(dialog.getByRole('radio', { name: 'Beat, Drums, 3 notes' })).not.toBeChecked();
+  await expect(dialog.getByRole('group', { name: 'Choose a track' })).toHaveAccessibleDescription('Suggested: Piano melody, named as the tune');
   const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
   expect(axe.violations).toEqual([]);
   await activate(dialog.getByRole('checkbox', { name: 'Transpose the whole track into range' }));
@@ -78,12 +79,13 @@ test('with a screen reader a player opens a MIDI file, chooses its melody track 
   await expect(dialog).toHaveCount(0);
 
   // an octave up every note but the F# lands on a key; the F# goes to the F below it
-  const summary = '1 notes moved to the nearest key, 0 dropped, 6 steps, transposed by +12 semitones';
+  const summary = '6 steps, 1 note mapped to the nearest key, transposed by +12 semitones';
   await expect.poll(() => toasts(page)).toContain(summary);
   expect(await probeOf(page, 'speech')).toContainEqual(expect.objectContaining({ text: summary }));
-  await expect(page.getByRole('button', { name: 'Evening song', exact: true })).toBeVisible();
+  // the file's title with the track's name
+  await expect(page.getByRole('button', { name: 'Evening song – Piano melody', exact: true })).toBeVisible();
   const stored = await page.evaluate(async () => (await window.__tunewellDb.findByType(1, true))[0]!);
-  expect([stored['title'], stored['speed'], stored['isCompose']]).toEqual(['Evening song', 100, true]);
+  expect([stored['title'], stored['speed'], stored['isCompose']]).toEqual(['Evening song – Piano melody', 100, true]);
   expect((stored['notes'] as unknown as { beats: { noteNumber: number }[]; durationBeats: number }[]).map((n) => [n.beats[0]!.noteNumber, n.durationBeats]))
     .toEqual([[60, 16], [62, 16], [64, 16], [65, 16], [65, 16], [67, 13]]);
 });
@@ -94,6 +96,7 @@ test('a file that is not MIDI, or is cut short, says why and stores nothing; a s
     ['notes.txt', Buffer.from('these are not notes'), 'This is not a MIDI file'],
     ['cut.mid', song.subarray(0, song.length - 20), 'The MIDI file is incomplete: it ends too early'],
     ['empty.mid', Buffer.alloc(0), 'The file is empty'],
+    ['untimed.mid', Buffer.concat([song.subarray(0, 12), Buffer.from([0, 0]), song.subarray(14)]), 'The MIDI file gives no timing and cannot be read'],
   ] as const) {
     await pick(page, name, bytes);
     await expect.poll(() => toasts(page)).toContain(message);
@@ -113,19 +116,31 @@ test('a file that is not MIDI, or is cut short, says why and stores nothing; a s
   const dialog = page.getByRole('dialog', { name: 'Choose a track' });
   await dialog.getByRole('radio', { name: 'Beat, Drums, 3 notes' }).check();
   await dialog.getByRole('button', { name: 'Import' }).click();
-  // a drum track on the kalimba: each kick goes to the nearest key (35 is below the lowest, 60)
-  await expect.poll(() => toasts(page)).toContain('3 notes moved to the nearest key, 0 dropped, 3 steps');
-  expect(await ownKalimbaScores(page)).toEqual(['Evening song']);
+  // a drum track on the kalimba: each kick (36) goes two octaves up, onto the lowest key, 60
+  await expect.poll(() => toasts(page)).toContain('3 steps, 3 notes moved by octaves into range');
+  expect(await ownKalimbaScores(page)).toEqual(['Evening song – Beat']);
 
-  await page.getByRole('button', { name: 'Setting Evening song', exact: true }).click();
-  const settings = page.getByRole('dialog', { name: 'Evening song', exact: true });
+  await page.getByRole('button', { name: 'Setting Evening song – Beat', exact: true }).click();
+  const settings = page.getByRole('dialog', { name: 'Evening song – Beat', exact: true });
   const downloading = page.waitForEvent('download');
   await settings.getByRole('button', { name: 'Save as MIDI file' }).click();
   const download = await downloading;
-  expect(download.suggestedFilename()).toBe('Evening song.mid');
+  expect(download.suggestedFilename()).toBe('Evening song – Beat.mid');
   const data = parseMidi(await readFile((await download.path())!));
   const ons = data.tracks.flat().flatMap((e) => (e.type === 'noteOn' && e.velocity > 0 ? [[e.channel, e.noteNumber, e.velocity]] : []));
   expect(ons).toEqual([[0, 60, 96], [0, 60, 96], [0, 60, 96]]);
   expect(data.tracks.flat().some((e) => e.type === 'programChange' && e.programNumber === 108)).toBe(true);
-  await expect.poll(() => toasts(page)).toContain('Saved Evening song.mid');
+  await expect.poll(() => toasts(page)).toContain('Saved Evening song – Beat.mid');
+});
+
+test('a file of four hundred tracks lists two hundred and says how many more there are', async ({ page }) => {
+  await openMyScores(page, true);
+  const many = smf([[[0, { type: 'trackName', text: 'Crowd' }]], ...Array.from({ length: 400 }, (_, i) => [[0, { type: 'trackName', text: `Voice ${i + 1}` }] as Timed, ...note(i, 0, 60 + (i % 12))])]);
+  await pick(page, 'crowd.mid', many);
+  const dialog = page.getByRole('dialog', { name: 'Choose a track' });
+  await expect(dialog.getByRole('radio')).toHaveCount(200);
+  await expect(dialog.getByRole('group', { name: 'Choose a track' })).toHaveAccessibleDescription(/200 more tracks with notes are not listed$/);
+  await activate(dialog.getByRole('button', { name: 'Cancel' }));
+  await expect(dialog).toHaveCount(0);
+  expect(await ownKalimbaScores(page)).toEqual([]);
 });

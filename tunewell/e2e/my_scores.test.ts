@@ -157,6 +157,16 @@ test('another device cannot update or withdraw the score, and its own copy stays
   await other.context().close();
 });
 
+test('with a screen reader, an auditioned card is pressed while its score sounds and no longer once it has played out', async ({ page }) => {
+  await openMyScores(page, true, [ownScore('Short tune', 2, 5)]);
+  const tune = card(page, 'Short tune');
+  await press(tune, true);
+  await expect(tune).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await probeOf(page, 'noteOn')).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  // two steps at 90 a minute: well under two seconds of sound
+  await expect(tune).toHaveAttribute('aria-pressed', 'false', { timeout: 10_000 });
+});
+
 test('a publish whose reply is lost, sent again, leaves one copy in the library, which the app can withdraw', async ({ page }) => {
   const tag = unique();
   const title = `Lost ${tag}`;

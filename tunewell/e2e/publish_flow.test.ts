@@ -48,6 +48,7 @@ for (const screenReader of [false, true]) {
     test.setTimeout(120_000);
     const tag = `${Date.now().toString(36)}${screenReader ? 'r' : 'f'}`;
     const title = `Groove ${tag}`;
+    const published = `Groove one ${tag}`;
     const renamed = `Groove two ${tag}`;
     await openApp(page, screenReader);
     await toArranger(page, 'Drum kit', screenReader);
@@ -64,24 +65,36 @@ for (const screenReader of [false, true]) {
     await press(manage, screenReader);
     await expect(myCard(page, title)).toBeVisible();
 
-    await chooseScoreAction(page, screenReader, title, 'Publish to music library');
+    await chooseScoreAction(page, screenReader, title, 'Publish to music library', published);
     await expect.poll(() => toasts(page)).toContain('Upload successful');
     await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
     await expect(page.getByRole('img', { name: 'Published' })).toBeVisible();
 
+    // a step more, saved in the arranger: the score keeps the name given here and its library link
+    await press(back(page), screenReader);
+    await closeMenu(page, screenReader);
+    await press(page.getByRole('button', { name: 'snare', exact: true }), screenReader);
+    await expectSteps(page, 36);
+    await menu(page, 'Save', screenReader);
+    const saves = async () => (await toasts(page)).filter((toast) => toast === 'Saved successfully').length;
+    await expect.poll(saves).toBe(2);
+    await press(page.getByRole('button', { name: 'Manage', exact: true }), screenReader);
+    await expect(myCard(page, published)).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Published' })).toBeVisible();
+
     await toMainPage(page, screenReader);
     await newestDrumScores(page, screenReader);
-    await expect(libraryCell(page, title)).toBeVisible();
+    await expect(libraryCell(page, published)).toBeVisible();
     await press(back(page), screenReader);
 
     await myDrumScores(page, screenReader);
-    await chooseScoreAction(page, screenReader, title, 'Update to library', renamed);
+    await chooseScoreAction(page, screenReader, published, 'Update to library', renamed);
     await expect.poll(() => toasts(page)).toContain('Update successful');
     await expect(page.locator('dialog[data-route="loading"]')).toHaveCount(0);
     await toMainPage(page, screenReader);
     await newestDrumScores(page, screenReader);
     await expect(libraryCell(page, renamed)).toBeVisible();
-    await expect(libraryCell(page, title)).toHaveCount(0);
+    await expect(libraryCell(page, published)).toHaveCount(0);
     await press(back(page), screenReader);
 
     await myDrumScores(page, screenReader);

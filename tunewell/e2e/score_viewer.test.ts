@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { countFrames } from './frame_count';
 import { expectAccessible } from './axe';
 import { expectLaidOut } from './layout';
 import type { ViewerCheckHooks } from '../dev/viewer_check/viewer_check';
@@ -64,16 +65,19 @@ test.describe('read-only', () => {
     await activate(page.getByRole('button', { name: 'View full score' }));
 
     await expect(viewer(page)).toHaveAttribute('data-ready', 'true');
+    await expect(page.getByRole('heading', { level: 1, name: 'Viewer song' })).toBeFocused();
+    // a tap only moves the pointer here: the steps are read, not offered as buttons, rests among them
     await expect(page.getByRole('main')).toMatchAriaSnapshot(`
       - main:
-        - button ",snare"
-        - button ",kick drum"
-        - button ",Hi-hat open,hi-hat off"
-        - button ",floor drum"
+        - text: ",snare ,kick drum ,Hi-hat open,hi-hat off Rest, 1/1 ,floor drum"
     `);
-    await activate(page.getByRole('button', { name: ',Hi-hat open,hi-hat off' }));
+    await expect(page.getByRole('main').getByRole('button')).toHaveCount(0);
+    await expect(cell(page, 0)).toHaveAttribute('aria-current', 'step');
+    await cell(page, 2).click();
     // the third step starts at beat 32: 320 units into the first line
     await expect.poll(() => pointer(page)).toBe('translate(320px, 5px)');
+    await expect(cell(page, 2)).toHaveAttribute('aria-current', 'step');
+    await expect(page.locator('.ems-cell[aria-current]')).toHaveCount(1);
     // a dialog would open with the pointer's move: drawn frames after it, there is none
     await drawn(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -93,6 +97,19 @@ test.describe('read-only', () => {
 });
 
 test.describe('the pointer and the play control', () => {
+  test('at rest the view asks for no frames; a move of the engine is drawn at the next one', async ({ page }) => {
+    await page.clock.install();
+    const frames = await countFrames(page);
+    await openScore(page, 'drum', false);
+    await page.clock.runFor(1000);
+    const before = await frames();
+    await page.clock.runFor(3000);
+    expect(await frames()).toBe(before);
+    await page.evaluate(() => window.__viewerCheck.toPosition(100));
+    await page.clock.runFor(100);
+    await expect.poll(() => pointer(page)).toBe('translate(280px, 185px)');
+  });
+
   test('follows the engine across lines and scrolls on a change of line', async ({ page }) => {
     await openScore(page, 'drum', false);
     await page.evaluate(() => window.__viewerCheck.toPosition(100));
@@ -231,50 +248,53 @@ test.describe('editable', () => {
 });
 
 test.describe('what the screen reader reads', () => {
-  const labels: readonly [ScoreKind, string][] = [
+  const labels: readonly [ScoreKind, readonly string[]][] = [
     [
       'drum',
-      `
-      - main:
-        - button ",snare,kick drum"
-        - button ",Hi-hat open"
-        - button ",tom 1"
-        - button ",tom 2,tom 3"
-        - button ",hi-hat,hi-hat off"
-        - button ",floor drum,Rhythm cymbal"
-        - button ",38,snare"
-        - button ",kick drum"
-        - button ",Hi-hat open,hi-hat off"
-      `,
+      [
+        ',snare,kick drum',
+        ',Hi-hat open',
+        ',tom 1',
+        ',tom 2,tom 3',
+        ',hi-hat,hi-hat off',
+        'Rest, 1/1',
+        ',floor drum,Rhythm cymbal',
+        ',38,snare',
+        ',kick drum',
+        ',Hi-hat open,hi-hat off',
+      ],
     ],
     [
       'kalimba',
-      `
-      - main:
-        - button ",medium1,high3"
-        - button ",low5"
-        - button ",medium1,medium3,medium5"
-        - button ",high1"
-        - button ",low1,low2"
-        - button ",high7"
-        - button ",medium0"
-      `,
+      [
+        ',medium1,high3',
+        ',low5',
+        ',medium1,medium3,medium5',
+        ',high1',
+        'Rest, 1/2',
+        ',low1,low2',
+        ',high7',
+        ',medium0',
+      ],
     ],
     [
       'guitar',
-      `
-      - main:
-        - button "Strum down,6弦3品,4弦0品"
-        - button ",3弦4品,2弦0品"
-        - button "Strum up,6弦0品,5弦0品,4弦0品,3弦0品,2弦0品,1弦0品"
-        - button ",5弦7品"
-      `,
+      [
+        'Strum down,6弦3品,4弦0品',
+        ',3弦4品,2弦0品',
+        'Strum up,6弦0品,5弦0品,4弦0品,3弦0品,2弦0品,1弦0品',
+        'Rest, 1/1',
+        ',5弦7品',
+      ],
     ],
   ];
-  for (const [kind, snapshot] of labels) {
-    test(`${kind}: one label per step, no rest, nothing drawn read on its own; axe finds nothing`, async ({ page }) => {
+  for (const [kind, names] of labels) {
+    test(`${kind}: one label per step, rests too, nothing drawn read on its own; axe finds nothing`, async ({ page }) => {
       await openScore(page, kind, true);
-      await expect(page.getByRole('main')).toMatchAriaSnapshot(snapshot);
+      await expect(page.getByRole('main').getByRole('button')).toHaveCount(names.length);
+      expect(await page.getByRole('main').getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual(names);
+      // the buttons are all the reader finds
+      expect((await page.getByRole('main').ariaSnapshot()).split('\n').slice(1).filter((line) => !/^\s*- button "/.test(line))).toEqual([]);
       await expect(page.getByRole('banner')).toMatchAriaSnapshot(`
         - banner:
           - button "play"

@@ -62,6 +62,8 @@ for (const song of songs) {
     await activate(page.getByRole('button', { name: 'View full score' }));
     await expect(page.locator('.ems-page')).toHaveAttribute('data-ready', 'true');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(song.title);
-    await expect(page.getByRole('main').getByRole('button').first()).toBeVisible();
+    // from a play page a step does nothing but move the pointer: it is read, not a button
+    await expect(page.getByRole('main').locator('.ems-cell').first()).toHaveText(/\S/);
+    await expect(page.getByRole('main').getByRole('button')).toHaveCount(0);
   });
 }

@@ -13,6 +13,7 @@ import { dbHook } from '../db/db_hook';
 import { MainPage } from '../home/page/home';
 import { mainPageServices } from '../home/page/home_services';
 import { areaPages } from './areas';
+import { UpdateBanner, type UpdateBannerProps } from './update_banner';
 import { buildServices, type Devices } from './wiring';
 import { installEnglish, loadOtherLanguages, readsOtherLanguage } from './languages';
 import { initAdService } from '../platform/ads';
@@ -82,6 +83,8 @@ export function exposeServiceHooks({ database, sound }: Services): void {
     synth: () => (sound.loaded?.platform as { synth?: unknown } | undefined)?.synth,
     // taps sound only once the tracks exist, which is after the first gesture
     ready: () => sound.loaded?.isReady === true,
+    // ties the synth's note times to event times, for hits sent at a note's time
+    stamp: () => (sound.loaded?.platform as { output?: { contextStamp(): unknown } } | undefined)?.output?.contextStamp(),
   });
 }
 
@@ -100,18 +103,21 @@ export async function startServices(devices?: Devices): Promise<Services> {
   return services;
 }
 
-export async function mainCommon(): Promise<void> {
+/** Draws the app in #root; `watchUpdates` is the installed app's watch for a new version. */
+export async function mainCommon(watchUpdates?: UpdateBannerProps['watch']): Promise<void> {
   const host = document.getElementById('root');
   if (!host) throw new Error('The page has no #root element to draw the app in');
   const services = wire();
   lockLandscape();
   hideSystemBarsOnFirstGesture();
   await init(services);
-  createRoot(host, catchAllRootOptions).render(<MyApp services={services} />);
+  createRoot(host, catchAllRootOptions).render(<MyApp services={services} watchUpdates={watchUpdates} />);
 }
 
 export interface MyAppProps {
   readonly services: Services;
+  /** Watches for a new version of the installed app (the real page only). */
+  readonly watchUpdates?: UpdateBannerProps['watch'];
 }
 
 /** The root: the services for every page, and the navigator with the main page at the bottom of its stack. */
@@ -128,6 +134,7 @@ export class MyApp extends Component<MyAppProps> {
             home={<MainPage areas={areaPages(services)} services={mainPageServices(services)} />}
             navigatorKey={debuggerConfig.navigatorKey}
           />
+          {this.props.watchUpdates && <UpdateBanner watch={this.props.watchUpdates} navigatorKey={debuggerConfig.navigatorKey} />}
         </ServicesContext.Provider>
       </CatchAllBoundary>
     );

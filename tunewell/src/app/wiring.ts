@@ -12,7 +12,9 @@ import { SoundEngine } from '../sound/sound_engine';
 import { TTSUtil } from '../utils/tts_util';
 import { Feedback } from '../utils/feedback';
 import { VibrateUtil } from '../utils/vibrate_util';
+import { workerChannel, type WorkerChannel } from '../platform/worker_channel';
 import { scoreServiceClient, scoreServices } from './score_services';
+import MidiFileWorker from './midi_file_worker?worker';
 
 /** What the services reach the device through, each loaded when first needed. */
 export interface Devices {
@@ -20,6 +22,8 @@ export interface Devices {
   databaseDriver(): Promise<DriverFactory>;
   /** What the engine plays on; asked when the engine is first loaded. */
   soundPlatform(): Promise<SoundPlatform>;
+  /** Where MIDI files are read; the browser's worker when absent. */
+  midiFiles?(): WorkerChannel;
 }
 
 /** The browser's: SQLite (a worker, or the page where the browser has no private file system) and Web Audio, neither loaded with the main page. */
@@ -51,5 +55,6 @@ export function buildServices(devices: Devices = browserDevices): Services {
     languages: Config.getInstance().resourceConfig,
     midiInput: new MidiInput(midiAccessPort()),
     scoreService: scoreServices(scoreServiceClient()),
+    midiFiles: devices.midiFiles ?? (() => workerChannel(() => new MidiFileWorker({ name: 'midi-files' }))),
   };
 }

@@ -6,6 +6,7 @@ import type { MyDatabase } from '../db/my_database';
 import type { ComposeRetrofit } from '../score_service/compose_repository';
 import type { SongbookRetrofit } from '../score_service/songbook_repository';
 import type { MidiInput } from '../sound/midi_input';
+import type { WorkerChannel } from '../platform/worker_channel';
 import type { SoundEngine } from '../sound/sound_engine';
 import type { TTSUtil } from '../utils/tts_util';
 import type { Feedback } from '../utils/feedback';
@@ -35,4 +36,6 @@ export interface Services {
   /** The MIDI instrument the player may play with. */
   readonly midiInput: MidiInput;
   readonly scoreService: ScoreServiceClients;
+  /** A new channel to the worker that reads MIDI files (each import has its own, so that it can be stopped). */
+  readonly midiFiles: () => WorkerChannel;
 }

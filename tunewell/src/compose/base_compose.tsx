@@ -1,13 +1,13 @@
 // The page base of the three arranger pages: the frame (top bar with the
 // score row, the side controls, the instrument area, the circular menu and
-// its blur layer), the dialogs the presenter asks for, the frame ticker, the
-// blinking insertion bar, undo and redo, and the leave dialog on every way
-// out.
+// its blur layer), the dialogs the presenter asks for, the frame ticker while
+// the score plays, undo and redo, and the leave dialog on every way out. The
+// page redraws when its presenter says something changed, never on a timer.
 //
 // An instrument page extends it and provides:
 // - `gameType` and `createPresenter(services)` (called once, from the constructor);
 // - `renderInstrument()` and `renderSideControls()`, which run on every
-//   frame: keep them cheap (memoized children);
+//   redraw of the page: keep them cheap (memoized children);
 // - optionally `renderStepCell()` for the drawing inside each score cell,
 //   `cellWidth`, `topBarHeight`, colours and `menuReportsAtStart`.
 // It calls the presenter for everything else (taps, step length, rests).
@@ -23,7 +23,6 @@ import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
 import redoIcon from '@material-symbols/svg-400/outlined/redo.svg?raw';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import undoIcon from '@material-symbols/svg-400/outlined/undo.svg?raw';
-import { listenAll } from '../common/instrument_key';
 import { text } from '../common/text';
 import { Music } from '../domains/music';
 import type { Note } from '../domains/note';
@@ -53,10 +52,8 @@ export const GREEN = '#4caf50';
 const MENU_COLOR = '#212121';
 const BLUR_MAX = 4;
 const BLUR_MS = 300;
-const BLINK_MS = 500;
 const SCROLL_MS = 100;
 /** Input that can change what the page shows. */
-const INPUT_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'click', 'keydown', 'keyup', 'input', 'change'] as const;
 
 let nextDialogId = 0;
 
@@ -80,7 +77,6 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   iconColor = ORANGE_ACCENT;
   readonly stepLabels: Readonly<Record<number, string>> = { 16: '1/1', 8: '1/2', 4: '1/4', 2: '1/8' };
   menuOpen = false;
-  blink = false;
 
   /** The instrument of the page: 0 drum kit, 1 kalimba, 2 guitar. */
   abstract readonly gameType: number;
@@ -97,7 +93,6 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
 
   private _blurValue = 0;
   private _blurFrame = 0;
-  private _blinkTimer: ReturnType<typeof setInterval> | undefined;
   private _removeWillPop: (() => void) | undefined;
   private _spoken: string[] = [];
   private _lastCursor = -1;
@@ -149,12 +144,6 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
       return false;
     });
     this._requestFrame();
-    this._blinkTimer = setInterval(() => {
-      this.blink = !this.blink;
-      this._requestFrame();
-    }, BLINK_MS);
-    // whatever a touch, a key or a control changed is drawn at the next frame
-    this._stopInputFrames = listenAll(window, INPUT_EVENTS.map((type) => [type, this._onInput] as const), true);
     document.addEventListener('keydown', this._onKeyDown);
     this._stopMidi = this.props.services.midiInput.pushHandler((key, velocity) => this.presenter.playMidi(key, velocity));
   }
@@ -164,9 +153,6 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this._stopTicker();
-    this._stopInputFrames();
-    clearTimeout(this._inputFrame);
-    if (this._blinkTimer !== undefined) clearInterval(this._blinkTimer);
     cancelAnimationFrame(this._blurFrame);
     this._removeWillPop?.();
     document.removeEventListener('keydown', this._onKeyDown);
@@ -193,19 +179,6 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   private readonly _tick = (): void => {
     this.ticker = 0;
     if (this.presenter.tickerCallBack()) this._requestFrame();
-  };
-
-  private _stopInputFrames: () => void = () => {};
-  private _inputFrame: ReturnType<typeof setTimeout> | undefined;
-  private readonly _onInput = (event: Event): void => {
-    // a mouse moving over the page without a button changes nothing
-    if (event.type === 'pointermove' && (event as PointerEvent).buttons === 0) return;
-    // asked for once the event's own listeners have run: asking for a frame while
-    // none is coming can take a millisecond, and a key's sound comes first
-    this._inputFrame ??= setTimeout(() => {
-      this._inputFrame = undefined;
-      this._requestFrame();
-    }, 0);
   };
 
   private _stopTicker(): void {
@@ -365,6 +338,9 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     let index = notes.findIndex((note) => note.startBeat >= position);
     if (index < 0) index = Math.max(0, notes.length - 1);
     presenter.moveCursor(index);
+    // the page chose the marked step, not the player: what they need to hear is where the next step goes
+    this._lastCursor = presenter.cursor;
+    presenter.announceNextStep();
     this.scrollToCursor({ index, speed: 1 });
   }
 
@@ -560,7 +536,7 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     const playing = presenter.isPlaying;
     const frameStyle = { '--bc-accent': this.accentColor, '--bc-bar': `${this.topBarHeight}px` } as CSSProperties;
     return (
-      <div className="bc-page" style={frameStyle} data-game-type={this.gameType}>
+      <div className="bc-page" style={frameStyle} data-game-type={this.gameType} data-sounds="">
         <div className="bc-frame" inert={this.menuOpen || undefined}>
           <header className="bc-top-bar">
             {this.renderActionButton('back', backIcon)}
@@ -574,7 +550,6 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
                 insertIndex={presenter.insertIndex}
                 selectStart={this.selectStart}
                 selectEnd={this.selectEnd}
-                blink={this.blink}
                 cellWidth={this.cellWidth}
                 label={text('score_steps')}
                 cellLabel={this.cellLabel}

@@ -116,16 +116,17 @@ describe('cursor and delete', () => {
   });
 
   it.each([
-    { insert: 3, kept: -1, why: 'beyond the new end is cleared' },
-    { insert: 2, kept: 2, why: 'equal to the new length is kept' },
-    { insert: 1, kept: 1, why: 'inside stays' },
-  ])('deletes a step: cursor 0, sequencer 0; an insertion point $why', async ({ insert, kept }) => {
-    const { presenter } = await open(scoreOf([1, 2, 3]));
+    { insert: 3, kept: -1, said: 'step 3 of 3', why: 'beyond the new end is cleared' },
+    { insert: 2, kept: 2, said: 'step 3 of 3', why: 'equal to the new length is kept' },
+    { insert: 1, kept: 1, said: 'step 2 of 3', why: 'inside stays' },
+  ])('deletes a step: cursor 0, sequencer 0; an insertion point $why, and where the next step goes is said', async ({ insert, kept, said }) => {
+    const { view, presenter } = await open(scoreOf([1, 2, 3]));
     presenter.moveCursor(2);
     presenter.insertIndex = insert;
     presenter.deleteNote(presenter.music.notes[1]!);
     expect(keysOf(presenter.music)).toEqual([1, 3]);
     expect([presenter.cursor, world.midi.position, presenter.insertIndex]).toEqual([0, 0, kept]);
+    expect(view.announced).toEqual([`Next step goes in as ${said}`]);
   });
 
   it('toggles the insertion point from the step dialog', async () => {
@@ -246,12 +247,21 @@ describe('playback', () => {
     expect([presenter.isPlaying, presenter.cursor]).toEqual([false, -1]);
   });
 
-  it('redraws on every frame, playing or not', async () => {
-    const { view, presenter } = await open(scoreOf([1]));
-    const before = view.refreshes;
-    presenter.tickerCallBack();
-    presenter.tickerCallBack();
-    expect(view.refreshes).toBe(before + 2);
+  it('redraws at a frame only when the cursor moved or the playing stopped', async () => {
+    const { view, presenter } = await open(scoreOf([1, 2]));
+    const redrawsAt = (seconds: number) => {
+      const before = view.refreshes;
+      tick(presenter, seconds);
+      return view.refreshes - before;
+    };
+    // at rest
+    expect([redrawsAt(0), redrawsAt(0.5)]).toEqual([0, 0]);
+    presenter.onPlayButtonClick();
+    // the cursor comes on, the first step sounds, a frame within it, the second step, a frame within it, the end, after
+    expect([redrawsAt(0), redrawsAt(0.2), redrawsAt(0.2), redrawsAt(0.7), redrawsAt(0.5), redrawsAt(1), redrawsAt(0.5)]).toEqual([
+      1, 1, 0, 1, 0, 1, 0,
+    ]);
+    expect(presenter.isPlaying).toBe(false);
   });
 
   it('sets the speed from the speed dialog', async () => {
@@ -319,6 +329,30 @@ describe('saving and reading', () => {
     world.failDatabase = true;
     await presenter.read();
     expect(view.history).toBeUndefined();
+  });
+
+  it('keeps the name, description and library link that my scores gave the stored row', async () => {
+    const { presenter } = await open(scoreOf([1, 2], { title: 'X' }));
+    await presenter.save();
+    const row = (await world.dao.findByLocalId(presenter.music.localID!))!;
+    Object.assign(row, { title: 'Y', describe: 'renamed there', id: 42, noteId: 7 });
+    await world.dao.updateMusic(row);
+    presenter.onKeyTap(step([3]));
+    await presenter.save();
+    const rows = await world.dao.findByType(0, true);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ title: 'Y', describe: 'renamed there', id: 42, noteId: 7, localID: row.localID });
+    expect(keysOf(rows[0]!)).toEqual([1, 2, 3]);
+    expect(presenter.music).toMatchObject({ title: 'Y', id: 42 });
+  });
+
+  it('saves a score deleted in my scores as a new, unpublished one', async () => {
+    const { presenter } = await open(scoreOf([1], { title: 'X', id: 42 }));
+    await presenter.save();
+    await world.dao.deleteMusic(presenter.music);
+    await presenter.save();
+    const rows = await world.dao.findByType(0, true);
+    expect(rows.map((m) => [m.title, m.id])).toEqual([['X', null]]);
   });
 
   it('runs two quick saves of a new score one after the other, into one row', async () => {

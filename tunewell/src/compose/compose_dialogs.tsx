@@ -90,7 +90,11 @@ export function SongNameDialog(): ReactElement {
           setName(event.currentTarget.value);
         }}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') navigator.popEntry(entry, name);
+          // Enter that ends an input method's composition only commits the text
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+          // the key's press would otherwise reach the control focus returns to (the menu's Save) and save again
+          event.preventDefault();
+          navigator.popEntry(entry, name);
         }}
       />
       <span className="bc-counter" aria-hidden="true">

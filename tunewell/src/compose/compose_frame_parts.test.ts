@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../domains/date_time';
 import { Note } from '../domains/note';
 import { actionForKey } from './compose_actions';
-import { historyTime } from './history_dialog';
+import { historyTime, historyTimes } from './history_dialog';
+import { Music } from '../domains/music';
 import { ROW_END_SPACE, cellOffsets, cellsToBuild, visibleCells } from './score_row_layout';
 
 describe('the saved-score list time', () => {
@@ -12,6 +13,26 @@ describe('the saved-score list time', () => {
     [null, ''],
   ])('%s reads %s', (time, shown) => {
     expect(historyTime(time)).toBe(shown);
+  });
+});
+
+describe('the saved-score list tells scores of one title apart by their times', () => {
+  const at = (title: string, minute: number, second = 0) =>
+    new Music({ title, updateTime: DateTime.local(2027, 1, 4, 13, minute, second) });
+  it.each([
+    { why: 'different minutes', scores: [at('K', 18), at('K', 19), at('L', 18)], shown: ['1/4 13:18', '1/4 13:19', '1/4 13:18'] },
+    {
+      why: 'one minute, with seconds; another title keeps its minute',
+      scores: [at('K', 18, 5), at('K', 18, 40), at('L', 18, 5)],
+      shown: ['1/4 13:18:05', '1/4 13:18:40', '1/4 13:18'],
+    },
+    {
+      why: 'one second, in list order',
+      scores: [at('K', 18, 5), at('K', 18, 5), at('K', 18, 9)],
+      shown: ['1/4 13:18:05 (1)', '1/4 13:18:05 (2)', '1/4 13:18:09'],
+    },
+  ])('$why', ({ scores, shown }) => {
+    expect(historyTimes(scores)).toEqual(shown);
   });
 });
 

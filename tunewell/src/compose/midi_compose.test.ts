@@ -28,12 +28,13 @@ describe('MIDI input in the arrangers', () => {
     expect(velocities()).toEqual([0.5, 1]);
   });
 
-  it('kalimba: a note goes to the nearest key, four to a step', async () => {
+  it('kalimba: a note goes by octaves into range, then to the nearest key, four to a step', async () => {
     const presenter = await page(KalimbaComposerPresenter, 1);
+    // C♯5 to C5; E2 up to E4; E7 down to E6; F5
     for (const key of [73, 40, 100, 77, 79]) presenter.playMidi(key, 0.8);
     vi.advanceTimersByTime(50);
-    expect(presenter.music.notes.map(beatsOf)).toEqual([[[72, 0], [60, 0], [95, 0], [77, 0]]]);
-    expect(world().taps()).toEqual([72, 60, 95, 77, 79]);
+    expect(presenter.music.notes.map(beatsOf)).toEqual([[[72, 0], [64, 0], [88, 0], [77, 0]]]);
+    expect(world().taps()).toEqual([72, 64, 88, 77, 79]);
   });
 
   it('guitar: a chord within 50 ms becomes one step, each note on a string at the lowest frets', async () => {

@@ -1,12 +1,16 @@
-// The arranger's horizontal score row: one button per step, windowed, with
-// the marked step, the insertion bar and the selection marks. It redraws only
-// when what it shows changes, so the page can redraw on every frame.
-import { Component, createRef, type ReactElement, type ReactNode } from 'react';
+// The arranger's horizontal score row: one button per step, the marked step,
+// the insertion bar and the selection marks. Every step is a small named
+// button, so a screen reader and the keyboard reach all of them; only the
+// cells near the visible part draw their pictures. The cells sit in chunks that
+// redraw only when something of theirs changed: moving the cursor redraws the
+// chunks of its old and new cells, and the insertion bar blinks by CSS.
+import { Component, createRef, type MouseEvent, type ReactElement } from 'react';
 import { prefersReducedMotion } from 'corekit/utils/motion';
 import type { Note } from '../domains/note';
-import { cellOffsets, cellsToBuild } from './score_row_layout';
+import { cellOffsets, cellsToBuild, CHUNK } from './score_row_layout';
+import { RowChunk, type RowCellDrawing } from './score_row_chunk';
 
-export interface ScoreRowProps {
+export interface ScoreRowProps extends RowCellDrawing {
   readonly notes: readonly Note[];
   /** Changes whenever a step of the score changed (the presenter's revision). */
   readonly revision: number;
@@ -14,21 +18,19 @@ export interface ScoreRowProps {
   readonly insertIndex: number;
   readonly selectStart: number;
   readonly selectEnd: number;
-  /** The blinking insertion bar is drawn while set. */
-  readonly blink: boolean;
   readonly cellWidth: number;
   readonly label: string;
-  /** The accessible name of cell `index`. */
-  readonly cellLabel: (note: Note, index: number) => string;
-  /** The page's drawing of a step, inside its button. */
-  readonly renderCell: (note: Note, index: number) => ReactNode;
   readonly onTap: (index: number) => void;
 }
 
 interface RowState {
+  /** The cells whose pictures are drawn: [first, end). */
   readonly first: number;
   readonly end: number;
 }
+
+/** `index` when it falls in [start, end), else -1: what a chunk needs to know of a mark. */
+const inChunk = (index: number, start: number, end: number): number => (index >= start && index < end ? index : -1);
 
 export class ScoreRow extends Component<ScoreRowProps, RowState> implements ScoreRowController {
   override state: RowState = { first: 0, end: 0 };
@@ -39,8 +41,7 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
   private _scrollFrame = 0;
   // The scroller's position and width as last read where reading them is free
   // (a scroll event, a resize): read after each redraw instead, they would lay
-  // the page out again before the frame does, on every step written and every
-  // blink of the insertion bar.
+  // the page out again before the frame does, on every step written.
   private _scrollLeft = 0;
   private _width = 0;
 
@@ -66,7 +67,6 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
       next.insertIndex !== p.insertIndex ||
       next.selectStart !== p.selectStart ||
       next.selectEnd !== p.selectEnd ||
-      next.blink !== p.blink ||
       next.cellWidth !== p.cellWidth
     );
   }
@@ -116,6 +116,12 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
     if (next.first !== this.state.first || next.end !== this.state.end) this.setState(next);
   }
 
+  private readonly _onClick = (event: MouseEvent<HTMLDivElement>): void => {
+    const cell = (event.target as Element).closest<HTMLElement>('.bc-cell');
+    const index = Number(cell?.dataset['index']);
+    if (cell && Number.isInteger(index)) this.props.onTap(index);
+  };
+
   /** Brings cell `index` to the row's start over `ms` milliseconds. */
   scrollToIndex(index: number, ms: number): void {
     const scroller = this._scroller.current;
@@ -148,38 +154,38 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
   }
 
   override render(): ReactElement {
-    const { notes, cursor, insertIndex, selectStart, selectEnd, blink, cellWidth, label } = this.props;
+    const { notes, revision, cursor, insertIndex, selectStart, selectEnd, cellWidth, label, cellLabel, renderCell } = this.props;
     const offsets = this._layout();
-    const cells: ReactElement[] = [];
-    const end = Math.min(this.state.end, notes.length);
-    for (let i = this.state.first; i < end; i++) {
-      const note = notes[i]!;
-      const marked = i + 1 === cursor;
-      let className = 'bc-cell';
-      if (marked) className += ' bc-cell-marked';
-      cells.push(
-        <div key={i} className="bc-slot" role="listitem" style={{ left: offsets[i], width: offsets[i + 1]! - offsets[i]! }}>
-          {i === insertIndex && <span className={blink ? 'bc-insert bc-insert-on' : 'bc-insert'} aria-hidden="true" />}
-          {i === selectStart && <span className="bc-mark bc-mark-left" aria-hidden="true" />}
-          <button
-            type="button"
-            className={className}
-            style={{ width: cellWidth }}
-            aria-label={this.props.cellLabel(note, i)}
-            aria-current={marked ? 'step' : undefined}
-            data-index={i}
-            onClick={() => this.props.onTap(i)}
-          >
-            {this.props.renderCell(note, i)}
-          </button>
-          {i === selectEnd && <span className="bc-mark bc-mark-right" aria-hidden="true" />}
-        </div>,
+    const { first, end } = this.state;
+    const chunks: ReactElement[] = [];
+    for (let start = 0; start < notes.length; start += CHUNK) {
+      const stop = Math.min(notes.length, start + CHUNK);
+      const picturesFrom = Math.max(start, first);
+      const picturesTo = Math.min(stop, end);
+      chunks.push(
+        <RowChunk
+          key={start}
+          notes={notes}
+          offsets={offsets}
+          revision={revision}
+          start={start}
+          end={stop}
+          marked={inChunk(cursor - 1, start, stop)}
+          insertIndex={inChunk(insertIndex, start, stop)}
+          selectStart={inChunk(selectStart, start, stop)}
+          selectEnd={inChunk(selectEnd, start, stop)}
+          picturesFrom={picturesFrom < picturesTo ? picturesFrom : 0}
+          picturesTo={picturesFrom < picturesTo ? picturesTo : 0}
+          cellWidth={cellWidth}
+          cellLabel={cellLabel}
+          renderCell={renderCell}
+        />,
       );
     }
     return (
       <div ref={this._scroller} className="bc-row">
-        <div className="bc-row-content" role="list" aria-label={label} style={{ width: offsets[notes.length] }}>
-          {cells}
+        <div className="bc-row-content" role="list" aria-label={label} style={{ width: offsets[notes.length] }} onClick={this._onClick}>
+          {chunks}
         </div>
       </div>
     );

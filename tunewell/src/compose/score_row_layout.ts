@@ -1,13 +1,15 @@
-// Where each step of the arranger's score row sits. Only the cells that touch
-// the visible part of the row (and a few either side, so that moving the
-// screen reader's focus along the row brings the next ones in) are built.
+// Where each step of the arranger's score row sits. Every cell is a named
+// button; only the cells that touch the visible part of the row (and a few
+// either side) draw their pictures.
 import type { Note } from '../domains/note';
 
 /** Free space after a cell per sixteenth of its step's length. */
 export const SPACE_PER_SIXTEENTH = 5;
 /** Free space after the last cell. */
 export const ROW_END_SPACE = 40;
-/** Cells built beyond each edge of the visible part. */
+/** Cells in one chunk of the row, the unit that is redrawn. */
+export const CHUNK = 32;
+/** Cells drawn beyond each edge of the visible part. */
 export const OVERSCAN = 4;
 /**
  * Cells built beyond those when the row builds its cells anew: a scroll of a

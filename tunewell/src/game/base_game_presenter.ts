@@ -4,9 +4,13 @@ import type { Music } from '../domains/music';
 import type { Note } from '../domains/note';
 import { BannerAd } from '../platform/ads';
 import type { BaseGameView } from './base_game_view';
+import type { Preferences } from 'corekit/utils/sp_util';
+import type { AudioTimers } from './practice/audio_timers';
+import type { PracticeEngine } from './practice/practice_session';
+import { PracticePresenter, type PracticeKeeper } from './practice/practice_presenter';
 
 /** The parts of the playback engine a play page uses. */
-export interface GameEngine {
+export interface GameEngine extends PracticeEngine {
   readonly isPlaying: boolean;
   pause(): void;
   toPosition(beat: number): void;
@@ -15,6 +19,9 @@ export interface GameEngine {
   playBeat(noteNumber: number, isGuitar?: boolean, velocity?: number): void;
   /** Calls `listener` whenever playback reaches the song's end and stops by itself; returns the unsubscribe function. */
   onEnd(listener: () => void): () => void;
+  changeMusic(music: Music, beat: number): void;
+  /** Plays the loaded score at `percent` of its own speed. */
+  setTempoPercent(percent: number): void;
 }
 
 /** What a play page gives the player besides the notes. */
@@ -30,7 +37,15 @@ export interface GameServices {
   easyMode(): boolean;
   /** Felt, heard or both, as the player chose. */
   readonly feedback: PlayFeedback;
+  /** One short pulse, on each beat of an in-time pass when the player asked for it. */
+  beatPulse(): void;
   createBanner(): BannerAd;
+  /** Where the practice options are kept. */
+  readonly prefs: Pick<Preferences, 'getString' | 'putString'>;
+  /** Timers on the audio clock, for in-time practice. */
+  readonly timers: AudioTimers;
+  /** Keeps the in-time passes played; absent where nothing is kept. */
+  readonly keeper?: PracticeKeeper;
 }
 
 /** How long taps are gathered into one step. */
@@ -48,6 +63,8 @@ export abstract class BaseGamePresenter<V extends BaseGameView = BaseGameView> {
   /** The current step is entry `cursor` − 1 of the song's notes. */
   cursor = 1;
   readonly myBanner: BannerAd;
+  /** The ways of practising: waiting at each step, or in time. */
+  readonly practice: PracticePresenter;
   protected readonly services: GameServices;
   private readonly _offEnd: () => void;
 
@@ -58,6 +75,23 @@ export abstract class BaseGamePresenter<V extends BaseGameView = BaseGameView> {
   ) {
     this.services = services;
     music.measureStartBeat();
+    const presenter = this;
+    this.practice = new PracticePresenter(
+      {
+        refresh: () => view.refresh(),
+        markStep: (c) => this.changeCursor(c),
+        get markedStep() {
+          return presenter.cursor;
+        },
+        say: (said) => view.say(said),
+        get screenReaderOn() {
+          return view.screenReaderNow;
+        },
+      },
+      music,
+      music.gameType,
+      { engine: services.engine, prefs: services.prefs, easy: () => services.easyMode(), vibrate: () => services.beatPulse(), timers: services.timers, keeper: services.keeper },
+    );
     this.toFirstStep();
     this.myBanner = services.createBanner();
     this.myBanner.load();
@@ -128,12 +162,15 @@ export abstract class BaseGamePresenter<V extends BaseGameView = BaseGameView> {
   /** The play control: pause while playing, else play the song from the current step. */
   play(): void {
     const engine = this.services.engine;
-    if (engine.isPlaying) {
+    if (this.practice.running) {
+      this.practice.stop();
+    } else if (engine.isPlaying) {
       engine.pause();
     } else {
       const step = this.currentStep;
       if (step) {
         engine.toPosition(step.startBeat);
+        engine.setTempoPercent(this.practice.settings.tempo);
         engine.play();
       }
     }
@@ -150,6 +187,7 @@ export abstract class BaseGamePresenter<V extends BaseGameView = BaseGameView> {
   /** The page is closing. */
   dispose(): void {
     this._offEnd();
+    this.practice.dispose();
     this.myBanner.dispose();
   }
 }
@@ -176,6 +214,11 @@ export abstract class TapGamePresenter<V extends BaseGameView = BaseGameView> ex
 
   /** Adds `note`, already sounded, to the tap window; `at` is the tap's event time in ms. */
   protected gatherTap(note: number, at: number): void {
+    if (this.practice.inTime) {
+      // in time, a hit is judged by the running pass; between passes it only sounds
+      this.practice.hit(note, at);
+      return;
+    }
     if (this.gatherTimer !== undefined && !(at - this._windowStart < TAP_WINDOW_MS)) this._closeWindow();
     this.pendingKeys.push(note);
     if (this.gatherTimer !== undefined) return;

@@ -11,4 +11,8 @@ export interface BaseGameView extends View {
   speakNext(): void;
   /** Opens the end-of-song dialog. */
   showTipDialog(): void;
+  /** Says `text` through the speech port (a practice summary, a notice). */
+  say(text: string): void;
+  /** Whether the screen reader is on now. */
+  readonly screenReaderNow: boolean;
 }

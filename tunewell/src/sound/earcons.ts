@@ -20,9 +20,9 @@ export const EARCON_CHANNEL = 4;
 /** No earcon may ring longer than this, from its start to the end of its last sample. */
 export const EARCON_MAX_MS = 150;
 
-const CLAVES = 75;
+export const CLAVES = 75;
 const SQUARE_CLICK = 32;
-const METRONOME_CLICK = 33;
+export const METRONOME_CLICK = 33;
 
 const QUIET = 0.45;
 

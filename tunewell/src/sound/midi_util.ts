@@ -197,6 +197,12 @@ export class MidiUtil {
     this.sequence.setPosition(0);
   }
 
+  /** Plays the loaded score at `percent` of its own speed (the practice tempo). */
+  setTempoPercent(percent: number): void {
+    const music = this.currentMusic;
+    if (music) this.sequence.tempo = (this._speedOf(music) * 16 * percent) / 100;
+  }
+
   /** Starts what is loaded from where it stands, without the score's own end beat (a practice pass). */
   playLoaded(): void {
     this.sequence.play();
@@ -228,14 +234,33 @@ export class MidiUtil {
     this.sequence.endBeat = this._endBeatOf(music);
     console.debug(`play: end beat ${this.sequence.endBeat}`);
     this.sequence.play();
+    this._moved();
   }
 
   pause(): void {
     this.sequence.pause();
+    this._moved();
   }
 
   toPosition(beat: number): void {
     this.sequence.setPosition(beat);
+    this._moved();
+  }
+
+  private readonly _moveListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` after every play, pause and change of position asked of the
+   * engine (not as it moves while playing): a view that follows it needs no
+   * frames of its own at rest. Returns the unsubscribe function.
+   */
+  onMove(listener: () => void): () => void {
+    this._moveListeners.add(listener);
+    return () => this._moveListeners.delete(listener);
+  }
+
+  private _moved(): void {
+    for (const listener of [...this._moveListeners]) listener();
   }
 
   /**

@@ -16,6 +16,21 @@ export function nearestKalimbaKey(note: number): number {
   return best;
 }
 
+const kalimbaLow = kalimbaNotes[0]!;
+const kalimbaHigh = kalimbaNotes[kalimbaNotes.length - 1]!;
+
+/** A note moved by octaves into the kalimba's range (60 to 95). */
+export function intoKalimbaRange(note: number): number {
+  while (note < kalimbaLow) note += 12;
+  while (note > kalimbaHigh) note -= 12;
+  return note;
+}
+
+/** The kalimba key a note plays: moved by octaves into range, then to the nearest key. */
+export function kalimbaKeyFor(note: number): number {
+  return nearestKalimbaKey(intoKalimbaRange(note));
+}
+
 /** A note moved by octaves into the guitar's range. */
 export function intoGuitarRange(note: number): number {
   while (note < guitarLow) note += 12;

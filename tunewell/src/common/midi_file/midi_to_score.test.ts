@@ -1,6 +1,6 @@
 // Import over the shapes MIDI files take in the wild, each made with a general
 // MIDI library (midi-file), not with the app's own writer.
-import { parseMidi, writeMidi, type MidiEvent } from 'midi-file';
+import { parseMidi } from 'midi-file';
 import { describe, expect, it } from 'vitest';
 import type { Music } from '../../domains/music';
 import { drumBeat } from '../../domains/key_maps';
@@ -8,34 +8,7 @@ import { MAX_STEPS, partToScore } from './midi_to_score';
 import { scoreToMidi } from './score_to_midi';
 import { placeOnStrings } from './instrument_notes';
 import { MAX_FILE_BYTES, MidiReadError, readMidiFile, type MidiReadErrorCode } from './read_midi_file';
-
-type Timed = [tick: number, event: Record<string, unknown> & { type: string }];
-
-/** A Standard MIDI File from tracks of events at absolute ticks. */
-function smf(tracks: Timed[][], { format = 1, ppq = 480, running = false } = {}): Uint8Array {
-  const data = {
-    header: { format: format as 0 | 1, numTracks: tracks.length, ticksPerBeat: ppq },
-    tracks: tracks.map((events) => {
-      const sorted = [...events].sort((a, b) => a[0] - b[0]);
-      let last = 0;
-      const out = sorted.map(([tick, event]) => {
-        const e = { ...event, deltaTime: tick - last } as unknown as MidiEvent;
-        last = tick;
-        return e;
-      });
-      out.push({ deltaTime: 0, meta: true, type: 'endOfTrack' } as MidiEvent);
-      return out;
-    }),
-  };
-  return new Uint8Array(writeMidi(data, { running }));
-}
-
-const on = (tick: number, channel: number, noteNumber: number, velocity = 100): Timed => [tick, { type: 'noteOn', channel, noteNumber, velocity }];
-const off = (tick: number, channel: number, noteNumber: number): Timed => [tick, { type: 'noteOff', channel, noteNumber, velocity: 0 }];
-const note = (tick: number, length: number, channel: number, key: number, velocity = 100): Timed[] => [on(tick, channel, key, velocity), off(tick + length, channel, key)];
-const tempo = (tick: number, bpm: number): Timed => [tick, { type: 'setTempo', microsecondsPerBeat: Math.round(60e6 / bpm) }];
-const name = (text: string): Timed => [0, { type: 'trackName', text }];
-const program = (channel: number, programNumber: number): Timed => [0, { type: 'programChange', channel, programNumber }];
+import { name, note, off, on, program, smf, tempo } from './test-fixtures/smf';
 
 const steps = (music: Music) => music.notes.map((n) => [n.durationBeats, ...n.beats.map((b) => b.noteNumber)]);
 
@@ -79,8 +52,8 @@ describe('readMidiFile and partToScore over real-world shapes', () => {
     ]);
     const result = partToScore(readMidiFile(bytes), 0, { gameType: 1 });
     expect(result.music.speed).toBe(120);
-    // a quarter at 60 lasts two quarters at 120: 32 steps
-    expect(result.music.notes.map((n) => n.durationBeats)).toEqual([32, 32, 16, 16, 16, 16, 16, 8]);
+    // the score has one speed: every quarter of the file is a beat of 16 steps, whatever its tempo
+    expect(result.music.notes.map((n) => n.durationBeats)).toEqual([16, 16, 16, 16, 16, 16, 16, 8]);
   });
 
   it('maps a drum track on channel 10 to the ten pads by General MIDI family and drops what has no pad', () => {
@@ -93,7 +66,8 @@ describe('readMidiFile and partToScore over real-world shapes', () => {
     // 57 and 49 are both crashes: one pad sounds once per step; the last group has only a whistle and is no step
     expect(steps(result.music)).toEqual([[8, bass, closedHat], [8, snare, closedHat], [8, ride], [1, crash]]);
     expect(openHat).toBe(46);
-    expect(result.summary).toMatchObject({ notes: 9, moved: 5, dropped: 3, steps: 4 });
+    // 42 is a pad's own note; 36, 38, 44, 56 and 57 go to their families' pads; 71 and 72 have none, and 49 meets 57's crash
+    expect(result.summary).toMatchObject({ notes: 9, nearest: 5, dropped: 3, steps: 4 });
   });
 
   it('moves a piano melody out of the kalimba\'s range to the nearest keys, or transposes it into range first', () => {
@@ -101,13 +75,14 @@ describe('readMidiFile and partToScore over real-world shapes', () => {
     const bytes = smf([[name('Low piano'), ...[48, 50, 52, 54].flatMap((key, i) => note(i * 480, 400, 0, key))]]);
     const song = readMidiFile(bytes);
     const near = partToScore(song, 0, { gameType: 1 });
-    expect(steps(near.music).map((s) => s[1])).toEqual([60, 60, 60, 60]);
-    expect(near.summary).toMatchObject({ moved: 4, dropped: 0, transposedBy: 0 });
+    // an octave up into range: C4 D4 E4, and F#4, which the kalimba lacks, to the F below it
+    expect(steps(near.music).map((s) => s[1])).toEqual([60, 62, 64, 65]);
+    expect(near.summary).toMatchObject({ octaves: 3, nearest: 1, dropped: 0, transposedBy: 0 });
     const moved = partToScore(song, 0, { gameType: 1, transpose: true });
     // up 17 semitones: every note lands on a key (F G A B)
     expect(moved.summary.transposedBy).toBe(17);
     expect(steps(moved.music).map((s) => s[1])).toEqual([65, 67, 69, 71]);
-    expect(moved.summary.moved).toBe(0);
+    expect(moved.summary).toMatchObject({ octaves: 0, nearest: 0 });
   });
 
   it('keeps every velocity of a file through an import and an export', () => {
@@ -168,7 +143,8 @@ describe('readMidiFile and partToScore over real-world shapes', () => {
     const bytes = smf([[name('Long'), ...Array.from({ length: MAX_STEPS + 50 }, (_, i) => note(i * 120, 60, 0, 72)).flat()]]);
     const result = partToScore(readMidiFile(bytes), 0, { gameType: 1 });
     expect(result.music.notes.length).toBe(MAX_STEPS);
-    expect(result.summary).toMatchObject({ cut: true, dropped: 50, steps: MAX_STEPS });
+    // the notes after the limit are counted once, as cut
+    expect(result.summary).toMatchObject({ cut: true, cutNotes: 50, dropped: 0, steps: MAX_STEPS });
   });
 
   it('refuses a part none of whose notes the instrument can play', () => {
@@ -176,6 +152,15 @@ describe('readMidiFile and partToScore over real-world shapes', () => {
     expect(() => partToScore(readMidiFile(bytes), 0, { gameType: 0 })).toThrow(expect.objectContaining({ code: 'nothing_playable' }));
   });
 
+  const withDivision = (high: number, low: number) => {
+    const bytes = smf([[name('x'), ...note(0, 10, 0, 72)]]);
+    bytes[12] = high;
+    bytes[13] = low;
+    return bytes;
+  };
+  /** A format 0 file of one track holding exactly these bytes. */
+  const rawTrack = (events: number[]) =>
+    new Uint8Array([0x4d, 0x54, 0x68, 0x64, 0, 0, 0, 6, 0, 0, 0, 1, 0x01, 0xe0, 0x4d, 0x54, 0x72, 0x6b, 0, 0, 0, events.length, ...events]);
   const cases: [string, () => Uint8Array, MidiReadErrorCode, number?][] = [
     ['an empty file', () => new Uint8Array(0), 'empty'],
     ['a text file', () => new TextEncoder().encode('<html>not a song</html>'), 'not_midi'],
@@ -195,6 +180,11 @@ describe('readMidiFile and partToScore over real-world shapes', () => {
       bytes.set(smf([[name('x'), ...note(0, 10, 0, 72)]]));
       return bytes;
     }, 'too_large'],
+    ['a file that gives 0 ticks per quarter note', () => withDivision(0x00, 0x00), 'no_timing'],
+    ['a file timed in 23 frames a second, which no clock runs at', () => withDivision(0xe9, 0x28), 'no_timing'],
+    ['a track with a status byte a file cannot hold', () => rawTrack([0x00, 0xf4, 0x00, 0x90, 0x3c, 0x40]), 'damaged'],
+    ['a track that ends inside a note', () => rawTrack([0x00, 0x90, 0x3c]), 'damaged'],
+    ['a track of data bytes with no status', () => rawTrack([0x00, 0x3c, 0x40]), 'damaged'],
     // the same check as at the real limit of 100 000, on a small file
     ['a file with more notes than the limit', () => smf([[...Array.from({ length: 101 }, (_, i) => note(i, 1, 0, 60)).flat()]]), 'too_large', 100],
   ];

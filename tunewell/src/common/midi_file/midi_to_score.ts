@@ -1,31 +1,34 @@
 // Turns one part of a MIDI file into a score of one instrument.
 //
-// Timing: every time is taken in seconds, a speed is chosen (the tempo that
-// covers most of the part, halved or doubled into 30 to 180), and times are
-// counted in the sequencer's steps at that speed (16 to a beat).
+// Timing: a speed is chosen (the tempo in force longest while the part
+// plays, halved or doubled into 30 to 180) and notes are placed by the
+// file's own quarter notes, 16 steps to each (8 or 32 for a folded tempo),
+// so they land on the grid whatever tempo changes the file makes.
 // Grouping: a note that starts less than 0.75 of a step after the first note
 // of a group joins it (strums of up to six keys, 0.1 step apart, stay one
-// step; so do chords played up to about 23 ms apart at 120 beats per minute);
-// each group then starts at the nearest whole step, and groups that land on
-// the same step become one. A step lasts until the next one starts: a whole
-// number of steps, as the arranger's step dialog sets them.
+// step; so do chords played a little apart); each group then starts at the
+// nearest whole step, and groups that land on the same step become one. A
+// step lasts until the next one starts: a whole number of steps, as the
+// arranger's step dialog sets them.
+// Every note of the part ends in exactly one count of the summary.
 import { Beat, Note } from '../../domains/note';
 import { gameTypeDrum, gameTypeGuitar, gameTypeKalimba, Music } from '../../domains/music';
 import { guitarFretCount, guitarStringCount, openStringNote } from '../../domains/key_maps';
 import { storedPitch } from '../../domains/concert_pitch';
 import { drumPadFor } from './general_midi';
-import { guitarHigh, guitarLow, intoGuitarRange, isKalimbaKey, nearestKalimbaKey, placeOnStrings } from './instrument_notes';
+import { chooseSpeed } from './import_speed';
+import { importAuthor, importTitle } from './import_title';
+import { guitarHigh, guitarLow, intoGuitarRange, intoKalimbaRange, isKalimbaKey, nearestKalimbaKey, placeOnStrings } from './instrument_notes';
 import { MidiReadError, type MidiNote, type MidiPart, type MidiSong } from './read_midi_file';
 import { END_MARKER, REST_MARKER, STRUM_STEP } from './score_to_midi';
+
+export { MAX_SPEED, MIN_SPEED, chooseSpeed } from './import_speed';
+export { MAX_TITLE } from './import_title';
 
 /** The most steps a score may hold (what the arranger, the viewer and the score library take). */
 export const MAX_STEPS = 2000;
 /** The most keys of one kalimba step. */
 export const MAX_KALIMBA_KEYS = 4;
-/** Titles and authors are cut to what the arranger's fields hold. */
-export const MAX_TITLE = 30;
-export const MIN_SPEED = 30;
-export const MAX_SPEED = 180;
 /** Notes starting closer than this, in steps, after a group's first note join the group. */
 export const GROUP_TOLERANCE = 0.75;
 /** A group whose notes start at least this far apart, in steps, is a strum (guitar). */
@@ -43,13 +46,21 @@ export interface ImportOptions {
   readonly fallbackAuthor?: string;
 }
 
+/** Each note of the part is counted once, in the first of these that befell it: cut, dropped, nearest, octaves, else as it was. */
 export interface ImportSummary {
+  readonly gameType: number;
+  /** The chosen part's track name; empty when it has none. */
+  readonly trackName: string;
   /** Notes in the chosen part. */
   readonly notes: number;
-  /** Notes that sound on another key (or drum pad) than in the file. */
-  readonly moved: number;
-  /** Notes left out: no pad, no free string, beyond four kalimba keys, after the step limit. */
+  /** Notes moved by whole octaves into the instrument's range, and nothing else. */
+  readonly octaves: number;
+  /** Notes put on the nearest kalimba key, or on the drum pad of their family. */
+  readonly nearest: number;
+  /** Notes left out: no pad, no free string, beyond four kalimba keys, twice in one step. */
   readonly dropped: number;
+  /** Notes after the last step a score holds. */
+  readonly cutNotes: number;
   readonly steps: number;
   /** Semitones the whole part was moved by; 0 when it was not. */
   readonly transposedBy: number;
@@ -61,33 +72,6 @@ export interface ImportSummary {
 export interface ImportResult {
   readonly music: Music;
   readonly summary: ImportSummary;
-}
-
-/** The speed that plays most of the part at the file's own tempo, folded into 30 to 180 by octaves. */
-export function chooseSpeed(song: MidiSong, part: MidiPart): number {
-  const first = part.notes[0]?.time ?? 0;
-  const last = part.notes[part.notes.length - 1]?.time ?? 0;
-  const cover = new Map<number, number>();
-  const tempos = song.tempos.length > 0 ? song.tempos : [{ time: 0, bpm: 120 }];
-  tempos.forEach((tempo, i) => {
-    const from = Math.max(first, tempo.time);
-    const to = Math.min(last, tempos[i + 1]?.time ?? Infinity);
-    // a single note counts for the tempo it is played at
-    const length = to > from ? to - from : first >= tempo.time && first < (tempos[i + 1]?.time ?? Infinity) ? 1e-9 : 0;
-    if (length > 0) cover.set(tempo.bpm, (cover.get(tempo.bpm) ?? 0) + length);
-  });
-  let bpm = tempos[0]!.bpm;
-  let best = -1;
-  for (const [tempo, length] of cover) {
-    if (length > best) {
-      best = length;
-      bpm = tempo;
-    }
-  }
-  if (!Number.isFinite(bpm) || bpm <= 0) bpm = 120;
-  while (bpm > MAX_SPEED) bpm /= 2;
-  while (bpm < MIN_SPEED) bpm *= 2;
-  return Math.min(MAX_SPEED, Math.max(MIN_SPEED, Math.round(bpm)));
 }
 
 // ---- pitches onto the instruments -------------------------------------------
@@ -111,6 +95,23 @@ export function bestTranspose(keysOfPart: readonly number[], gameType: number): 
     }
   }
   return best;
+}
+
+type Fate = 'kept' | 'octaves' | 'nearest' | 'dropped' | 'cut';
+
+/** The instrument's key for a stored pitch, and what was done to reach it; no key when the instrument has none. */
+function keyFor(gameType: number, stored: number): { key: number | undefined; fate: Fate } {
+  if (gameType === gameTypeDrum) {
+    const pad = drumPadFor(stored);
+    return { key: pad, fate: pad === undefined ? 'dropped' : pad === stored ? 'kept' : 'nearest' };
+  }
+  if (gameType === gameTypeKalimba) {
+    const folded = intoKalimbaRange(stored);
+    const key = nearestKalimbaKey(folded);
+    return { key, fate: key !== folded ? 'nearest' : folded !== stored ? 'octaves' : 'kept' };
+  }
+  const key = intoGuitarRange(stored);
+  return { key, fate: key !== stored ? 'octaves' : 'kept' };
 }
 
 /** True when the part sends each guitar string on its own channel (as this app writes it and MIDI guitars send), every note within its string. */
@@ -150,10 +151,9 @@ export function partToScore(song: MidiSong, partId: number, options: ImportOptio
   const part = song.parts[partId];
   if (!part) throw new RangeError(`the file has no part ${partId}`);
   const gameType = options.gameType;
-  const speed = chooseSpeed(song, part);
-  const perSecond = (speed * 16) / 60;
-  let moved = 0;
-  let dropped = 0;
+  const { speed, stepsPerQuarter } = chooseSpeed(song, part);
+  const fates = new Map<MidiNote, Fate>();
+  const settle = (note: MidiNote, fate: Fate) => fates.set(note, fate);
 
   // the file holds sounding pitches; the instrument's keys are stored notes
   const stored = (note: MidiNote) => storedPitch(gameType, note.key);
@@ -163,17 +163,10 @@ export function partToScore(song: MidiSong, partId: number, options: ImportOptio
   // each note onto the instrument's keys
   const placed: Placed[] = [];
   for (const source of part.notes) {
-    const wanted = stored(source) + transposedBy;
-    let key: number | undefined;
-    if (gameType === gameTypeDrum) key = drumPadFor(source.key);
-    else if (gameType === gameTypeKalimba) key = nearestKalimbaKey(wanted);
-    else key = intoGuitarRange(wanted);
-    if (key === undefined) {
-      dropped++;
-      continue;
-    }
-    if (key !== wanted) moved++;
-    placed.push({ at: source.time * perSecond, ring: source.duration * perSecond, source, key });
+    const { key, fate } = keyFor(gameType, stored(source) + transposedBy);
+    settle(source, fate);
+    if (key === undefined) continue;
+    placed.push({ at: source.beat * stepsPerQuarter, ring: source.length * stepsPerQuarter, source, key });
   }
 
   // notes starting together become one group, at the nearest whole step
@@ -192,9 +185,10 @@ export function partToScore(song: MidiSong, partId: number, options: ImportOptio
   }
 
   const strings = gameType === gameTypeGuitar && stringPerChannel(part);
-  const steps: { at: number; note: Note }[] = [];
+  const drop = (note: Placed) => settle(note.source, 'dropped');
+  const steps: { at: number; note: Note; sources: MidiNote[] }[] = [];
   for (const group of groups) {
-    const beats = buildBeats(group.notes, gameType, strings, (n) => (dropped += n));
+    const beats = buildBeats(group.notes, gameType, strings, drop);
     if (beats.length === 0) continue;
     let orientation = 0;
     if (gameType === gameTypeGuitar && beats.length > 1) {
@@ -202,24 +196,24 @@ export function partToScore(song: MidiSong, partId: number, options: ImportOptio
       const last = beats[beats.length - 1]!;
       if (last.at - first.at >= STRUM_SPREAD) orientation = last.beat.strings > first.beat.strings ? 1 : -1;
     }
-    steps.push({ at: group.step, note: new Note({ beats: beats.map((b) => b.beat), orientation }) });
+    steps.push({ at: group.step, note: new Note({ beats: beats.map((b) => b.beat), orientation }), sources: beats.map((b) => b.source) });
   }
 
   if (steps.length === 0) throw new MidiReadError('nothing_playable', 'no note of the part can be played on the instrument');
 
   // rests this app wrote, and where it said the score ends
   const taken = new Set(steps.map((s) => s.at));
-  for (const time of part.markers.get(REST_MARKER) ?? []) {
-    const at = Math.round(time * perSecond);
+  for (const beat of part.markers.get(REST_MARKER) ?? []) {
+    const at = Math.round(beat * stepsPerQuarter);
     if (!taken.has(at)) {
       taken.add(at);
-      steps.push({ at, note: new Note({ beats: [] }) });
+      steps.push({ at, note: new Note({ beats: [] }), sources: [] });
     }
   }
   steps.sort((a, b) => a.at - b.at);
   const endMarks = part.markers.get(END_MARKER) ?? [];
   const firstAt = steps[0]?.at ?? 0;
-  if (firstAt > 0) steps.unshift({ at: 0, note: new Note({ beats: [] }) });
+  if (firstAt > 0) steps.unshift({ at: 0, note: new Note({ beats: [] }), sources: [] });
 
   for (let i = 0; i < steps.length; i++) {
     const next = steps[i + 1];
@@ -228,42 +222,59 @@ export function partToScore(song: MidiSong, partId: number, options: ImportOptio
       step.note.durationBeats = next.at - step.at;
       continue;
     }
-    const end = endMarks.length > 0 ? Math.round(endMarks[endMarks.length - 1]! * perSecond) : -1;
+    const end = endMarks.length > 0 ? Math.round(endMarks[endMarks.length - 1]! * stepsPerQuarter) : -1;
     const ring = Math.max(1, ...step.note.beats.map((b) => b.durationBeats));
     step.note.durationBeats = end > step.at ? end - step.at : Math.min(MAX_LAST_STEP, ring);
   }
 
-  let notes = steps.map((s) => s.note);
-  let cut = false;
-  if (notes.length > MAX_STEPS) {
-    cut = true;
-    for (const step of notes.slice(MAX_STEPS)) dropped += step.beats.length;
-    notes = notes.slice(0, MAX_STEPS);
+  let kept = steps;
+  const cut = steps.length > MAX_STEPS;
+  if (cut) {
+    for (const step of steps.slice(MAX_STEPS)) for (const source of step.sources) settle(source, 'cut');
+    kept = steps.slice(0, MAX_STEPS);
   }
 
-  const cutText = (text: string) => [...text.trim()].slice(0, MAX_TITLE).join('');
   const music = new Music({
     gameType,
-    title: cutText(song.title || part.name || options.fallbackTitle || ''),
-    author: cutText(song.author || options.fallbackAuthor || ''),
+    title: importTitle(song.title, part.name, options.fallbackTitle),
+    author: importAuthor(song.author, options.fallbackAuthor),
     speed,
-    notes,
+    notes: kept.map((s) => s.note),
   });
+  const count = (fate: Fate) => {
+    let n = 0;
+    for (const f of fates.values()) if (f === fate) n++;
+    return n;
+  };
   return {
     music,
-    summary: { notes: part.notes.length, moved, dropped, steps: notes.length, transposedBy, cut, speed },
+    summary: {
+      gameType,
+      trackName: part.name,
+      notes: part.notes.length,
+      octaves: count('octaves'),
+      nearest: count('nearest'),
+      dropped: count('dropped'),
+      cutNotes: count('cut'),
+      steps: kept.length,
+      transposedBy,
+      cut,
+      speed,
+    },
   };
 }
 
 interface BuiltBeat {
   readonly at: number;
   readonly beat: Beat;
+  readonly source: MidiNote;
 }
 
-/** The beats of one group, in the order their notes start; `drop` counts what is left out. */
-function buildBeats(group: readonly Placed[], gameType: number, stringPerChannel: boolean, drop: (count: number) => void): BuiltBeat[] {
+/** The beats of one group, in the order their notes start; `drop` is told of each note left out. */
+function buildBeats(group: readonly Placed[], gameType: number, stringPerChannel: boolean, drop: (note: Placed) => void): BuiltBeat[] {
   const make = (note: Placed, strings: number): BuiltBeat => ({
     at: note.at,
+    source: note.source,
     beat: new Beat({
       noteNumber: note.key,
       durationBeats: Math.max(1, Math.round(note.ring)),
@@ -274,19 +285,19 @@ function buildBeats(group: readonly Placed[], gameType: number, stringPerChannel
   // one key sounds once per step
   const unique: Placed[] = [];
   for (const note of group) {
-    if (unique.some((u) => u.key === note.key && (!stringPerChannel || u.source.channel === note.source.channel))) drop(1);
+    if (unique.some((u) => u.key === note.key && (!stringPerChannel || u.source.channel === note.source.channel))) drop(note);
     else unique.push(note);
   }
   if (gameType === gameTypeDrum) return unique.map((n) => make(n, n.key));
   if (gameType === gameTypeKalimba) {
-    if (unique.length > MAX_KALIMBA_KEYS) drop(unique.length - MAX_KALIMBA_KEYS);
+    unique.slice(MAX_KALIMBA_KEYS).forEach(drop);
     return unique.slice(0, MAX_KALIMBA_KEYS).map((n) => make(n, 0));
   }
   if (stringPerChannel) {
     const byString = new Set<number>();
     const beats: BuiltBeat[] = [];
     for (const note of unique) {
-      if (byString.has(note.source.channel)) drop(1);
+      if (byString.has(note.source.channel)) drop(note);
       else {
         byString.add(note.source.channel);
         beats.push(make(note, note.source.channel));
@@ -296,12 +307,12 @@ function buildBeats(group: readonly Placed[], gameType: number, stringPerChannel
   }
   // at most six notes can be placed; the first twelve to start are tried
   const tried = unique.slice(0, 2 * guitarStringCount);
-  drop(unique.length - tried.length);
+  unique.slice(tried.length).forEach(drop);
   const places = placeOnStrings(tried.map((n) => n.key));
   const beats: BuiltBeat[] = [];
   places.forEach((place, i) => {
     if (place) beats.push(make(tried[i]!, place.string));
-    else drop(1);
+    else drop(tried[i]!);
   });
   return beats;
 }

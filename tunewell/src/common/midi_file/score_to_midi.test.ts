@@ -115,7 +115,7 @@ describe('scoreToMidi', () => {
       expect(back.music.speed).toBe(music.speed);
       expect([back.music.title, back.music.author]).toEqual([music.title, music.author]);
       expect(stepShape(back.music)).toEqual(stepShape(music));
-      expect([back.summary.moved, back.summary.dropped, back.summary.cut]).toEqual([0, 0, false]);
+      expect(back.summary).toMatchObject({ octaves: 0, nearest: 0, dropped: 0, cutNotes: 0, cut: false });
     },
   );
 
@@ -162,7 +162,15 @@ describe('midiFileName', () => {
     ['???', 'score.mid'],
     ['CON', 'CON_.mid'],
     ['tab\tand\nnewline', 'tab and newline.mid'],
-    ['x'.repeat(100), `${'x'.repeat(60)}.mid`],
+    ['x'.repeat(100), `${'x'.repeat(59)}….mid`],
+    // cut after the last whole word that fits
+    ['Chorale '.repeat(10), 'Chorale Chorale Chorale Chorale Chorale Chorale Chorale….mid'],
+    // the reading order cannot be turned: the override is dropped, and what shows is what is saved
+    ['Song \u202egnp.exe', 'Song gnp.exe.mid'],
+    ['\u200b\u200d\u2060', 'score.mid'],
+    ['tag\u{e0041}\u{e0042}s', 'tags.mid'],
+    ['com1.notes', 'com1_.notes.mid'],
+    ['lpt¹', 'lpt¹_.mid'],
   ])('%j → %j', (title, name) => {
     expect(midiFileName(title)).toBe(name);
   });

@@ -9,4 +9,9 @@ export const LENGTH_LABELS: readonly (readonly [string, number])[] = [
   ['1/1', 16],
 ];
 export const MIN_LENGTH = 1;
+
+/** A length as the player reads it: "1/4" for the named ones, else in sixteenths ("3/16"). */
+export function lengthName(sixteenths: number): string {
+  return LENGTH_LABELS.find(([, value]) => value === sixteenths)?.[0] ?? `${sixteenths}/16`;
+}
 export const MAX_LENGTH = 16;

@@ -17,10 +17,11 @@ import { ScoreBody } from './score_body';
 import { clearSelection, copySelection, endMultiSelect, startMultiSelect, type ScoreEditState } from './score_edits';
 import type { ScoreEditor } from '../score_edit/score_editor';
 import type { SelectionActionHost, StepActionHost } from '../score_edit/step_actions';
-import { stepLabel, stepLabelTexts } from '../step_labels';
+import { stepLabelTexts } from '../step_labels';
+import { viewStepLabel } from './view_step_label';
 import {
   DEFAULT_SIDE_MARGIN, SCROLL_MS, TOP_BAR_HEIGHT, beatsPerLine, columnCount, easeInOutQuart, kalimbaLineNum,
-  notationSizes, playStartBeat, pointerPlace, sideMarginFor, stepsByLine,
+  notationSizes, playStartBeat, pointerPlace, sideMarginFor, stepAt, stepsByLine,
 } from './score_layout';
 import { ScoreLine } from './score_notation';
 import { StepDialog } from './step_dialog';
@@ -79,6 +80,8 @@ class EditMusicScorePageState
   private _openTimer: ReturnType<typeof setTimeout> | undefined;
   private _scrollFrame = 0;
   private _ready = false;
+  /** Index of the step at the pointer, which the screen reader hears as the current one. */
+  private _marked = -1;
   private _closing = false;
   private readonly _root = createRef<HTMLDivElement>();
   private readonly _insetProbe = createRef<HTMLSpanElement>();
@@ -134,12 +137,19 @@ class EditMusicScorePageState
       this._eachColumnBeatNum = undefined;
       this._ready = true;
       this.refresh();
+      // the pointer is placed on the lines as they are now laid out
+      this._startTicker();
     }, 0.3);
     window.addEventListener('resize', this._onResize);
+    // played, paused or moved (a tap here, or anything else that drives the engine): the pointer follows
+    this._stopFollowing = this._engine.onMove(() => {
+      if (this.mounted) this._startTicker();
+    });
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
+    this._stopFollowing();
     this._stopTicker();
     if (this._openTimer !== undefined) clearTimeout(this._openTimer);
     cancelAnimationFrame(this._scrollFrame);
@@ -164,6 +174,7 @@ class EditMusicScorePageState
     this.sideMargin = sideMarginFor(this._leftInset());
     this._eachColumnBeatNum = undefined;
     this.refresh();
+    this._startTicker();
   };
 
   private _screenWidth(): number {
@@ -183,17 +194,26 @@ class EditMusicScorePageState
     return probe ? parseFloat(getComputedStyle(probe).paddingLeft) || 0 : 0;
   }
 
-  // ---- The ticker: pointer, play icon and scroll on every frame --------------
+  // ---- The ticker: pointer, play icon and scroll on every frame while playing --------------
 
+  /**
+   * Runs `onFrame` at the next frame, and on every frame after it while the
+   * score plays. At rest the view asks for no frames: the engine being played,
+   * paused or moved starts the ticker again.
+   */
   private _startTicker(): void {
+    if (this.ticker.running || this._closing) return;
     this.ticker.running = true;
     const tick = () => {
       if (!this.ticker.running) return;
       this.ticker.frame = requestAnimationFrame(tick);
       this.onFrame();
+      if (!this._engine.isPlaying) this._stopTicker();
     };
     this.ticker.frame = requestAnimationFrame(tick);
   }
+
+  private _stopFollowing: () => void = () => {};
 
   private _stopTicker(): void {
     this.ticker.running = false;
@@ -208,6 +228,12 @@ class EditMusicScorePageState
     this.pointerTop = place.top;
     this.pointerLeft = place.left;
     this.pointerStateSetter?.(this.pointerTop, this.pointerLeft);
+    const marked = stepAt(this.music.notes, this.currentBeat);
+    if (marked !== this._marked) {
+      this._marked = marked;
+      // only the lines that lose or gain the mark are drawn again
+      if (this.mounted) this.forceUpdate();
+    }
     this.playButtonStateSetter?.(engine.isPlaying);
     if (this.pointerTop !== this.lastScrollTop) {
       this._scrollTo(this.pointerTop);
@@ -291,7 +317,7 @@ class EditMusicScorePageState
   private _showStepDialog(step: Note): void {
     const editor = this.props.editor;
     if (!editor) return;
-    const label = stepLabel(this.music.gameType, step, stepLabelTexts());
+    const label = viewStepLabel(this.music.gameType, step, stepLabelTexts());
     // length changes in one opening undo as one
     const session = editor.openSession();
     const edited = (edit: () => void) => {
@@ -355,13 +381,14 @@ class EditMusicScorePageState
     const lines = this._linesOfSteps();
     const staffLines = notationSizes(gameType, this.lineNum).staffLines;
     const texts = stepLabelTexts();
-    const labelOf = (step: Note) => stepLabel(gameType, step, texts);
+    const labelOf = (step: Note) => viewStepLabel(gameType, step, texts);
     const [play, close] = [scoreViewAction('play'), scoreViewAction('close')];
     return (
       <div className="ems-page" ref={this._root} data-ready={this._ready || undefined}>
         <span ref={this._insetProbe} className="ems-inset-probe" aria-hidden="true" />
         <header className="ems-top-bar" style={{ height: TOP_BAR_HEIGHT }}>
-          <h1 className="visually-hidden"><bdi>{this.music.title}</bdi></h1>
+          {/* the page's first focus: it says which score this is, or what the view is when the score has no name yet */}
+          <h1 className="visually-hidden">{this.music.title ? <bdi>{this.music.title}</bdi> : text('read_all')}</h1>
           <PlayControl ref={this._play} action={play} onClick={() => play.perform(this._actionHost)} />
           <button
             type="button"
@@ -395,6 +422,8 @@ class EditMusicScorePageState
                 staffLines={staffLines}
                 selectStart={this.selectStart}
                 selectEnd={this.selectEnd}
+                marked={this._marked}
+                editable={this.isEditable}
                 labelOf={labelOf}
                 onTap={this.onStepTap}
                 version={this._version}
@@ -410,3 +439,4 @@ class EditMusicScorePageState
 }
 
 export const EditMusicScorePage = withServices(EditMusicScorePageState);
+

@@ -3,7 +3,7 @@ import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
 import {
   beatsPerLine, cellLeft, columnCount, drumSymbol, easeInOutQuart, guitarTabRows, kalimbaGlyphs, kalimbaLineNum,
-  notationSizes, playStartBeat, pointerPlace, sideMarginFor, stepsByLine, visibleLines,
+  notationSizes, playStartBeat, pointerPlace, sideMarginFor, stepAt, stepsByLine, visibleLines,
 } from './score_layout';
 
 const step = (notes: number[], durationBeats = 16, strings?: number[]) =>
@@ -143,5 +143,23 @@ describe('notation', () => {
     const tab = guitarTabRows(step(notes, 16, strings));
     expect(tab.map((row) => row.fret)).toEqual(rows);
     expect(tab.map((row) => row.top)).toEqual([7, 22, 37, 52, 67, 82]);
+  });
+});
+
+describe('the step at the pointer', () => {
+  // steps of 16, 4 and 8 start at 0, 16 and 20
+  it.each([
+    [0, 0],
+    [15.9, 0],
+    [16, 1],
+    [19, 1],
+    [20, 2],
+    [500, 2],
+  ])('at beat %f is step %i', (beat, index) => {
+    expect(stepAt(measured([16, 4, 8]), beat)).toBe(index);
+  });
+
+  it('is none in an empty score', () => {
+    expect(stepAt([], 0)).toBe(-1);
   });
 });

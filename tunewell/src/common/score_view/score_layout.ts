@@ -175,3 +175,20 @@ export function guitarTabRows(step: Note): TabRow[] {
     return { top: 15 * k + 7, stringIndex, fret: note === -1 ? null : getTabText(stringIndex, note) };
   });
 }
+
+/** Index of the step sounding at `beat` (start beats measured): the last one starting at or before it. */
+export function stepAt(notes: readonly Note[], beat: number): number {
+  let low = 0;
+  let high = notes.length - 1;
+  let found = notes.length > 0 ? 0 : -1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (notes[middle]!.startBeat <= beat) {
+      found = middle;
+      low = middle + 1;
+    } else {
+      high = middle - 1;
+    }
+  }
+  return found;
+}

@@ -82,15 +82,19 @@ export interface StepCellProps {
   readonly gameType: number;
   readonly left: number;
   readonly lineHeight: number;
-  /** The spoken label; empty for a rest. */
+  /** The spoken label. */
   readonly label: string;
   readonly isStart: boolean;
   readonly isEnd: boolean;
+  /** The step at the pointer. */
+  readonly isMarked: boolean;
+  /** A tap opens the step's dialog; otherwise it only moves the pointer, which a screen reader has no use for. */
+  readonly editable: boolean;
   readonly onTap: (index: number) => void;
 }
 
 export function StepCell(props: StepCellProps): ReactElement {
-  const { step, index, gameType, left, lineHeight, label, isStart, isEnd } = props;
+  const { step, index, gameType, left, lineHeight, label, isStart, isEnd, isMarked } = props;
   const rest = step.beats.length === 0;
   const content = (
     <>
@@ -109,11 +113,15 @@ export function StepCell(props: StepCellProps): ReactElement {
   );
   const style = { left, height: lineHeight };
   const onClick = () => props.onTap(index);
-  // A rest has no label, so it is not offered to the screen reader; a finger can still tap it.
-  if (rest || label === '') {
+  const current = isMarked ? 'step' : undefined;
+  // read as text: a finger's tap still moves the pointer
+  if (!props.editable) {
     return (
-      <div className="ems-cell" style={style} data-index={index} aria-hidden="true" onClick={onClick}>
-        {content}
+      <div className="ems-cell" style={style} data-index={index} aria-current={current} onClick={onClick}>
+        <span className="visually-hidden">{label}</span>
+        <span className="ems-cell-art" aria-hidden="true">
+          {content}
+        </span>
       </div>
     );
   }
@@ -125,6 +133,7 @@ export function StepCell(props: StepCellProps): ReactElement {
       data-index={index}
       aria-label={label}
       aria-pressed={isStart || isEnd ? true : undefined}
+      aria-current={current}
       onClick={onClick}
     >
       <span className="ems-cell-art" aria-hidden="true">
@@ -146,6 +155,9 @@ export interface ScoreLineProps {
   readonly staffLines: readonly number[];
   readonly selectStart: number;
   readonly selectEnd: number;
+  /** Index of the step at the pointer. */
+  readonly marked: number;
+  readonly editable: boolean;
   readonly labelOf: (step: Note) => string;
   readonly onTap: (index: number) => void;
   /** Changes on every refresh of the page; a line is rebuilt only then. */
@@ -169,6 +181,8 @@ function ScoreLineView(props: ScoreLineProps): ReactElement {
             label={props.labelOf(step)}
             isStart={index === props.selectStart}
             isEnd={index === props.selectEnd}
+            isMarked={index === props.marked}
+            editable={props.editable}
             onTap={props.onTap}
           />
         );
@@ -180,7 +194,14 @@ function ScoreLineView(props: ScoreLineProps): ReactElement {
   );
 }
 
+/** The marked index when this line holds it, else -1: a line redraws only when the mark comes or goes. */
+function markedOn({ steps, marked }: ScoreLineProps): number {
+  return steps.length > 0 && marked >= steps[0]! && marked <= steps.at(-1)! ? marked : -1;
+}
+
 export const ScoreLine = memo(
   ScoreLineView,
-  (a, b) => a.version === b.version && a.line === b.line && a.width === b.width && a.lineHeight === b.lineHeight,
+  (a, b) =>
+    a.version === b.version && a.line === b.line && a.width === b.width && a.lineHeight === b.lineHeight &&
+    markedOn(a) === markedOn(b),
 );

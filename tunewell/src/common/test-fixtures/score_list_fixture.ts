@@ -37,6 +37,8 @@ export class FakeListView {
 export interface ListWorld {
   /** The engine of the running test, over the in-memory sound platform. */
   readonly midi: MidiUtil;
+  /** The engine's sound platform, whose clock moves only when told. */
+  readonly platform: MemorySoundPlatform;
   /** The running test's score database, empty and in memory. */
   readonly database: MyDatabase;
 }
@@ -44,12 +46,14 @@ export interface ListWorld {
 /** Registers the hooks that give each test a quiet console, an empty database and a fresh engine. */
 export function freshListWorld(): ListWorld {
   let midi: MidiUtil | undefined;
+  let platform: MemorySoundPlatform | undefined;
   let database: MyDatabase | undefined;
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     database = new MyDatabase(async () => memoryDriverFactory);
-    midi = new MidiUtil(new MemorySoundPlatform());
+    platform = new MemorySoundPlatform();
+    midi = new MidiUtil(platform);
     await midi.init();
   });
   afterEach(() => {
@@ -60,6 +64,10 @@ export function freshListWorld(): ListWorld {
     get midi() {
       if (!midi) throw new Error('the engine is made before each test');
       return midi;
+    },
+    get platform() {
+      if (!platform) throw new Error('the engine is made before each test');
+      return platform;
     },
     get database() {
       if (!database) throw new Error('the database is made before each test');
@@ -99,6 +107,9 @@ export function serviceListWorld(stringsEn: StringTable): ServiceWorld {
   return {
     get midi() {
       return world.midi;
+    },
+    get platform() {
+      return world.platform;
     },
     get database() {
       return world.database;

@@ -2,7 +2,7 @@
 // 2 high, twelve semitones apart); key number 0 is a rest.
 import { Beat } from '../../domains/note';
 import { getKalimbaKey } from '../../domains/key_maps';
-import { nearestKalimbaKey } from '../../common/midi_file/instrument_notes';
+import { kalimbaKeyFor } from '../../common/midi_file/instrument_notes';
 import { GatheringComposePresenter } from '../gathering_compose_presenter';
 import type { KalimbaComposerView } from './kalimba_composer_view';
 
@@ -32,7 +32,7 @@ export class KalimbaComposerPresenter extends GatheringComposePresenter<KalimbaC
 
   /** A MIDI instrument: its note sounds at its velocity and gathers as the nearest kalimba key. */
   override playMidi(key: number, velocity: number): void {
-    const note = nearestKalimbaKey(key);
+    const note = kalimbaKeyFor(key);
     this.engine.playBeat(note, false, velocity);
     this.gather(note, this.pendingKeys.length < KALIMBA_STEP_KEYS);
   }

@@ -1,10 +1,11 @@
-// The track choice of a MIDI file: one radio button per track (its name,
-// instrument and note count), the transposing option for the kalimba and the
+// The track choice of a MIDI file: one radio button per listed track (its
+// name, instrument and note count), which track is suggested and why, how
+// many tracks are not listed, the transposing option for the kalimba and the
 // guitar, and Import. It pops the choice; Cancel or a tap outside pops nothing.
 import { useId, useState } from 'react';
 import { useRoute } from 'corekit/base/navigator';
-import { midiText, partLabel } from '../../common/midi_file/midi_texts';
-import type { MidiSong } from '../../common/midi_file/read_midi_file';
+import { midiText, partLabel, partsLeftOutText, tuneText } from '../../common/midi_file/midi_texts';
+import type { MidiSongInfo } from '../../common/midi_file/midi_file_protocol';
 import { text } from '../../common/text';
 import { gameTypeDrum } from '../../domains/music';
 
@@ -14,24 +15,21 @@ export interface TrackChoice {
 }
 
 export interface MidiTrackDialogProps {
-  readonly song: MidiSong;
+  readonly song: MidiSongInfo;
   readonly gameType: number;
   readonly titleId: string;
 }
 
-/** The part that suits the instrument best: the drums for the kit, else the first with most notes that is not drums. */
-export function suggestedPart(song: MidiSong, gameType: number): number {
-  const fitting = song.parts.filter((p) => (gameType === gameTypeDrum) === (p.family === 'drums'));
-  const pool = fitting.length > 0 ? fitting : song.parts;
-  return pool.reduce((best, p) => (p.notes.length > best.notes.length ? p : best), pool[0]!).id;
-}
-
 export function MidiTrackDialog({ song, gameType, titleId }: MidiTrackDialogProps) {
   const { navigator, entry } = useRoute();
-  const [partId, setPartId] = useState(() => suggestedPart(song, gameType));
+  const [partId, setPartId] = useState(() => song.suggested.partId);
   const [transpose, setTranspose] = useState(false);
   const group = useId();
+  const noteId = useId();
   const close = (choice?: TrackChoice) => navigator.popEntry(entry, choice);
+  const suggested = song.parts.find((p) => p.id === song.suggested.partId);
+  const why = suggested ? tuneText(song.suggested, suggested) : '';
+  const leftOut = song.partsLeftOut > 0 ? partsLeftOutText(song.partsLeftOut) : '';
   return (
     <form
       className="midi-tracks"
@@ -40,7 +38,7 @@ export function MidiTrackDialog({ song, gameType, titleId }: MidiTrackDialogProp
         close({ partId, transpose });
       }}
     >
-      <fieldset className="midi-tracks-list">
+      <fieldset className="midi-tracks-list" aria-describedby={why || leftOut ? noteId : undefined}>
         <legend id={titleId}>{midiText('midi_choose_track')}</legend>
         {song.parts.map((part) => (
           <label key={part.id} className="midi-tracks-item">
@@ -49,6 +47,11 @@ export function MidiTrackDialog({ song, gameType, titleId }: MidiTrackDialogProp
           </label>
         ))}
       </fieldset>
+      {(why || leftOut) && (
+        <p id={noteId} className="midi-tracks-note">
+          {[why, leftOut].filter(Boolean).join('. ')}
+        </p>
+      )}
       {gameType !== gameTypeDrum && (
         <label className="midi-tracks-transpose">
           <input type="checkbox" checked={transpose} onChange={(event) => setTranspose(event.currentTarget.checked)} />

@@ -15,6 +15,7 @@ import { Icon } from '../../widgets/icon';
 import { ComposeBiz } from '../biz/compose_biz';
 import { MidiImportPresenter } from './midi_import_presenter';
 import { MidiTrackDialog, type TrackChoice } from './midi_track_dialog';
+import { MidiReadingDialog, STOP_READING } from './midi_reading_dialog';
 import { MyMusicScorePresenter, updateTimeText } from './my_music_score_presenter';
 import type { MyMusicScoreView } from './my_music_score_view';
 import { ScoreSettingsDialog, type ScoreSettingsExtraAction, type ScoreSettingsResult } from './score_settings_dialog';
@@ -46,12 +47,12 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
 
   constructor(props: MyMusicScorePageProps) {
     super(props);
-    const { database, preferences, scoreService, sound } = props.services;
+    const { database, preferences, scoreService, sound, midiFiles } = props.services;
     const dao = () => database.musicDao();
     const userName = () => preferences.getString('user_name', 'Musician');
     const biz = new ComposeBiz({ compose: () => scoreService.compose, dao, userName });
     this._presenter = new MyMusicScorePresenter(this, props.gameType, { engine: sound.engine, dao, biz: () => biz });
-    this._midiImport = new MidiImportPresenter(props.gameType, { dao, userName, now: () => DateTime.now() });
+    this._midiImport = new MidiImportPresenter(props.gameType, { dao, userName, now: () => DateTime.now(), midiFiles });
   }
 
   get gameType(): number {
@@ -66,6 +67,7 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this._presenter.close();
+    this._midiImport.dispose();
   }
 
   override refresh(): void {
@@ -75,6 +77,11 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
       this.selectedMusic = this.musics.find((music) => selected.localID !== null && music.localID === selected.localID);
     }
     if (this.mounted) super.refresh();
+  }
+
+  auditionEnded(): void {
+    this.selectedMusic = undefined;
+    this.refresh();
   }
 
   private _onCardTap(music: Music): void {
@@ -102,18 +109,46 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
     },
   };
 
+  /**
+   * Runs `work` under the reading dialog; its Cancel stops the work at once.
+   * Resolves what the work gave, or undefined when the player stopped it.
+   */
+  private async _whileReading<T extends object>(work: () => Promise<T>): Promise<T | undefined> {
+    const { navigator } = this.getContext();
+    let stopped = false;
+    let done = false;
+    const closed = this.routeTo(
+      dialogRoute(<MidiReadingDialog />, { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.3)', label: midiText('midi_reading'), name: 'midi-reading' }),
+    );
+    const entry = navigator.top;
+    void closed.then((result) => {
+      // Cancel, or the back action: either way the player wants it to stop
+      if (result === STOP_READING || !done) {
+        stopped = true;
+        this._midiImport.stop();
+      }
+    });
+    try {
+      const result = await work();
+      return stopped || 'stopped' in result ? undefined : result;
+    } finally {
+      done = true;
+      if (entry && navigator.isOnStack(entry)) navigator.popEntry(entry);
+      if (stopped) this.showMsgByToast(midiText('midi_reading_stopped'));
+    }
+  }
+
   /** Reads a MIDI file, lets the player choose its track and stores it as a new score. */
   async importMidiFile(file: File): Promise<void> {
-    this.showLoadingDialog(midiText('midi_reading'));
-    let read: Awaited<ReturnType<MidiImportPresenter['read']>>;
-    try {
-      read = await this._midiImport.read(new Uint8Array(await file.arrayBuffer()));
-    } catch (error) {
-      console.error('the MIDI file could not be read', error);
-      read = { error: midiText('midi_error_damaged') };
-    } finally {
-      this.hideLoadingDialog();
-    }
+    const read = await this._whileReading(async () => {
+      try {
+        return await this._midiImport.read(new Uint8Array(await file.arrayBuffer()));
+      } catch (error) {
+        console.error('the MIDI file could not be read', error);
+        return { error: midiText('midi_error_damaged') };
+      }
+    });
+    if (!read || 'stopped' in read) return;
     if ('error' in read) {
       this.showMsgByToast(read.error);
       return;
@@ -125,20 +160,21 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
       }),
     );
     if (!choice) return;
-    this.showLoadingDialog(midiText('midi_reading'));
-    try {
-      const result = await this._midiImport.importPart(read.song, choice.partId, choice.transpose, file.name);
-      if ('error' in result) {
-        this.showMsgByToast(result.error);
-        return;
+    const result = await this._whileReading(async () => {
+      try {
+        return await this._midiImport.importPart(choice.partId, choice.transpose, file.name);
+      } catch (error) {
+        console.error('the imported score could not be stored', error);
+        return { stopped: true } as const;
       }
-      await this._presenter.init();
-      this.showMsgByToast(result.summary);
-    } catch (error) {
-      console.error('the imported score could not be stored', error);
-    } finally {
-      this.hideLoadingDialog();
+    });
+    if (!result || 'stopped' in result) return;
+    if ('error' in result) {
+      this.showMsgByToast(result.error);
+      return;
     }
+    await this._presenter.init();
+    this.showMsgByToast(result.summary);
   }
 
   private readonly _onFileChosen = (event: ChangeEvent<HTMLInputElement>): void => {

@@ -14,7 +14,12 @@ import { _ComposeRetrofit } from '../../score_service/compose_repository';
 import { MyMusicScorePresenter, updateTimeText } from './my_music_score_presenter';
 import type { MyMusicScoreView } from './my_music_score_view';
 
-class FakeView extends FakeListView implements MyMusicScoreView {}
+class FakeView extends FakeListView implements MyMusicScoreView {
+  ended = 0;
+  auditionEnded(): void {
+    this.ended += 1;
+  }
+}
 
 function own(title: string, steps: number, day = 1, gameType = 1): Music {
   const notes = Array.from({ length: steps }, (_, i) => new Note({ beats: [new Beat({ noteNumber: 72 + (i % 5), strings: 0 })], durationBeats: 16 }));
@@ -59,6 +64,27 @@ describe('MyMusicScorePresenter', () => {
     presenter.dispose();
     expect(world.midi.isPlaying).toBe(false);
     expect(view.musics.map(updateTimeText)).toEqual(['3/9 9:5', '3/1 9:5']);
+  });
+
+  it('ends the audition with its sound, not with a pause or after the page closed', async () => {
+    // three steps at 90 a minute: two seconds
+    await stored(own('short', 3));
+    const { view, presenter } = device();
+    await presenter.init();
+    await presenter.onMusicTap(view.musics[0]!);
+    world.platform.advance(1);
+    expect([world.midi.isPlaying, view.ended]).toEqual([true, 0]);
+    world.platform.advance(2);
+    expect([world.midi.isPlaying, view.ended]).toEqual([false, 1]);
+    // a pause is the player's own end: nothing more to say
+    await presenter.onMusicTap(view.musics[0]!);
+    presenter.dispose();
+    world.platform.advance(3);
+    expect(view.ended).toBe(1);
+    await presenter.onMusicTap(view.musics[0]!);
+    presenter.close();
+    world.platform.advance(3);
+    expect(view.ended).toBe(1);
   });
 
   it('sends nothing for 34 steps and publishes 35, storing the returned ids', async () => {

@@ -19,6 +19,8 @@ export interface MyMusicScoreEngine {
   changeMusic(music: Music): void;
   play(): void;
   pause(): void;
+  /** Calls `listener` whenever playback reaches the end by itself; returns the unsubscribe function. */
+  onEnd(listener: () => void): () => void;
 }
 
 export interface MyMusicScoreServices {
@@ -39,7 +41,15 @@ export class MyMusicScorePresenter {
     services: MyMusicScoreServices,
   ) {
     this._services = services;
+    this._stopEnd = services.engine.onEnd(() => {
+      // the pressed card follows the sound: the audition is over when its score has played out
+      if (!this._auditioned || this._disposed) return;
+      this._auditioned = undefined;
+      this.view.auditionEnded();
+    });
   }
+
+  private readonly _stopEnd: () => void;
 
   /** Reads the list again from the database. */
   async init(): Promise<void> {
@@ -78,6 +88,7 @@ export class MyMusicScorePresenter {
   /** The page is gone for good; an audition still playing goes on until it ends or the arranger stops it. */
   close(): void {
     this._disposed = true;
+    this._stopEnd();
   }
 
   async save(music: Music): Promise<void> {

@@ -11,4 +11,6 @@ export interface MyMusicScoreView extends View {
   hideLoadingDialog(): void;
   /** A toast, also spoken when the screen reader is on. */
   showMsgByToast(text: string): void;
+  /** The audition played to its end by itself: its card is no longer the one sounding. */
+  auditionEnded(): void;
 }

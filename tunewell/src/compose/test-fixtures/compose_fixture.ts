@@ -116,7 +116,7 @@ export function step(notes: number[], length = 16): Note {
 }
 
 /** A score of drum steps, one note number each. */
-export function scoreOf(notes: number[], init: Partial<Pick<Music, 'title' | 'gameType'>> = {}): Music {
+export function scoreOf(notes: number[], init: Partial<Pick<Music, 'title' | 'gameType' | 'id'>> = {}): Music {
   return new Music({ notes: notes.map((n) => step([n])), ...init });
 }
 

@@ -132,7 +132,7 @@ class GameDrumPageState extends PlayPageState<GameDrumPresenter> implements Game
 
   override render() {
     return (
-      <div className="play-page game-drum" ref={this.pageRef}>
+      <div className="play-page game-drum" ref={this.pageRef} data-sounds="">
         {this.topBar(65)}
         <main className="drum-pad">
           <DrumKit

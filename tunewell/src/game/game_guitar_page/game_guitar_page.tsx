@@ -17,6 +17,7 @@ import type { GameGuitarView } from './game_guitar_view';
 import { guitarStepLabel, guitarStringLabel } from '../../common/step_labels';
 import { StringActivations } from './string_activation';
 import { guitarStringForNote } from '../../common/midi_file/instrument_notes';
+import { eventNow } from '../base_game_presenter';
 import { guitarStringKeys, guitarStringOfKey, keyShortcuts } from '../../common/instrument_keys/play_keys';
 import type { KeyHelpLine } from '../widgets/keys_help_dialog';
 import './game_guitar_page.css';
@@ -46,6 +47,8 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
   /** The string of the last MIDI note of the strum going on, and the strum's end. */
   private _midiString: number | undefined;
   private _midiStrumEnd: ReturnType<typeof setTimeout> | undefined;
+  /** The event time of the key being handled; a touch's string is judged by when its handler runs. */
+  private _keyAt: number | undefined;
 
   constructor(props: GameGuitarPageProps) {
     super(props, false);
@@ -71,7 +74,9 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
     const presenter = this._presenter;
     // sound first, everything else after
     presenter.playNote(presenter.getKey(stringIndex, this.currentTab[stringIndex] ?? -1));
-    this._judgeString(stringIndex, stringIndex, direction);
+    const at = this._keyAt ?? eventNow();
+    this._keyAt = undefined;
+    this._judgeString(stringIndex, stringIndex, direction, at);
   }
 
   /**
@@ -80,7 +85,7 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
    * that follow within 150 ms make one strum, its direction from string to
    * string when the step is strummed.
    */
-  onMidiNote(played: number, velocity: number): void {
+  onMidiNote(played: number, velocity: number, at: number): void {
     const presenter = this._presenter;
     // the instrument plays sounding pitches; steps hold stored notes
     const key = storedPitch(gameTypeGuitar, played);
@@ -103,14 +108,16 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
     }
     // in a strum, a note the step does not play on this string counts as a string the step lacks: the strum fails
     const hit = this.currentTab[stringIndex] === key ? stringIndex : guitarStringCount + stringIndex;
-    this._judgeString(stringIndex, hit, direction);
+    this._judgeString(stringIndex, hit, direction, at);
   }
 
   /** A computer key plays its string as a screen reader's activation does: keys in a row make a strum. */
-  onComputerKey(code: string): boolean {
+  onComputerKey(code: string, at: number): boolean {
     const stringIndex = guitarStringOfKey(code);
     if (stringIndex === undefined) return false;
+    this._keyAt = at;
     this._activateString(stringIndex);
+    this._keyAt = undefined;
     return true;
   }
 
@@ -136,9 +143,14 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
     this.onStrumEnd();
   }
 
-  private _judgeString(stringIndex: number, hit: number, direction: number): void {
+  private _judgeString(stringIndex: number, hit: number, direction: number, at: number): void {
     const presenter = this._presenter;
     shake(this._shakeAnimationControllers[stringIndex] ?? null, SHAKE_RANGE);
+    if (presenter.practice.inTime) {
+      // in time a string is judged by the running pass, by when it was hit; the strum's direction is not asked for
+      presenter.practice.hit(hit, at);
+      return;
+    }
     this.strummedStrings.push(hit);
     this.strumDirection = direction;
     if (presenter.checkIsEquals(this.strummedStrings, this.strumDirection)) {
@@ -236,7 +248,7 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
 
   override render() {
     return (
-      <div className="play-page game-guitar" ref={this.pageRef}>
+      <div className="play-page game-guitar" ref={this.pageRef} data-sounds="">
         <div className="guitar-hole" aria-hidden="true" />
         {this.topBar(65)}
         <main className="guitar-body">

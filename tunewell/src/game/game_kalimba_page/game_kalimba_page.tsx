@@ -3,7 +3,7 @@ import { dialogRoute } from 'corekit/base/route';
 import type { Note } from '../../domains/note';
 import { getKalimbaKey, getNoteKey, getNoteLevel, kalimbaLevelLetters } from '../../domains/key_maps';
 import { text, textList, textWith } from '../../common/text';
-import { nearestKalimbaKey } from '../../common/midi_file/instrument_notes';
+import { kalimbaKeyFor } from '../../common/midi_file/instrument_notes';
 import { PlayPageState, type PlayPageProps } from '../widgets/play_page_state';
 import { shake } from '../../common/shake';
 import { withServices } from '../../common/services_context';
@@ -149,7 +149,7 @@ class GameKalimbaPageState extends PlayPageState<GameKalimbaPresenter> implement
 
   /** A MIDI instrument: its note plays the nearest kalimba key at its own level, at its velocity. */
   onMidiNote(key: number, velocity: number, at: number): void {
-    const note = nearestKalimbaKey(key);
+    const note = kalimbaKeyFor(key);
     this._presenter.soundKey(note, velocity);
     this._presenter.judgeKey(note, at);
     shake(this._shakeAnimationControllers[getNoteKey(note)] ?? null, SHAKE_RANGE);
@@ -267,7 +267,7 @@ class GameKalimbaPageState extends PlayPageState<GameKalimbaPresenter> implement
 
   override render() {
     return (
-      <div className="play-page game-kalimba" ref={this.pageRef} style={{ background: this.getBgColor() }} data-level={this.level}>
+      <div className="play-page game-kalimba" ref={this.pageRef} style={{ background: this.getBgColor() }} data-level={this.level} data-sounds="">
         {this.topBar(70)}
         <main className="kalimba-pad">
           {ROWS.map((row) => row.map((keyNumber) => (keyNumber === 0 ? this._levelSwitch() : this.keyCard(keyNumber))))}

@@ -73,9 +73,11 @@ export interface SummaryTexts {
   /** "Hardest steps: {0}." and "Hardest step: {0}." */
   readonly hardest: string;
   readonly hardestOne: string;
-  /** ", " and " and ", between the numbers of a list. */
-  readonly separator: string;
-  readonly lastSeparator: string;
+  /** "{0} {1}": the summary, then its hardest steps. */
+  readonly withHardest: string;
+  /** "{0}, {1}" and "{0} and {1}": a list's numbers joined, the last two by the second. */
+  readonly more: string;
+  readonly pair: string;
 }
 
 const fill = (template: string, ...values: (string | number)[]): string => fillBlanks(template, values);
@@ -88,9 +90,8 @@ export function summaryText(summary: PassSummary, texts: SummaryTexts): string {
   const said = fill(texts.summary, summary.percent, summary.missed, meanText);
   const hardest = summary.hardest;
   if (hardest.length === 0) return said;
-  const list =
-    hardest.length === 1
-      ? String(hardest[0])
-      : `${hardest.slice(0, -1).join(texts.separator)}${texts.lastSeparator}${hardest[hardest.length - 1]}`;
-  return `${said} ${fill(hardest.length === 1 ? texts.hardestOne : texts.hardest, list)}`;
+  const list = hardest
+    .map(String)
+    .reduceRight((rest, item, i) => (i === hardest.length - 1 ? item : fill(i === hardest.length - 2 ? texts.pair : texts.more, item, rest)), '');
+  return fill(texts.withHardest, said, fill(hardest.length === 1 ? texts.hardestOne : texts.hardest, list));
 }

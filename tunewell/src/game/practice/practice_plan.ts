@@ -4,6 +4,7 @@
 // that marks a loop's restart, and the steps to be judged.
 import type { Music } from '../../domains/music';
 import type { Note } from '../../domains/note';
+import { CLAVES, METRONOME_CLICK } from '../../sound/earcons';
 
 /** Sequencer beats in one beat of the score. */
 export const BEAT = 16;
@@ -45,9 +46,9 @@ export interface PracticePlan {
   readonly beats: readonly number[];
 }
 
-/** The click sounds: notes of the drum kit's font on the click track. */
-export const CLICK_NOTE = 42;
-export const ACCENT_NOTE = 51;
+/** The click sounds: the earcons' percussion in the drum kit's font, on the click track; the bar's first is the woodier. */
+export const CLICK_NOTE = METRONOME_CLICK;
+export const ACCENT_NOTE = CLAVES;
 
 export interface PlanOptions {
   /** Step indexes, both included. */

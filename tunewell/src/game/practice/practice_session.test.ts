@@ -111,10 +111,10 @@ describe('in-time practice on the audio clock', () => {
     timers.advance(8);
     const start = 10 + START_DELAY;
     expect(timed(CLICK_CHANNEL).map(([key, t, v]) => [key, round(t - start), v])).toEqual([
-      [51, 0, 1],
-      [42, 1, 0.7],
-      [42, 2, 0.7],
-      [42, 3, 0.7],
+      [75, 0, 1],
+      [33, 1, 0.7],
+      [33, 2, 0.7],
+      [33, 3, 0.7],
     ]);
     // the song's steps fall at 4 and 6 s (a rest between them); their cues a beat before
     expect(timed(0).map(([key, t, v]) => [key, round(t - start), v])).toEqual([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TimingJudge, type ExpectedStep, type Outcome } from './timing_judge';
 import { summarize, summaryText, type SummaryTexts } from './pass_summary';
+import { stringsZh } from '../../res/strings/strings_zh';
 
 // Steps half a second apart from t = 1 s: step i is due at 1 + i / 2.
 const at = (i: number, pass = 0, keys: number[] = [40]): ExpectedStep => ({ pass, index: i, time: 1 + i / 2, keys });
@@ -82,8 +83,9 @@ const english: SummaryTexts = {
   none: 'no step played',
   hardest: 'Hardest steps: {0}.',
   hardestOne: 'Hardest step: {0}.',
-  separator: ', ',
-  lastSeparator: ' and ',
+  withHardest: '{0} {1}',
+  more: '{0}, {1}',
+  pair: '{0} and {1}',
 };
 
 describe('pass summary', () => {
@@ -108,6 +110,24 @@ describe('pass summary', () => {
     { name: 'nothing played', steps: [[0, undefined]] as [number, number | undefined][], said: '0 % on time, 1 missed, no step played. Hardest step: 1.' },
   ])('$name', ({ steps, said }) => {
     expect(summaryText(passOf(steps), english)).toBe(said);
+  });
+
+  it('is said in Chinese with its own punctuation', () => {
+    const zh = stringsZh;
+    const texts: SummaryTexts = {
+      summary: zh.practice_summary,
+      late: zh.practice_mean_late,
+      early: zh.practice_mean_early,
+      exact: zh.practice_mean_exact,
+      none: zh.practice_mean_none,
+      hardest: zh.practice_hardest_steps,
+      hardestOne: zh.practice_hardest_step,
+      withHardest: zh.practice_summary_hardest,
+      more: zh.practice_list_more,
+      pair: zh.practice_list_pair,
+    };
+    const summary = passOf([[0, undefined], [40, -30], [35, 0], [0, undefined], [40, 0]]);
+    expect(summaryText(summary, texts)).toBe('40% 准时，漏掉 2 步，平均早 15 毫秒。最难的步：1、3 和 4。');
   });
 
   it('gives the missed steps for the record', () => {

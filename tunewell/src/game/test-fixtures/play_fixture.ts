@@ -8,6 +8,7 @@ import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform'
 import { MidiUtil } from '../../sound/midi_util';
 import type { GameServices } from '../base_game_presenter';
 import type { BaseGameView } from '../base_game_view';
+import { TimeoutAudioTimers } from '../practice/audio_timers';
 
 /** A step: its note numbers (empty for a rest), or a full description. */
 export type StepSpec = number[] | { notes: number[]; strings?: number[]; orientation?: number; length?: number };
@@ -49,6 +50,13 @@ export class FakeView implements BaseGameView {
   showTipDialog(): void {
     this.tipDialogs += 1;
   }
+
+  said: string[] = [];
+  screenReaderNow = false;
+
+  say(text: string): void {
+    this.said.push(text);
+  }
 }
 
 export interface PlayWorld {
@@ -63,6 +71,8 @@ export interface PlayWorld {
   readonly vibrations: number;
   easy: boolean;
   readonly banners: BannerAd[];
+  /** Text preferences the presenters keep. */
+  readonly prefs: Map<string, string>;
 }
 
 export async function playWorld(): Promise<PlayWorld> {
@@ -81,6 +91,7 @@ export async function playWorld(): Promise<PlayWorld> {
     },
     easy: false,
     banners: [],
+    prefs: new Map(),
     services: {
       engine: midi,
       easyMode: () => world.easy,
@@ -89,6 +100,9 @@ export async function playWorld(): Promise<PlayWorld> {
         songEnd: () => world.feedback.push('songEnd'),
         wrongHit: () => world.feedback.push('wrongHit'),
       },
+      beatPulse: () => world.feedback.push('beat'),
+      prefs: { getString: (key, fallback) => world.prefs.get(key) ?? fallback, putString: (key, value) => void world.prefs.set(key, value) },
+      timers: new TimeoutAudioTimers(() => midi.now()),
       createBanner: () => {
         const banner = new BannerAd({ provider: null, adUnitId: '' });
         world.banners.push(banner);

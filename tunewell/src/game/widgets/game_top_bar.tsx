@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Component, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
@@ -88,7 +88,9 @@ export function GameTopBar(props: GameTopBarProps) {
 
 export interface StepRowProps {
   readonly count: number;
-  /** Cell `index`, with its own margin. */
+  /** The index of the marked cell. */
+  readonly marked: number;
+  /** Cell `index`, with its own margin; drawn again only when it becomes or stops being the marked one. */
   cell(index: number): ReactNode;
   /** A first guess of cell `index`'s width with its margin; each drawn cell is measured. */
   estimateWidth(index: number): number;
@@ -103,7 +105,7 @@ export interface StepRowHandle {
  * The step row: only the cells near the visible part are drawn, so a long
  * score opens as fast as a short one and its page stays light beneath others.
  */
-function StepRow({ count, cell, estimateWidth, handle }: StepRowProps & { handle?: (row: StepRowHandle | null) => void }) {
+function StepRow({ count, marked, cell, estimateWidth, handle }: StepRowProps & { handle?: (row: StepRowHandle | null) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const row = useVirtualizer({
     horizontal: true,
@@ -111,6 +113,8 @@ function StepRow({ count, cell, estimateWidth, handle }: StepRowProps & { handle
     getScrollElement: () => scroller.current,
     estimateSize: estimateWidth,
     overscan: 10,
+    // a landscape phone's row until the first measure: the first frame already shows cells
+    initialRect: { width: 600, height: 60 },
   });
   useLayoutEffect(() => {
     if (!handle) return undefined;
@@ -131,10 +135,27 @@ function StepRow({ count, cell, estimateWidth, handle }: StepRowProps & { handle
             ref={row.measureElement}
             style={{ transform: `translateX(${item.start}px)` }}
           >
-            {cell(item.index)}
+            <StepCell index={item.index} marked={item.index === marked} cell={cell} />
           </div>
         ))}
       </div>
     </div>
   );
+}
+
+interface StepCellProps {
+  readonly index: number;
+  readonly marked: boolean;
+  readonly cell: (index: number) => ReactNode;
+}
+
+/** One cell, redrawn only when its marking changes: moving the cursor redraws two cells, not the row. */
+class StepCell extends Component<StepCellProps> {
+  override shouldComponentUpdate(next: StepCellProps): boolean {
+    return next.index !== this.props.index || next.marked !== this.props.marked;
+  }
+
+  override render(): ReactNode {
+    return this.props.cell(this.props.index);
+  }
 }

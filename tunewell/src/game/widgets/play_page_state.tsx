@@ -14,6 +14,8 @@ import { GameSpeech } from './game_speech';
 import { GameTipDialog, TIP_TITLE_ID, type TipChoice } from './game_tip_dialog';
 import { GameTopBar, type StepRowHandle } from './game_top_bar';
 import { keysHelpRoute, type KeyHelpLine } from './keys_help_dialog';
+import { PracticeBar, PracticeModeToggle } from './practice_bar';
+import { practiceOptionsRoute } from './practice_options_dialog';
 import { bindKeyboardPlay } from '../../common/instrument_keys/keyboard_play';
 import './play_page.css';
 
@@ -83,6 +85,11 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     return this._speech.screenReaderOn;
   }
 
+  /** The screen reader's state at this moment (the speech rule keeps its first reading). */
+  get screenReaderNow(): boolean {
+    return screenReaderPort().isOn();
+  }
+
   get speechOn(): boolean {
     return this._speech.speechOn;
   }
@@ -117,6 +124,10 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     this._stepRow?.scrollToStep(index);
   }
 
+  say(said: string): void {
+    void this.props.services.speech.speak(said);
+  }
+
   speakNext(): void {
     this._speech.speakNext(this.getCurrentBeatLabel());
   }
@@ -149,11 +160,30 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
   /** Cell `index` of the step row, for `step`. */
   abstract getBeatWidget(step: Note, index: number): ReactNode;
 
-  /** The shared top bar over the step row of the song's steps. */
+  /** Opens the practice history of the song. */
+  protected openHistory(): void {}
+
+  /** Loops the steps missed most often in the song's stored passes. */
+  protected practiseHardest(): void {}
+
+  private _openOptions(): void {
+    const presenter = this._presenter;
+    void this.routeTo(
+      practiceOptionsRoute({
+        practice: presenter.practice,
+        stepCount: presenter.music.notes.length,
+        onHistory: () => this.openHistory(),
+        onHardest: () => this.practiseHardest(),
+      }),
+    );
+  }
+
+  /** The shared top bar over the step row of the song's steps, and the practice controls under it. */
   protected topBar(height: number): ReactNode {
     const presenter = this._presenter;
     const notes = presenter.music.notes;
     return (
+      <>
       <GameTopBar
         title={presenter.music.title}
         screenReaderRead={this._screenReaderRead}
@@ -162,6 +192,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
         stepLabel={this.getCurrentBeatLabel()}
         steps={{
           count: notes.length,
+          marked: this.cursor - 1,
           cell: (index) => this.getBeatWidget(notes[index]!, index),
           // a cell is 10 px of padding on each side of a dot or digit, then 5 px a beat of margin
           estimateWidth: (index) => 26 + 5 * (notes[index]?.durationBeats ?? 0),
@@ -173,7 +204,10 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
         onPlay={() => presenter.play()}
         onReadAll={() => void this.routeTo(PageRouter.getRouter(fullScorePage(presenter.music)))}
         onKeysHelp={() => void this.routeTo(keysHelpRoute(this.keyHelp()))}
+        extra={<PracticeModeToggle practice={presenter.practice} />}
       />
+      <PracticeBar practice={presenter.practice} onOptions={() => this._openOptions()} />
+      </>
     );
   }
 }

@@ -194,7 +194,7 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
                 onClick={() => this._open(index)}
                 onFocus={() => index !== current && this.presenter.onPageChanged(index)}
               >
-                <TileAnimation src={tile.animation} className="home-tile-animation" />
+                <TileAnimation src={tile.animation} className="home-tile-animation" active={index === current} />
                 <span className="home-tile-text">
                   <span
                     className="home-tile-title"

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Music } from '../../domains/music';
 import { HomePresenter, PRIVACY_DELAY_MS, type HomeServices } from './home_presenter';
 import type { HomeView } from './home_view';
+import type { BuiltInStore } from './built_in_refresh';
 
 const song = (title: string, gameType: number) =>
   JSON.stringify({ id: null, localID: null, gameType, createTime: null, updateTime: null, downloadTime: 0, title, author: 'a', describes: '', speed: 90, notes: [], noteId: 0 });
@@ -29,13 +30,15 @@ class FakeView implements HomeView {
 
 type Insert = (musics: Music[]) => Promise<unknown>;
 
-function setup(overrides: Partial<HomeServices> & { insertMusics?: Insert } = {}, stored: Record<string, boolean> = {}) {
+function setup(overrides: Partial<HomeServices> & { insertMusics?: Insert; store?: BuiltInStore } = {}, stored: Record<string, boolean> = {}) {
   const prefs = new Map(Object.entries(stored));
   const stores: Music[][] = [];
   const reads: string[] = [];
   const screenReader = new Set<(on: boolean) => void>();
   const gestures = new Set<() => void>();
-  let onOpen: ((insertMusics: Insert) => Promise<unknown>) | undefined;
+  let onOpen: ((insertMusics: Insert, store: BuiltInStore) => Promise<unknown>) | undefined;
+  const updated: Music[] = [];
+  const store: BuiltInStore = overrides.store ?? { findByType: async () => [], updateMusic: async (music) => void updated.push(music) };
   let opened = 0;
   const insertMusics: Insert =
     overrides.insertMusics ??
@@ -64,7 +67,7 @@ function setup(overrides: Partial<HomeServices> & { insertMusics?: Insert } = {}
     },
     openDatabase: () => {
       opened += 1;
-      if (opened === 1) void onOpen?.(insertMusics);
+      if (opened === 1) void onOpen?.(insertMusics, store);
     },
     onFirstGesture: (callback) => {
       gestures.add(callback);
@@ -144,6 +147,8 @@ describe('first-run seeding', () => {
     ]);
     expect(prefs.get('initData')).toBe(true);
     expect(prefs.get('easy_mode')).toBeUndefined();
+    // songs copied in now are the concert-pitch ones already: nothing to refresh later
+    expect(prefs.get('guitar_concert_pitch')).toBe(true);
   });
 
   it('turns easy mode on when the screen reader is on', async () => {

@@ -1,6 +1,7 @@
 import type { Music } from '../../domains/music';
 import type { JsonObject } from '../../domains/json_reader';
 import type { HomeView } from './home_view';
+import { GUITAR_SONGS_REFRESHED, refreshBuiltInGuitarSongs, type BuiltInStore } from './built_in_refresh';
 
 export const PRIVACY_DELAY_MS = 1000;
 export const BUILT_IN_SONG_FILES = ['drum.json', 'guitar.json', 'kalimba.json'] as const;
@@ -22,7 +23,7 @@ export interface HomeServices {
    * Runs `seed` on the database when it is first opened, before anyone reads
    * it, with that database's `insertMusics` (one transaction: all or none).
    */
-  seedOnOpen(seed: (insertMusics: (musics: Music[]) => Promise<unknown>) => Promise<unknown>): void;
+  seedOnOpen(seed: (insertMusics: (musics: Music[]) => Promise<unknown>, store: BuiltInStore) => Promise<unknown>): void;
   /** Opens the database now, in the background. */
   openDatabase(): void;
   /** Calls `callback` at the player's first gesture; returns the function that stops waiting. */
@@ -63,7 +64,9 @@ export class HomePresenter {
    */
   onCreate(): void {
     this.checkPrivacy();
-    this._services.seedOnOpen((insertMusics) => this.seedBuiltInSongs(insertMusics));
+    this._services.seedOnOpen(async (insertMusics, store) => {
+      if (!(await this.seedBuiltInSongs(insertMusics))) await this.refreshBuiltInSongs(store);
+    });
     this._stopWaitingForGesture = this._services.onFirstGesture(() => this._services.openDatabase());
     this._stopWatching = this._services.onScreenReaderChange((on) => {
       if (on) this.onScreenReaderFound();
@@ -125,7 +128,23 @@ export class HomePresenter {
     }
     if (this._services.screenReaderOn()) void prefs.putBool('easy_mode', true);
     void prefs.putBool('initData', true);
+    void prefs.putBool(GUITAR_SONGS_REFRESHED, true);
     return true;
+  }
+
+  /** Once, on a device seeded before: the built-in guitar songs it holds get their concert-pitch steps. */
+  async refreshBuiltInSongs(store: BuiltInStore): Promise<void> {
+    const { prefs } = this._services;
+    if (!prefs.getBool('initData', false) || prefs.getBool(GUITAR_SONGS_REFRESHED, false)) return;
+    try {
+      const file = 'guitar.json';
+      const songs = await decodeSongs(await this._services.readAsset(`assets/data/${file}`), file);
+      await refreshBuiltInGuitarSongs(store, songs);
+      void prefs.putBool(GUITAR_SONGS_REFRESHED, true);
+    } catch (error) {
+      // the old steps still play; the next start tries again
+      console.debug('refreshing the built-in guitar songs failed', error);
+    }
   }
 
   /** A tab of the bar was chosen: the pager slides there. */

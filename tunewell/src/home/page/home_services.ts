@@ -21,7 +21,7 @@ export function mainPageServices({ database, preferences, sound }: Services): Ma
   return {
     prefs: preferences,
     readAsset: readTextAsset,
-    seedOnOpen: (seed) => database.prepareOnOpen((opened) => seed((musics) => opened.musicDao.insertMusics(musics))),
+    seedOnOpen: (seed) => database.prepareOnOpen((opened) => seed((musics) => opened.musicDao.insertMusics(musics), opened.musicDao)),
     openDatabase: () => {
       database.getDb().catch((error: unknown) => console.error('the database could not be opened', error));
     },

@@ -23,17 +23,20 @@ function canDraw(): boolean {
 }
 
 /**
- * A tile's looping animation (decorative); it holds still when reduced motion is
- * asked for, and pauses while a page covers the home page: its frames would
- * otherwise keep the main thread busy under an instrument's taps.
+ * A tile's animation (decorative): it plays once when its tile becomes the
+ * current one (on the main page's first showing, or when the player moves to
+ * it) and then rests, so the main page draws no frames while nothing changes.
+ * It holds still when reduced motion is asked for, and while a page covers the
+ * home page.
  */
-export function TileAnimation({ src, className }: { src: string; className?: string }) {
+export function TileAnimation({ src, className, active }: { src: string; className?: string; active: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   const shown = usePageShown();
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
+  const wanted = active && shown;
+  const wantedRef = useRef(wanted);
+  wantedRef.current = wanted;
   const follow = useRef<() => void>(() => {});
-  useEffect(() => follow.current(), [shown]);
+  useEffect(() => follow.current(), [wanted]);
   useEffect(() => {
     const container = box.current;
     if (!container || !canDraw()) return undefined;
@@ -45,27 +48,45 @@ export function TileAnimation({ src, className }: { src: string; className?: str
         const animation = lottie.loadAnimation({
           container,
           renderer: 'svg',
-          loop: true,
+          loop: false,
           autoplay: false,
           path: new URL(src, document.baseURI).href,
           rendererSettings: { preserveAspectRatio: 'xMinYMax meet' },
         });
         let loaded = false;
+        /** Whether the last update found the tile wanted: it plays again only on becoming so. */
+        let was = false;
+        const setPlaying = (playing: boolean): void => {
+          container.dataset.playing = String(playing);
+        };
         const update = (): void => {
           if (!loaded) return;
-          const reduced = prefersReducedMotion();
-          const playing = !reduced && shownRef.current;
-          if (reduced) animation.goToAndStop(0, true);
-          else if (playing) animation.play();
-          else animation.pause();
-          container.dataset.playing = String(playing);
+          const now = wantedRef.current;
+          if (prefersReducedMotion()) {
+            animation.goToAndStop(0, true);
+            setPlaying(false);
+          } else if (now && !was) {
+            animation.goToAndPlay(0, true);
+            setPlaying(true);
+          } else if (!now) {
+            animation.pause();
+            setPlaying(false);
+          }
+          was = now;
         };
         animation.addEventListener('DOMLoaded', () => {
           loaded = true;
+          // drawn at its first frame even when it does not play
+          animation.goToAndStop(0, true);
+          setPlaying(false);
           update();
         });
+        animation.addEventListener('complete', () => setPlaying(false));
         follow.current = update;
-        const unfollow = onReducedMotionChange(update);
+        const unfollow = onReducedMotionChange(() => {
+          was = false;
+          update();
+        });
         cleanup = () => {
           follow.current = () => {};
           unfollow();

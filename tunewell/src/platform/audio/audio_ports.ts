@@ -31,6 +31,8 @@ export interface NoteSink {
 
 /** Calls back every few milliseconds while started. */
 export interface Ticker {
+  /** Whether it is started. */
+  readonly running: boolean;
   start(onTick: () => void): void;
   stop(): void;
 }

@@ -1,8 +1,12 @@
 // The one AudioContext. Browsers only let audio start inside a user gesture,
 // so the context is made and resumed on the first one (at once when the page
-// has had a gesture already). It is never suspended while the app is visible:
-// whenever the browser stops it (iOS after a call or a Siri prompt), the next
-// chance — the page becoming visible again or a gesture — resumes it.
+// has had a gesture already). Whenever the browser stops it (iOS after a call
+// or a Siri prompt), the next chance — the page becoming visible again or a
+// gesture — resumes it. After a while without sound the app suspends it
+// itself (audio_rest), and wakes it on the next gesture, or earlier: when a
+// pointer comes over, a touch starts on or focus enters a page that sounds
+// (marked `data-sounds`), so the first note is not kept waiting.
+import { AudioRest } from './audio_rest';
 
 type AudioSessionNavigator = Navigator & {
   audioSession?: { type: string };
@@ -11,7 +15,12 @@ type AudioSessionNavigator = Navigator & {
 
 const GESTURES = ['pointerdown', 'pointerup', 'keydown', 'touchend', 'click'] as const;
 
+/** Signs that a player is about to sound something on a page that sounds. */
+const EARLY = ['pointerover', 'touchstart', 'focusin'] as const;
+
 let context: AudioContext | undefined;
+let rest: AudioRest | undefined;
+let busy: () => boolean = () => false;
 let unlocked: Promise<AudioContext> | undefined;
 let gestureAt: number | undefined;
 
@@ -65,14 +74,46 @@ function openContext(): AudioContext {
   return ctx;
 }
 
+/** Something plays on its own while `isBusy` holds (the sequencer): the context does not rest then. */
+export function keepAwakeWhile(isBusy: () => boolean): void {
+  busy = isBusy;
+}
+
+/** A note is handed to the synth, to sound `aheadSeconds` from now. */
+export function audioSounding(aheadSeconds = 0): void {
+  rest?.sounding(aheadSeconds * 1000);
+}
+
+/** Whether the context rests for silence (for tests and benchmarks). */
+export function audioResting(): boolean {
+  return rest?.resting ?? false;
+}
+
 function resume(ctx: AudioContext): void {
+  // resting for silence: only a wake (a gesture, a sign of one) starts it again
+  if (rest?.resting) return;
   if (ctx.state === 'running' || ctx.state === 'closed') return;
   if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
   ctx.resume().catch((error: unknown) => console.warn('audio could not resume yet', error));
 }
 
 function keepRunning(ctx: AudioContext): void {
+  rest = new AudioRest(ctx, () => busy(), {
+    now: () => performance.now(),
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  });
+  const wake = (): void => {
+    rest?.wake();
+    resume(ctx);
+  };
   ctx.addEventListener('statechange', () => resume(ctx));
   document.addEventListener('visibilitychange', () => resume(ctx));
-  for (const type of GESTURES) window.addEventListener(type, () => resume(ctx), { capture: true, passive: true });
+  for (const type of GESTURES) window.addEventListener(type, wake, { capture: true, passive: true });
+  const early = (event: Event): void => {
+    if (!rest?.resting) return;
+    const target = event.target;
+    if (target instanceof Element && target.closest('[data-sounds]')) wake();
+  };
+  for (const type of EARLY) window.addEventListener(type, early, { capture: true, passive: true });
 }

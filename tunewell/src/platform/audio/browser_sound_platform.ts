@@ -1,7 +1,7 @@
 // The sound platform of the browser: ticks from a worker, and notes played
 // through the SoundFont 2 synth once audio is unlocked.
 import type { AudioClock, ClockStamp, LoadedFonts, NoteSink, Ticker } from './audio_ports';
-import { whenAudioUnlocked } from './audio_unlock';
+import { audioSounding, keepAwakeWhile, whenAudioUnlocked } from './audio_unlock';
 import { fetchAssets } from './fetch_assets';
 import type { Sf2Synth } from './sf2_synth';
 import { readSf2Patch } from './sf2_preset';
@@ -15,7 +15,7 @@ const DOWNLOAD_SHARE = 0.8;
 export { hasWebAudio } from './web_audio';
 
 export class BrowserSoundPlatform implements SoundPlatform {
-  readonly output = new SoundOutput();
+  readonly output = new SoundOutput(audioSounding);
   readonly clock: AudioClock = this.output;
   readonly sink: NoteSink = this.output;
   private _ticker: Ticker | undefined;
@@ -47,7 +47,8 @@ export class BrowserSoundPlatform implements SoundPlatform {
   }
 
   keepEngineRunning(): void {
-    // The AudioContext is never suspended while the page is visible (see audio_unlock).
+    // The context rests after a silence (see audio_unlock), but never while the sequencer runs.
+    keepAwakeWhile(() => this._ticker?.running === true);
   }
 
   async loadFonts(assets: readonly string[], onProgress: (progress: number) => void): Promise<LoadedFonts> {

@@ -7,6 +7,10 @@ import type { Sf2Synth } from './sf2_synth';
 
 export class SoundOutput implements AudioClock, NoteSink {
   private _synth: Sf2Synth | undefined;
+
+  /** `onSound` hears of every note handed to the synth, and how far ahead (seconds) it sounds. */
+  constructor(private readonly _onSound: (aheadSeconds: number) => void = () => {}) {}
+
   /** Our clock minus the audio clock. */
   private _offset = 0;
 
@@ -35,8 +39,27 @@ export class SoundOutput implements AudioClock, NoteSink {
     return { audioTime: this.now(), eventTime: performance.now() };
   }
 
+  /**
+   * The output timestamp on the synth's own context clock (the clock of the
+   * times its notes are sent with), and the page's time origin: browser tests
+   * turn a note's time into the event time of a hit on it with this.
+   */
+  contextStamp(): { contextTime: number; performanceTime: number; currentTime: number; timeOrigin: number } | undefined {
+    const context = this._synth?.context;
+    if (!context) return undefined;
+    const stamp = context.getOutputTimestamp();
+    return {
+      contextTime: stamp.contextTime ?? context.currentTime,
+      performanceTime: stamp.performanceTime ?? performance.now(),
+      currentTime: context.currentTime,
+      timeOrigin: performance.timeOrigin,
+    };
+  }
+
   noteOn(channel: number, key: number, velocity: number, time?: number): void {
-    this._synth?.noteOn(channel, key, velocity, time === undefined ? undefined : time - this._offset);
+    if (!this._synth) return;
+    this._onSound(time === undefined ? 0 : time - this.now());
+    this._synth.noteOn(channel, key, velocity, time === undefined ? undefined : time - this._offset);
   }
 
   noteOff(channel: number, key: number, time?: number): void {

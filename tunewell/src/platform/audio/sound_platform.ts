@@ -12,7 +12,7 @@ export interface SoundPlatform {
   warmUp?(): void;
   /** The audio time now reaching the speakers and the page time at which it does. */
   clockStamp(): ClockStamp;
-  /** Keeps the audio engine running while nothing plays, so taps sound at once. */
+  /** Tells the platform what keeps its engine awake: it may rest in a silence, never while the sequencer runs. */
   keepEngineRunning(): void;
   /**
    * Loads the sound font assets into the synth, in order; the sink sounds them

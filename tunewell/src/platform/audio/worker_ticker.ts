@@ -23,6 +23,10 @@ export class WorkerTicker implements Ticker {
     }
   }
 
+  get running(): boolean {
+    return this._onTick !== undefined;
+  }
+
   start(onTick: () => void): void {
     this._onTick = onTick;
     if (this._worker) this._worker.postMessage({ type: 'start', interval: TICK_MS });

@@ -15,6 +15,8 @@ const GAP = 10;
 export interface ScoreGridProps {
   readonly musics: readonly Music[];
   readonly previewMusic: Music | undefined;
+  /** The auditioned score is sounding now. */
+  readonly previewSounding: boolean;
   readonly scrollRef: RefObject<HTMLDivElement | null>;
   readonly label: string;
   onTap(music: Music): void;
@@ -23,7 +25,7 @@ export interface ScoreGridProps {
   onEndReached(): void;
 }
 
-export function ScoreGrid({ musics, previewMusic, scrollRef, label, onTap, onDownload, onEndReached }: ScoreGridProps) {
+export function ScoreGrid({ musics, previewMusic, previewSounding, scrollRef, label, onTap, onDownload, onEndReached }: ScoreGridProps) {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const element = scrollRef.current;
@@ -76,6 +78,7 @@ export function ScoreGrid({ musics, previewMusic, scrollRef, label, onTap, onDow
                   count={musics.length}
                   width={cellWidth}
                   auditioned={music === previewMusic}
+                  sounding={music === previewMusic && previewSounding}
                   onTap={onTap}
                   onDownload={onDownload}
                 />
@@ -94,11 +97,12 @@ interface ScoreCellProps {
   readonly count: number;
   readonly width: number;
   readonly auditioned: boolean;
+  readonly sounding: boolean;
   onTap(music: Music): void;
   onDownload(): void;
 }
 
-function ScoreCell({ music, index, count, width, auditioned, onTap, onDownload }: ScoreCellProps) {
+function ScoreCell({ music, index, count, width, auditioned, sounding, onTap, onDownload }: ScoreCellProps) {
   const shade = index % 2 === 1 ? 'songbook-cell-white' : 'songbook-cell-grey';
   return (
     <div
@@ -112,7 +116,7 @@ function ScoreCell({ music, index, count, width, auditioned, onTap, onDownload }
         type="button"
         className="songbook-cell-tap"
         aria-label={music.title}
-        aria-pressed={auditioned}
+        aria-pressed={sounding}
         onClick={() => onTap(music)}
       />
       <div className="songbook-cell-content" aria-hidden="true">

@@ -24,6 +24,7 @@ class SongbookPageState extends BusyPageState<ServicesProps> implements Songbook
   selectedType = 0;
   musics: Music[] = [];
   previewMusic: Music | undefined;
+  previewSounding = false;
   searchText: string | undefined;
   isHot = true;
   readonly scrollController = createRef<HTMLDivElement>();
@@ -170,6 +171,7 @@ class SongbookPageState extends BusyPageState<ServicesProps> implements Songbook
           <ScoreGrid
             musics={this.musics}
             previewMusic={this.previewMusic}
+            previewSounding={this.previewSounding}
             scrollRef={this.scrollController}
             label={text('music_library')}
             onTap={(music) => void this._presenter.onMusicTap(music)}

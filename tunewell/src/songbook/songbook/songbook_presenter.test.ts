@@ -12,6 +12,7 @@ import type { SongbookView } from './songbook_view';
 
 class FakeView extends FakeListView implements SongbookView {
   previewMusic: Music | undefined;
+  previewSounding = false;
   tops = 0;
   scrollToTop(): void {
     this.tops += 1;
@@ -201,6 +202,20 @@ describe('SongbookPresenter audition and download', () => {
     await presenter.onMusicTap(music);
     expect([view.previewMusic, presenter.previewMusic, world.midi.isPlaying]).toEqual([undefined, undefined, false]);
     expect(world.service.sent).toHaveLength(1);
+  });
+
+  it('shows the audition sounding until it has played out; a tap then plays it again, the next one pauses', async () => {
+    const { view, presenter, music } = await listed();
+    await presenter.onMusicTap(music);
+    expect([view.previewMusic, view.previewSounding]).toEqual([music, true]);
+    // three steps at 90 a minute: two seconds
+    world.platform.advance(3);
+    expect([view.previewMusic, view.previewSounding, world.midi.isPlaying]).toEqual([music, false, false]);
+    await presenter.onMusicTap(music);
+    expect([view.previewMusic, view.previewSounding, world.midi.isPlaying]).toEqual([music, true, true]);
+    expect(world.service.sent).toHaveLength(1);
+    await presenter.onMusicTap(music);
+    expect([view.previewMusic, view.previewSounding, world.midi.isPlaying]).toEqual([undefined, false, false]);
   });
 
   it('plays only the last of two cells tapped in quick succession', async () => {

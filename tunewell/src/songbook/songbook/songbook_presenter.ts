@@ -17,6 +17,8 @@ export interface SongbookEngine {
   changeMusic(music: Music): void;
   play(): void;
   pause(): void;
+  /** Calls `listener` whenever playback reaches the end by itself; returns the unsubscribe function. */
+  onEnd(listener: () => void): () => void;
 }
 
 export interface SongbookServices {
@@ -32,6 +34,8 @@ export const FIRST_PAGE = 1;
 export class SongbookPresenter {
   musicType = 0;
   previewMusic: Music | undefined;
+  /** The auditioned score is sounding: false once it has played out, while it stays chosen for the download. */
+  previewSounding = false;
   musics: Music[] = [];
   previewNotes: Note[] = [];
   lastPage: MusicPage | undefined;
@@ -56,7 +60,14 @@ export class SongbookPresenter {
     services: SongbookServices,
   ) {
     this._services = services;
+    this._stopEnd = services.engine.onEnd(() => {
+      if (!this.previewSounding) return;
+      this.previewSounding = false;
+      this._showPreview();
+    });
   }
+
+  private readonly _stopEnd: () => void;
 
   /** The first list, half a second after the page opened. */
   init(): void {
@@ -147,16 +158,25 @@ export class SongbookPresenter {
     }
   }
 
-  /** A first tap auditions the score; a second tap on it pauses. */
+  /** A first tap auditions the score; a second tap on it pauses, or plays it again once it has played out. */
   async onMusicTap(music: Music): Promise<void> {
     const engine = this._services.engine;
     if (music === this.previewMusic) {
-      this.previewMusic = undefined;
-      engine.pause();
+      if (!this.previewSounding && music.notes.length > 0 && music.notes === this.previewNotes) {
+        // played out: the tap plays it again, from its steps already here
+        engine.changeMusic(music);
+        engine.play();
+        this.previewSounding = true;
+      } else {
+        this.previewMusic = undefined;
+        this.previewSounding = false;
+        engine.pause();
+      }
       this._showPreview();
       return;
     }
     this.previewMusic = music;
+    this.previewSounding = false;
     this._showPreview();
     let notes: Note[];
     try {
@@ -182,6 +202,7 @@ export class SongbookPresenter {
       if (this.previewMusic !== music || this._disposed) return;
       engine.changeMusic(music);
       engine.play();
+      this.previewSounding = true;
     } catch (error) {
       console.debug('the audition could not start', error);
       this.view.showMsgByToast(error instanceof Error ? error.message : String(error));
@@ -249,6 +270,7 @@ export class SongbookPresenter {
 
   dispose(): void {
     this._disposed = true;
+    this._stopEnd();
     this._cancelFirstLoad();
     this._services.engine.pause();
   }
@@ -265,6 +287,7 @@ export class SongbookPresenter {
   private _showPreview(): void {
     if (this._disposed) return;
     this.view.previewMusic = this.previewMusic;
+    this.view.previewSounding = this.previewSounding;
     this.view.refresh();
   }
 }

@@ -7,6 +7,8 @@ export interface SongbookView extends View {
   musics: Music[];
   /** The auditioned score, whose cell is highlighted and offers the download. */
   previewMusic: Music | undefined;
+  /** The auditioned score is sounding now; its cell shows pressed only then. */
+  previewSounding: boolean;
   refresh(): void;
   /** Jumps the grid back to its first row, without animation. */
   scrollToTop(): void;

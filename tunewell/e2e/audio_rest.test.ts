@@ -1,0 +1,60 @@
+import { test, expect, type Page } from '@playwright/test';
+import { drumSong, openApp, probeOf, soundReady, storeSongs, toDrumSongs } from './play_helpers';
+
+// The audio engine rests after 30 s without sound, and wakes as a player comes
+// back to an instrument: when a pointer comes over its page, before the press.
+
+const state = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tunewellSound: { synth(): { context: AudioContext } | undefined } }).__tunewellSound.synth()?.context.state);
+
+async function openDrumSong(page: Page, title: string, steps: number[][]): Promise<void> {
+  await openApp(page, false);
+  await storeSongs(page, [drumSong(title, steps)]);
+  await toDrumSongs(page, false);
+  await page.getByRole('option', { name: new RegExp(`^\\d+\\. ${title}$`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await expect(page.getByRole('button', { name: 'View full score' })).toBeVisible();
+}
+
+test('after 30 s without sound the audio rests; a pointer coming over the pads wakes it before the tap, which sounds', async ({ page }) => {
+  await page.clock.install();
+  await openDrumSong(page, 'Rest Drum', [[40], [35], [40]]);
+  const snare = page.getByRole('button', { name: 'snare', exact: true });
+  await snare.click();
+  await soundReady(page);
+  await snare.click();
+  await expect.poll(() => state(page)).toBe('running');
+  await page.mouse.move(0, 0);
+  await page.clock.runFor(29_000);
+  expect(await state(page)).toBe('running');
+  await page.clock.runFor(2000);
+  await expect.poll(() => state(page)).toBe('suspended');
+  // nothing but a sign of a player brings it back: the browser's own state change does not
+  await page.clock.runFor(5000);
+  expect(await state(page)).toBe('suspended');
+  await snare.hover();
+  await expect.poll(() => state(page)).toBe('running');
+  await page.evaluate(() => window.__tunewellProbe.clear());
+  await snare.click();
+  expect((await probeOf(page, 'noteOn')).length).toBe(1);
+});
+
+test('a playing song keeps the audio awake through its silence; it rests 30 s after it stops', async ({ page }) => {
+  await page.clock.install();
+  // long enough to play through the whole wait
+  await openDrumSong(page, 'Long Rest Drum', Array.from({ length: 200 }, () => []));
+  await page.getByRole('button', { name: 'kick drum', exact: true }).click();
+  await soundReady(page);
+  await page.mouse.move(0, 0);
+  await page.getByRole('button', { name: 'play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.mouse.move(0, 0);
+  await page.clock.runFor(40_000);
+  expect(await state(page)).toBe('running');
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await page.mouse.move(0, 0);
+  await page.clock.runFor(29_000);
+  expect(await state(page)).toBe('running');
+  await page.clock.runFor(3000);
+  await expect.poll(() => state(page)).toBe('suspended');
+});
