@@ -88,7 +88,7 @@ export const FLOWS: readonly Flow[] = [
       await toDrumArranger(player);
       await player.seesNo(step(1, 1));
       await arrangerMenu(player, 'Read');
-      await player.activates(button(pattern(`^${title} `), 'Read'));
+      await player.activates(button(pattern(`^${title}[ ,]`), 'Read'));
       await player.activates(button('Confirm', pattern('^If the current score is not saved')));
       await player.sees(step(2, 2));
       const cells = await player.names(button(pattern('step \\d+ of 2$')));
