@@ -90,7 +90,7 @@ test('with a screen reader, after a delete and after the whole score the page sa
   await insertBefore(page, 2, true);
   await deleteStep(page, 1, true);
   await expectSteps(page, 3);
-  await expect(live).toHaveText('Next step goes in as step 3 of 4');
+  await expect(live).toHaveText('Deleted step 2. Next step goes in as step 3 of 4');
   await activate(page.getByRole('button', { name: 'View full score' }));
   const viewer = page.locator('.ems-page');
   await expect(viewer).toHaveAttribute('data-ready', 'true');

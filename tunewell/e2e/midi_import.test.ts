@@ -144,3 +144,27 @@ test('a file of four hundred tracks lists two hundred and says how many more the
   await expect(dialog).toHaveCount(0);
   expect(await ownKalimbaScores(page)).toEqual([]);
 });
+
+test('Cancel while a file is read stops the reading at once; the next file reads again', async ({ page }) => {
+  await openMyScores(page, true);
+  // the reading worker's script is held back until the player has cancelled
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/midi_file_worker*', async (route) => {
+    await held;
+    // the stopped worker's request is gone by then
+    await route.continue().catch(() => {});
+  });
+  await pick(page, 'evening.mid', song);
+  const reading = page.getByRole('dialog', { name: 'Reading the MIDI file' });
+  await expect(reading).toBeVisible();
+  await activate(reading.getByRole('button', { name: 'Cancel' }));
+  await expect(reading).toHaveCount(0);
+  await expect.poll(() => toasts(page)).toContain('Stopped reading the MIDI file');
+  release();
+  await page.unroute('**/midi_file_worker*');
+  // a new worker reads the next file, and only its track list opens: the stopped read gave none
+  await pick(page, 'evening.mid', song);
+  await expect(page.getByRole('dialog', { name: 'Choose a track' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Choose a track' })).toHaveCount(1);
+});

@@ -72,6 +72,13 @@ for (const screenReader of [false, true]) {
     // a step more, saved in the arranger: the score keeps the name given here and its library link
     await press(back(page), screenReader);
     await closeMenu(page, screenReader);
+    // the score open in the arranger already goes by its new name
+    await press(page.getByRole('button', { name: 'View full score' }), screenReader);
+    const viewer = page.locator('.ems-page');
+    await expect(viewer).toHaveAttribute('data-ready', 'true');
+    await expect(page.getByRole('heading', { level: 1, name: published })).toBeFocused();
+    await press(viewer.getByRole('button', { name: 'Return to previous page' }), screenReader);
+    await expect(viewer).toHaveCount(0);
     await press(page.getByRole('button', { name: 'snare', exact: true }), screenReader);
     await expectSteps(page, 36);
     await menu(page, 'Save', screenReader);

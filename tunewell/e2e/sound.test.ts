@@ -48,7 +48,8 @@ test.describe('sound engine in the browser', () => {
         gameType,
       );
       expect(handed.length).toBe(steps.flat().length);
-      expect(handed.every((e) => (e.detail as Record<string, unknown>).velocity === 127 && typeof (e.detail as Record<string, unknown>).time === 'number')).toBe(true);
+      // beats of the default velocity (0.5, as every beat before strengths) play at normal: 0.7 of full
+      expect(handed.every((e) => (e.detail as Record<string, unknown>).velocity === 89 && typeof (e.detail as Record<string, unknown>).time === 'number')).toBe(true);
     }
   });
 
@@ -101,7 +102,7 @@ test.describe('sound engine in the browser', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') logged.push(message.text());
     });
-    await page.route('**/assets/sf2/kk.sf2', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route('**/assets/sf2/kk.sf3', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto('sound-check.html');
     await page.getByRole('button', { name: 'Start sound' }).click();
     await expect(page.getByRole('status')).toHaveText('No sound');

@@ -23,6 +23,9 @@ import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
 import redoIcon from '@material-symbols/svg-400/outlined/redo.svg?raw';
 import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import undoIcon from '@material-symbols/svg-400/outlined/undo.svg?raw';
+import whereIcon from '@material-symbols/svg-400/outlined/my_location.svg?raw';
+import strengthIcon from '@material-symbols/svg-400/outlined/equalizer.svg?raw';
+import { strengthOf } from '../domains/strength';
 import { text } from '../common/text';
 import { Music } from '../domains/music';
 import type { Note } from '../domains/note';
@@ -56,6 +59,23 @@ const SCROLL_MS = 100;
 /** Input that can change what the page shows. */
 
 let nextDialogId = 0;
+
+/** ", accent" or ", soft" after a step's keys; nothing for a normal step. */
+function strengthWords(step: Note): string {
+  const strength = strengthOf(step);
+  return strength === 'normal' ? '' : `, ${text(`strength_${strength}`)}`;
+}
+
+/** Left and right arrows, without a modifier, move the marked step; 0 for any other key. */
+function cursorKeyDelta(event: KeyboardEvent): number {
+  if (event.ctrlKey || event.metaKey || event.altKey || event.shiftKey) return 0;
+  return event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+}
+
+/** An arranger page's props: a score to open with, else an empty one. */
+export interface ComposePageProps extends ServicesProps {
+  readonly opening?: Music;
+}
 
 export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = object, Pr extends BaseComposePresenter = BaseComposePresenter>
   extends BaseState<P, S>
@@ -135,7 +155,11 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     super.componentDidMount();
     const presenter = this.presenter;
     presenter.bind(this, this.gameType);
-    void presenter.init(this.gameType);
+    const opening = (this.props as ComposePageProps).opening;
+    void presenter.init(this.gameType).then(() => {
+      // a score brought in (a shared link) replaces the empty one the page starts with
+      if (opening) presenter.changeMusic(opening);
+    });
     const { navigator, route } = this.getContext();
     // every way out (the back control, the browser's back, Escape) asks first
     this._removeWillPop = navigator.addWillPop(route, () => {
@@ -382,7 +406,11 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   /** The menu's Manage: the my-scores page of this instrument. */
   openManage(): void {
     const route = this.manageRoute();
-    if (route) void this.routeTo(route);
+    if (!route) return;
+    void this.routeTo(route).then(() => {
+      // my scores may have renamed, published or deleted the score open here
+      if (this.mounted) void this.presenter.followStoredScore();
+    });
   }
 
   /** The my-scores page of this instrument, in an ordinary page route. */
@@ -404,8 +432,16 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
       this.presenter.multiSelect(this.selectStart, this.selectEnd);
       return;
     }
-    this.presenter.moveCursor(index);
+    this.presenter.markStep(index);
     this.showBeatSettingDialog(step);
+  };
+
+  /**
+   * A cell reached by a screen reader's swipe or the Tab key sounds its step.
+   * A press focuses the cell too, but its tap sounds it already.
+   */
+  onStepFocus = (index: number, cell: HTMLElement): void => {
+    if (cell.matches(':focus-visible')) this.presenter.soundStep(index);
   };
 
   // read once: the language cannot change while the arranger is open
@@ -423,19 +459,25 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     return cellStepLabel(this.gameType, note, texts);
   }
 
-  /** The cell's accessible name: the step's label, its length and its position ("snare, 1/8, step 7 of 16"). */
+  stepWords(step: Note): string {
+    return `${this.cellStepLabel(step, this._texts()).replace(/^,/, '')}${strengthWords(step)}`;
+  }
+
+  /** The cell's accessible name: the step's label, its strength unless normal, its length and its position ("snare, 1/8, step 7 of 16"). */
   cellLabel = (note: Note, index: number): string =>
-    `${this.cellStepLabel(note, this._texts())}, ${noteValueName(note.durationBeats)}, ${this.stepPosition(index)}`;
+    `${this.cellStepLabel(note, this._texts())}${strengthWords(note)}, ${noteValueName(note.durationBeats)}, ${this.stepPosition(index)}`;
 
   private _announceChanges(): void {
     const presenter = this._baseComposePresenter;
     if (!presenter || !this.mounted) return;
     const { cursor, insertIndex } = presenter;
+    const level = presenter.speechLevel;
     // while playing, the sound is what tells where the cursor is
-    if (cursor !== this._lastCursor && !presenter.isPlaying && cursor >= 1) {
-      this._spoken.push(composeText('marked_step', this.stepPosition(cursor - 1)));
+    const marked = cursor >= 1 ? this.music.notes[cursor - 1] : undefined;
+    if (cursor !== this._lastCursor && !presenter.isPlaying && marked && level !== 'none') {
+      this._spoken.push(level === 'full' ? composeText('marked_step', this.stepPosition(cursor - 1)) : this.stepWords(marked));
     }
-    if (insertIndex !== this._lastInsert) {
+    if (insertIndex !== this._lastInsert && level !== 'none') {
       this._spoken.push(
         insertIndex >= 0 ? composeText('insert_point_before', insertIndex + 1) : composeText('insert_point_end'),
       );
@@ -499,15 +541,17 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   // ---- Keys ---------------------------------------------------------------------------------
 
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
-    const action = actionForKey(event);
-    if (!action || !this.mounted) return;
+    const move = cursorKeyDelta(event);
+    const action = move === 0 ? actionForKey(event) : undefined;
+    if ((move === 0 && !action) || !this.mounted) return;
     const { navigator, route } = this.getContext();
     // not over a dialog, and not while typing
     if (!navigator.isTop(route) || this.menuOpen) return;
     const target = event.target;
-    if (target instanceof HTMLInputElement && target.type === 'text') return;
+    if (target instanceof HTMLInputElement && (target.type === 'text' || move !== 0)) return;
     event.preventDefault();
-    action.perform(this);
+    if (action) action.perform(this);
+    else this.presenter.stepCursor(move);
   };
 
   // ---- Drawing ---------------------------------------------------------------------------------
@@ -591,12 +635,15 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
                 cellLabel={this.cellLabel}
                 renderCell={(note, index) => this.renderStepCell(note, index)}
                 onTap={this.onStepTap}
+                onFocusCell={this.onStepFocus}
               />
               {this.renderActionButton('full_score', fullIcon)}
             </div>
             <div className="bc-history-buttons">
               {this.renderActionButton('undo', undoIcon, 'bc-bar-button bc-small')}
               {this.renderActionButton('redo', redoIcon, 'bc-bar-button bc-small')}
+              {this.renderActionButton('where_am_i', whereIcon, 'bc-bar-button bc-small')}
+              {this.renderActionButton('strength', strengthIcon, 'bc-bar-button bc-small')}
             </div>
             <MidiControl input={this.props.services.midiInput} onAnnounce={(said) => this.showMsgByToast(said)} />
           </header>

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OpenElsewhereError } from '../db/write_failure';
+import { STORAGE_FULL, SqliteError } from '../platform/sqlite/sqlite_driver';
 import { DateTime } from '../domains/date_time';
 import { Music } from '../domains/music';
 import { BaseComposePresenter, nextStepLength } from './base_compose_presenter';
@@ -126,7 +128,7 @@ describe('cursor and delete', () => {
     presenter.deleteNote(presenter.music.notes[1]!);
     expect(keysOf(presenter.music)).toEqual([1, 3]);
     expect([presenter.cursor, world.midi.position, presenter.insertIndex]).toEqual([0, 0, kept]);
-    expect(view.announced).toEqual([`Next step goes in as ${said}`]);
+    expect(view.announced).toEqual(['Deleted step 2', `Next step goes in as ${said}`]);
   });
 
   it('toggles the insertion point from the step dialog', async () => {
@@ -306,12 +308,20 @@ describe('saving and reading', () => {
     expect(await world.dao.findByType(1, true)).toHaveLength(1);
   });
 
-  it('shows no toast and keeps no id when the write fails', async () => {
-    const { view, presenter } = await open(scoreOf([1], { title: 'T' }));
+  it.each([
+    ['the storage is full', new SqliteError('disk I/O error', STORAGE_FULL), "Not saved: the phone's storage is full"],
+    ['another tab has the scores', new OpenElsewhereError(), 'Not saved: Tunewell is open in another tab. Close that tab, then try again.'],
+    ['the write fails otherwise', new SqliteError('disk I/O error', 'SQLITE_IOERR'), 'Not saved: your scores could not be written'],
+  ])('says why when a save fails (%s); the score stays as it was and nothing is stored', async (_, error, said) => {
+    const { view, presenter } = await open(scoreOf([1, 2], { title: '', author: 'someone' }));
     world.failDatabase = true;
-    await presenter.save();
-    expect(view.toasts).toEqual([]);
-    expect(presenter.music).toMatchObject({ localID: null, isCompose: true, author: 'Musician' });
+    world.databaseError = error;
+    await presenter.save({ title: 'Named' });
+    expect(view.toasts).toEqual([said]);
+    expect(presenter.music).toMatchObject({ localID: null, title: '', author: 'someone', isCompose: false });
+    expect(presenter.music.notes).toHaveLength(2);
+    world.failDatabase = false;
+    expect(await world.dao.findByType(0, true)).toEqual([]);
   });
 
   it('lists saved scores newest first and loads the chosen one; a failed read shows nothing', async () => {
@@ -329,6 +339,7 @@ describe('saving and reading', () => {
     world.failDatabase = true;
     await presenter.read();
     expect(view.history).toBeUndefined();
+    expect(view.toasts.at(-1)).toBe('Your scores could not be opened. Reload the page to try again.');
   });
 
   it('keeps the name, description and library link that my scores gave the stored row', async () => {
@@ -344,6 +355,19 @@ describe('saving and reading', () => {
     expect(rows[0]).toMatchObject({ title: 'Y', describe: 'renamed there', id: 42, noteId: 7, localID: row.localID });
     expect(keysOf(rows[0]!)).toEqual([1, 2, 3]);
     expect(presenter.music).toMatchObject({ title: 'Y', id: 42 });
+  });
+
+  it('follows the stored row when my scores closes: its name and link, or none once deleted', async () => {
+    const { view, presenter } = await open(scoreOf([1, 2], { title: 'X' }));
+    await presenter.save();
+    const row = (await world.dao.findByLocalId(presenter.music.localID!))!;
+    await world.dao.updateMusic(Object.assign(row, { title: 'Y', id: 42, noteId: 7 }));
+    await presenter.followStoredScore();
+    expect(view.music).toMatchObject({ title: 'Y', id: 42, noteId: 7, localID: row.localID });
+    expect(keysOf(view.music)).toEqual([1, 2]);
+    await world.dao.deleteMusic(row);
+    await presenter.followStoredScore();
+    expect(view.music).toMatchObject({ title: 'Y', id: null, localID: null });
   });
 
   it('saves a score deleted in my scores as a new, unpublished one', async () => {

@@ -12,10 +12,17 @@ import type { DateTime } from '../domains/date_time';
 import { Music } from '../domains/music';
 import { Note } from '../domains/note';
 import type { MusicDao } from '../db/music_dao';
+import { openFailureKey, writeFailureKey } from '../db/write_failure';
 import type { BaseComposeView } from './base_compose_view';
 import type { EditHistory } from '../common/score_edit/edit_history';
 import type { ScoreCommand } from '../common/score_edit/score_commands';
 import { ScoreEditor } from '../common/score_edit/score_editor';
+import type { FeedbackSettings, SpeechLevel } from '../common/feedback/feedback_settings';
+import { gameTypeGuitar } from '../domains/music';
+import { editSpeech, lengthName, type EditSaid } from './edit_speech';
+import { whereAmI } from '../common/feedback/where_am_i';
+import { nextStrength, soundingVelocity, strengthOf } from '../domains/strength';
+import { keepStoredIdentity } from './stored_identity';
 
 /** The parts of the playback engine the arranger uses (MidiUtil). */
 export interface ComposeEngine {
@@ -41,6 +48,8 @@ export interface ComposeServices {
   now(): DateTime;
   /** A string-table text with its "{0}" blanks filled. */
   text(key: string, ...values: (string | number)[]): string;
+  /** What the player chose the app may say and sound by itself. */
+  readonly feedback: FeedbackSettings;
 }
 
 /** The lengths a new step can have, in the order the step-length control cycles them. */
@@ -139,6 +148,11 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     return this.engine.isPlaying;
   }
 
+  /** How much the page says by itself. */
+  get speechLevel(): SpeechLevel {
+    return this.services.feedback.speechLevel();
+  }
+
   get position(): number {
     return this.engine.position;
   }
@@ -155,17 +169,35 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     if (this.engine.isPlaying) this.engine.pause();
     this._clampToScore();
     const notes = this.music.notes;
+    const at = this.insertIndex === -1 ? notes.length : this.insertIndex;
+    this.editor.addStep(step, at);
     if (this.insertIndex === -1) {
-      this.editor.addStep(step, notes.length);
       this.view.scrollToEnd();
     } else {
-      const at = this.insertIndex;
-      this.editor.addStep(step, at);
       // keeps the same step marked; the insertion point stays, so a run comes out reversed
       if (at < this.cursor) this.moveCursor(this.cursor);
       this.view.scrollToCursor({ index: at });
     }
     this.refreshView();
+    this.sayEdit({ kind: 'added', position: at + 1, words: step.beats.length === 0 ? '' : this.view.stepWords(step) });
+  }
+
+  /** Says what an edit did, as much as the player chose to hear. */
+  protected sayEdit(said: EditSaid): void {
+    const words = editSpeech(said, this.services.feedback.speechLevel(), this.services.text);
+    if (words !== undefined) this.view.announce(words);
+  }
+
+  /** Puts `steps` in where the next step goes, as one edit that undo takes back. */
+  addSteps(steps: readonly Note[]): boolean {
+    if (this.engine.isPlaying) this.engine.pause();
+    this._clampToScore();
+    const count = this.music.notes.length;
+    const at = this.insertIndex >= 0 && this.insertIndex <= count ? this.insertIndex : count;
+    if (!this.editor.paste(at, steps)) return false;
+    if (this.insertIndex === -1) this.view.scrollToEnd();
+    this.refreshView();
+    return true;
   }
 
   /** A rest of the current step length at the insertion point. */
@@ -180,6 +212,50 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   }
 
   // ---- Cursor and insertion point ----------------------------------------------
+
+  /**
+   * Sounds step `index` as its keys would sound if tapped: the player hears
+   * where the cursor went. Not over playback, which sounds the steps itself.
+   */
+  soundStep(index: number): void {
+    if (this.engine.isPlaying || !this.services.feedback.soundOnMove()) return;
+    const step = this.music.notes[index];
+    if (!step) return;
+    const guitar = this.gameType === gameTypeGuitar;
+    for (const beat of step.beats) this.engine.playBeat(beat.noteNumber, guitar, soundingVelocity(beat.velocity));
+  }
+
+  /** A tap on a cell: the step sounds first, then it is marked. */
+  markStep(index: number): void {
+    this.engine.pause();
+    this.soundStep(index);
+    this.moveCursor(index);
+  }
+
+  /**
+   * The arrow keys: marks the step `delta` away from the marked one and sounds
+   * it. While the score plays, playback goes on from that step instead.
+   */
+  stepCursor(delta: number): void {
+    const count = this.music.notes.length;
+    if (count === 0) return;
+    // with no step marked, forwards starts at the first step and backwards at the last
+    const from = this.cursor >= 1 ? this.cursor : delta > 0 ? 0 : count + 1;
+    const to = Math.min(Math.max(from + delta, 1), count);
+    if (to === this.cursor) return;
+    if (this.engine.isPlaying) {
+      this.music.measureStartBeat();
+      this.cursor = to;
+      this.engine.toPosition(this.music.notes[to - 1]!.startBeat);
+      this.view.scrollToCursor({ index: to - 1 });
+      this.refreshView();
+      this.onCursorChange();
+      return;
+    }
+    this.soundStep(to - 1);
+    this.moveCursor(to - 1);
+    this.view.scrollToCursor({ index: to - 1 });
+  }
 
   /** Marks step `index` and puts the sequencer at its start. */
   moveCursor(index: number): void {
@@ -213,6 +289,8 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
 
   /** Says where the next step goes (with the count it will make): the insertion point, else the end. */
   announceNextStep(): void {
+    // a place, said by itself: only at full speech
+    if (this.speechLevel !== 'full') return;
     const count = this.music.notes.length;
     const at = this.insertIndex >= 0 && this.insertIndex <= count ? this.insertIndex : count;
     this.view.announce(this.services.text('next_step_at', at + 1, count + 1));
@@ -223,11 +301,13 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   deleteNote(step: Note): void {
     this.engine.pause();
     const notes = this.music.notes;
+    const position = notes.indexOf(step) + 1;
     this.editor.deleteStep(step);
     // an insertion point equal to the new length is kept: it appends
     if (notes.length < this.insertIndex) this.insertIndex = -1;
     this.removeCursor();
     this.refreshView();
+    if (position > 0) this.sayEdit({ kind: 'deleted', first: position, last: position });
     this.announceNextStep();
   }
 
@@ -238,10 +318,14 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   }
 
   multiDelete(): void {
+    const notes = this.music.notes;
+    const first = notes.indexOf(this.selectedNotes[0]!) + 1;
+    const last = notes.indexOf(this.selectedNotes[this.selectedNotes.length - 1]!) + 1;
     if (!this.editor.deleteRun(this.selectedNotes)) return;
     this.engine.pause();
     this._clampToScore();
     this.refreshView();
+    this.sayEdit({ kind: 'deleted', first, last });
     this.announceNextStep();
   }
 
@@ -255,14 +339,48 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   paste(index: number): void {
     if (this.copiedNotes.length === 0) return;
     this.engine.pause();
+    const after = Math.min(Math.max(index, 0), this.music.notes.length);
     this.editor.paste(index, this.copiedNotes);
     this.refreshView();
+    this.sayEdit({ kind: 'pasted', count: this.copiedNotes.length, after });
   }
 
   /** The step dialog's lengths and slider; changes under one `session` undo as one. */
   setStepLength(step: Note, value: number, session = 0): void {
+    const before = step.durationBeats;
     this.editor.setStepLength(step, value, session);
     this.refreshView();
+    const position = this.music.notes.indexOf(step) + 1;
+    if (step.durationBeats !== before && position > 0) {
+      this.sayEdit({ kind: 'now', position, value: lengthName(step.durationBeats) });
+    }
+  }
+
+  /** Says the marked step's place and keys, whatever the speech level; playback runs on. */
+  whereAmI(): void {
+    const notes = this.music.notes;
+    const index = this.cursor >= 1 ? this.cursor - 1 : -1;
+    const step = notes[index];
+    const words = !step ? '' : step.beats.length === 0 ? this.services.text('step_rest') : this.view.stepWords(step);
+    this.view.announce(whereAmI(notes, index, words, this.services.text));
+  }
+
+  /** The marked step, if it has keys to play: the one whose strength the strength control sets. */
+  get markedKeyStep(): Note | undefined {
+    const step = this.cursor >= 1 ? this.music.notes[this.cursor - 1] : undefined;
+    return step && step.beats.length > 0 ? step : undefined;
+  }
+
+  /** The strength control: the marked step goes soft → normal → accent → soft, sounds so, and says so. */
+  cycleStrength(): void {
+    const step = this.markedKeyStep;
+    if (!step) return;
+    const strength = nextStrength(strengthOf(step));
+    this.engine.pause();
+    this.editor.setStrength(step, strength);
+    this.soundStep(this.cursor - 1);
+    this.refreshView();
+    this.sayEdit({ kind: 'now', position: this.cursor, value: this.services.text(`strength_${strength}`) });
   }
 
   // ---- Undo and redo -----------------------------------------------------------
@@ -410,6 +528,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
 
   private async _save(title: string | undefined, showToast: boolean): Promise<void> {
     const music = this.music;
+    const before = { title: music.title, author: music.author, isCompose: music.isCompose, gameType: music.gameType, updateTime: music.updateTime };
     if (music.title === '') music.title = title ?? '';
     music.author = this.services.userName();
     music.isCompose = true;
@@ -424,7 +543,28 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
       if (showToast) this.view.showMsgByToast(this.services.text('save_suc'));
     } catch (error) {
       console.debug('save failed', error);
+      // nothing was stored: the score is left as it was before the attempt
+      Object.assign(music, before);
+      this.refreshView();
+      this.view.showMsgByToast(this.services.text(writeFailureKey(error, 'save')));
     }
+  }
+
+  /** Takes over what my scores changed in the stored row of the score being edited (name, library link). */
+  followStoredScore(): Promise<void> {
+    const run = this._saving.then(async () => {
+      const music = this.music;
+      if (music.localID === null) return;
+      try {
+        const dao = await this.services.musicDao();
+        keepStoredIdentity(music, await dao.findByLocalId(music.localID));
+        this.refreshView();
+      } catch (error) {
+        console.debug('the stored score could not be read', error);
+      }
+    });
+    this._saving = run;
+    return run;
   }
 
   /** Lists the saved scores of this instrument; the chosen one replaces the score being edited. */
@@ -435,6 +575,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
       scores = await dao.findByType(this.gameType, true);
     } catch (error) {
       console.debug('read failed', error);
+      this.view.showMsgByToast(this.services.text(openFailureKey(error)));
       return;
     }
     this.view.showHistory(scores, (music) => this.changeMusic(music));
@@ -462,22 +603,4 @@ export function scoreShape(music: Music): string {
     music.speed,
     music.notes.map((note) => [note.durationBeats, note.orientation, note.beats.map((beat) => [beat.noteNumber, beat.strings, beat.velocity])]),
   ]);
-}
-
-/**
- * My scores renames, describes and publishes the stored row while the arranger
- * holds its own copy: a save takes the row's name and library link over, so it
- * never turns the score back into an unpublished one under its old name.
- */
-function keepStoredIdentity(music: Music, stored: Music | undefined): void {
-  if (!stored) {
-    // deleted in my scores (only an unpublished score can be): saved as a new one
-    music.localID = null;
-    music.id = null;
-    return;
-  }
-  const { notes, speed, author, isCompose, gameType, updateTime } = music;
-  const written = { notes, speed, author, isCompose, gameType, updateTime };
-  // everything else is the row's: name, description, library link (and whatever else a row carries)
-  Object.assign(music, stored, written);
 }

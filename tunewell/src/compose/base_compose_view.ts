@@ -32,4 +32,6 @@ export interface BaseComposeView extends View {
   showMsgByToast(text: string): void;
   /** Said once through the page's polite live region (undo and redo say what they did). */
   announce(text: string): void;
+  /** A step's keys as they are said ("snare,kick drum"); the page's own words for its instrument. */
+  stepWords(step: Note): string;
 }

@@ -6,6 +6,7 @@ import { noteValueName } from '../common/step_labels';
 import { text, textWith } from '../common/text';
 import { actionForKey as keyAction, actionOf, always, type Action, type KeyPress } from '../common/score_edit/action';
 import type { BaseComposePresenter } from './base_compose_presenter';
+import { strengthOf } from '../domains/strength';
 
 /** What an action needs of the page. */
 export interface ComposeActionHost {
@@ -21,7 +22,7 @@ export interface ComposeActionHost {
 
 export type ComposeActionId =
   | 'back' | 'play' | 'full_score' | 'undo' | 'redo' | 'manage' | 'read' | 'save'
-  | 'rest' | 'speed' | 'step_length';
+  | 'rest' | 'speed' | 'step_length' | 'where_am_i' | 'strength';
 
 export type ComposeAction = Action<ComposeActionHost, ComposeActionId>;
 
@@ -49,6 +50,25 @@ export const composeActions: readonly ComposeAction[] = [
     keyShortcuts: 'Control+Shift+Z Meta+Shift+Z',
     enabled: (h) => h.presenter.canRedo,
     perform: (h) => h.presenter.redo(),
+  },
+  {
+    id: 'where_am_i',
+    label: () => text('where_am_i'),
+    shortcut: { key: 'i', shift: false },
+    keyShortcuts: 'Control+I Meta+I',
+    enabled: always,
+    perform: (h) => h.presenter.whereAmI(),
+  },
+  {
+    id: 'strength',
+    label: (h) => {
+      const step = h.presenter.markedKeyStep;
+      return step ? `${text('strength')}: ${text(`strength_${strengthOf(step)}`)}` : text('strength');
+    },
+    shortcut: { key: 'b', shift: false },
+    keyShortcuts: 'Control+B Meta+B',
+    enabled: (h) => h.presenter.markedKeyStep !== undefined,
+    perform: (h) => h.presenter.cycleStrength(),
   },
   { id: 'manage', label: () => text('manager'), enabled: always, perform: (h) => h.openManage() },
   { id: 'read', label: () => text('read'), enabled: always, perform: (h) => void h.presenter.read() },

@@ -3,13 +3,15 @@ import type { Services } from '../common/services';
 import { DateTime } from '../domains/date_time';
 import type { ComposeServices } from './base_compose_presenter';
 import { composeText } from './compose_text';
+import { feedbackSettings } from '../common/feedback/feedback_settings';
 
 export function composeServices(services: Services): ComposeServices {
   return {
     engine: services.sound.engine,
-    musicDao: async () => (await services.database.getDb()).musicDao,
+    musicDao: () => services.database.musicDao(),
     userName: () => services.preferences.getString('user_name', 'Musician'),
     now: () => DateTime.now(),
     text: composeText,
+    feedback: feedbackSettings(services.preferences),
   };
 }

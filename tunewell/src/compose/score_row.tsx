@@ -4,7 +4,7 @@
 // cells near the visible part draw their pictures. The cells sit in chunks that
 // redraw only when something of theirs changed: moving the cursor redraws the
 // chunks of its old and new cells, and the insertion bar blinks by CSS.
-import { Component, createRef, type MouseEvent, type ReactElement } from 'react';
+import { Component, createRef, type FocusEvent, type MouseEvent, type ReactElement } from 'react';
 import { prefersReducedMotion } from 'corekit/utils/motion';
 import type { Note } from '../domains/note';
 import { cellOffsets, cellsToBuild, CHUNK } from './score_row_layout';
@@ -21,6 +21,8 @@ export interface ScoreRowProps extends RowCellDrawing {
   readonly cellWidth: number;
   readonly label: string;
   readonly onTap: (index: number) => void;
+  /** Cell `index` took the focus. */
+  readonly onFocusCell?: (index: number, cell: HTMLElement) => void;
 }
 
 interface RowState {
@@ -144,6 +146,12 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
     if (cell && Number.isInteger(index)) this.props.onTap(index);
   };
 
+  private readonly _onFocus = (event: FocusEvent<HTMLDivElement>): void => {
+    const cell = (event.target as Element).closest<HTMLElement>('.bc-cell');
+    const index = Number(cell?.dataset['index']);
+    if (cell && Number.isInteger(index)) this.props.onFocusCell?.(index, cell);
+  };
+
   /** Brings cell `index` to the row's start over `ms` milliseconds. */
   scrollToIndex(index: number, ms: number): void {
     const scroller = this._scroller.current;
@@ -206,7 +214,7 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
     }
     return (
       <div ref={this._scroller} className="bc-row">
-        <div className="bc-row-content" role="list" aria-label={label} style={{ width: offsets[notes.length] }} onClick={this._onClick}>
+        <div className="bc-row-content" role="list" aria-label={label} style={{ width: offsets[notes.length] }} onClick={this._onClick} onFocus={this._onFocus}>
           {chunks}
         </div>
       </div>

@@ -1,11 +1,24 @@
 // The one way every caller reaches the scores: the services' database, whose
 // getDb() opens it on first use.
 import type { AppDatabase } from './app_database';
+import { GatedMusicDao } from './gated_music_dao';
 import type { MusicDao } from './music_dao';
+import { OpenElsewhereError } from './write_failure';
 import type { DriverFactory, FileLockState } from '../platform/sqlite/sqlite_driver';
 
 type OpenElsewhereListener = (openElsewhere: boolean) => void;
 type PrepareTask = (database: AppDatabase) => Promise<unknown>;
+
+/** How the opening of the scores went, told to who listens. */
+export type OpenOutcome =
+  | { readonly opened: true; readonly database: AppDatabase }
+  | { readonly opened: false; readonly error: unknown };
+
+/** Whether another tab of the app has the scores, as pages watch it. */
+export interface OpenElsewhereSignal {
+  readonly openElsewhere: boolean;
+  onOpenElsewhere(listener: OpenElsewhereListener): () => void;
+}
 
 export class MyDatabase {
   private _database: AppDatabase | null = null;
@@ -13,6 +26,11 @@ export class MyDatabase {
   private _openElsewhere = false;
   private _prepare: PrepareTask | undefined;
   private readonly _listeners = new Set<OpenElsewhereListener>();
+  private readonly _outcomeListeners = new Set<(outcome: OpenOutcome) => void>();
+  private readonly _dao = new GatedMusicDao(
+    async () => (await this.getDb()).musicDao,
+    async () => (await this._forWriting()).musicDao,
+  );
 
   /** `loadDriver` gives how to reach SQLite; it is asked when the database is first opened. */
   constructor(private readonly _loadDriver: () => Promise<DriverFactory>) {}
@@ -29,19 +47,31 @@ export class MyDatabase {
       (database) => {
         this._database = database;
         this._opening = null;
+        this._tellOutcome({ opened: true, database });
         return database;
       },
       (error: unknown) => {
         this._opening = null;
+        this._tellOutcome({ opened: false, error });
         throw error;
       },
     );
     return this._opening;
   }
 
-  /** The scores' DAO, once the database is open. */
+  /**
+   * The scores' DAO. Its reads wait for the opening (and for another tab
+   * that has the scores); its writes fail at once with OpenElsewhereError
+   * while another tab has them.
+   */
   async musicDao(): Promise<MusicDao> {
-    return (await this.getDb()).musicDao;
+    return this._dao;
+  }
+
+  /** Told after each opening: the database, or why it could not be opened. Returns the function that stops the telling. */
+  onOpenOutcome(listener: (outcome: OpenOutcome) => void): () => void {
+    this._outcomeListeners.add(listener);
+    return () => this._outcomeListeners.delete(listener);
   }
 
   /**
@@ -78,6 +108,31 @@ export class MyDatabase {
   onOpenElsewhere(listener: OpenElsewhereListener): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  /** The database for a write: at once when open; refused as soon as the opening waits for another tab. */
+  private _forWriting(): Promise<AppDatabase> {
+    if (this._database) return Promise.resolve(this._database);
+    return new Promise((resolve, reject) => {
+      const refuse = (elsewhere: boolean): void => {
+        if (!elsewhere) return;
+        stop();
+        reject(new OpenElsewhereError());
+      };
+      const stop = this.onOpenElsewhere(refuse);
+      refuse(this._openElsewhere);
+      this.getDb().then(resolve, reject).finally(stop);
+    });
+  }
+
+  private _tellOutcome(outcome: OpenOutcome): void {
+    for (const listener of [...this._outcomeListeners]) {
+      try {
+        listener(outcome);
+      } catch (error) {
+        console.error('a listener of the opening failed', error);
+      }
+    }
   }
 
   private async _open(): Promise<AppDatabase> {

@@ -60,15 +60,15 @@ describe('MidiUtil start-up', () => {
     expect(platform.keptRunning).toBe(true);
     await Promise.all([midi.init(), midi.init()]);
     expect(loadFonts).toHaveBeenCalledOnce();
-    expect(loadFonts.mock.calls[0]![0]).toEqual(['assets/sf2/yama.sf2', 'assets/sf2/kk.sf2', 'assets/sf2/acou.SF2']);
+    expect(loadFonts.mock.calls[0]![0]).toEqual(['assets/sf2/yama.sf3', 'assets/sf2/kk.sf3', 'assets/sf2/acou.sf3']);
     expect(midi.tracks.map((t) => t.channel)).toEqual([0, 1, 2]);
     // each channel plays its own instrument's font; practice clicks and earcons have the drum kit's on channels of their own
     expect([...platform.programs]).toEqual([
-      [0, 'assets/sf2/yama.sf2'],
-      [1, 'assets/sf2/kk.sf2'],
-      [2, 'assets/sf2/acou.SF2'],
-      [3, 'assets/sf2/yama.sf2'],
-      [4, 'assets/sf2/yama.sf2'],
+      [0, 'assets/sf2/yama.sf3'],
+      [1, 'assets/sf2/kk.sf3'],
+      [2, 'assets/sf2/acou.sf3'],
+      [3, 'assets/sf2/yama.sf3'],
+      [4, 'assets/sf2/yama.sf3'],
     ]);
     expect(midi.getCurrentTrack()).toBe(midi.tracks[0]);
     expect(midi.position).toBe(0);
@@ -79,7 +79,7 @@ describe('MidiUtil start-up', () => {
 
   it('stays silent and whole when the tracks cannot be made', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const platform = new MemorySoundPlatform({ failTracks: new Error('assets/sf2/kk.sf2: HTTP 404') });
+    const platform = new MemorySoundPlatform({ failTracks: new Error('assets/sf2/kk.sf3: HTTP 404') });
     const midi = new MidiUtil(platform);
     const states: [number, boolean][] = [];
     midi.subscribeLoad((progress, failed) => states.push([progress, failed]));
@@ -163,10 +163,13 @@ describe('MidiUtil.changeMusic', () => {
     expect(onsAndOffs(midi, 0).ons).toEqual([0, 24]);
   });
 
-  it('sends every key at full velocity whatever the stored one', async () => {
+  it('schedules each key at its own velocity; 0.5, the velocity of every beat before strengths, plays at normal', async () => {
     const { midi } = await ready();
-    midi.changeMusic(score(60, [[16, [38, 42]]]));
-    expect(midi.tracks[0]!.events.filter((e) => e.on).map((e) => e.velocity)).toEqual([1, 1]);
+    const music = score(60, [[16, [38, 42, 46, 35, 40]]]);
+    const stored = [0.4, 1, 0.5, 0.7, 0.8559];
+    music.notes[0]!.beats.forEach((beat, i) => (beat.velocity = stored[i]!));
+    midi.changeMusic(music);
+    expect(midi.tracks[0]!.events.filter((e) => e.on).map((e) => e.velocity)).toEqual([0.4, 1, 0.7, 0.7, 0.8559]);
   });
 
   it.each([
@@ -217,10 +220,11 @@ describe('MidiUtil playback', () => {
     const start = platform.clock.time;
     platform.advance(3);
     const ons = sent.filter((n) => n.on);
+    // at the beats' own velocity
     expect(ons.map((n) => [n.channel, n.key, n.velocity])).toEqual([
-      [1, 72, 1],
-      [1, 74, 1],
-      [1, 76, 1],
+      [1, 72, 0.3],
+      [1, 74, 0.3],
+      [1, 76, 0.3],
     ]);
     // speed 120: a step of 16 lasts half a second
     const gaps = ons.slice(1).map((n, i) => n.time! - ons[i]!.time!);

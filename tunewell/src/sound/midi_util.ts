@@ -3,13 +3,14 @@
 // keys sound at once on that track.
 import type { Music } from '../domains/music';
 import { concertPitch } from '../domains/concert_pitch';
+import { soundingVelocity } from '../domains/strength';
 import { BeatSequencer, SequencerTrack } from './beat_sequencer';
 import type { SoundPlatform } from '../platform/audio/sound_platform';
 import { SOUND_FONTS } from './sound_fonts';
 import { EARCON_CHANNEL, EARCONS, type EarconName } from './earcons';
 import { audioTimeOfEvent } from './hit_clock';
 
-/** Every note is sent at full velocity (MIDI 127); a beat's stored velocity is not used for sound. */
+/** A tapped key sounds at full velocity (MIDI 127); a score's beats at their own. */
 const VELOCITY = 1.0;
 /** How long an immediately sounded guitar note rings after its last pluck. */
 export const GUITAR_RING_MS = 2000;
@@ -160,7 +161,7 @@ export class MidiUtil {
           if (note.orientation !== 0) strum += STRUM_STEP;
           const at = note.startBeat + strum;
           const pitch = this._sounding(key.noteNumber);
-          track.addNote(pitch, VELOCITY, at);
+          track.addNote(pitch, soundingVelocity(key.velocity), at);
           track.addNoteOff(pitch, at + key.durationBeats);
         }
       }

@@ -1,6 +1,6 @@
 // Every edit of a score is a command that can be applied and reverted, so
 // undo and redo need no copies of the score and can say what they changed.
-import type { Note } from '../../domains/note';
+import type { Beat, Note } from '../../domains/note';
 
 export interface ScoreCommand {
   /** What was done, as the screen reader says it after "Undone:" or "Redone:". */
@@ -60,5 +60,23 @@ export class SetStepLength implements ScoreCommand {
 
   revert(): void {
     this.step.durationBeats = this.from;
+  }
+}
+
+/** One step's beats replaced (their strength changed); the lists themselves are never changed. */
+export class SetStepBeats implements ScoreCommand {
+  constructor(
+    readonly step: Note,
+    readonly from: Beat[],
+    readonly to: Beat[],
+    readonly label: string,
+  ) {}
+
+  apply(): void {
+    this.step.beats = this.to;
+  }
+
+  revert(): void {
+    this.step.beats = this.from;
   }
 }

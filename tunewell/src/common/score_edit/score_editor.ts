@@ -5,7 +5,8 @@
 import type { Music } from '../../domains/music';
 import { Note } from '../../domains/note';
 import { EditHistory } from './edit_history';
-import { InsertSteps, RemoveSteps, SetStepLength, type ScoreCommand } from './score_commands';
+import { InsertSteps, RemoveSteps, SetStepBeats, SetStepLength, type ScoreCommand } from './score_commands';
+import { beatsAt, strengthOf, type Strength } from '../../domains/strength';
 import { MAX_LENGTH, MIN_LENGTH } from './step_lengths';
 
 /** A string-table text with its "{0}" blanks filled. */
@@ -102,6 +103,14 @@ export class ScoreEditor {
       const index = this.notes.indexOf(step);
       this._perform(new SetStepLength(step, step.durationBeats, to, this._say('edit_step_length', index + 1), session));
     }
+  }
+
+  /** Plays every beat of `step` at `strength`; nothing for a rest or a step already at it. */
+  setStrength(step: Note, strength: Strength): boolean {
+    const index = this.notes.indexOf(step);
+    if (index < 0 || step.beats.length === 0 || strengthOf(step) === strength) return false;
+    this._perform(new SetStepBeats(step, step.beats, beatsAt(step, strength), this._say('edit_strength', index + 1)));
+    return true;
   }
 
   /** Reverts the last edit; returns it, or undefined when there was none. */

@@ -10,11 +10,11 @@ import type { Note } from '../../domains/note';
 import { arrangerStepTaps } from '../arranger_steps';
 import { SideAction, myScoresPage, speedText } from '../arranger_parts';
 import { composeAction } from '../compose_actions';
-import { BaseCompose, GREEN } from '../base_compose';
+import { BaseCompose, GREEN, type ComposePageProps } from '../base_compose';
 import { JoinedKeys } from '../join_keys';
 import { JoinKeysToggle } from '../join_keys_toggle';
 import type { ComposeServices } from '../base_compose_presenter';
-import { withServices, type ServicesProps } from '../../common/services_context';
+import { withServices } from '../../common/services_context';
 import { DrumComposerPresenter } from './drum_composer_presenter';
 import type { DrumComposerView } from './drum_composer_view';
 import { bindKeyboardPlay } from '../../common/instrument_keys/keyboard_play';
@@ -28,7 +28,7 @@ const SHAKE_RANGE = 0.08;
 const BACKGROUND = '#363636';
 
 /** The drum kit's arranger: seven picture cards with ten pads. */
-export class DrumComposerPageState extends BaseCompose<ServicesProps, object, DrumComposerPresenter> implements DrumComposerView {
+export class DrumComposerPageState extends BaseCompose<ComposePageProps, object, DrumComposerPresenter> implements DrumComposerView {
   readonly gameType = 0;
   /** Card elements by card number 1 to 7; entry 0 is never used. */
   readonly _shakeAnimationControllers: (HTMLElement | null)[] = new Array<HTMLElement | null>(8).fill(null);
@@ -39,7 +39,7 @@ export class DrumComposerPageState extends BaseCompose<ServicesProps, object, Dr
     instrumentKeyRef({ sound: () => this.presenter.sound(index), then: () => this.onPadPlayed(index) }),
   );
 
-  constructor(props: ServicesProps) {
+  constructor(props: ComposePageProps) {
     super(props);
     // the frame's own tap stays what a single tap does; the page adds the double tap
     this._taps = arrangerStepTaps(this, this.onStepTap, true);

@@ -8,14 +8,14 @@ import { arrangerStepTaps } from '../arranger_steps';
 import { SideAction, myScoresPage, speedText } from '../arranger_parts';
 import { composeAction } from '../compose_actions';
 import { always, type Action } from '../../common/score_edit/action';
-import { BaseCompose } from '../base_compose';
+import { BaseCompose, type ComposePageProps } from '../base_compose';
 import { JoinedKeys } from '../join_keys';
 import { JoinKeysToggle } from '../join_keys_toggle';
 import { ChordDialog } from './chord_dialog';
 import { Fretboard } from './fretboard';
 import type { ComposeServices } from '../base_compose_presenter';
 import { text } from '../../common/text';
-import { withServices, type ServicesProps } from '../../common/services_context';
+import { withServices } from '../../common/services_context';
 import { GuitarComposerPresenter } from './guitar_composer_presenter';
 import type { GuitarComposerView } from './guitar_composer_view';
 import { FRET_SLIDE_STEP, GuitarFretboard } from './guitar_fretboard';
@@ -38,7 +38,7 @@ export function strumDotColor(orientation: number, marked: boolean): string {
 /** The side control that opens the capo and chord page. */
 const capoAction: Action<GuitarComposePageState> = { id: 'capo', label: () => text('capo'), enabled: always, perform: (page) => page.openChords() };
 
-export class GuitarComposePageState extends BaseCompose<ServicesProps, object, GuitarComposerPresenter> implements GuitarComposerView {
+export class GuitarComposePageState extends BaseCompose<ComposePageProps, object, GuitarComposerPresenter> implements GuitarComposerView {
   readonly gameType = 2;
   readonly board = new GuitarFretboard((s, f) => this.presenter.getKey(s, f), toAdapterSize(FRET_SLIDE_STEP));
   /** String lines by string index. */
@@ -46,7 +46,7 @@ export class GuitarComposePageState extends BaseCompose<ServicesProps, object, G
   private readonly _joined = new JoinedKeys<number>();
   private readonly _taps: ReturnType<typeof arrangerStepTaps>;
 
-  constructor(props: ServicesProps) {
+  constructor(props: ComposePageProps) {
     super(props);
     // the frame's own tap stays what a single tap does; the page adds the double tap
     this._taps = arrangerStepTaps(this, this.onStepTap, true);

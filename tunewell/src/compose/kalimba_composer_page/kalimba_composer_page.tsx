@@ -1,5 +1,5 @@
 import { cloneElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { materialRoute, type Route } from 'corekit/base/route';
+import { dialogRoute, materialRoute, type Route } from 'corekit/base/route';
 import { shake } from '../../common/shake';
 import { kalimbaCellLabel, type StepLabelTexts } from '../../common/step_labels';
 import { text, textList, textWith } from '../../common/text';
@@ -8,17 +8,21 @@ import { arrangerStepTaps } from '../arranger_steps';
 import { SideAction, myScoresPage, speedText } from '../arranger_parts';
 import { composeAction } from '../compose_actions';
 import { always, type Action } from '../../common/score_edit/action';
-import { BaseCompose } from '../base_compose';
+import { BaseCompose, type ComposePageProps } from '../base_compose';
 import { JoinedKeys } from '../join_keys';
 import { JoinKeysToggle } from '../join_keys_toggle';
 import {
   MIDDLE, cellDigit, cellFontSize, levelBackgrounds, levelControlLabel, nextLevel, strokeLevel, type KeyStroke,
 } from './kalimba_compose_keys';
 import type { ComposeServices } from '../base_compose_presenter';
-import { withServices, type ServicesProps } from '../../common/services_context';
+import { withServices } from '../../common/services_context';
 import { KalimbaComposerPresenter } from './kalimba_composer_presenter';
 import type { KalimbaComposerView } from './kalimba_composer_view';
 import { KalimbaKeys } from './kalimba_keys';
+import { NumberedNotationDialog, type NumberedNotationChoice } from './numbered_notation_dialog';
+import { numberedAddedText } from './numbered_notation_text';
+import { parseNumbered, writeNumbered } from '../../domains/numbered_notation';
+import { copyText } from '../../platform/clipboard';
 import './kalimba_composer_page.css';
 
 /** Skew of a key's shake, in radians. */
@@ -26,6 +30,14 @@ const SHAKE_RANGE = 0.1;
 const LEVEL_LETTERS = ['L', 'M', 'H'];
 
 /** The kalimba's arranger: eight keys in numbered notation, 0 the rest. */
+/** The side control that reads a tune in numbered notation in, or copies the score out as one. */
+const numberedAction: Action<KalimbaComposerPageState> = {
+  id: 'numbered',
+  label: () => text('numbered_notation'),
+  enabled: always,
+  perform: (page) => page.openNumbered(),
+};
+
 /** The side control that switches the kalimba's range. */
 const levelAction: Action<KalimbaComposerPageState> = {
   id: 'level',
@@ -34,7 +46,7 @@ const levelAction: Action<KalimbaComposerPageState> = {
   perform: (page) => page.onLevelTap(),
 };
 
-export class KalimbaComposerPageState extends BaseCompose<ServicesProps, object, KalimbaComposerPresenter> implements KalimbaComposerView {
+export class KalimbaComposerPageState extends BaseCompose<ComposePageProps, object, KalimbaComposerPresenter> implements KalimbaComposerView {
   readonly gameType = 1;
   /** The level a plain tap plays: 0 low, 1 middle, 2 high. A swipe does not change it. */
   level = MIDDLE;
@@ -43,7 +55,7 @@ export class KalimbaComposerPageState extends BaseCompose<ServicesProps, object,
   private readonly _joined = new JoinedKeys<number>();
   private readonly _taps: ReturnType<typeof arrangerStepTaps>;
 
-  constructor(props: ServicesProps) {
+  constructor(props: ComposePageProps) {
     super(props);
     // the frame's own tap stays what a single tap does; the page adds the double tap
     this._taps = arrangerStepTaps(this, this.onStepTap, false);
@@ -51,6 +63,25 @@ export class KalimbaComposerPageState extends BaseCompose<ServicesProps, object,
     this.topBarHeight = 70;
     this.menuReportsAtStart = true;
     this.menuIconColor = levelBackgrounds[this.level]!;
+  }
+
+  /** Reads a tune in numbered notation in where the next step goes, or copies the score out as one. */
+  openNumbered(): void {
+    const route = dialogRoute<NumberedNotationChoice>(<NumberedNotationDialog />, { label: text('numbered_notation'), name: 'kalimba-numbered' });
+    void this.routeTo(route).then(async (choice) => {
+      if (!choice) return;
+      if ('copy' in choice) {
+        this.showMsgByToast(text((await copyText(writeNumbered(this.music.notes))) ? 'numbered_copied' : 'numbered_copy_failed'));
+        return;
+      }
+      if (choice.add.trim() === '') {
+        this.showMsgByToast(text('numbered_empty'));
+        return;
+      }
+      const parsed = parseNumbered(choice.add);
+      const added = this.presenter.addSteps(parsed.steps);
+      this.showMsgByToast(numberedAddedText(parsed, added));
+    });
   }
 
   protected createPresenter(services: ComposeServices): KalimbaComposerPresenter {
@@ -122,6 +153,9 @@ export class KalimbaComposerPageState extends BaseCompose<ServicesProps, object,
         </SideAction>
         <SideAction action={levelAction} host={this}>
           {LEVEL_LETTERS[this.level]}
+        </SideAction>
+        <SideAction action={numberedAction} host={this}>
+          123
         </SideAction>
       </div>
     );

@@ -38,15 +38,17 @@ export function MidiTrackDialog({ song, gameType, titleId }: MidiTrackDialogProp
         close({ partId, transpose });
       }}
     >
-      <fieldset className="midi-tracks-list" aria-describedby={why || leftOut ? noteId : undefined}>
-        <legend id={titleId}>{midiText('midi_choose_track')}</legend>
-        {song.parts.map((part) => (
-          <label key={part.id} className="midi-tracks-item">
-            <input type="radio" name={group} value={part.id} checked={part.id === partId} onChange={() => setPartId(part.id)} />
-            <span>{partLabel(part)}</span>
-          </label>
-        ))}
-      </fieldset>
+      <div className="midi-tracks-scroll">
+        <fieldset className="midi-tracks-list" aria-describedby={why || leftOut ? noteId : undefined}>
+          <legend id={titleId}>{midiText('midi_choose_track')}</legend>
+          {song.parts.map((part) => (
+            <label key={part.id} className="midi-tracks-item">
+              <input type="radio" name={group} value={part.id} checked={part.id === partId} onChange={() => setPartId(part.id)} />
+              <span>{partLabel(part)}</span>
+            </label>
+          ))}
+        </fieldset>
+      </div>
       {(why || leftOut) && (
         <p id={noteId} className="midi-tracks-note">
           {[why, leftOut].filter(Boolean).join('. ')}

@@ -5,10 +5,12 @@ import menuIcon from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
 import openFileIcon from '@material-symbols/svg-400/outlined/file_open.svg?raw';
 import { ConfirmDialog } from '../../common/confirm_dialog';
 import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
+import { shareScore } from '../../common/score_link/share_score';
 import { midiText } from '../../common/midi_file/midi_texts';
 import { BusyPageState } from '../../common/busy_page_state';
 import { withServices, type ServicesProps } from '../../common/services_context';
 import { text } from '../../common/text';
+import { writeFailureKey } from '../../db/write_failure';
 import { DateTime } from '../../domains/date_time';
 import type { Music } from '../../domains/music';
 import { Icon } from '../../widgets/icon';
@@ -109,6 +111,14 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
     },
   };
 
+  /** Shares the score by a link that carries it whole. */
+  private readonly _share = {
+    label: text('share'),
+    perform: (music: Music) => {
+      void shareScore(music).then((said) => said && this.showMsgByToast(said));
+    },
+  };
+
   /**
    * Runs `work` under the reading dialog; its Cancel stops the work at once.
    * Resolves what the work gave, or undefined when the player stopped it.
@@ -165,6 +175,7 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
         return await this._midiImport.importPart(choice.partId, choice.transpose, file.name);
       } catch (error) {
         console.error('the imported score could not be stored', error);
+        this.showMsgByToast(text(writeFailureKey(error, 'save')));
         return { stopped: true } as const;
       }
     });
@@ -214,7 +225,7 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
       <ScoreSettingsDialog
         music={music}
         titleId={SETTINGS_TITLE_ID}
-        extraActions={[...MyMusicScorePageState.extraActions, this._midiExport]}
+        extraActions={[...MyMusicScorePageState.extraActions, this._midiExport, this._share]}
       />,
       { labelledBy: SETTINGS_TITLE_ID, name: 'score-settings' },
     );
@@ -232,7 +243,7 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
       void this._presenter.save(music);
       return;
     }
-    await this._presenter.save(music);
+    if (!(await this._presenter.save(music))) return;
     await this._presenter.push(music);
     void this._presenter.init();
   }

@@ -12,6 +12,9 @@ import { _SongbookRetrofit } from '../../score_service/songbook_repository';
 import { ComposeBiz } from '../biz/compose_biz';
 import { _ComposeRetrofit } from '../../score_service/compose_repository';
 import { MyMusicScorePresenter, updateTimeText } from './my_music_score_presenter';
+import { MyDatabase } from '../../db/my_database';
+import { STORAGE_FULL } from '../../platform/sqlite/sqlite_driver';
+import { MemoryImageStore, keptImageDriverFactory } from '../../platform/sqlite/test-fixtures/memory_image_store';
 import type { MyMusicScoreView } from './my_music_score_view';
 
 class FakeView extends FakeListView implements MyMusicScoreView {
@@ -229,5 +232,37 @@ describe('MyMusicScorePresenter when the library refuses', () => {
       .push(new Music({ ...own('sent as it is', 35), author: 'Lin', ...rest, ...(describes !== undefined ? { describe: describes } : {}) }))
       .catch((error: HttpError) => error);
     expect(textRefusalOf(((refused as HttpError).response?.data as { message?: string }).message)).toMatchObject({ field, problem });
+  });
+
+  describe('on a device whose storage is full', () => {
+    async function full() {
+      const store = new MemoryImageStore();
+      const database = new MyDatabase(async () => keptImageDriverFactory(store));
+      const fullDao = () => database.musicDao();
+      await (await fullDao()).insertMusics([own('kept', 3, 2), own('other', 3, 1)]);
+      store.refuse = STORAGE_FULL;
+      const view = new FakeView();
+      const presenter = new MyMusicScorePresenter(view, 1, { engine: world.midi, dao: fullDao, biz: () => { throw new Error('no library here'); } });
+      await presenter.init();
+      const stored = async () => (await (await fullDao()).findByType(1, true)).map((m) => m.title);
+      return { view, presenter, stored, store };
+    }
+
+    it('a rename is refused, said, and the list shows the names stored', async () => {
+      const { view, presenter, stored } = await full();
+      const music = view.musics[0]!;
+      music.title = 'renamed';
+      expect(await presenter.save(music)).toBe(false);
+      expect(view.toasts).toEqual([stringsEn.scores_not_saved_full]);
+      expect(view.musics.map((m) => m.title)).toEqual(['kept', 'other']);
+      expect(await stored()).toEqual(['kept', 'other']);
+    });
+
+    it('a delete is refused and said, and the score is still there', async () => {
+      const { view, presenter, stored } = await full();
+      await presenter.delete(view.musics[1]!);
+      expect(view.toasts).toEqual([stringsEn.scores_not_deleted_full]);
+      expect(await stored()).toEqual(['kept', 'other']);
+    });
   });
 });

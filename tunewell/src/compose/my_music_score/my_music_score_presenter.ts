@@ -5,6 +5,7 @@ import { resLocal } from 'corekit/extension/ext_string';
 import { textWith } from '../../common/text';
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../db/music_dao';
+import { isStoreFailure, openFailureKey, writeFailureKey } from '../../db/write_failure';
 import type { ComposeBiz } from '../biz/compose_biz';
 import { TextRefused } from '../../domains/text_rules';
 import type { MyMusicScoreView } from './my_music_score_view';
@@ -62,6 +63,7 @@ export class MyMusicScorePresenter {
       this.view.refresh();
     } catch (error) {
       console.debug('the own scores could not be read', error);
+      this._say(openFailureKey(error));
     }
   }
 
@@ -92,11 +94,16 @@ export class MyMusicScorePresenter {
     this._stopEnd();
   }
 
-  async save(music: Music): Promise<void> {
+  /** Writes the score's row; false when it could not, which the player is told, and the list shows what is stored. */
+  async save(music: Music): Promise<boolean> {
     try {
       await (await this._services.dao()).updateMusic(music);
+      return true;
     } catch (error) {
       console.debug('the score could not be saved', error);
+      this._say(writeFailureKey(error, 'save'));
+      await this.init();
+      return false;
     }
   }
 
@@ -111,7 +118,8 @@ export class MyMusicScorePresenter {
       this._say(published ? 'withdrawn' : 'deleted');
     } catch (error) {
       console.debug('the score could not be deleted or withdrawn', error);
-      if (music.id !== null) this._say('library_change_failed');
+      if (isStoreFailure(error)) this._say(writeFailureKey(error, music.id === null ? 'delete' : 'save'));
+      else if (music.id !== null) this._say('library_change_failed');
     } finally {
       this.view.hideLoadingDialog();
     }
@@ -131,6 +139,8 @@ export class MyMusicScorePresenter {
     } catch (error) {
       console.debug('the score could not be published', error);
       if (error instanceof TextRefused) this._sayText(refusalText(error));
+      // the library took it, but this device could not note that
+      else if (isStoreFailure(error)) this._say(writeFailureKey(error, 'save'));
       else this._say('library_change_failed');
     } finally {
       this.view.hideLoadingDialog();

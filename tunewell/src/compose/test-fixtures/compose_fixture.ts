@@ -14,6 +14,7 @@ import { MidiUtil } from '../../sound/midi_util';
 import type { ComposeServices } from '../base_compose_presenter';
 import type { BaseComposeView, ScrollToCursorOptions } from '../base_compose_view';
 import { fillBlanks } from '../compose_text';
+import type { SpeechLevel } from '../../common/feedback/feedback_settings';
 
 export class FakeComposeView implements BaseComposeView {
   music = new Music();
@@ -60,6 +61,9 @@ export class FakeComposeView implements BaseComposeView {
   announce(text: string): void {
     this.announced.push(text);
   }
+  stepWords(step: Note): string {
+    return step.beats.map((beat) => beat.noteNumber).join(',');
+  }
 }
 
 export interface ComposeWorld {
@@ -75,6 +79,12 @@ export interface ComposeWorld {
   now: DateTime;
   /** Makes the next database opening fail. */
   failDatabase: boolean;
+  /** The player's feedback settings, as Settings would have stored them. */
+  speechLevel: SpeechLevel;
+  soundOnMove: boolean;
+  barTicks: boolean;
+  /** What a failing database throws; a plain error when unset. */
+  databaseError?: Error;
 }
 
 export async function composeWorld(): Promise<ComposeWorld> {
@@ -96,15 +106,23 @@ export async function composeWorld(): Promise<ComposeWorld> {
     userName: 'Musician',
     now: DateTime.local(2025, 3, 7, 9, 5),
     failDatabase: false,
+    speechLevel: 'full',
+    soundOnMove: true,
+    barTicks: false,
     services: {
       engine: midi,
       musicDao: async () => {
-        if (world.failDatabase) throw new Error('database unavailable');
+        if (world.failDatabase) throw world.databaseError ?? new Error('database unavailable');
         return database.musicDao;
       },
       userName: () => world.userName,
       now: () => world.now,
       text: (key, ...values) => fillBlanks((stringsEn as unknown as Record<string, string>)[key] ?? key, values),
+      feedback: {
+        speechLevel: () => world.speechLevel,
+        soundOnMove: () => world.soundOnMove,
+        barTicks: () => world.barTicks,
+      },
     },
   };
   return world;
@@ -116,7 +134,7 @@ export function step(notes: number[], length = 16): Note {
 }
 
 /** A score of drum steps, one note number each. */
-export function scoreOf(notes: number[], init: Partial<Pick<Music, 'title' | 'gameType' | 'id'>> = {}): Music {
+export function scoreOf(notes: number[], init: Partial<Pick<Music, 'title' | 'gameType' | 'author' | 'id'>> = {}): Music {
   return new Music({ notes: notes.map((n) => step([n])), ...init });
 }
 

@@ -4,17 +4,20 @@ import { dialogRoute } from 'corekit/base/route';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import saveMidiIcon from '@material-symbols/svg-400/outlined/audio_file.svg?raw';
+import shareIcon from '@material-symbols/svg-400/outlined/share.svg?raw';
 import type { Music } from '../../domains/music';
 import { PageRouter } from '../../utils/page_router';
 import { Icon } from '../../widgets/icon';
 import { ConfirmDialog } from '../../common/confirm_dialog';
-import { text } from '../../common/text';
+import { fillBlanks, text } from '../../common/text';
 import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
+import { shareScore } from '../../common/score_link/share_score';
 import { midiText } from '../../common/midi_file/midi_texts';
 import { withServices, type ServicesProps } from '../../common/services_context';
 import { ChooseMusicPresenter } from './choose_music_presenter';
-import type { ChooseMusicView } from './choose_music_view';
+import type { ChooseMusicView, SongListState } from './choose_music_view';
 import { playPageFor } from './play_pages';
+import { localDay, progressText } from '../practice/practice_record';
 import './choose_music_page.css';
 
 export interface ChooseMusicPageProps extends ServicesProps {
@@ -36,12 +39,24 @@ interface Sample {
   readonly t: number;
 }
 
+/** What stands in the list's place while it holds no song. */
+function ListNotice({ state }: { state: SongListState }) {
+  if (state === 'reading') return <p className="choose-music-empty" aria-busy="true" />;
+  if (state === 'read') return <p className="choose-music-empty">{text('please_download_music')}</p>;
+  return (
+    <p className="choose-music-empty" role="alert">
+      {text(state === 'elsewhere' ? 'scores_open_elsewhere' : state === 'full' ? 'scores_not_opened_full' : 'scores_not_opened')}
+    </p>
+  );
+}
+
 /** The song chooser of one instrument: details on the left, the list on the right. */
 class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements ChooseMusicView {
   readonly _presenter: ChooseMusicPresenter;
   songs: Music[] | undefined;
   selectedIndex = 0;
   selectedMusic: Music | undefined;
+  listState: SongListState = 'reading';
   private readonly _list = createRef<HTMLDivElement>();
   private _samples: Sample[] = [];
   private _swiped = false;
@@ -52,7 +67,12 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
   constructor(props: ChooseMusicPageProps) {
     super(props);
     const { database, sound } = props.services;
-    this._presenter = new ChooseMusicPresenter(this, props.gameType, { engine: sound.engine, dao: () => database.musicDao() });
+    this._presenter = new ChooseMusicPresenter(this, props.gameType, {
+      engine: sound.engine,
+      dao: () => database.musicDao(),
+      openElsewhere: database,
+      progress: async (gameType) => (await database.getDb()).practiceDao.progress(gameType),
+    });
   }
 
   override componentDidMount(): void {
@@ -104,6 +124,14 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
     }
   }
 
+  /** Shares the selected song by a link that carries it whole. */
+  private async _share(): Promise<void> {
+    const music = await this._presenter.selectedInFull();
+    if (!music) return;
+    const said = await shareScore(music);
+    if (said) this.showMsgByToast(said);
+  }
+
   private _openPlayPage(): void {
     if (!this.songs?.[this.selectedIndex] || this._opening) return;
     this._opening = true;
@@ -117,7 +145,10 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
           return undefined;
         }
         this._presenter.dispose();
-        return this.routeTo(PageRouter.getLiveRouter(playPageFor(this.props.gameType, music)));
+        return this.routeTo(PageRouter.getLiveRouter(playPageFor(this.props.gameType, music))).then(() => {
+          // back from playing: what was practised there shows with the song
+          if (this.mounted) void this._presenter.readProgress();
+        });
       })
       .finally(() => {
         this._opening = false;
@@ -179,6 +210,19 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
     (this._list.current?.children[next] as HTMLElement | undefined)?.focus();
   };
 
+  /** "practised 2 days ago, best 86 % at 80 %" for a song practised in time. */
+  private _progressLine(music: Music) {
+    const progress = this._presenter.progressOf(music);
+    if (!progress) return null;
+    const said = progressText(
+      progress,
+      localDay(new Date()),
+      { today: text('practice_last_today'), yesterday: text('practice_last_yesterday'), days: text('practice_last_days') },
+      fillBlanks,
+    );
+    return <span className="choose-music-progress">{said}</span>;
+  }
+
   override render() {
     const songs = this.songs ?? [];
     const selected = this.selectedMusic;
@@ -212,6 +256,7 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
               >
                 <span className="choose-music-song"><bdi>{selected.title}</bdi></span>
                 <span className="choose-music-author"><bdi>{selected.author}</bdi></span>
+                {this._progressLine(selected)}
                 <span className="choose-music-describe"><bdi>{selected.describe}</bdi></span>
               </button>
             ) : (
@@ -244,11 +289,25 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
                   <Icon svg={saveMidiIcon} size={30} />
                 </button>
               ) : null}
+              {selected ? (
+                <button
+                  type="button"
+                  className="icon-button choose-music-share"
+                  aria-label={text('share')}
+                  title={text('share')}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    void this._share();
+                  }}
+                >
+                  <Icon svg={shareIcon} size={30} />
+                </button>
+              ) : null}
             </div>
           </div>
           <div className="choose-music-side" onClick={(event) => event.stopPropagation()}>
             {songs.length === 0 ? (
-              <p className="choose-music-empty">{text('please_download_music')}</p>
+              <ListNotice state={this.listState} />
             ) : (
               <div
                 className="choose-music-list"

@@ -4,15 +4,23 @@ import { DateTime } from '../../domains/date_time';
 import { Music } from '../../domains/music';
 import { Beat, Note } from '../../domains/note';
 import { ChooseMusicPresenter, type ChooseMusicServices } from './choose_music_presenter';
-import type { ChooseMusicView } from './choose_music_view';
+import type { ChooseMusicView, SongListState } from './choose_music_view';
+import { STORAGE_FULL, SqliteError } from '../../platform/sqlite/sqlite_driver';
 
 class FakeView implements ChooseMusicView {
   songs: Music[] | undefined;
   selectedIndex = 0;
   selectedMusic: Music | undefined;
+  listState: SongListState = 'reading';
+  readonly states: SongListState[] = [];
+  readonly toasts: string[] = [];
   refreshes = 0;
   refresh(): void {
     this.refreshes += 1;
+    if (this.states.at(-1) !== this.listState) this.states.push(this.listState);
+  }
+  showMsgByToast(text: string): void {
+    this.toasts.push(text);
   }
 }
 
@@ -137,10 +145,40 @@ describe('ChooseMusicPresenter', () => {
     expect([presenter.selectedMusic, await presenter.selectedInFull(), view.selectedMusic?.title]).toEqual([undefined, undefined, 'b']);
   });
 
-  it('keeps the list when the store fails', async () => {
+  it('says the scores could not be opened when the store fails, rather than show an empty list', async () => {
     const view = new FakeView();
     const broken = new ChooseMusicPresenter(view, 0, { engine: world.midi, dao: () => Promise.reject(new Error('disk')) });
     await broken.init();
-    expect(view.songs).toBeUndefined();
+    expect([view.songs, view.listState, view.toasts]).toEqual([undefined, 'failed', ['scores_not_opened']]);
+  });
+
+  it('says another tab has the scores while the list waits for them, then lists them', async () => {
+    const listeners = new Set<(value: boolean) => void>();
+    const signal = { openElsewhere: true, onOpenElsewhere: (l: (value: boolean) => void) => (listeners.add(l), () => listeners.delete(l)) };
+    let free!: () => void;
+    const freed = new Promise<void>((resolve) => (free = resolve));
+    const dao = (await world.database.getDb()).musicDao;
+    await dao.insertMusics([stored('kept', 2)]);
+    const view = new FakeView();
+    const waiting = new ChooseMusicPresenter(view, 0, { engine: world.midi, openElsewhere: signal, dao: async () => (await freed, dao) });
+    const reading = waiting.init();
+    await vi.waitFor(() => expect(view.listState).toBe('elsewhere'));
+    free();
+    for (const listener of listeners) listener(false);
+    await reading;
+    expect(view.states.slice(0, 3)).toEqual(['elsewhere', 'reading', 'read']);
+    expect(titles(view.songs)).toEqual(['kept']);
+    expect(listeners.size).toBe(0);
+  });
+
+  it('says so when a song could not be deleted, and lists it still', async () => {
+    const { view, presenter, dao } = await chooser([stored('a', 3), stored('b', 2)]);
+    const failing = Object.create(dao) as typeof dao;
+    failing.deleteMusic = () => Promise.reject(new SqliteError('full', STORAGE_FULL));
+    services.dao = async () => failing;
+    view.selectedMusic = view.songs![0];
+    await presenter.delete();
+    await vi.waitFor(() => expect(view.toasts).toEqual(['scores_not_deleted_full']));
+    expect(titles(view.songs)).toEqual(['a', 'b']);
   });
 });

@@ -2,9 +2,13 @@
 // player's own arrangements, a preview half a second after each selection,
 // and deleting a song from the device. The list holds titles only; the
 // selected song is read in full (its steps decoded) when it is selected.
+import { resLocal } from 'corekit/extension/ext_string';
 import type { Music } from '../../domains/music';
 import type { MusicDao } from '../../db/music_dao';
+import type { OpenElsewhereSignal } from '../../db/my_database';
+import { openFailureKey, writeFailureKey } from '../../db/write_failure';
 import type { ChooseMusicView } from './choose_music_view';
+import type { SongProgress } from '../../db/practice_dao';
 
 /** The parts of the playback engine the chooser uses. */
 export interface ChooserEngine {
@@ -17,6 +21,10 @@ export interface ChooserEngine {
 export interface ChooseMusicServices {
   readonly engine: ChooserEngine;
   dao(): Promise<MusicDao>;
+  /** Whether another tab has the scores, while the list waits for them. */
+  readonly openElsewhere?: OpenElsewhereSignal;
+  /** Each practised song of the instrument (by local key): its last practice and best pass. */
+  progress?(gameType: number): Promise<Map<number, SongProgress>>;
 }
 
 /** How long after a selection its preview starts. */
@@ -32,6 +40,8 @@ export class ChooseMusicPresenter {
   previewTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _services: ChooseMusicServices;
   private _disposed = false;
+  /** The practice of each song, by local key; empty until read. */
+  progress = new Map<number, SongProgress>();
 
   constructor(
     readonly view: ChooseMusicView,
@@ -43,11 +53,23 @@ export class ChooseMusicPresenter {
 
   /** Switches the engine to the instrument and reads its songs; resolves once the first is read in full. */
   async init(): Promise<void> {
+    const signal = this._services.openElsewhere;
+    const showWaiting = (elsewhere: boolean): void => {
+      const state = elsewhere ? 'elsewhere' : 'reading';
+      if (this._disposed || (this.view.listState !== 'reading' && this.view.listState !== 'elsewhere') || this.view.listState === state) return;
+      this.view.listState = state;
+      this.view.refresh();
+    };
+    const stop = signal?.onOpenElsewhere(showWaiting);
+    showWaiting(signal?.openElsewhere ?? false);
     try {
       await this._services.engine.switchInstrument(this.gameType);
+      void this.readProgress();
       const list = await this._read();
       if (this._disposed) return;
       this._music = list;
+      this.view.listState = 'read';
+      this.view.refresh();
       if (list.length === 0) return;
       this.view.songs = list;
       this.view.refresh();
@@ -55,6 +77,14 @@ export class ChooseMusicPresenter {
       await this._selection;
     } catch (error) {
       console.debug('song list could not be read', error);
+      if (this._disposed) return;
+      // a store that cannot be opened is no empty list
+      const key = openFailureKey(error);
+      this.view.listState = key === 'scores_not_opened_full' ? 'full' : 'failed';
+      this.view.refresh();
+      this.view.showMsgByToast(resLocal(key));
+    } finally {
+      stop?.();
     }
   }
 
@@ -87,6 +117,23 @@ export class ChooseMusicPresenter {
     this.view.refresh();
   }
 
+  /** Reads again how each song was practised (after a visit to the play page). */
+  async readProgress(): Promise<void> {
+    try {
+      const progress = (await this._services.progress?.(this.gameType)) ?? new Map<number, SongProgress>();
+      if (this._disposed) return;
+      this.progress = progress;
+      this.view.refresh();
+    } catch (error) {
+      console.error('the practice of the songs could not be read', error);
+    }
+  }
+
+  /** How `music` was practised; absent for a song never practised in time. */
+  progressOf(music: Music): SongProgress | undefined {
+    return music.localID === null ? undefined : this.progress.get(music.localID);
+  }
+
   /** The selected song in full, once read; absent when nothing is selected or it could not be read. */
   selectedInFull(): Promise<Music | undefined> {
     return this._selection;
@@ -114,7 +161,11 @@ export class ChooseMusicPresenter {
       this._music = this._music.filter((m) => m !== music);
       this._selection = Promise.resolve(undefined);
       // the store runs statements in order, so the read below no longer finds it
-      dao.deleteMusic(music).catch((error: unknown) => console.debug('song could not be deleted', error));
+      dao.deleteMusic(music).catch((error: unknown) => {
+        console.debug('song could not be deleted', error);
+        // the list read below still holds it
+        if (!this._disposed) this.view.showMsgByToast(resLocal(writeFailureKey(error, 'delete')));
+      });
       const list = await dao.findListByType(this.gameType, false);
       if (this._disposed) return;
       this._music = list;

@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SpeechLevel } from '../../common/feedback/feedback_settings';
 import { GameSpeech } from './game_speech';
 
 let screenReader: boolean;
 let said: string[];
 let reads: boolean[];
+let level: SpeechLevel;
 
 function speech(): GameSpeech {
   const rule = new GameSpeech({
     isScreenReaderOn: () => screenReader,
     speak: (text) => said.push(text),
     onRead: (on) => reads.push(on),
+    speechLevel: () => level,
   });
   rule.start();
   return rule;
@@ -20,6 +23,7 @@ beforeEach(() => {
   screenReader = false;
   said = [];
   reads = [];
+  level = 'full';
 });
 
 afterEach(() => vi.useRealTimers());
@@ -64,5 +68,18 @@ describe('the play pages\' speech rule', () => {
     rule.dispose();
     vi.advanceTimersByTime(1000);
     expect(reads).toEqual([]);
+  });
+
+  it.each([
+    ['full', [',snare']],
+    ['short', [',snare']],
+    ['none', []],
+  ] as const)('at speech level %s says %j of the next step', (chosen, expected) => {
+    screenReader = true;
+    const rule = speech();
+    vi.advanceTimersByTime(500);
+    level = chosen;
+    rule.speakNext(',snare');
+    expect(said).toEqual(expected);
   });
 });

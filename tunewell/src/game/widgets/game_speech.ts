@@ -1,5 +1,7 @@
 // When a play page speaks the current step: only when the screen reader was on
-// 500 ms after the page opened (read once and kept) and the speech toggle is on.
+// 500 ms after the page opened (read once and kept), the speech toggle is on,
+// and the player's speech level in Settings is not "none".
+import type { SpeechLevel } from '../../common/feedback/feedback_settings';
 
 /** How long after opening a play page reads whether the screen reader is on. */
 export const SCREEN_READER_READ_MS = 500;
@@ -9,6 +11,8 @@ export interface GameSpeechOptions {
   readonly speak: (text: string) => void;
   /** Called once the reading is taken, so the page can show the speech toggle. */
   readonly onRead: (screenReaderOn: boolean) => void;
+  /** Read at every step: a change in Settings holds at once. */
+  readonly speechLevel: () => SpeechLevel;
 }
 
 export class GameSpeech {
@@ -35,7 +39,7 @@ export class GameSpeech {
 
   /** Speaks `label` when the rule allows it; an empty label (a song without steps) says nothing. */
   speakNext(label: string): void {
-    if (this.screenReaderOn && this.speechOn && label !== '') this._options.speak(label);
+    if (this.screenReaderOn && this.speechOn && label !== '' && this._options.speechLevel() !== 'none') this._options.speak(label);
   }
 
   dispose(): void {

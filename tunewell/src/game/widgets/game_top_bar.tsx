@@ -5,6 +5,7 @@ import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
 import pauseIcon from '@material-symbols/svg-400/outlined/pause.svg?raw';
 import expandIcon from '@material-symbols/svg-400/outlined/open_in_full.svg?raw';
 import accessibilityIcon from '@material-symbols/svg-400/outlined/accessibility_new.svg?raw';
+import whereIcon from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import keyboardIcon from '@material-symbols/svg-400/outlined/keyboard.svg?raw';
 import { Icon } from '../../widgets/icon';
 import { text } from '../../common/text';
@@ -35,6 +36,8 @@ export interface GameTopBarProps {
   onReadAll(): void;
   /** Opens the list of the instrument's computer keys. */
   onKeysHelp(): void;
+  /** Says the current step's place; absent on a page that has no such control. */
+  onWhereAmI?(): void;
 }
 
 /** The bar all play pages share: back, play, the step row, full score, speech toggle. */
@@ -70,6 +73,17 @@ export function GameTopBar(props: GameTopBarProps) {
           <Icon svg={keyboardIcon} size={26} />
         </button>
         {props.midiControl}
+        {props.onWhereAmI && (
+          <button
+            type="button"
+            className="game-top-bar-button"
+            aria-label={text('where_am_i')}
+            aria-keyshortcuts="Control+I Meta+I"
+            onClick={props.onWhereAmI}
+          >
+            <Icon svg={whereIcon} size={26} />
+          </button>
+        )}
         {speechToggle && (
           <button
             type="button"

@@ -13,9 +13,13 @@ import { fullScorePage } from './full_score';
 import { GameSpeech } from './game_speech';
 import { GameTipDialog, TIP_TITLE_ID, type TipChoice } from './game_tip_dialog';
 import { GameTopBar, type StepRowHandle } from './game_top_bar';
+import { whereAmI } from '../../common/feedback/where_am_i';
+import { feedbackSettings } from '../../common/feedback/feedback_settings';
+import { textWith } from '../../common/text';
 import { keysHelpRoute, type KeyHelpLine } from './keys_help_dialog';
 import { PracticeBar, PracticeModeToggle } from './practice_bar';
 import { practiceOptionsRoute } from './practice_options_dialog';
+import { practiceHistoryRoute } from './practice_history_dialog';
 import { bindKeyboardPlay } from '../../common/instrument_keys/keyboard_play';
 import { text } from '../../common/text';
 import './play_page.css';
@@ -53,6 +57,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     this._speech = new GameSpeech({
       isScreenReaderOn: () => screenReaderPort().isOn(),
       speak: (label) => void props.services.speech.speak(label),
+      speechLevel: () => feedbackSettings(props.services.preferences).speechLevel(),
       onRead: (on) => {
         if (!this.mounted) return;
         this._screenReaderRead = true;
@@ -108,11 +113,30 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     this.scrollToCursor(this.cursor - 1);
     this._stopMidi = this.props.services.midiInput.pushHandler((key, velocity, _channel, at) => this.onMidiNote(key, velocity, at));
     this._stopKeys = bindKeyboardPlay(window, { page: () => this._pageElement, onKey: (code, at) => this.onComputerKey(code, at) });
+    document.addEventListener('keydown', this._onWhereKey);
+  }
+
+  private readonly _onWhereKey = (event: KeyboardEvent): void => {
+    if (!(event.ctrlKey || event.metaKey) || event.altKey || event.shiftKey || event.key.toLowerCase() !== 'i') return;
+    const { navigator, route } = this.getContext();
+    // not over the end-of-song dialog or another page
+    if (!navigator.isTop(route)) return;
+    event.preventDefault();
+    this.whereAmI();
+  };
+
+  /** Says the current step's place and keys, whatever the speech rule: the player asked. Playback runs on. */
+  whereAmI(): void {
+    const presenter = this._presenter;
+    const notes = presenter.music.notes;
+    const words = this.getCurrentBeatLabel().replace(/^,/, '');
+    void this.props.services.speech.speak(whereAmI(notes, presenter.cursor - 1, words, textWith));
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this._stopMidi();
+    document.removeEventListener('keydown', this._onWhereKey);
     this._stopKeys();
     this._speech.dispose();
     this._presenter.dispose();
@@ -165,20 +189,14 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
   /** Cell `index` of the step row, for `step`. */
   abstract getBeatWidget(step: Note, index: number): ReactNode;
 
-  /** Opens the practice history of the song. */
-  protected openHistory(): void {}
-
-  /** Loops the steps missed most often in the song's stored passes. */
-  protected practiseHardest(): void {}
-
   private _openOptions(): void {
     const presenter = this._presenter;
     void this.routeTo(
       practiceOptionsRoute({
         practice: presenter.practice,
         stepCount: presenter.music.notes.length,
-        onHistory: () => this.openHistory(),
-        onHardest: () => this.practiseHardest(),
+        onHistory: () => void this.routeTo(practiceHistoryRoute(() => presenter.practice.history())),
+        onHardest: () => void presenter.practice.practiseHardest(),
       }),
     );
   }
@@ -208,6 +226,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
         onBack={() => this.pop()}
         onPlay={() => presenter.play()}
         onReadAll={() => void this.routeTo(PageRouter.getRouter(fullScorePage(presenter.music)))}
+        onWhereAmI={() => this.whereAmI()}
         onKeysHelp={() => void this.routeTo(keysHelpRoute(this.keyHelp()))}
         extra={<PracticeModeToggle practice={presenter.practice} />}
       />

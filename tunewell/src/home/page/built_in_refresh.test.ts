@@ -37,7 +37,7 @@ async function deviceSeededBefore() {
       return now;
     },
   } as unknown as HomeServices;
-  const presenter = new HomePresenter({ refresh() {}, showPrivacyDialog() {}, animateToPage() {} }, services);
+  const presenter = new HomePresenter({ refresh() {}, showPrivacyDialog() {}, animateToPage() {}, showMsgByToast() {} }, services);
   return { dao, prefs, presenter, download, own };
 }
 

@@ -15,7 +15,7 @@ beforeEach(() => {
     prefs: { getBool: () => true, containsKey: () => true, putBool: () => Promise.resolve(true) },
     readAsset: () => Promise.reject(new Error('not read in this test')),
     seedOnOpen: () => {},
-    openDatabase: () => {},
+    openDatabase: () => new Promise(() => {}),
     onFirstGesture: () => () => {},
     screenReaderOn: () => false,
     onScreenReaderChange: () => () => {},

@@ -12,7 +12,6 @@ import { Icon } from '../../widgets/icon';
 import { HomePresenter } from './home_presenter';
 import type { MainPageServices } from './home_services';
 import type { HomeView } from './home_view';
-import { openElsewhereText } from './open_elsewhere';
 import { animateValue, ease } from './scroll_animation';
 import { resLocal } from 'corekit/extension/ext_string';
 import { TileAnimation } from './tile_animation';
@@ -244,7 +243,7 @@ export class MainPage extends BaseState<MainPageProps, MainPageState> implements
         </main>
         {this.state.openElsewhere && (
           <div className="home-elsewhere" role="alert">
-            {openElsewhereText()}
+            {resLocal('scores_open_elsewhere')}
           </div>
         )}
         <nav className="home-bar-card">

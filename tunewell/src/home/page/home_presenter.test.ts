@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_FULL, SqliteError } from '../../platform/sqlite/sqlite_driver';
 import type { Music } from '../../domains/music';
 import { HomePresenter, PRIVACY_DELAY_MS, type HomeServices } from './home_presenter';
 import type { HomeView } from './home_view';
@@ -25,6 +26,10 @@ class FakeView implements HomeView {
   }
   animateToPage(index: number): void {
     this.slides.push(index);
+  }
+  readonly toasts: string[] = [];
+  showMsgByToast(text: string): void {
+    this.toasts.push(text);
   }
 }
 
@@ -65,9 +70,10 @@ function setup(overrides: Partial<HomeServices> & { insertMusics?: Insert; store
     seedOnOpen: (seed) => {
       onOpen = seed;
     },
-    openDatabase: () => {
+    openDatabase: async () => {
       opened += 1;
       if (opened === 1) void onOpen?.(insertMusics, store);
+      return 'device';
     },
     onFirstGesture: (callback) => {
       gestures.add(callback);
@@ -97,6 +103,24 @@ function setup(overrides: Partial<HomeServices> & { insertMusics?: Insert; store
   const seed = () => presenter.seedBuiltInSongs(insertMusics);
   return { presenter, view, prefs, stores, reads, screenReaderTurns, gesture, seed, opened: () => opened };
 }
+
+describe('opening the scores at the first gesture', () => {
+  it.each([
+    ['kept on the device: nothing to say', async () => 'device' as const, []],
+    ['kept for this visit only: says so once', async () => 'visit' as const, ['scores_for_visit']],
+    ['not opened: says so', () => Promise.reject(new Error('no file')), ['scores_not_opened']],
+    ['not opened for want of room: says so', () => Promise.reject(new SqliteError('quota', STORAGE_FULL)), ['scores_not_opened_full']],
+  ])('%s', async (_, openDatabase, toasts) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { presenter, view, gesture } = setup({ openDatabase });
+    presenter.onCreate();
+    gesture();
+    gesture();
+    await vi.waitFor(() => expect(view.toasts).toEqual(toasts));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(view.toasts).toEqual(toasts);
+  });
+});
 
 describe('first-run privacy dialog', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,8 @@
 import type { Music } from '../../domains/music';
 import type { JsonObject } from '../../domains/json_reader';
+import { resLocal } from 'corekit/extension/ext_string';
+import { openFailureKey } from '../../db/write_failure';
+import type { StorageKind } from '../../platform/sqlite/sqlite_driver';
 import type { HomeView } from './home_view';
 import { GUITAR_SONGS_REFRESHED, refreshBuiltInGuitarSongs, type BuiltInStore } from './built_in_refresh';
 
@@ -24,8 +27,8 @@ export interface HomeServices {
    * it, with that database's `insertMusics` (one transaction: all or none).
    */
   seedOnOpen(seed: (insertMusics: (musics: Music[]) => Promise<unknown>, store: BuiltInStore) => Promise<unknown>): void;
-  /** Opens the database now, in the background. */
-  openDatabase(): void;
+  /** Opens the database now; resolves with where it keeps the scores, rejects when it cannot be opened. */
+  openDatabase(): Promise<StorageKind>;
   /** Calls `callback` at the player's first gesture; returns the function that stops waiting. */
   onFirstGesture(callback: () => void): () => void;
   screenReaderOn(): boolean;
@@ -67,10 +70,26 @@ export class HomePresenter {
     this._services.seedOnOpen(async (insertMusics, store) => {
       if (!(await this.seedBuiltInSongs(insertMusics))) await this.refreshBuiltInSongs(store);
     });
-    this._stopWaitingForGesture = this._services.onFirstGesture(() => this._services.openDatabase());
+    this._stopWaitingForGesture = this._services.onFirstGesture(() => this.openDatabase());
     this._stopWatching = this._services.onScreenReaderChange((on) => {
       if (on) this.onScreenReaderFound();
     });
+  }
+
+  /**
+   * Opens the scores. The player is told when they cannot be opened, and
+   * once, when this browser keeps them for this visit only.
+   */
+  async openDatabase(): Promise<void> {
+    let storage: StorageKind;
+    try {
+      storage = await this._services.openDatabase();
+    } catch (error) {
+      console.error('the database could not be opened', error);
+      this._view.showMsgByToast(resLocal(openFailureKey(error)));
+      return;
+    }
+    if (storage === 'visit') this._view.showMsgByToast(resLocal('scores_for_visit'));
   }
 
   dispose(): void {

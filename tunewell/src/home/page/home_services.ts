@@ -22,9 +22,7 @@ export function mainPageServices({ database, preferences, sound }: Services): Ma
     prefs: preferences,
     readAsset: readTextAsset,
     seedOnOpen: (seed) => database.prepareOnOpen((opened) => seed((musics) => opened.musicDao.insertMusics(musics), opened.musicDao)),
-    openDatabase: () => {
-      database.getDb().catch((error: unknown) => console.error('the database could not be opened', error));
-    },
+    openDatabase: async () => (await database.getDb()).storage,
     onFirstGesture,
     screenReaderOn: () => screenReaderPort().isOn(),
     onScreenReaderChange: (listener) => screenReaderPort().subscribe(listener),

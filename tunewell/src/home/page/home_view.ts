@@ -7,4 +7,6 @@ export interface HomeView extends View {
   showPrivacyDialog(): void;
   /** Slides the pager to tile `index`. */
   animateToPage(index: number): void;
+  /** A short message, shown and spoken when the screen reader is on. */
+  showMsgByToast(text: string): void;
 }

@@ -43,13 +43,14 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
 function request(db: IDBDatabase, mode: IDBTransactionMode, make: (store: IDBObjectStore) => IDBRequest): Promise<unknown> {
   return new Promise((resolve, reject) => {
     let transaction: IDBTransaction;
+    let pending: IDBRequest;
     try {
       transaction = db.transaction(STORE, mode, { durability: 'strict' });
+      pending = make(transaction.objectStore(STORE));
     } catch (error) {
       reject(toSqliteError(error));
       return;
     }
-    const pending = make(transaction.objectStore(STORE));
     transaction.oncomplete = () => resolve(pending.result);
     transaction.onabort = () => reject(toSqliteError(transaction.error ?? pending.error));
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ImageStore } from './image_store';
 import { PageSqliteDriver } from './page_driver';
-import { STORAGE_FULL, SqliteError, type OpenSteps } from './sqlite_driver';
+import { STORAGE_FULL, type OpenSteps } from './sqlite_driver';
+import { MemoryImageStore } from './test-fixtures/memory_image_store';
 
 const steps: OpenSteps = {
   version: 1,
@@ -9,23 +9,6 @@ const steps: OpenSteps = {
   create: ['CREATE TABLE t (k INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT NOT NULL)'],
   migrations: {},
 };
-
-/** An image store in memory, as IndexedDB keeps it; `refuse` makes the next saves fail with that code. */
-class MemoryImageStore implements ImageStore {
-  image: Uint8Array | null = null;
-  saves = 0;
-  refuse: string | null = null;
-
-  async load(): Promise<Uint8Array | null> {
-    return this.image;
-  }
-
-  async save(image: Uint8Array): Promise<void> {
-    if (this.refuse) throw new SqliteError('refused', this.refuse);
-    this.saves += 1;
-    this.image = image.slice();
-  }
-}
 
 /** A driver over `store` as one visit of the page opens it. */
 async function visit(store: MemoryImageStore | null, openSteps = steps): Promise<PageSqliteDriver> {

@@ -3,7 +3,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine, quietStepWarnings } from './sqlite_engine';
 import { NO_FILE_SYSTEM, STORAGE_FULL, SqliteError } from './sqlite_driver';
-import { storageNearlyFull } from './storage_room';
+import { forgetCutShortWrites, ranOutOfRoom, watchWritesForRoom } from './storage_room';
 import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
 import { holdFileLock } from './file_lock';
 
@@ -20,12 +20,14 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
 };
 
 async function handle(request: WorkerRequest): Promise<void> {
+  forgetCutShortWrites();
   try {
     post({ kind: 'result', id: request.id, value: await dispatch(request) });
   } catch (error) {
     let code = error instanceof SqliteError ? error.code : undefined;
     const message = error instanceof Error ? error.message : String(error);
-    if (request.op !== 'query' && code?.startsWith('SQLITE_IOERR') && (await storageNearlyFull())) code = STORAGE_FULL;
+    if (error instanceof DOMException && error.name === 'QuotaExceededError') code = STORAGE_FULL;
+    else if (request.op !== 'query' && code?.startsWith('SQLITE_IOERR') && (await ranOutOfRoom())) code = STORAGE_FULL;
     post({ kind: 'error', id: request.id, error: { message, code } });
   }
 }
@@ -55,6 +57,7 @@ async function openFile(path: string): Promise<SqliteEngine> {
   // The lock comes first: the pool takes exclusive handles on its files, so a
   // second tab must not even try until the first one is gone.
   await holdFileLock(path, (state) => post({ kind: 'lock', state }));
+  watchWritesForRoom();
   const sqlite3: Sqlite3Static = await sqlite3InitModule();
   quietStepWarnings(sqlite3);
   // By default a failed start of the pool deletes its storage, i.e. every score.

@@ -19,6 +19,9 @@ import { AboutPage } from '../about/about_page';
 import { DonatePage } from '../donate/donate_page';
 import { PrivatePage } from '../private_page/private_page';
 import { SettingBar } from '../setting_bar';
+import { SoundOnMoveRow } from './sound_on_move_row';
+import { SpeechRow } from './speech_row';
+import { SwitchRow } from './switch_row';
 import { FeedbackRow } from './feedback_row';
 import { Row } from './setting_row';
 import { LanguageDialog, LANGUAGE_DIALOG_TITLE_ID } from './language_dialog';
@@ -123,28 +126,13 @@ class SettingPageState extends BaseState<ServicesProps> implements SettingView {
               onClick={() => presenter.changeVibrateType()}
             />
             <FeedbackRow feedback={this.props.services.feedback} onChange={() => this.refresh()} />
-            <li className="setting-row-item">
-              {/* The whole row is the switch, so one activation toggles once wherever it lands. */}
-              <button
-                type="button"
-                role="switch"
-                aria-checked={easyMode}
-                className="setting-row"
-                data-row="easy_mode"
-                aria-label={resLocal('easy_mode')}
-                onClick={() => presenter.setEasyMode(!easyMode)}
-              >
-                <Icon svg={adjustIcon} size={26} className="setting-row-icon" />
-                <span className="setting-row-label" aria-hidden="true">
-                  {resLocal('easy_mode')}
-                </span>
-                <span className="setting-row-end" aria-hidden="true">
-                  <span className={`setting-switch${easyMode ? ' setting-switch-on' : ''}`}>
-                    <span className="setting-switch-thumb" />
-                  </span>
-                </span>
-              </button>
-            </li>
+            <SwitchRow
+              name="easy_mode"
+              icon={adjustIcon}
+              label={resLocal('easy_mode')}
+              on={easyMode}
+              onToggle={(on) => presenter.setEasyMode(on)}
+            />
             <Row
               name="about"
               icon={notesIcon}
@@ -160,6 +148,8 @@ class SettingPageState extends BaseState<ServicesProps> implements SettingView {
               label={resLocal('privacy_policy')}
               onClick={() => this._open(<PrivatePage />)}
             />
+            <SpeechRow prefs={this.props.services.preferences} onChange={() => this.refresh()} />
+            <SoundOnMoveRow prefs={this.props.services.preferences} onChange={() => this.refresh()} />
           </ul>
         </main>
       </div>

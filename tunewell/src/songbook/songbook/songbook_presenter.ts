@@ -6,6 +6,7 @@ import type { Music } from '../../domains/music';
 import type { MusicPage } from '../../domains/music_page';
 import type { Note } from '../../domains/note';
 import type { MusicDao } from '../../db/music_dao';
+import { writeFailureKey } from '../../db/write_failure';
 import type { SongbookRetrofit } from '../../score_service/songbook_repository';
 import type { SongbookView } from './songbook_view';
 
@@ -270,6 +271,7 @@ export class SongbookPresenter {
       this.view.showMsgByToast(resLocal('download_suc'));
     } catch (error) {
       console.debug('the downloaded score could not be stored', error);
+      this.view.showMsgByToast(resLocal(writeFailureKey(error, 'save')));
     }
   }
 
