@@ -61,10 +61,10 @@ const stores: [string, Store][] = [
 
 const library = (page: Page) => page.getByRole('list', { name: 'Music library' });
 
-/** Auditions `title` in the open library and presses Download. */
+/** Auditions `title` in the open library and presses its Download. */
 async function download(page: Page, title: string): Promise<void> {
   await press(library(page).getByRole('button', { name: title, exact: true }), true);
-  await press(page.getByRole('button', { name: 'Download', exact: true }), true);
+  await press(page.getByRole('button', { name: `Download ${title}`, exact: true }), true);
 }
 
 for (const [store, { prepare, fill }] of stores) {

@@ -106,7 +106,7 @@ export const FLOWS: readonly Flow[] = [
       await player.types(field, 'Blues Shuffle');
       await player.pressesEnter(field);
       await player.activates(button(title));
-      await player.activates(button('Download'));
+      await player.activates(button(`Download ${title}`));
       await player.sees({ role: 'status', name: pattern('^(Downloaded|Collection success)$') });
       await player.activates(button('Return to previous page'));
       await toDrumSongs(player);
