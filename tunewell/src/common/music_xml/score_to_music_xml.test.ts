@@ -177,12 +177,11 @@ describe('scoreToMusicXml read back', () => {
   });
 
   it.each([
-    ['kalimba.json', (m: Music) => (b: Beat) => b.noteNumber],
-    ['guitar.json', () => (b: Beat) => b.noteNumber - 8],
-    ['drum.json', () => (b: Beat) => b.noteNumber],
-  ])('keeps every built-in song of %s', (file, keyOf) => {
+    ['kalimba.json', (b: Beat) => b.noteNumber],
+    ['guitar.json', (b: Beat) => b.noteNumber - 8],
+    ['drum.json', (b: Beat) => b.noteNumber],
+  ])('keeps every built-in song of %s', (file, key) => {
     for (const music of songs(file)) {
-      const key = keyOf(music);
       const got = heard(scoreToMusicXml(music)).map(({ onset, key: k, length }) => ({ onset, key: k, length }));
       expect(got, music.title).toEqual(expected(music, key));
     }

@@ -4,6 +4,7 @@ import { dialogRoute } from 'corekit/base/route';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import saveMidiIcon from '@material-symbols/svg-400/outlined/audio_file.svg?raw';
+import saveXmlIcon from '@material-symbols/svg-400/outlined/queue_music.svg?raw';
 import shareIcon from '@material-symbols/svg-400/outlined/share.svg?raw';
 import type { Music } from '../../domains/music';
 import { PageRouter } from '../../utils/page_router';
@@ -11,6 +12,7 @@ import { Icon } from '../../widgets/icon';
 import { ConfirmDialog } from '../../common/confirm_dialog';
 import { text } from '../../common/text';
 import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
+import { exportScoreAsMusicXml } from '../../common/music_xml/export_music_xml';
 import { shareScore } from '../../common/score_link/share_score';
 import { midiText } from '../../common/midi_file/midi_texts';
 import { withServices, type ServicesProps } from '../../common/services_context';
@@ -102,19 +104,19 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
     });
   }
 
-  /** Saves the selected song as a MIDI file and says under which name. */
-  private async _exportMidi(): Promise<void> {
+  /** Saves the selected song as a file (`save` writes it) and says under which name. */
+  private async _exportFile(save: (music: Music) => Promise<string>, failed: string): Promise<void> {
     // the list holds no steps: the file is made from the song read in full
     const music = await this._presenter.selectedInFull();
     if (!music) {
-      if (this.selectedMusic) this.showMsgByToast(midiText('midi_export_failed'));
+      if (this.selectedMusic) this.showMsgByToast(midiText(failed));
       return;
     }
     try {
-      this.showMsgByToast(midiText('midi_export_done', await exportScoreAsMidi(music)));
+      this.showMsgByToast(midiText('midi_export_done', await save(music)));
     } catch (error) {
-      console.error('MIDI file could not be saved', error);
-      this.showMsgByToast(midiText('midi_export_failed'));
+      console.error('the file could not be saved', error);
+      this.showMsgByToast(midiText(failed));
     }
   }
 
@@ -260,10 +262,24 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
                   title={midiText('midi_export')}
                   onClick={(event) => {
                     event.stopPropagation();
-                    void this._exportMidi();
+                    void this._exportFile(exportScoreAsMidi, 'midi_export_failed');
                   }}
                 >
                   <Icon svg={saveMidiIcon} size={30} />
+                </button>
+              ) : null}
+              {selected ? (
+                <button
+                  type="button"
+                  className="icon-button choose-music-export-xml"
+                  aria-label={midiText('musicxml_export')}
+                  title={midiText('musicxml_export')}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    void this._exportFile(exportScoreAsMusicXml, 'musicxml_export_failed');
+                  }}
+                >
+                  <Icon svg={saveXmlIcon} size={30} />
                 </button>
               ) : null}
               {selected ? (

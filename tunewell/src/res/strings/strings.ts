@@ -229,6 +229,10 @@ export const stringKeys = [
   'numbered_problem_open_chord',
   'numbered_problem_lone_accidental',
   'numbered_problem_too_short',
+  // a score saved as a MusicXML file
+  'musicxml_export',
+  'musicxml_export_done',
+  'musicxml_export_failed',
   // a score shared by link
   'share',
   'share_shared',

@@ -240,6 +240,10 @@ export const stringsEn: StringTableShape = freezeTable({
   numbered_problem_open_chord: "a chord without its closing “{0}”",
   numbered_problem_lone_accidental: "a sharp or flat with no note after it",
   numbered_problem_too_short: "a note too short for the score",
+  // a score saved as a MusicXML file
+  musicxml_export: "Save as MusicXML file",
+  musicxml_export_done: "Saved {0}",
+  musicxml_export_failed: "The MusicXML file could not be saved",
   // a score shared by link
   share: "Share",
   share_shared: "Shared",

@@ -228,6 +228,10 @@ export const stringsZh: StringTableShape = freezeTable({
   numbered_problem_open_chord: "和弦缺少结尾的“{0}”",
   numbered_problem_lone_accidental: "升号或降号后面没有音",
   numbered_problem_too_short: "音太短，曲谱写不下",
+  // a score saved as a MusicXML file
+  musicxml_export: "保存为 MusicXML 文件",
+  musicxml_export_done: "已保存 {0}",
+  musicxml_export_failed: "无法保存 MusicXML 文件",
   // a score shared by link
   share: "分享",
   share_shared: "已分享",

@@ -228,6 +228,10 @@ export const stringsZhTw: StringTableShape = freezeTable({
   numbered_problem_open_chord: "和弦缺少結尾的「{0}」",
   numbered_problem_lone_accidental: "升號或降號後面沒有音",
   numbered_problem_too_short: "音太短，曲譜寫不下",
+  // a score saved as a MusicXML file
+  musicxml_export: "儲存為 MusicXML 檔案",
+  musicxml_export_done: "已儲存 {0}",
+  musicxml_export_failed: "無法儲存 MusicXML 檔案",
   // a score shared by link
   share: "分享",
   share_shared: "已分享",
