@@ -120,6 +120,24 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
     }
   }
 
+  /** An icon button that acts on the selected song (the press stays off the row beneath). */
+  private _songAction(className: string, label: string, icon: string, act: () => Promise<void>) {
+    return (
+      <button
+        type="button"
+        className={`icon-button ${className}`}
+        aria-label={label}
+        title={label}
+        onClick={(event) => {
+          event.stopPropagation();
+          void act();
+        }}
+      >
+        <Icon svg={icon} size={30} />
+      </button>
+    );
+  }
+
   /** Shares the selected song by a link that carries it whole. */
   private async _share(): Promise<void> {
     const music = await this._presenter.selectedInFull();
@@ -255,46 +273,11 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
                 <Icon svg={deleteIcon} size={30} />
               </button>
               {selected ? (
-                <button
-                  type="button"
-                  className="icon-button choose-music-export"
-                  aria-label={midiText('midi_export')}
-                  title={midiText('midi_export')}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    void this._exportFile(exportScoreAsMidi, 'midi_export_failed');
-                  }}
-                >
-                  <Icon svg={saveMidiIcon} size={30} />
-                </button>
-              ) : null}
-              {selected ? (
-                <button
-                  type="button"
-                  className="icon-button choose-music-export-xml"
-                  aria-label={midiText('musicxml_export')}
-                  title={midiText('musicxml_export')}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    void this._exportFile(exportScoreAsMusicXml, 'musicxml_export_failed');
-                  }}
-                >
-                  <Icon svg={saveXmlIcon} size={30} />
-                </button>
-              ) : null}
-              {selected ? (
-                <button
-                  type="button"
-                  className="icon-button choose-music-share"
-                  aria-label={text('share')}
-                  title={text('share')}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    void this._share();
-                  }}
-                >
-                  <Icon svg={shareIcon} size={30} />
-                </button>
+                <>
+                  {this._songAction('choose-music-export', midiText('midi_export'), saveMidiIcon, () => this._exportFile(exportScoreAsMidi, 'midi_export_failed'))}
+                  {this._songAction('choose-music-export-xml', midiText('musicxml_export'), saveXmlIcon, () => this._exportFile(exportScoreAsMusicXml, 'musicxml_export_failed'))}
+                  {this._songAction('choose-music-share', text('share'), shareIcon, () => this._share())}
+                </>
               ) : null}
             </div>
           </div>
