@@ -20,6 +20,7 @@ import { installEnglish, loadOtherLanguages, readsOtherLanguage } from './langua
 import { initAdService } from '../platform/ads';
 import { prefetchAssets } from '../platform/audio/fetch_assets';
 import { hasWebAudio } from '../platform/audio/web_audio';
+import { unlockAudioAtFirstGesture } from '../platform/audio/audio_unlock';
 import { BrowserFileSave, setFileSavePort } from '../platform/file_save';
 import { BrowserMidiAccess, setMidiAccessPort } from '../platform/midi_access';
 import { LocalPreferenceStorage } from '../platform/preference_storage';
@@ -51,9 +52,10 @@ export async function init(services: Services): Promise<void> {
     await loadOtherLanguages().catch((error: unknown) => console.error('the texts of the chosen language could not be loaded', error));
   }
   initAdMob();
-  // the fonts download with the page, the engine that takes them over loads at the first gesture
-  if (hasWebAudio()) prefetchAssets(SOUND_FONTS.map(([, path]) => path));
+  // nothing of the sound is fetched before the first gesture: a visit that never touches an
+  // instrument downloads no sound font; at the gesture the fonts download while the engine's code loads
   onFirstGesture(() => {
+    if (hasWebAudio()) prefetchAssets(SOUND_FONTS.map(([, path]) => path));
     services.sound.load().catch((error: unknown) => console.error('The sound engine could not be loaded:', error));
   });
   services.vibration.readStoredLevel();
@@ -67,6 +69,7 @@ export function installPlatform(): void {
   installToastProbe();
   setMidiAccessPort(new BrowserMidiAccess());
   setFileSavePort(new BrowserFileSave());
+  if (hasWebAudio()) unlockAudioAtFirstGesture();
   if (testHooksOn()) {
     probe.enabled = true;
     exposeTestHook('__tunewellProbe', probe);
