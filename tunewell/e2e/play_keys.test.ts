@@ -3,6 +3,7 @@
 // control names its keys in aria-keyshortcuts.
 import { test, expect, type CDPSession, type Page } from '@playwright/test';
 import { drumSong, openApp, storeSongs, toDrumSongs, touchTime } from './play_helpers';
+import { expectAccessible } from './axe';
 import { GUITAR, KALIMBA, markedStep, openSong, storedSong, tappedNotes, toSongs } from './play_songs';
 
 const one = (noteNumber: number, strings = noteNumber) => ({ orientation: 0, beats: [{ noteNumber, strings }] });
@@ -104,6 +105,7 @@ for (const c of cases) {
     await page.getByRole('button', { name: 'Keyboard keys' }).click();
     const help = page.getByRole('dialog', { name: 'Keys of a computer keyboard' });
     await expect(help).toBeVisible();
+    await expectAccessible(page);
     const [keys, plays] = c.helpLine;
     await expect(help.getByRole('term').filter({ hasText: new RegExp(`^${keys}$`) })).toHaveCount(1);
     await expect(help.locator('.keys-help-line').filter({ has: page.getByRole('term').filter({ hasText: new RegExp(`^${keys}$`) }) })).toContainText(plays);
