@@ -242,8 +242,11 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     this.scrollController.current?.scrollToIndex(this.music.notes.length - 1, SCROLL_MS);
   }
 
-  scrollToCursor({ index, speed = SCROLL_MS }: ScrollToCursorOptions = {}): void {
-    this.scrollController.current?.scrollToIndex(index ?? this.cursor, speed);
+  scrollToCursor({ index, speed }: ScrollToCursorOptions = {}): void {
+    // while the score plays the row steps with it, one frame a step: a slide on every step
+    // would keep the page drawing frames all through the playing
+    const ms = speed ?? (this.presenter.isPlaying ? 0 : SCROLL_MS);
+    this.scrollController.current?.scrollToIndex(index ?? this.cursor, ms);
   }
 
   showSpeedDialog(speed: number, onChosen: (speed: number) => void): void {
