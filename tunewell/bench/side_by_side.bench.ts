@@ -10,7 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { startApp, type RunningApp } from '../../scripts/browser-app.ts';
 import type { TonePeerHooks } from '../dev/tone_peer/tone_peer.ts';
 import { installRecorder } from './onset_match.ts';
-import { pageWithScore } from './score_page.ts';
+import { pageWithScore, readIntoArranger } from './score_page.ts';
 
 declare global {
   interface Window {
@@ -195,15 +195,7 @@ try {
   await page.evaluate(() => window.__onsetRecorder!.stop());
 
   // (d) the arranger playing the long score, the peer the same pattern
-  await activate('Setting');
-  await activate('Read');
-  await activate(/^Side bench\b/);
-  await page.getByRole('dialog', { name: /reading the old score/ }).getByRole('button', { name: 'Confirm' }).dispatchEvent('click');
-  await page.locator('dialog').first().waitFor({ state: 'detached' });
-  await page.locator('.fab-menu[data-open="true"][data-clock="1.000"]').waitFor();
-  await activate('Close the setting menu');
-  await page.locator('.fab-menu[data-clock="0.000"]').waitFor();
-  await page.waitForFunction((n) => !!document.querySelector(`.bc-cell[aria-label$="of ${n}"]`), STEPS);
+  await readIntoArranger(page, 'Side bench', STEPS);
   const cdp = await cdpOf(page);
   await activate('play');
   await wait(1000);
