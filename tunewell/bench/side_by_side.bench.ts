@@ -189,8 +189,14 @@ try {
     const soundAt = stamp.performanceTime + (frame / context.sampleRate - stamp.contextTime) * 1000;
     return soundAt - window.__pressAt;
   })()`)) as number;
+  const latencyMs = (await page.evaluate(
+    '(() => { const c = window.__tunewellSound.synth().context; return (c.baseLatency + (c.outputLatency || 0)) * 1000; })()',
+  )) as number;
   const tapOk = tapMs <= FIRST_TAP_MS;
-  console.log(`  the app's first tap after its audio rested: sounds ${tapMs.toFixed(1)} ms after the press, output latency included (target <= ${FIRST_TAP_MS} ms: ${verdict(tapOk)})`);
+  console.log(
+    `  the app's first tap after its audio rested: sounds ${tapMs.toFixed(1)} ms after the press (target <= ${FIRST_TAP_MS} ms: ${verdict(tapOk)});` +
+      ` of it the context's own output latency ${latencyMs.toFixed(1)} ms, the rest its waking`,
+  );
   if (!tapOk) failed = true;
   await page.evaluate(() => window.__onsetRecorder!.stop());
 
