@@ -23,6 +23,7 @@ import { SpeechRow } from './speech_row';
 import { SwitchRow } from './switch_row';
 import { FeedbackRow } from './feedback_row';
 import { Row } from './setting_row';
+import { LessonAgainRow } from './lesson_again_row';
 import { LanguageDialog, LANGUAGE_DIALOG_TITLE_ID } from './language_dialog';
 import { NameDialog, NAME_DIALOG_TITLE_ID } from './name_dialog';
 import { LANGUAGE_CODES, LANGUAGE_NAMES, SettingPresenter } from './setting_presenter';
@@ -144,6 +145,7 @@ class SettingPageState extends BaseState<ServicesProps> implements SettingView {
             />
             <SpeechRow prefs={this.props.services.preferences} onChange={() => this.refresh()} />
             <SoundOnMoveRow prefs={this.props.services.preferences} onChange={() => this.refresh()} />
+            <LessonAgainRow prefs={this.props.services.preferences} onDone={(said) => this.showMsgByToast(said)} />
           </ul>
         </main>
       </div>
