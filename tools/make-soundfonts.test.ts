@@ -7,6 +7,7 @@ import { concertPitch } from '../tunewell/src/domains/concert_pitch.ts';
 import { gameTypeGuitar } from '../tunewell/src/domains/music.ts';
 import { EARCON_MAX_MS, EARCONS } from '../tunewell/src/sound/earcons.ts';
 import { CREATION_DATE, makeSoundFont, OUT_DIR, PLANS, SOURCE_PATH } from './make-soundfonts.ts';
+import { hasEncoder } from './vorbis.ts';
 
 SpessaLog.setLogLevel(false, false, false);
 
@@ -27,16 +28,16 @@ describe('committed sound fonts', () => {
     expect(bank.soundBankInfo.creationDate.getTime()).toBe(CREATION_DATE.getTime());
   });
 
-  it('stay small enough to ship', () => {
+  it('stay within 2 MB in all', () => {
     const total = PLANS.reduce((sum, plan) => sum + readFileSync(join(OUT_DIR, plan.file)).byteLength, 0);
-    expect(total).toBeLessThan(8 * 1024 * 1024);
+    expect(total).toBeLessThanOrEqual(2_000_000);
   });
 
   it.each([
-    ['yama.sf2', [...drumBeat]],
+    ['yama.sf3', [...drumBeat]],
     // at least 60 to 95 and, for the guitar, the pitches E2 to B5 its stored 48 to 91 sound
-    ['kk.sf2', [...kalimbaLevelNotes(0), ...kalimbaLevelNotes(2), ...Array.from({ length: 36 }, (_, i) => 60 + i)]],
-    ['acou.SF2', [...buildGuitarGrid().flat().map((entry) => concertPitch(gameTypeGuitar, entry + guitarBaseNote)), 40, 83]],
+    ['kk.sf3', [...kalimbaLevelNotes(0), ...kalimbaLevelNotes(2), ...Array.from({ length: 36 }, (_, i) => 60 + i)]],
+    ['acou.sf3', [...buildGuitarGrid().flat().map((entry) => concertPitch(gameTypeGuitar, entry + guitarBaseNote)), 40, 83]],
   ])('%s sounds every key of its instrument, soft to loud', (file, notes) => {
     const bank = SoundBankLoader.fromArrayBuffer(read(join(OUT_DIR, file)));
     const preset = bank.presets[0]!;
@@ -48,7 +49,7 @@ describe('committed sound fonts', () => {
 });
 
 describe('the earcons in the drum kit font', () => {
-  const kit = SoundBankLoader.fromArrayBuffer(read(join(OUT_DIR, 'yama.sf2'))).presets[0]!;
+  const kit = SoundBankLoader.fromArrayBuffer(read(join(OUT_DIR, 'yama.sf3'))).presets[0]!;
   /** Milliseconds from a hit to the end of its longest sample: the kit's samples are one-shots. */
   function ringMs(key: number, velocity: number): number {
     const voices = kit.getVoiceParameters(key, Math.round(velocity * 127));
@@ -62,14 +63,14 @@ describe('the earcons in the drum kit font', () => {
   });
 });
 
-// Needs Debian's fluid-soundfont-gm; CI does not install it.
-describe.skipIf(!existsSync(SOURCE_PATH))('regenerating from the source bank', () => {
-  it.each(PLANS)('gives $file byte for byte', (plan) => {
+// Needs Debian's fluid-soundfont-gm and vorbis-tools; CI does not install them.
+describe.skipIf(!existsSync(SOURCE_PATH) || !hasEncoder())('regenerating from the source bank', () => {
+  it.each(PLANS)('gives $file byte for byte', async (plan) => {
     const source = read(SOURCE_PATH);
-    const made = new Uint8Array(makeSoundFont(source, plan));
+    const made = new Uint8Array(await makeSoundFont(source, plan));
     const committed = new Uint8Array(read(join(OUT_DIR, plan.file)));
     expect(made.byteLength).toBe(committed.byteLength);
     expect(Buffer.compare(made, committed)).toBe(0);
-    // the drum kit alone takes seconds to cut out of the whole bank, longer on a busy machine
-  }, 60_000);
+    // the drum kit takes seconds to cut out of the whole bank and encode, longer on a busy machine
+  }, 120_000);
 });

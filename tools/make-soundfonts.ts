@@ -1,7 +1,8 @@
 // Cuts the app's three instruments out of Debian's FluidR3 General MIDI bank
-// (package fluid-soundfont-gm, MIT licence) into small SoundFont 2 files, one
-// preset each, trimmed to the keys the app plays. The output is committed; run
-// it again only when the selection below changes (`npm run assets`).
+// (package fluid-soundfont-gm, MIT licence) into small sound fonts, one preset
+// each, trimmed to the keys the app plays, their samples compressed to Ogg
+// Vorbis (SF3, by Debian's vorbis-tools). The output is committed; run it again
+// only when the selection below changes (`npm run assets`).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -10,6 +11,7 @@ import { EARCON_KEYS } from '../tunewell/src/sound/earcons.ts';
 import { buildGuitarGrid, drumBeat, guitarBaseNote, kalimbaLevelCount, kalimbaLevelNotes } from '../tunewell/src/domains/key_maps.ts';
 import { concertPitch } from '../tunewell/src/domains/concert_pitch.ts';
 import { gameTypeGuitar } from '../tunewell/src/domains/music.ts';
+import { checkEncoder, QUALITY, vorbisAt } from './vorbis.ts';
 
 export const SOURCE_PATH = process.env.FLUID_SF2 ?? '/usr/share/sounds/sf2/FluidR3_GM.sf2';
 export const OUT_DIR = new URL('../tunewell/public/assets/sf2/', import.meta.url).pathname;
@@ -46,6 +48,11 @@ export interface SoundFontPlan {
   readonly drum: boolean;
   /** The keys the app sends to this instrument. */
   readonly keys: readonly number[];
+  /**
+   * Vorbis quality of its samples, when not the usual: the kalimba is all but a
+   * pure tone, and at lower qualities its encoding noise is heard beside it.
+   */
+  readonly quality?: number;
 }
 
 // The kalimba and the guitar keep every key from their lowest note to their
@@ -56,15 +63,15 @@ const kalimbaNotes = Array.from({ length: kalimbaLevelCount }, (_, level) => kal
 const guitarNotes = buildGuitarGrid().flat().map((entry) => concertPitch(gameTypeGuitar, entry + guitarBaseNote));
 
 export const PLANS: readonly SoundFontPlan[] = [
-  { file: 'yama.sf2', name: 'Tunewell Drum Kit', bankMSB: 128, program: 0, drum: true, keys: [...drumBeat, ...EARCON_KEYS] },
-  { file: 'kk.sf2', name: 'Tunewell Kalimba', bankMSB: 0, program: 108, drum: false, keys: range(Math.min(...kalimbaNotes), Math.max(...kalimbaNotes)) },
-  { file: 'acou.SF2', name: 'Tunewell Acoustic Guitar', bankMSB: 0, program: 25, drum: false, keys: range(Math.min(...guitarNotes), Math.max(...guitarNotes)) },
+  { file: 'yama.sf3', name: 'Tunewell Drum Kit', bankMSB: 128, program: 0, drum: true, keys: [...drumBeat, ...EARCON_KEYS] },
+  { file: 'kk.sf3', name: 'Tunewell Kalimba', bankMSB: 0, program: 108, drum: false, keys: range(Math.min(...kalimbaNotes), Math.max(...kalimbaNotes)), quality: 9 },
+  { file: 'acou.sf3', name: 'Tunewell Acoustic Guitar', bankMSB: 0, program: 25, drum: false, keys: range(Math.min(...guitarNotes), Math.max(...guitarNotes)) },
 ];
 
 /** Every velocity a note may be sent at: a score's beats play at their own, a MIDI instrument at its own. */
 export const VELOCITIES: readonly number[] = Array.from({ length: 127 }, (_, i) => i + 1);
 
-export function makeSoundFont(source: ArrayBuffer, plan: SoundFontPlan): ArrayBuffer {
+export async function makeSoundFont(source: ArrayBuffer, plan: SoundFontPlan): Promise<ArrayBuffer> {
   const bank = SoundBankLoader.fromArrayBuffer(source);
   const preset = bank.presets.find((p) =>
     plan.drum ? p.isGMGSDrum && p.program === plan.program : !p.isDrum && p.bankMSB === plan.bankMSB && p.program === plan.program,
@@ -85,21 +92,23 @@ export function makeSoundFont(source: ArrayBuffer, plan: SoundFontPlan): ArrayBu
     comment: `Preset "${preset.name}" of FluidR3_GM.sf2, trimmed to the keys Tunewell plays. ${MIT_TEXT}`,
   };
   out.flush();
+  await out.setSampleFormat({ format: 'compressed', compressionFunction: vorbisAt(plan.quality ?? QUALITY) });
   return out.writeSF2({ software: 'Tunewell make-soundfonts', writeDefaultModulators: true, writeExtendedLimits: true });
 }
 
-function main(): void {
+async function main(): Promise<void> {
   if (!existsSync(SOURCE_PATH)) {
     // The committed files stay as they are; only their source is missing here.
     console.warn(`skipped: ${SOURCE_PATH} is missing (install Debian's fluid-soundfont-gm, or set FLUID_SF2)`);
     return;
   }
+  checkEncoder();
   SpessaLog.setLogLevel(false, false, false);
   const file = readFileSync(SOURCE_PATH);
   const source = file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength);
   let total = 0;
   for (const plan of PLANS) {
-    const bytes = new Uint8Array(makeSoundFont(source, plan));
+    const bytes = new Uint8Array(await makeSoundFont(source, plan));
     writeFileSync(join(OUT_DIR, plan.file), bytes);
     total += bytes.byteLength;
     console.log(`${plan.file}: ${(bytes.byteLength / 1024).toFixed(0)} KiB`);
@@ -107,4 +116,4 @@ function main(): void {
   console.log(`total: ${(total / 1024 / 1024).toFixed(2)} MiB`);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

@@ -13,7 +13,7 @@ const recording = process.env.TW_RECORD_SPECTRA === '1';
 
 /** Bands this far below a key's loudest are too quiet to judge. */
 const AUDIBLE_DB = -40;
-export const TOLERANCE = { levelDb: 1.5, bandDb: 6, meanBandDb: 1.5 } as const;
+export const TOLERANCE = { levelDb: 1, bandDb: 4, meanBandDb: 1 } as const;
 
 /** How far `got` is from `want`: the level, the worst audible band, the mean over audible bands. */
 export function distance(want: KeySpectrum, got: KeySpectrum): { level: number; worstBand: number; meanBand: number } {

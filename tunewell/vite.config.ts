@@ -37,8 +37,9 @@ export default defineConfig({
       },
       workbox: {
         // The whole app works offline: shell, songs, animations, pictures and the database engine are
-        // precached; the sound fonts are not, because the page downloads them anyway at start and keeps
-        // that one download in the cache below (see fetch_assets), so a first visit fetches them once.
+        // precached; the sound fonts are not, because the page downloads them anyway at the first gesture
+        // and keeps that one download in the cache below (see fetch_assets), so they are fetched once
+        // and only by a visit that touches something.
         globPatterns: ['**/*.{js,css,html,wasm,json,png,svg,webp,woff2}'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         // The launch setting must not hide a precached page from the offline cache.

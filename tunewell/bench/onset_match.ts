@@ -12,6 +12,18 @@ export const MATCH_SAMPLES = 512;
 /** How far from the scheduled sample the match looks, each way. */
 export const SEARCH_SAMPLES = 480;
 
+const RECORDER = `registerProcessor('tunewell-onset-recorder', class extends AudioWorkletProcessor {
+      constructor() { super(); this.on = false; this.port.onmessage = (e) => { this.on = e.data; }; }
+      process(inputs) {
+        const channels = inputs[0] || [];
+        if (!this.on || !channels.length) return true;
+        const mono = new Float32Array(channels[0].length);
+        for (const c of channels) for (let i = 0; i < mono.length; i++) mono[i] += c[i];
+        this.port.postMessage({ frame: currentFrame, mono }, [mono.buffer]);
+        return true;
+      }
+    });`;
+
 export interface Scheduled {
   readonly key: number;
   readonly velocity: number;
@@ -56,22 +68,12 @@ export async function referenceWaveforms(fontPath: string, notes: readonly Sched
  * matcher beside it. Both stay in the page: the recording never leaves it.
  */
 export async function installRecorder(page: Page, channel: number): Promise<void> {
-  // as source text: the bundler's helpers do not exist in the page
+  // as source text: the bundler's helpers do not exist in the page. The recorder loads from a blob,
+  // which the app's content policy refuses: the benchmark's page is opened with the policy bypassed.
   await page.evaluate(`(async () => {
     const synth = window.__tunewellSound.synth();
     const context = synth.context;
-    const code = \`registerProcessor('tunewell-onset-recorder', class extends AudioWorkletProcessor {
-      constructor() { super(); this.on = false; this.port.onmessage = (e) => { this.on = e.data; }; }
-      process(inputs) {
-        const channels = inputs[0] || [];
-        if (!this.on || !channels.length) return true;
-        const mono = new Float32Array(channels[0].length);
-        for (const c of channels) for (let i = 0; i < mono.length; i++) mono[i] += c[i];
-        this.port.postMessage({ frame: currentFrame, mono }, [mono.buffer]);
-        return true;
-      }
-    });\`;
-    const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+    const url = URL.createObjectURL(new Blob([${JSON.stringify(RECORDER)}], { type: 'text/javascript' }));
     await context.audioWorklet.addModule(url);
     const node = new AudioWorkletNode(context, 'tunewell-onset-recorder', { numberOfOutputs: 1, outputChannelCount: [1] });
     const blocks = [];

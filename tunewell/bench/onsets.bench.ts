@@ -6,13 +6,12 @@
 // nothing subtracted. Run by `npm run bench`.
 import type { Page } from 'playwright-core';
 import { startApp } from '../../scripts/browser-app.ts';
-import type { DbHook } from '../src/db/db_hook.ts';
+import { pageWithScore } from './score_page.ts';
 import type { ProbeEntry } from '../src/platform/probe.ts';
 import { figures, installRecorder, referenceWaveforms, SEARCH_SAMPLES, type Scheduled } from './onset_match.ts';
 
 declare global {
   interface Window {
-    __tunewellDb: DbHook;
     __tunewellProbe: { entries: ProbeEntry[]; clear(): void };
   }
 }
@@ -24,7 +23,7 @@ const STEP_LENGTH = 8;
 const KALIMBA = 1;
 const MEAN_TARGET_MS = 0.03;
 const MAX_TARGET_MS = 0.05;
-const FONT = new URL('../public/assets/sf2/kk.sf2', import.meta.url).pathname;
+const FONT = new URL('../public/assets/sf2/kk.sf3', import.meta.url).pathname;
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
 
@@ -91,12 +90,8 @@ async function judge(page: Page, what: string, notes: Scheduled[], rate: number)
 const app = await startApp();
 let failed = false;
 try {
-  const context = await app.browser.newContext({ viewport: { width: 800, height: 400 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(`${app.baseURL}?screenreader=1`);
-  await page.waitForFunction(async () => (await window.__tunewellDb?.findByType(0, false))?.length > 0);
-  await page.evaluate((music) => window.__tunewellDb.insertMusic(music as never), kalimbaScore());
+  const page = await pageWithScore(app, kalimbaScore(), { bypassCSP: true });
+  const context = page.context();
   const activate = (name: string | RegExp, role: 'button' | 'tab' = 'button') =>
     page.getByRole(role, { name, exact: typeof name === 'string' }).first().dispatchEvent('click');
   await activate(/^Arranger/);
@@ -105,10 +100,13 @@ try {
   await page.locator('.bc-page').waitFor();
   await activate('Setting');
   await activate('Read');
-  await activate(/^Onset bench /);
+  await activate(/^Onset bench\b/);
   await page.getByRole('dialog', { name: /reading the old score/ }).getByRole('button', { name: 'Confirm' }).dispatchEvent('click');
   await page.locator('dialog').first().waitFor({ state: 'detached' });
+  // the menu takes no press while its ring moves: closed once it stands open
+  await page.locator('.fab-menu[data-open="true"][data-clock="1.000"]').waitFor();
   await activate('Close the setting menu');
+  await page.locator('.fab-menu[data-clock="0.000"]').waitFor();
   await page.waitForFunction((n) => !!document.querySelector(`.bc-cell[aria-label$="of ${n}"]`), STEPS);
   // as source text: the sound handle's type is declared by the tap benchmarks
   await page.waitForFunction('window.__tunewellSound.ready()', null, { timeout: 60_000 });

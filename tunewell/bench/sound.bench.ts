@@ -67,7 +67,7 @@ try {
 
   // (d) Sound font sizes.
   const dir = new URL('../public/assets/sf2/', import.meta.url);
-  const sizes = ['yama.sf2', 'kk.sf2', 'acou.SF2'].map((name) => [name, statSync(new URL(name, dir)).size] as const);
+  const sizes = ['yama.sf3', 'kk.sf3', 'acou.sf3'].map((name) => [name, statSync(new URL(name, dir)).size] as const);
   const total = sizes.reduce((sum, [, size]) => sum + size, 0);
   console.log(`(d) sound fonts: ${sizes.map(([name, size]) => `${name} ${(size / 1024).toFixed(0)} KiB`).join(', ')}`);
   console.log(`    total ${(total / 1024 / 1024).toFixed(2)} MiB (${total} bytes); target under 8 MB: ${verdict(total < 8_000_000)}`);

@@ -102,7 +102,7 @@ test.describe('sound engine in the browser', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') logged.push(message.text());
     });
-    await page.route('**/assets/sf2/kk.sf2', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route('**/assets/sf2/kk.sf3', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto('sound-check.html');
     await page.getByRole('button', { name: 'Start sound' }).click();
     await expect(page.getByRole('status')).toHaveText('No sound');

@@ -51,9 +51,10 @@ export async function init(services: Services): Promise<void> {
     await loadOtherLanguages().catch((error: unknown) => console.error('the texts of the chosen language could not be loaded', error));
   }
   initAdMob();
-  // the fonts download with the page, the engine that takes them over loads at the first gesture
-  if (hasWebAudio()) prefetchAssets(SOUND_FONTS.map(([, path]) => path));
+  // nothing of the sound is fetched before the first gesture: a visit that never touches an
+  // instrument downloads no sound font; at the gesture the fonts download while the engine's code loads
   onFirstGesture(() => {
+    if (hasWebAudio()) prefetchAssets(SOUND_FONTS.map(([, path]) => path));
     services.sound.load().catch((error: unknown) => console.error('The sound engine could not be loaded:', error));
   });
   services.vibration.readStoredLevel();

@@ -179,6 +179,18 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     if (words !== undefined) this.view.announce(words);
   }
 
+  /** Puts `steps` in where the next step goes, as one edit that undo takes back. */
+  addSteps(steps: readonly Note[]): boolean {
+    if (this.engine.isPlaying) this.engine.pause();
+    this._clampToScore();
+    const count = this.music.notes.length;
+    const at = this.insertIndex >= 0 && this.insertIndex <= count ? this.insertIndex : count;
+    if (!this.editor.paste(at, steps)) return false;
+    if (this.insertIndex === -1) this.view.scrollToEnd();
+    this.refreshView();
+    return true;
+  }
+
   /** A rest of the current step length at the insertion point. */
   insertRest(): void {
     this.onKeyTap(new Note({ beats: [], durationBeats: this.stepLength, orientation: 0, startBeat: 0 }));

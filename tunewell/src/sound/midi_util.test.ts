@@ -60,15 +60,15 @@ describe('MidiUtil start-up', () => {
     expect(platform.keptRunning).toBe(true);
     await Promise.all([midi.init(), midi.init()]);
     expect(loadFonts).toHaveBeenCalledOnce();
-    expect(loadFonts.mock.calls[0]![0]).toEqual(['assets/sf2/yama.sf2', 'assets/sf2/kk.sf2', 'assets/sf2/acou.SF2']);
+    expect(loadFonts.mock.calls[0]![0]).toEqual(['assets/sf2/yama.sf3', 'assets/sf2/kk.sf3', 'assets/sf2/acou.sf3']);
     expect(midi.tracks.map((t) => t.channel)).toEqual([0, 1, 2]);
     // each channel plays its own instrument's font; practice clicks and earcons have the drum kit's on channels of their own
     expect([...platform.programs]).toEqual([
-      [0, 'assets/sf2/yama.sf2'],
-      [1, 'assets/sf2/kk.sf2'],
-      [2, 'assets/sf2/acou.SF2'],
-      [3, 'assets/sf2/yama.sf2'],
-      [4, 'assets/sf2/yama.sf2'],
+      [0, 'assets/sf2/yama.sf3'],
+      [1, 'assets/sf2/kk.sf3'],
+      [2, 'assets/sf2/acou.sf3'],
+      [3, 'assets/sf2/yama.sf3'],
+      [4, 'assets/sf2/yama.sf3'],
     ]);
     expect(midi.getCurrentTrack()).toBe(midi.tracks[0]);
     expect(midi.position).toBe(0);
@@ -79,7 +79,7 @@ describe('MidiUtil start-up', () => {
 
   it('stays silent and whole when the tracks cannot be made', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const platform = new MemorySoundPlatform({ failTracks: new Error('assets/sf2/kk.sf2: HTTP 404') });
+    const platform = new MemorySoundPlatform({ failTracks: new Error('assets/sf2/kk.sf3: HTTP 404') });
     const midi = new MidiUtil(platform);
     const states: [number, boolean][] = [];
     midi.subscribeLoad((progress, failed) => states.push([progress, failed]));

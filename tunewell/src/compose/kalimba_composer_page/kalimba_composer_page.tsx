@@ -1,5 +1,5 @@
 import { cloneElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { materialRoute, type Route } from 'corekit/base/route';
+import { dialogRoute, materialRoute, type Route } from 'corekit/base/route';
 import { shake } from '../../common/shake';
 import { kalimbaCellLabel, type StepLabelTexts } from '../../common/step_labels';
 import { text, textList } from '../../common/text';
@@ -19,6 +19,10 @@ import { withServices } from '../../common/services_context';
 import { KalimbaComposerPresenter } from './kalimba_composer_presenter';
 import type { KalimbaComposerView } from './kalimba_composer_view';
 import { KalimbaKeys } from './kalimba_keys';
+import { NumberedNotationDialog, type NumberedNotationChoice } from './numbered_notation_dialog';
+import { numberedAddedText } from './numbered_notation_text';
+import { parseNumbered, writeNumbered } from '../../domains/numbered_notation';
+import { copyText } from '../../platform/clipboard';
 import './kalimba_composer_page.css';
 
 /** Skew of a key's shake, in radians. */
@@ -26,6 +30,14 @@ const SHAKE_RANGE = 0.1;
 const LEVEL_LETTERS = ['L', 'M', 'H'];
 
 /** The kalimba's arranger: eight keys in numbered notation, 0 the rest. */
+/** The side control that reads a tune in numbered notation in, or copies the score out as one. */
+const numberedAction: Action<KalimbaComposerPageState> = {
+  id: 'numbered',
+  label: () => text('numbered_notation'),
+  enabled: always,
+  perform: (page) => page.openNumbered(),
+};
+
 /** The side control that switches the kalimba's range. */
 const levelAction: Action<KalimbaComposerPageState> = {
   id: 'level',
@@ -51,6 +63,25 @@ export class KalimbaComposerPageState extends BaseCompose<ComposePageProps, obje
     this.topBarHeight = 70;
     this.menuReportsAtStart = true;
     this.menuIconColor = levelBackgrounds[this.level]!;
+  }
+
+  /** Reads a tune in numbered notation in where the next step goes, or copies the score out as one. */
+  openNumbered(): void {
+    const route = dialogRoute<NumberedNotationChoice>(<NumberedNotationDialog />, { label: text('numbered_notation'), name: 'kalimba-numbered' });
+    void this.routeTo(route).then(async (choice) => {
+      if (!choice) return;
+      if ('copy' in choice) {
+        this.showMsgByToast(text((await copyText(writeNumbered(this.music.notes))) ? 'numbered_copied' : 'numbered_copy_failed'));
+        return;
+      }
+      if (choice.add.trim() === '') {
+        this.showMsgByToast(text('numbered_empty'));
+        return;
+      }
+      const parsed = parseNumbered(choice.add);
+      const added = this.presenter.addSteps(parsed.steps);
+      this.showMsgByToast(numberedAddedText(parsed, added));
+    });
   }
 
   protected createPresenter(services: ComposeServices): KalimbaComposerPresenter {
@@ -120,6 +151,9 @@ export class KalimbaComposerPageState extends BaseCompose<ComposePageProps, obje
         </SideAction>
         <SideAction action={levelAction} host={this}>
           {LEVEL_LETTERS[this.level]}
+        </SideAction>
+        <SideAction action={numberedAction} host={this}>
+          123
         </SideAction>
       </div>
     );

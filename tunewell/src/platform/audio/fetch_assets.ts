@@ -1,7 +1,7 @@
 // Downloads the app's own asset files, reporting the share of bytes received.
-// The sound fonts start downloading with the page (`prefetchAssets`), while
-// the engine that plays them loads only at the first gesture and then takes
-// over the downloads under way. Before the offline worker controls the page
+// The sound fonts start downloading at the first gesture (`prefetchAssets`),
+// while the engine that plays them loads, and the engine then takes over the
+// downloads under way. Before the offline worker controls the page
 // (a first visit) each download is also kept in the worker's cache of these
 // files, so the worker never fetches them a second time; once it controls the
 // page, it serves them from there.

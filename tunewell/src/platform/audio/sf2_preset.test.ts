@@ -9,15 +9,15 @@ function asset(name: string): ArrayBuffer {
 
 describe('readSf2Patch', () => {
   it.each([
-    ['yama.sf2', { name: 'Standard', program: 0, bank: 128 }],
-    ['kk.sf2', { name: 'Kalimba', program: 108, bank: 0 }],
-    ['acou.SF2', { name: 'Steel String Guitar', program: 25, bank: 0 }],
+    ['yama.sf3', { name: 'Standard', program: 0, bank: 128 }],
+    ['kk.sf3', { name: 'Kalimba', program: 108, bank: 0 }],
+    ['acou.sf3', { name: 'Steel String Guitar', program: 25, bank: 0 }],
   ])('reads preset 0 of %s', (file, patch) => {
     expect(readSf2Patch(asset(file))).toEqual(patch);
   });
 
   it('refuses a missing preset and a file that is no sound font', () => {
-    expect(() => readSf2Patch(asset('kk.sf2'), 1)).toThrow(/no preset 1/);
+    expect(() => readSf2Patch(asset('kk.sf3'), 1)).toThrow(/no preset 1/);
     expect(() => readSf2Patch(new TextEncoder().encode('RIFF....WAVEfmt ').buffer as ArrayBuffer)).toThrow(/not a SoundFont/);
     expect(() => readSf2Patch(new ArrayBuffer(4))).toThrow(/not a SoundFont/);
   });

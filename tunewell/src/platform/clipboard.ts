@@ -1,0 +1,11 @@
+// Text the player takes elsewhere, through the system clipboard.
+
+/** Copies `text`; false when the browser refuses. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
