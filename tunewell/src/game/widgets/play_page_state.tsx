@@ -149,7 +149,9 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     const store = new LessonStore(this.props.services.preferences);
     const gameType = this._gameType;
     if (store.progress(gameType) > 0) this._lessonOffered = true;
-    if (store.shouldOffer(gameType, screenReaderOn)) {
+    // never said over music: a page that already plays offers it at its next opening
+    const busy = this._presenter.isPlaying || this._presenter.practice.running;
+    if (!busy && store.shouldOffer(gameType, screenReaderOn)) {
       store.offered(gameType);
       this._lessonOffered = true;
       void this.props.services.speech.speak(textWith('lesson_offer', lessonPlan(gameType).instrument));
