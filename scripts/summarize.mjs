@@ -1,4 +1,4 @@
-// Adds up the Vitest and Playwright JSON reports. A stage that failed without
+// Adds up the Vitest, Playwright and cross-browser JSON reports. A stage that failed without
 // a report (a typecheck, a build) counts as one failure so it cannot pass silently.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,7 +22,16 @@ export function summarize(dir, failedStages = []) {
     totals.skipped += playwright.stats.skipped ?? 0;
     totals.failed += (playwright.errors ?? []).length;
   }
-  const reported = new Set([vitest && 'unit and server tests', playwright && 'browser tests'].filter(Boolean));
+  // the cross-browser run writes its own totals
+  const xbrowser = readJson(join(dir, 'xbrowser.json'));
+  if (xbrowser) {
+    totals.passed += xbrowser.passed ?? 0;
+    totals.failed += xbrowser.failed ?? 0;
+    totals.skipped += xbrowser.skipped ?? 0;
+  }
+  const reported = new Set(
+    [vitest && 'unit and server tests', playwright && 'browser tests', xbrowser && 'cross-browser tests'].filter(Boolean),
+  );
   for (const stage of failedStages) if (!reported.has(stage)) totals.failed += 1;
   return totals;
 }

@@ -1,5 +1,5 @@
 // `npm test`: typecheck, the layer check, unit and server tests (Vitest), then the browser and
-// accessibility tests (Playwright against the built app). Every stage runs even
+// accessibility tests (Playwright against the built app) and the main flows in three engines. Every stage runs even
 // when an earlier one fails, and the last line adds up what ran.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -33,15 +33,17 @@ const built = stage('build', 'npx', ['vite', 'build', '--outDir', dist, '--empty
 const devBuilt = stage('build developer pages', 'npx', [
   'vite', 'build', '--config', 'vite.dev.config.ts', '--outDir', devDist, '--emptyOutDir', '--logLevel', 'warn',
 ], {}, 'tunewell');
-if (haveChromium && built && devBuilt) {
-  stage('browser tests', 'npx', ['playwright', 'test'], {
-    TW_PW_JSON: join(reports, 'playwright.json'),
-    TW_E2E_DIST: dist,
-    TW_E2E_DEV_DIST: devDist,
-  });
-} else {
-  failures.push('browser tests (not run)');
+/** A stage against the two builds, run only when they were made; `report` names its JSON report's variable and file. */
+function againstBuilds(name, ready, command, args, [reportVar, reportFile]) {
+  if (!ready) {
+    failures.push(`${name} (not run)`);
+    return;
+  }
+  stage(name, command, args, { [reportVar]: join(reports, reportFile), TW_E2E_DIST: dist, TW_E2E_DEV_DIST: devDist });
 }
+againstBuilds('browser tests', haveChromium && built && devBuilt, 'npx', ['playwright', 'test'], ['TW_PW_JSON', 'playwright.json']);
+// the main flows in Chromium, Firefox and WebKit
+againstBuilds('cross-browser tests', built && devBuilt, 'npx', ['tsx', 'tunewell/xbrowser/run.ts'], ['TW_XB_JSON', 'xbrowser.json']);
 
 const totals = summarize(reports, failures);
 if (failures.length) console.log(`failed stages: ${failures.join(', ')}`);

@@ -7,50 +7,13 @@
 import type { Page } from 'playwright-core';
 import { startApp } from '../../scripts/browser-app.ts';
 import type { DbHook } from '../src/db/db_hook.ts';
-import { centre, measure, report, tapMethod, type TapTarget } from './tap_path.ts';
+import { measure, report, tapMethod } from './tap_path.ts';
+import { benchSong, instruments, taps, type Instrument } from './play_tap_targets.ts';
 
 declare global {
   interface Window {
     __tunewellDb: DbHook;
   }
-}
-
-const taps = 200;
-/** How much slower than the floor the page may be (median), and its p99, in ms. */
-
-interface Instrument extends TapTarget {
-  readonly panel: RegExp;
-  readonly tab?: string;
-  readonly strings: number;
-}
-
-const instruments: Instrument[] = [
-  {
-    name: 'drum key (kick drum)', gameType: 0, panel: /^Drum kit/, note: 35, strings: 35, event: 'pointerdown',
-    target: (page) => centre(page, 'button.drum-key[aria-label="kick drum"]'),
-  },
-  {
-    name: 'kalimba key (key 1, a tap)', gameType: 1, panel: /^Kalimba Play/, tab: 'Kalimba', note: 72, strings: 0, event: 'pointerup',
-    target: (page) => centre(page, '.kalimba-pad .kalimba-key'),
-  },
-  {
-    name: 'guitar stroke (string 1 on the strum pad)', gameType: 2, panel: /^Guitar Everyone/, tab: 'Guitar', note: 72, strings: 5,
-    event: 'pointerdown',
-    target: (page) => centre(page, '.guitar-string >> nth=5', 0.6),
-  },
-];
-
-/** A long song of one note, so the end-of-song dialog never comes. */
-function benchSong(instrument: Instrument): Record<string, unknown> {
-  return {
-    id: null, localID: null, gameType: instrument.gameType, createTime: '2031-01-01T10:00:00.000',
-    updateTime: '2031-01-01T10:00:00.000', downloadTime: 0, title: 'Tap bench', author: 'Bench', describes: 'one note',
-    speed: 90, notesJson: '', noteId: 0, isCompose: false,
-    notes: Array.from({ length: 2 * taps + 50 }, () => ({
-      beats: [{ noteNumber: instrument.note, durationBeats: 16.0, velocity: 0.5, strings: instrument.strings }],
-      orientation: 0, durationBeats: 16, startBeat: 0,
-    })),
-  };
 }
 
 async function openPage(page: Page, instrument: Instrument): Promise<void> {

@@ -14,9 +14,9 @@ declare global {
 }
 
 /** Taps per reading: the probe keeps its last 500 entries. */
-const batch = 40;
+export const batch = 40;
 /** Long enough for each tap window (50 ms) to close, so every tap opens a window of its own. */
-const gapMs = 70;
+export const gapMs = 70;
 
 /** How the benchmarks tap, printed beside their figures. */
 export const tapMethod =
@@ -53,19 +53,56 @@ export async function centre(page: Page, selector: string, yShare = 0.5): Promis
   return { x: box.x + box.width / 2, y: box.y + box.height * yShare };
 }
 
+/** In the page: a corner with a bare listener of `event` that calls the synth directly. */
+export function installFloor({ event, note, channel }: { event: string; note: number; channel: number }): void {
+  const floor = document.createElement('div');
+  floor.style.cssText = 'position:fixed;right:0;bottom:0;width:40px;height:40px;z-index:2147483647;touch-action:none';
+  floor.addEventListener(event, () => window.__tunewellSound.synth()!.noteOn(channel, note, 1));
+  document.body.append(floor);
+}
+
+/** The floor's target in a viewport of `size`. */
+export const floorPoint = (size: { width: number; height: number }) => ({ x: size.width - 20, y: size.height - 20 });
+
+/** In the page: notes every `event`'s time, from here on. */
+export function watchTapEvents(event: string): void {
+  window.__tapEvents = [];
+  window.addEventListener(event, (e) => window.__tapEvents.push(e.timeStamp), { capture: true });
+}
+
+/** In the page: forgets the taps and notes read so far. */
+export function clearReadings(): void {
+  window.__tunewellProbe.clear();
+  window.__tapEvents = [];
+}
+
+export interface Readings {
+  readonly events: number[];
+  readonly ons: number[];
+}
+
+/** In the page: the taps' event times and the times of the notes handed to the synth at once. */
+export function readings(): Readings {
+  return {
+    events: window.__tapEvents,
+    ons: window.__tunewellProbe.entries
+      .filter((e) => e.channel === 'noteOn' && ((e.detail as { time?: number | null }).time ?? null) === null)
+      .map((e) => e.at),
+  };
+}
+
+/** Adds one batch of alternating taps (key, floor, key, …) to `result`; every press must have given one note. */
+export function addBatch(result: Latencies, read: Readings, expected: number, name: string): void {
+  if (read.events.length !== expected || read.ons.length !== expected) {
+    throw new Error(`${read.events.length} presses gave ${read.ons.length} notes on the ${name}`);
+  }
+  read.events.forEach((time, i) => (i % 2 === 0 ? result.page : result.floor).push(read.ons[i]! - time));
+}
+
 /** The floor's target: a corner of the same page with a bare listener that calls the synth directly. */
 async function addFloor(page: Page, key: TapTarget): Promise<{ x: number; y: number }> {
-  await page.evaluate(
-    ({ event, note, channel }) => {
-      const floor = document.createElement('div');
-      floor.style.cssText = 'position:fixed;right:0;bottom:0;width:40px;height:40px;z-index:2147483647;touch-action:none';
-      floor.addEventListener(event, () => window.__tunewellSound.synth()!.noteOn(channel, note, 1));
-      document.body.append(floor);
-    },
-    { event: key.event, note: key.note, channel: key.gameType },
-  );
-  const size = page.viewportSize() ?? { width: 800, height: 400 };
-  return { x: size.width - 20, y: size.height - 20 };
+  await page.evaluate(installFloor, { event: key.event, note: key.note, channel: key.gameType });
+  return floorPoint(page.viewportSize() ?? { width: 800, height: 400 });
 }
 
 /**
@@ -102,30 +139,15 @@ export async function measure(page: Page, key: TapTarget, taps: number): Promise
     if (Date.now() > deadline) throw new Error(`the ${key.name} never sounded`);
   }
   const floor = await addFloor(page, key);
-  await page.evaluate((event) => {
-    window.__tapEvents = [];
-    window.addEventListener(event, (e) => window.__tapEvents.push(e.timeStamp), { capture: true });
-  }, key.event);
+  await page.evaluate(watchTapEvents, key.event);
   const cdp = await page.context().newCDPSession(page);
   const result: Latencies = { page: [], floor: [] };
   for (let done = 0; done < taps; done += batch / 2) {
-    await page.evaluate(() => {
-      window.__tunewellProbe.clear();
-      window.__tapEvents = [];
-    });
+    await page.evaluate(clearReadings);
     let last = Date.now();
     for (let i = 0; i < batch; i += 1) last = await tap(page, cdp, i % 2 === 0 ? at : floor, last + gapMs);
     await page.waitForTimeout(gapMs);
-    const read = await page.evaluate(() => ({
-      events: window.__tapEvents,
-      ons: window.__tunewellProbe.entries
-        .filter((e) => e.channel === 'noteOn' && ((e.detail as { time?: number | null }).time ?? null) === null)
-        .map((e) => e.at),
-    }));
-    if (read.events.length !== batch || read.ons.length !== batch) {
-      throw new Error(`${read.events.length} presses gave ${read.ons.length} notes on the ${key.name}`);
-    }
-    read.events.forEach((time, i) => (i % 2 === 0 ? result.page : result.floor).push(read.ons[i]! - time));
+    addBatch(result, await page.evaluate(readings), batch, key.name);
   }
   return result;
 }

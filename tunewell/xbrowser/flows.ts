@@ -55,6 +55,10 @@ export const FLOWS: readonly Flow[] = [
       await player.activates({ role: 'option', name: songs[0]! });
       await player.activates(button(pattern(`^${first.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)));
       await player.sees(button('View full score'));
+      // a browser without Web MIDI is offered no MIDI control
+      const midi = { role: 'button', name: pattern('^MIDI input') } as const;
+      if (await player.hasWebMidi()) await player.sees(midi);
+      else await player.seesNo(midi);
       let at: number | null = null;
       for (let steps = 0; ; steps++) {
         if (steps > 500) throw new Error('the song never ended');
@@ -84,7 +88,7 @@ export const FLOWS: readonly Flow[] = [
       await toDrumArranger(player);
       await player.seesNo(step(1, 1));
       await arrangerMenu(player, 'Read');
-      await player.activates(button(pattern(`^${title} `), 'Read'));
+      await player.activates(button(pattern(`^${title}[ ,]`), 'Read'));
       await player.activates(button('Confirm', pattern('^If the current score is not saved')));
       await player.sees(step(2, 2));
       const cells = await player.names(button(pattern('step \\d+ of 2$')));

@@ -24,6 +24,7 @@ export type KitCall =
   | { op: 'text'; testId: string }
   | { op: 'attr'; selector: string; attribute: string; value: string }
   | { op: 'lang' }
+  | { op: 'hasWebMidi' }
   | { op: 'enter'; query: Query }
   | { op: 'hitStep'; from: number | null };
 
@@ -179,6 +180,8 @@ export async function pageKit(call: KitCall, timeout: number): Promise<unknown> 
       return true;
     case 'lang':
       return document.documentElement.lang;
+    case 'hasWebMidi':
+      return typeof navigator.requestMIDIAccess === 'function';
     case 'enter': {
       const field = await until(() => findAll(call.query).find(reachable), () => `a reachable ${describe(call.query)}`);
       (field as HTMLElement).focus();

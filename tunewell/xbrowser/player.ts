@@ -51,6 +51,10 @@ export class Player {
     await this._call({ op: 'attr', selector, attribute, value });
   }
 
+  async hasWebMidi(): Promise<boolean> {
+    return (await this._call({ op: 'hasWebMidi' })) === true;
+  }
+
   async language(): Promise<string> {
     return (await this._call({ op: 'lang' })) as string;
   }

@@ -2,18 +2,14 @@
 // against the built app and the score service (scripts/e2e-server.mjs), each
 // flow in a fresh browser profile. Prints one line per flow and writes the
 // totals to TW_XB_JSON for the test summary. `-- ENGINE…` runs only those engines.
-import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import type { Engine } from './driver';
 import { chromiumEngine } from './drivers/chromium';
 import { firefoxEngine } from './drivers/firefox';
 import { webkitEngine } from './drivers/webkit';
 import { FLOWS } from './flows';
 import { Player } from './player';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
+import { startServer } from './server';
 
 interface Result {
   readonly engine: string;
@@ -21,38 +17,6 @@ interface Result {
   readonly status: 'passed' | 'failed' | 'skipped';
   readonly ms: number;
   readonly error?: string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-/** The app and the score service, up once they answer; the server prints nothing we wait on, so its answer is the sign. */
-async function startServer(): Promise<{ url: string; stop: () => void }> {
-  const port = await freePort();
-  const server = spawn(process.execPath, [`${root}scripts/e2e-server.mjs`], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, PORT: String(port) },
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  const deadline = Date.now() + 300_000;
-  for (;;) {
-    if (server.exitCode !== null) throw new Error(`the test server exited with ${server.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) break;
-    } catch {
-      if (Date.now() > deadline) throw new Error('the test server did not answer');
-    }
-    // the server is still building or starting: ask again shortly
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return { url, stop: () => server.kill('SIGTERM') };
 }
 
 async function runEngine(engine: Engine, url: string): Promise<Result[]> {

@@ -20,6 +20,7 @@ import { installEnglish, loadOtherLanguages, readsOtherLanguage } from './langua
 import { initAdService } from '../platform/ads';
 import { prefetchAssets } from '../platform/audio/fetch_assets';
 import { hasWebAudio } from '../platform/audio/web_audio';
+import { unlockAudioAtFirstGesture } from '../platform/audio/audio_unlock';
 import { BrowserFileSave, setFileSavePort } from '../platform/file_save';
 import { BrowserMidiAccess, setMidiAccessPort } from '../platform/midi_access';
 import { LocalPreferenceStorage } from '../platform/preference_storage';
@@ -68,6 +69,7 @@ export function installPlatform(): void {
   installToastProbe();
   setMidiAccessPort(new BrowserMidiAccess());
   setFileSavePort(new BrowserFileSave());
+  if (hasWebAudio()) unlockAudioAtFirstGesture();
   if (testHooksOn()) {
     probe.enabled = true;
     exposeTestHook('__tunewellProbe', probe);

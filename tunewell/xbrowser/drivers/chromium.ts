@@ -20,6 +20,8 @@ export function chromiumEngine(): Engine {
         goto: async (url) => void (await page.goto(url)),
         reload: async () => void (await page.reload()),
         evaluate: (script) => page.evaluate(`(async () => { ${script} })()`),
+        setCookie: (name, value) => context.addCookies([{ name, value, url: page.url() }]),
+        tap: (x, y) => page.mouse.click(x, y),
         close: () => context.close(),
       };
     },

@@ -16,8 +16,13 @@ export function firefoxEngine(): Engine {
         executablePath: findFirefox()!,
         headless: true,
         defaultViewport: { width: 800, height: 400 },
-        // audio may start without a gesture, as in the Chromium runs
-        extraPrefsFirefox: { 'media.autoplay.default': 0, 'media.autoplay.blocking_policy': 0 },
+        extraPrefsFirefox: {
+          // audio may start without a gesture, as in the Chromium runs
+          'media.autoplay.default': 0,
+          'media.autoplay.blocking_policy': 0,
+          // event times and performance.now to the tenth of a millisecond, as Chromium's, for the benchmarks
+          'privacy.reduceTimerPrecision': false,
+        },
       });
       // a user context of its own: empty storage
       const context = await browser.createBrowserContext();
@@ -26,6 +31,8 @@ export function firefoxEngine(): Engine {
         goto: async (url) => void (await page.goto(url)),
         reload: async () => void (await page.reload()),
         evaluate: (script) => page.evaluate(`(async () => { ${script} })()`),
+        setCookie: (name, value) => page.setCookie({ name, value, url: page.url() }),
+        tap: (x, y) => page.mouse.click(x, y),
         close: () => context.close(),
       };
     },

@@ -2,20 +2,11 @@
 // WebKitWebDriver under xvfb-run (MiniBrowser has no headless mode), a W3C
 // WebDriver session per flow, each a MiniBrowser with a profile of its own.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import type { Engine, EngineSession } from '../driver';
+import { freePort } from '../server';
 import { inLibraryFolders, inPackage, onPath } from './find_binary';
 
 const findMiniBrowser = () => inPackage('libwebkit2gtk-4.1', 'MiniBrowser') ?? inLibraryFolders('webkit2gtk-4.', 'MiniBrowser');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 /** One W3C WebDriver command; a WebDriver error becomes a thrown Error with its message. */
 async function command(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
@@ -32,7 +23,7 @@ async function command(base: string, method: string, path: string, body?: unknow
   return reply.value;
 }
 
-/** Waits until the driver answers its status; each failed try is a refused connection, not a sleep. */
+/** Waits until the driver, just started, answers its status. */
 async function whenListening(base: string, driver: ChildProcess): Promise<void> {
   const deadline = Date.now() + 60_000;
   for (;;) {
@@ -42,8 +33,8 @@ async function whenListening(base: string, driver: ChildProcess): Promise<void> 
       if (status.ready !== false) return;
     } catch (error) {
       if (Date.now() > deadline) throw error;
-      // not listening yet: wait for the driver's next output or a short turn of the event loop
-      await new Promise((resolve) => setImmediate(resolve));
+      // not listening yet: ask again shortly
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
 }
@@ -83,6 +74,22 @@ export function webkitEngine(): Engine {
         goto: async (to) => void (await command(url, 'POST', `${at}/url`, { url: to })),
         reload: async () => void (await command(url, 'POST', `${at}/refresh`, {})),
         evaluate: (script) => command(url, 'POST', `${at}/execute/sync`, { script, args: [] }),
+        setCookie: async (name, value) => void (await command(url, 'POST', `${at}/cookie`, { cookie: { name, value, path: '/' } })),
+        tap: async (x, y) =>
+          void (await command(url, 'POST', `${at}/actions`, {
+            actions: [
+              {
+                type: 'pointer',
+                id: 'finger',
+                parameters: { pointerType: 'mouse' },
+                actions: [
+                  { type: 'pointerMove', x: Math.round(x), y: Math.round(y), origin: 'viewport' },
+                  { type: 'pointerDown', button: 0 },
+                  { type: 'pointerUp', button: 0 },
+                ],
+              },
+            ],
+          })),
         close: async () => void (await command(url, 'DELETE', at)),
       };
     },

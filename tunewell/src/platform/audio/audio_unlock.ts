@@ -29,6 +29,15 @@ export function unlockGestureTime(): number | undefined {
   return gestureAt;
 }
 
+/**
+ * Listens for the first gesture from the page's start, so that the context is
+ * made and resumed inside that gesture: Safari lets audio start nowhere else,
+ * and the engine that asks for the context loads only after the gesture.
+ */
+export function unlockAudioAtFirstGesture(): void {
+  void whenAudioUnlocked();
+}
+
 /** Resolves with the running context once a user gesture has allowed audio. */
 export function whenAudioUnlocked(): Promise<AudioContext> {
   unlocked ??= new Promise<AudioContext>((resolve) => {

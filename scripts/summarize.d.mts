@@ -1,0 +1,1 @@
+export function summarize(dir: string, failedStages?: string[]): { passed: number; failed: number; skipped: number };
