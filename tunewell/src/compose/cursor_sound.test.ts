@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { concertPitch } from '../domains/concert_pitch';
 import { Music } from '../domains/music';
 import { Beat, Note } from '../domains/note';
-import { BaseComposePresenter } from './base_compose_presenter';
 import { EARCON_CHANNEL, EARCONS } from '../sound/earcons';
-import { FakeComposeView, composeWorld, scoreOf, step, type ComposeWorld } from './test-fixtures/compose_fixture';
+import { composeWorld, openScore, scoreOf, step, type ComposeWorld } from './test-fixtures/compose_fixture';
 
 let world: ComposeWorld;
 
@@ -14,15 +13,7 @@ beforeEach(async () => {
   world = await composeWorld();
 });
 
-async function open(music: Music, gameType = 0) {
-  const view = new FakeComposeView();
-  const presenter = new BaseComposePresenter(world.services);
-  presenter.bind(view, gameType);
-  await presenter.init(gameType);
-  presenter.changeMusic(music);
-  world.platform.sink.clear();
-  return { view, presenter };
-}
+const open = (music: Music, gameType = 0) => openScore(world, music, gameType);
 
 describe('moving the cursor sounds the step it lands on', () => {
   it.each([
