@@ -118,3 +118,20 @@ describe('bar ticks while the arranger plays', () => {
     expect(earcons()).toEqual(new Array<number>(ticks).fill(EARCONS.barTick[0].key));
   });
 });
+
+describe('the page looks again in time for a bar line', () => {
+  it.each([
+    { on: true, ms: 4000 },
+    { on: false, ms: 8000 },
+  ])('bar ticks $on: the first wait is $ms ms', async ({ on, ms }) => {
+    // two steps of two bars each at speed 60: a bar lasts 4 s
+    const music = scoreOf([35, 40]);
+    for (const note of music.notes) note.durationBeats = 128;
+    const { presenter } = await open(music);
+    world.barTicks = on;
+    presenter.onPlayButtonClick();
+    presenter.tickerCallBack();
+    presenter.tickerCallBack();
+    expect(presenter.msToNextMove()).toBeCloseTo(ms, -2);
+  });
+});
