@@ -4,6 +4,7 @@
 // the tempo, the loop and listening first reached by their names.
 import { test, expect, type CDPSession, type Page } from '@playwright/test';
 import { drumSong, openApp, probeOf, spoken, storeSongs, toDrumSongs } from './play_helpers';
+import { expectAccessible } from './axe';
 import { GUITAR, KALIMBA, openSong, storedSong, toSongs } from './play_songs';
 
 interface Stamp {
@@ -197,8 +198,11 @@ test('the tempo, the loop and listening first by their names', async ({ page }) 
   await page.getByRole('button', { name: 'Loop off' }).click();
   await expect(page.getByText('Loop: steps 2 to 3')).toHaveCount(0);
   // the loop by step numbers, as a screen reader sets it
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Practice options' }).click();
   const options = page.getByRole('dialog', { name: 'Practice options' });
+  await expect(options.getByRole('radio', { name: '1 bar' })).toBeChecked();
+  await expectAccessible(page);
   await options.getByRole('spinbutton', { name: 'Loop to step' }).fill('4');
   await options.getByRole('spinbutton', { name: 'Loop from step' }).fill('3');
   await options.getByRole('button', { name: 'Close' }).click();
@@ -220,6 +224,7 @@ test('each pass is kept: the chooser reads the last practice and the best, the h
   await page.getByRole('dialog', { name: 'Practice options' }).getByRole('button', { name: 'Practice history' }).click();
   const history = page.getByRole('dialog', { name: 'Practice history' });
   await expect(history.getByRole('listitem')).toHaveText([/^\d{4}-\d{2}-\d{2}, 1–4: 75 % on time at 100 %, 1 missed$/]);
+  await expectAccessible(page);
   await history.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('dialog', { name: 'Practice options' }).getByRole('button', { name: 'Practise the hardest steps' }).click();
   await expect(page.getByText('Loop: steps 4 to 4')).toBeVisible();
