@@ -148,6 +148,8 @@ test('the guitar page reads its step and strings, fits 44 px strings and passes 
   await expect(page.locator('.guitar-sign')).toHaveCount(2);
   await expectAccessible(page);
 
+  // the first lesson's offer was said when the page read the screen reader; a step's cell says nothing
+  await page.evaluate(() => window.__tunewellProbe.clear());
   await page.locator('.guitar-step').nth(2).click();
   await expect(page.getByTestId('step-label')).toHaveText(',string 1, fret 0');
   // only the first step, once the page was ready: a step chosen by a tap is not spoken
