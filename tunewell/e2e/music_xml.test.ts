@@ -57,14 +57,14 @@ test('with a screen reader a guitar score written in the arranger saves as Music
   await toArranger(page, 'Guitar', true);
   await activate(page.getByRole('button', { name: 'Strum down', exact: true }));
   await expectSteps(page, 1);
-  await page.getByRole('slider', { name: '1弦' }).fill('7');
-  await activate(page.getByRole('button', { name: '1弦7品', exact: true }));
+  await page.getByRole('slider', { name: 'string 1', exact: true }).fill('7');
+  await activate(page.getByRole('button', { name: 'Pluck string 1, fret 7', exact: true }));
   await expectSteps(page, 2);
   await activate(page.getByRole('button', { name: 'Insert empty beat' }));
   await expectSteps(page, 3);
-  await activate(page.getByRole('button', { name: '1/1' }));
-  await expect(page.getByRole('button', { name: '1/2' })).toBeVisible();
-  await activate(page.getByRole('button', { name: '6弦0品', exact: true }));
+  await activate(page.getByRole('button', { name: 'step length 1/4' }));
+  await expect(page.getByRole('button', { name: 'step length 1/8' })).toBeVisible();
+  await activate(page.getByRole('button', { name: 'Pluck string 6, fret 0', exact: true }));
   await expectSteps(page, 4);
   await saveAs(page, title, true);
 

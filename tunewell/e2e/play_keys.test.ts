@@ -127,5 +127,5 @@ test('the drum arranger\'s pads take the same keys', async ({ page }) => {
     await pressKey(cdp, code);
     await expectSteps(page, i + 1);
   }
-  expect(await stepLabels(page)).toEqual([',snare', ',Hi-hat open', ',Rhythm cymbal']);
+  expect(await stepLabels(page)).toEqual([',snare', ',open hi-hat', ',ride cymbal']);
 });
