@@ -152,8 +152,8 @@ test('the guitar page reads its step and strings, fits 44 px strings and passes 
   await page.evaluate(() => window.__tunewellProbe.clear());
   await page.locator('.guitar-step').nth(2).click();
   await expect(page.getByTestId('step-label')).toHaveText(',string 1, fret 0');
-  // only the first step, once the page was ready: a step chosen by a tap is not spoken
-  expect(await spoken(page)).toEqual(['Strum down,string 6, fret 3,string 5, fret 2']);
+  // a step chosen by a tap is not spoken (this first opening offered the lesson instead of the first step)
+  expect(await spoken(page)).toEqual([]);
 });
 
 test('touches and strokes complete a step only with its strings in its direction', async ({ page }) => {

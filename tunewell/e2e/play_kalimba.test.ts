@@ -223,8 +223,8 @@ test('the kalimba page reads its steps and keys, fits 44 px keys and passes axe'
   await page.locator('.kalimba-step').nth(2).click();
   await expect(page.getByTestId('step-label')).toHaveText(',high1');
   await expect(keyCard(page, 1)).toHaveCSS('background-color', 'rgb(255, 82, 82)');
-  // the first step once the page was ready, and each new level; a step chosen by a tap is not spoken
-  expect(await spoken(page)).toEqual([',medium1,low5', 'Level: high', 'Level: low', 'Level: medium']);
+  // each new level; a step chosen by a tap is not spoken (this first opening offered the lesson instead of the first step)
+  expect(await spoken(page)).toEqual(['Level: high', 'Level: low', 'Level: medium']);
 
   // one activation plays a key once, at the current level; 76 is not this step's
   await page.evaluate(() => window.__tunewellProbe.clear());

@@ -9,6 +9,9 @@ import { cell, expectSteps, menuAtRest, saveAs, toArranger } from './arranger_he
 
 test.use({ hasTouch: true });
 
+// the drum kit's lesson was offered before: an opening that offers it says that instead of the first step
+test.beforeEach(({ page }) => page.addInitScript(() => localStorage.setItem('tunewell.pref.lesson_offered_0', 'b:true')));
+
 const toasts = async (page: Page) => (await probeOf(page, 'toast')) as string[];
 const live = (page: Page) => page.locator('.bc-page [aria-live="polite"].bc-visually-hidden');
 
