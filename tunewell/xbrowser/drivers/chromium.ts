@@ -20,7 +20,7 @@ export function chromiumEngine(): Engine {
         goto: async (url) => void (await page.goto(url)),
         reload: async () => void (await page.reload()),
         evaluate: (script) => page.evaluate(`(async () => { ${script} })()`),
-        setCookie: (name, value) => context.addCookies([{ name, value, url: page.url() }]),
+        setCookie: (name, value) => context.addCookies([{ name, value, domain: new URL(page.url()).hostname, path: '/' }]),
         tap: (x, y) => page.mouse.click(x, y),
         close: () => context.close(),
       };
