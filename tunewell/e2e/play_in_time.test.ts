@@ -75,7 +75,6 @@ async function openSongOf(page: Page, title: string, screenReader: boolean): Pro
   else await body.click();
   await expect(page.getByRole('button', { name: 'View full score' })).toBeVisible();
 }
-void openSongOf;
 
 /** The song's own notes handed to the synth so far (full velocity, on the instrument's channel, with a time). */
 async function songNotes(page: Page, channel: number): Promise<number[]> {
@@ -96,6 +95,21 @@ async function pressAt(page: Page, cdp: CDPSession, code: string, time: number):
 }
 
 const LATE = 0.02;
+const SAID = '75 % on time, 1 missed, on average 20 ms late. Hardest step: 4.';
+
+/** Starts a pass in time and plays its first three steps by `keys`, 20 ms late, leaving the last out; waits for its summary. */
+async function practisePass(page: Page, channel: number, keys: readonly string[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.getByRole('button', { name: 'Start in time' }).click();
+  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
+  for (const [i, code] of keys.slice(0, 3).entries()) {
+    await expect.poll(async () => (await songNotes(page, channel)).length).toBeGreaterThan(i);
+    const time = (await songNotes(page, channel))[i]!;
+    await pressAt(page, cdp, code, time + LATE);
+  }
+  await expect(page.getByTestId('practice-said')).toHaveText(SAID, { timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Start in time' })).toBeVisible();
+}
 
 for (const c of cases) {
   for (const screenReader of [false, true]) {
@@ -106,18 +120,9 @@ for (const c of cases) {
       await mode.click();
       await expect(page.getByRole('button', { name: 'Practice: in time' })).toBeVisible();
       await page.evaluate(() => window.__tunewellProbe.clear());
-      const cdp = await page.context().newCDPSession(page);
-      await page.getByRole('button', { name: 'Start in time' }).click();
-      await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
       // the first three steps a little late, the last left out
-      for (const [i, code] of c.keys.slice(0, 3).entries()) {
-        await expect.poll(async () => (await songNotes(page, c.channel)).length).toBeGreaterThan(i);
-        const time = (await songNotes(page, c.channel))[i]!;
-        await pressAt(page, cdp, code, time + LATE);
-      }
-      const said = '75 % on time, 1 missed, on average 20 ms late. Hardest step: 4.';
-      await expect(page.getByTestId('practice-said')).toHaveText(said, { timeout: 20_000 });
-      await expect(page.getByRole('button', { name: 'Start in time' })).toBeVisible();
+      await practisePass(page, c.channel, c.keys);
+      const said = SAID;
       // nothing was said while the music ran but the notice, once, for a player with the screen reader on
       const notice = 'In time needs direct touch: turn the screen reader off for the pads, or use a keyboard or a MIDI instrument';
       expect(await spoken(page)).toEqual(screenReader ? [notice, said] : [said]);
@@ -170,4 +175,24 @@ test('the tempo, the loop and listening first by their names', async ({ page }) 
   await options.getByRole('spinbutton', { name: 'Loop from step' }).fill('3');
   await options.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('Loop: steps 3 to 4')).toBeVisible();
+});
+
+test('each pass is kept: the chooser reads the last practice and the best, the history lists the passes, the hardest step is looped', async ({ page }) => {
+  test.setTimeout(120_000);
+  await cases[0]!.open(page, false);
+  await page.getByRole('button', { name: 'Practice: wait' }).click();
+  await practisePass(page, 0, cases[0]!.keys);
+  await page.getByRole('button', { name: 'Return to previous page' }).click();
+  await expect(page.getByRole('button', { name: /^Timed Drums/ })).toContainText('practised today, best 75 % at 100 %');
+
+  await openSongOf(page, 'Timed Drums', false);
+  // the way of practising was kept for the drum kit
+  await expect(page.getByRole('button', { name: 'Practice: in time' })).toBeVisible();
+  await page.getByRole('button', { name: 'Practice options' }).click();
+  await page.getByRole('dialog', { name: 'Practice options' }).getByRole('button', { name: 'Practice history' }).click();
+  const history = page.getByRole('dialog', { name: 'Practice history' });
+  await expect(history.getByRole('listitem')).toHaveText([/^\d{4}-\d{2}-\d{2}, 1–4: 75 % on time at 100 %, 1 missed$/]);
+  await history.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('dialog', { name: 'Practice options' }).getByRole('button', { name: 'Practise the hardest steps' }).click();
+  await expect(page.getByText('Loop: steps 4 to 4')).toBeVisible();
 });

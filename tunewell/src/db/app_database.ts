@@ -16,9 +16,10 @@ import type {
 } from '../platform/sqlite/sqlite_driver';
 import { NullDateTimeConverter } from './converters/datetime_converter';
 import { NoteConverter } from './converters/note_converter';
+import { PracticeDao } from './practice_dao';
 
 export const databaseFileName = 'app_database.db';
-export const databaseVersion = 2;
+export const databaseVersion = 3;
 
 export const createMusicTableSql =
   'CREATE TABLE IF NOT EXISTS `Music` (`id` INTEGER, `localID` INTEGER PRIMARY KEY AUTOINCREMENT, ' +
@@ -40,11 +41,26 @@ export const createMusicIndexesSql = [
   createMusicListIndexSql,
 ];
 
+// One row per in-time pass. A song is named by its local key and no foreign
+// key: INSERT OR REPLACE of a score deletes and adds its row, which would take
+// its practice with it. Passes of a song deleted later are simply never read.
+export const createPracticeTableSql =
+  'CREATE TABLE IF NOT EXISTS `Practice` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `musicLocalID` INTEGER NOT NULL, ' +
+  '`gameType` INTEGER NOT NULL, `day` TEXT NOT NULL, `playedAt` INTEGER NOT NULL, `tempo` INTEGER NOT NULL, ' +
+  '`fromStep` INTEGER NOT NULL, `toStep` INTEGER NOT NULL, `steps` INTEGER NOT NULL, `onTime` INTEGER NOT NULL, ' +
+  '`missed` INTEGER NOT NULL, `meanOffset` REAL, `missedSteps` TEXT NOT NULL)';
+
+export const createPracticeIndexesSql = [
+  'CREATE INDEX IF NOT EXISTS `index_Practice_song` ON `Practice` (`musicLocalID`, `playedAt`)',
+  'CREATE INDEX IF NOT EXISTS `index_Practice_gameType` ON `Practice` (`gameType`, `musicLocalID`)',
+];
+
 export const openSteps: OpenSteps = {
   version: databaseVersion,
   configure: ['PRAGMA foreign_keys = ON'],
-  create: [createMusicTableSql, ...createMusicIndexesSql],
-  migrations: { 1: [createMusicListIndexSql] },
+  create: [createMusicTableSql, ...createMusicIndexesSql, createPracticeTableSql, ...createPracticeIndexesSql],
+  // from version 1 the list index; from 2 the practice over days
+  migrations: { 1: [createMusicListIndexSql], 2: [createPracticeTableSql, ...createPracticeIndexesSql] },
 };
 
 export const _noteConverter = new NoteConverter();
@@ -57,6 +73,7 @@ export class AppDatabase {
    */
   readonly changeListener = new EventTarget();
   private _musicDao: MusicDao | undefined;
+  private _practiceDao: PracticeDao | undefined;
 
   /** `storage`: whether the scores are kept on the device or live for this visit only. */
   constructor(
@@ -67,6 +84,12 @@ export class AppDatabase {
   get musicDao(): MusicDao {
     this._musicDao ??= new _$MusicDao(this.connection);
     return this._musicDao;
+  }
+
+  /** The in-time passes played, over days. */
+  get practiceDao(): PracticeDao {
+    this._practiceDao ??= new PracticeDao(this.connection);
+    return this._practiceDao;
   }
 
   static databaseBuilder(name: string): AppDatabaseBuilder {

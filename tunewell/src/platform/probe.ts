@@ -3,7 +3,7 @@
 // platform ports record each call here; browser tests read it through
 // `window.__tunewellProbe` (see test_hooks). Bounded so a long session cannot grow it.
 
-export type ProbeChannel = 'speech' | 'vibration' | 'noteOn' | 'noteOff' | 'toast';
+export type ProbeChannel = 'speech' | 'vibration' | 'noteOn' | 'noteOff' | 'toast' | 'practicePass';
 
 export interface ProbeEntry {
   readonly channel: ProbeChannel;

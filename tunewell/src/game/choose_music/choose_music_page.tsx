@@ -9,7 +9,7 @@ import type { Music } from '../../domains/music';
 import { PageRouter } from '../../utils/page_router';
 import { Icon } from '../../widgets/icon';
 import { ConfirmDialog } from '../../common/confirm_dialog';
-import { text } from '../../common/text';
+import { fillBlanks, text } from '../../common/text';
 import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
 import { shareScore } from '../../common/score_link/share_score';
 import { midiText } from '../../common/midi_file/midi_texts';
@@ -17,6 +17,7 @@ import { withServices, type ServicesProps } from '../../common/services_context'
 import { ChooseMusicPresenter } from './choose_music_presenter';
 import type { ChooseMusicView, SongListState } from './choose_music_view';
 import { playPageFor } from './play_pages';
+import { localDay, progressText } from '../practice/practice_record';
 import './choose_music_page.css';
 
 export interface ChooseMusicPageProps extends ServicesProps {
@@ -66,7 +67,12 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
   constructor(props: ChooseMusicPageProps) {
     super(props);
     const { database, sound } = props.services;
-    this._presenter = new ChooseMusicPresenter(this, props.gameType, { engine: sound.engine, dao: () => database.musicDao(), openElsewhere: database });
+    this._presenter = new ChooseMusicPresenter(this, props.gameType, {
+      engine: sound.engine,
+      dao: () => database.musicDao(),
+      openElsewhere: database,
+      progress: async (gameType) => (await database.getDb()).practiceDao.progress(gameType),
+    });
   }
 
   override componentDidMount(): void {
@@ -139,7 +145,10 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
           return undefined;
         }
         this._presenter.dispose();
-        return this.routeTo(PageRouter.getLiveRouter(playPageFor(this.props.gameType, music)));
+        return this.routeTo(PageRouter.getLiveRouter(playPageFor(this.props.gameType, music))).then(() => {
+          // back from playing: what was practised there shows with the song
+          if (this.mounted) void this._presenter.readProgress();
+        });
       })
       .finally(() => {
         this._opening = false;
@@ -201,6 +210,19 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
     (this._list.current?.children[next] as HTMLElement | undefined)?.focus();
   };
 
+  /** "practised 2 days ago, best 86 % at 80 %" for a song practised in time. */
+  private _progressLine(music: Music) {
+    const progress = this._presenter.progressOf(music);
+    if (!progress) return null;
+    const said = progressText(
+      progress,
+      localDay(new Date()),
+      { today: text('practice_last_today'), yesterday: text('practice_last_yesterday'), days: text('practice_last_days') },
+      fillBlanks,
+    );
+    return <span className="choose-music-progress">{said}</span>;
+  }
+
   override render() {
     const songs = this.songs ?? [];
     const selected = this.selectedMusic;
@@ -234,6 +256,7 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
               >
                 <span className="choose-music-song"><bdi>{selected.title}</bdi></span>
                 <span className="choose-music-author"><bdi>{selected.author}</bdi></span>
+                {this._progressLine(selected)}
                 <span className="choose-music-describe"><bdi>{selected.describe}</bdi></span>
               </button>
             ) : (

@@ -8,6 +8,7 @@ import type { MusicDao } from '../../db/music_dao';
 import type { OpenElsewhereSignal } from '../../db/my_database';
 import { openFailureKey, writeFailureKey } from '../../db/write_failure';
 import type { ChooseMusicView } from './choose_music_view';
+import type { SongProgress } from '../../db/practice_dao';
 
 /** The parts of the playback engine the chooser uses. */
 export interface ChooserEngine {
@@ -22,6 +23,8 @@ export interface ChooseMusicServices {
   dao(): Promise<MusicDao>;
   /** Whether another tab has the scores, while the list waits for them. */
   readonly openElsewhere?: OpenElsewhereSignal;
+  /** Each practised song of the instrument (by local key): its last practice and best pass. */
+  progress?(gameType: number): Promise<Map<number, SongProgress>>;
 }
 
 /** How long after a selection its preview starts. */
@@ -37,6 +40,8 @@ export class ChooseMusicPresenter {
   previewTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _services: ChooseMusicServices;
   private _disposed = false;
+  /** The practice of each song, by local key; empty until read. */
+  progress = new Map<number, SongProgress>();
 
   constructor(
     readonly view: ChooseMusicView,
@@ -59,6 +64,7 @@ export class ChooseMusicPresenter {
     showWaiting(signal?.openElsewhere ?? false);
     try {
       await this._services.engine.switchInstrument(this.gameType);
+      void this.readProgress();
       const list = await this._read();
       if (this._disposed) return;
       this._music = list;
@@ -109,6 +115,23 @@ export class ChooseMusicPresenter {
       }, PREVIEW_DELAY_MS);
     });
     this.view.refresh();
+  }
+
+  /** Reads again how each song was practised (after a visit to the play page). */
+  async readProgress(): Promise<void> {
+    try {
+      const progress = (await this._services.progress?.(this.gameType)) ?? new Map<number, SongProgress>();
+      if (this._disposed) return;
+      this.progress = progress;
+      this.view.refresh();
+    } catch (error) {
+      console.error('the practice of the songs could not be read', error);
+    }
+  }
+
+  /** How `music` was practised; absent for a song never practised in time. */
+  progressOf(music: Music): SongProgress | undefined {
+    return music.localID === null ? undefined : this.progress.get(music.localID);
   }
 
   /** The selected song in full, once read; absent when nothing is selected or it could not be read. */

@@ -3,6 +3,7 @@
 // first, and what is said and shown when an in-time pass is over.
 import type { Preferences } from 'corekit/utils/sp_util';
 import type { Music } from '../../domains/music';
+import type { StoredPass } from '../../db/practice_dao';
 import { text, textWith } from '../../common/text';
 import type { AudioTimers } from './audio_timers';
 import { summaryText, type PassSummary, type SummaryTexts } from './pass_summary';
@@ -19,7 +20,16 @@ export interface PracticeRecord {
 /** Where played passes go (the local database); absent where nothing is kept. */
 export interface PracticeKeeper {
   keep(record: PracticeRecord): void;
+  /** The song's passes of the last 90 days, newest first. */
+  history(music: Music): Promise<StoredPass[]>;
+  /** The steps of the song missed most often (indexes), up to four. */
+  hardest(music: Music): Promise<number[]>;
 }
+
+/** How far back the practice history reaches. */
+export const HISTORY_DAYS = 90;
+/** How many of the steps missed most often are practised on their own. */
+export const HARDEST_STEPS = 4;
 
 /** What the practice controls ask of their page. */
 export interface PracticeView {
@@ -66,6 +76,8 @@ export class PracticePresenter implements PracticeHost {
   private _noticeGiven = false;
   /** Where the player was when listening first began. */
   private _listenFrom = 0;
+  /** Where the in-time pass began (counted from 1); 0 before any. */
+  private _passFrom = 0;
 
   constructor(
     private readonly _view: PracticeView,
@@ -131,6 +143,7 @@ export class PracticePresenter implements PracticeHost {
       return;
     }
     this.said = undefined;
+    this._passFrom = this.session.loop ? this.session.loop.from + 1 : this._view.markedStep;
     if (this._view.screenReaderOn && !this._noticeGiven) {
       // said once, then the pass goes on
       this._noticeGiven = true;
@@ -180,6 +193,28 @@ export class PracticePresenter implements PracticeHost {
     this.session.stop();
   }
 
+  /** The song's passes of the last 90 days, newest first; none where nothing is kept. */
+  history(): Promise<StoredPass[]> {
+    return this._services.keeper?.history(this._music) ?? Promise.resolve([]);
+  }
+
+  /** Loops the steps missed most often; says so when none was ever missed. */
+  async practiseHardest(): Promise<void> {
+    let steps: number[] = [];
+    try {
+      steps = (await this._services.keeper?.hardest(this._music)) ?? [];
+    } catch (error) {
+      console.error('the steps missed most often could not be read', error);
+    }
+    if (steps.length === 0) {
+      this.said = text('practice_no_hardest');
+      this._view.say(this.said);
+      this._view.refresh();
+      return;
+    }
+    this.loopSteps(steps);
+  }
+
   dispose(): void {
     this.session.dispose();
   }
@@ -205,13 +240,13 @@ export class PracticePresenter implements PracticeHost {
     this._view.refresh();
   }
 
+  /** The mark goes back to where the player was before listening, or to the pass's first step, so Start plays it again. */
   restore(): void {
     const listened = this._listenFrom;
     this._listenFrom = 0;
-    const c = listened > 0 ? listened : this._view.markedStep;
-    this._services.engine.changeMusic(this._music, this._music.notes[c - 1]?.startBeat ?? 0);
-    // listening first goes back to where the player was
-    if (listened > 0) this._view.markStep(listened);
+    const c = listened > 0 ? listened : this._passFrom;
+    if (c > 0 && c <= this._music.notes.length) this._view.markStep(c);
+    this._services.engine.changeMusic(this._music, this._music.notes[this._view.markedStep - 1]?.startBeat ?? 0);
   }
 
   tempoChosen(tempo: number): void {

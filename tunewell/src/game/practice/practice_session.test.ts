@@ -213,6 +213,14 @@ describe('in-time practice on the audio clock', () => {
     expect([session.state, host.restores, host.finishedWith]).toEqual(['idle', 1, []]);
   });
 
+  it('puts the score back on the engine when the page closes mid-pass, judging nothing', () => {
+    const session = open();
+    session.startInTime(0);
+    timers.advance(1);
+    session.dispose();
+    expect([midi.isPlaying, host.restores, host.passes, host.finishedWith]).toEqual([false, 1, [], []]);
+  });
+
   it('pulses each beat when the beat vibration is on', () => {
     settings = { ...settings, beatVibration: true, countInBars: 1 };
     open([[40], [40]]).startInTime(0);

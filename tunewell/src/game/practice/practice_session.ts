@@ -31,6 +31,8 @@ export interface PlayedPass {
   /** Step indexes of the range played, both included. */
   readonly from: number;
   readonly to: number;
+  /** How each step went, with the audio time it was due at. */
+  readonly judgements: readonly { readonly index: number; readonly time: number; readonly outcome: string; readonly offsetMs?: number }[];
 }
 
 export interface PracticeHost {
@@ -192,10 +194,14 @@ export class PracticeSession {
     this._judge.hit(key, this._deps.engine.audioTimeOfEvent(eventMs));
   }
 
+  /** The page is closing: the music stops unjudged and the score goes back on the engine. */
   dispose(): void {
     this._offEnd();
+    const wasRunning = this.state !== 'idle';
     this._stopMusic();
     this.state = 'idle';
+    this._judge = undefined;
+    if (wasRunning) this._deps.host.restore();
   }
 
   private _startPass(countInBars: number, restart: boolean): void {
@@ -276,8 +282,9 @@ export class PracticeSession {
 
   private _result(pass: number, before?: number): PlayedPass | undefined {
     if (!this._judge) return undefined;
-    const summary = summarize(this._judge.result(pass, before));
-    return { summary, tempo: this._tempo, from: this._range.from, to: this._range.to };
+    const result = this._judge.result(pass, before);
+    const judgements = result.steps.map((s) => ({ index: s.step.index, time: s.step.time, outcome: s.outcome, ...(s.offsetMs === undefined ? {} : { offsetMs: s.offsetMs }) }));
+    return { summary: summarize(result), tempo: this._tempo, from: this._range.from, to: this._range.to, judgements };
   }
 
   private _keep(played: PlayedPass): void {

@@ -19,6 +19,7 @@ import { textWith } from '../../common/text';
 import { keysHelpRoute, type KeyHelpLine } from './keys_help_dialog';
 import { PracticeBar, PracticeModeToggle } from './practice_bar';
 import { practiceOptionsRoute } from './practice_options_dialog';
+import { practiceHistoryRoute } from './practice_history_dialog';
 import { bindKeyboardPlay } from '../../common/instrument_keys/keyboard_play';
 import './play_page.css';
 
@@ -183,20 +184,14 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
   /** Cell `index` of the step row, for `step`. */
   abstract getBeatWidget(step: Note, index: number): ReactNode;
 
-  /** Opens the practice history of the song. */
-  protected openHistory(): void {}
-
-  /** Loops the steps missed most often in the song's stored passes. */
-  protected practiseHardest(): void {}
-
   private _openOptions(): void {
     const presenter = this._presenter;
     void this.routeTo(
       practiceOptionsRoute({
         practice: presenter.practice,
         stepCount: presenter.music.notes.length,
-        onHistory: () => this.openHistory(),
-        onHardest: () => this.practiseHardest(),
+        onHistory: () => void this.routeTo(practiceHistoryRoute(() => presenter.practice.history())),
+        onHardest: () => void presenter.practice.practiseHardest(),
       }),
     );
   }

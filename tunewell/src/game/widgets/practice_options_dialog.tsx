@@ -132,7 +132,14 @@ export function PracticeOptionsDialog({ practice, stepCount, onHistory, onHardes
           <button type="button" className="practice-options-button" onClick={onHistory}>
             {text('practice_history')}
           </button>
-          <button type="button" className="practice-options-button" onClick={() => act(onHardest)}>
+          <button
+            type="button"
+            className="practice-options-button"
+            onClick={() => {
+              onHardest();
+              navigator.popEntry(entry);
+            }}
+          >
             {text('practice_hardest')}
           </button>
         </div>
