@@ -94,6 +94,8 @@ export const FLOWS: readonly Flow[] = [
       await player.types({ role: 'textbox', inDialog: 'Please enter song name' }, title);
       await player.activates(button('Confirm', 'Please enter song name'));
       await player.seesNo({ role: 'dialog', name: 'Please enter song name' });
+      // the store has the score once the app says so; a reload before that would lose it
+      await player.sees({ role: 'status', name: pattern('^Saved') });
       // a new visit: the score must come back from the store
       await player.reload();
       await toDrumArranger(player);

@@ -26,7 +26,9 @@ export function chromiumEngine(): Engine {
       };
     },
     async shutdown() {
-      await browser?.close();
+      const closing = browser;
+      browser = undefined;
+      await closing?.close().catch(() => undefined);
     },
   };
 }

@@ -37,7 +37,9 @@ export function firefoxEngine(): Engine {
       };
     },
     async shutdown() {
-      await browser?.close();
+      const closing = browser;
+      browser = undefined;
+      await closing?.close().catch(() => undefined);
     },
   };
 }
