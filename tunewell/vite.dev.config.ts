@@ -10,7 +10,7 @@ import { precompress } from './build/precompress.ts';
 import { scriptsAsFiles } from './build/scripts_as_files.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
-const pages = ['sound-check', 'viewer-check', 'compose-check', 'scores-check', 'donate-check'];
+const pages = ['sound-check', 'viewer-check', 'compose-check', 'scores-check', 'donate-check', 'tone-peer'];
 
 export default defineConfig({
   root: here('./dev'),

@@ -7,7 +7,7 @@
 // are named. Run by `npm run bench`.
 import type { CDPSession, Page } from 'playwright-core';
 import { startApp } from '../../scripts/browser-app.ts';
-import { pageWithScore } from './score_page.ts';
+import { pageWithScore, readIntoArranger } from './score_page.ts';
 
 const STEPS = 10_000;
 const CYCLES = 20;
@@ -117,16 +117,7 @@ try {
   const openArranger = async () => {
     await activate(page, 'Drum kit');
     await page.locator('.bc-page').waitFor();
-    await activate(page, 'Setting');
-    await activate(page, 'Read');
-    await activate(page, /^Heap bench\b/);
-    await page.getByRole('dialog', { name: /reading the old score/ }).getByRole('button', { name: 'Confirm' }).dispatchEvent('click');
-    await page.locator('dialog').first().waitFor({ state: 'detached' });
-    // the menu takes no press while its ring moves: closed once it stands open
-    await page.locator('.fab-menu[data-open="true"][data-clock="1.000"]').waitFor();
-    await activate(page, 'Close the setting menu');
-    await page.locator('.fab-menu[data-clock="0.000"]').waitFor();
-    await page.waitForFunction((n) => !!document.querySelector(`.bc-cell[aria-label$="of ${n}"]`), STEPS);
+    await readIntoArranger(page, 'Heap bench', STEPS);
     await page.waitForFunction(() => !document.querySelector('.bc-blur[data-taking]'));
   };
   console.log(`memory over ${CYCLES} opens and closes of a ${STEPS}-step drum score`);

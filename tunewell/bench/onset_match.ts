@@ -33,7 +33,7 @@ export interface Scheduled {
 
 declare global {
   interface Window {
-    __onsetRecorder?: { start(): void; stop(): void; frames(): number };
+    __onsetRecorder?: { start(): void; stop(): void; frames(): number; firstLoud(threshold: number): number | null };
     __onsetMatch?: (references: Record<string, number[]>, notes: Scheduled[], rate: number, search: number) => (number | null)[];
   }
 }
@@ -86,6 +86,10 @@ export async function installRecorder(page: Page, channel: number): Promise<void
       start: () => { blocks.length = 0; node.port.postMessage(true); },
       stop: () => node.port.postMessage(false),
       frames: () => blocks.reduce((n, b) => n + b.mono.length, 0),
+      firstLoud: (threshold) => {
+        for (const b of blocks) for (let i = 0; i < b.mono.length; i++) if (Math.abs(b.mono[i]) >= threshold) return b.frame + i;
+        return null;
+      },
     };
     window.__onsetMatch = (references, notes, rate, search) => {
       const first = blocks.length ? blocks[0].frame : 0;

@@ -6,7 +6,7 @@
 // nothing subtracted. Run by `npm run bench`.
 import type { Page } from 'playwright-core';
 import { startApp } from '../../scripts/browser-app.ts';
-import { pageWithScore } from './score_page.ts';
+import { pageWithScore, readIntoArranger } from './score_page.ts';
 import type { ProbeEntry } from '../src/platform/probe.ts';
 import { figures, installRecorder, referenceWaveforms, SEARCH_SAMPLES, type Scheduled } from './onset_match.ts';
 
@@ -98,16 +98,7 @@ try {
   await activate('Kalimba', 'tab');
   await activate('Kalimba');
   await page.locator('.bc-page').waitFor();
-  await activate('Setting');
-  await activate('Read');
-  await activate(/^Onset bench\b/);
-  await page.getByRole('dialog', { name: /reading the old score/ }).getByRole('button', { name: 'Confirm' }).dispatchEvent('click');
-  await page.locator('dialog').first().waitFor({ state: 'detached' });
-  // the menu takes no press while its ring moves: closed once it stands open
-  await page.locator('.fab-menu[data-open="true"][data-clock="1.000"]').waitFor();
-  await activate('Close the setting menu');
-  await page.locator('.fab-menu[data-clock="0.000"]').waitFor();
-  await page.waitForFunction((n) => !!document.querySelector(`.bc-cell[aria-label$="of ${n}"]`), STEPS);
+  await readIntoArranger(page, 'Onset bench', STEPS);
   // as source text: the sound handle's type is declared by the tap benchmarks
   await page.waitForFunction('window.__tunewellSound.ready()', null, { timeout: 60_000 });
   await installRecorder(page, KALIMBA);

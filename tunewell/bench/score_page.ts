@@ -17,3 +17,22 @@ export async function pageWithScore(app: RunningApp, score: Record<string, unkno
   await page.evaluate((music) => (window as unknown as { __tunewellDb: DbHook }).__tunewellDb.insertMusic(music as never), score);
   return page;
 }
+
+/** Clicks the control named `name` as a screen reader does (a click with no press before it). */
+export function activate(page: Page, name: string | RegExp, role: 'button' | 'tab' = 'button'): Promise<void> {
+  return page.getByRole(role, { name, exact: typeof name === 'string' }).first().dispatchEvent('click');
+}
+
+/** On an open arranger: reads the saved score `title` of `steps` steps through the menu, and closes the menu. */
+export async function readIntoArranger(page: Page, title: string, steps: number): Promise<void> {
+  await activate(page, 'Setting');
+  await activate(page, 'Read');
+  await activate(page, new RegExp(`^${title}\\b`));
+  await page.getByRole('dialog', { name: /reading the old score/ }).getByRole('button', { name: 'Confirm' }).dispatchEvent('click');
+  await page.locator('dialog').first().waitFor({ state: 'detached' });
+  // the menu takes no press while its ring moves: closed once it stands open
+  await page.locator('.fab-menu[data-open="true"][data-clock="1.000"]').waitFor();
+  await activate(page, 'Close the setting menu');
+  await page.locator('.fab-menu[data-clock="0.000"]').waitFor();
+  await page.waitForFunction((n) => !!document.querySelector(`.bc-cell[aria-label$="of ${n}"]`), steps);
+}

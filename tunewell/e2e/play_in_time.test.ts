@@ -4,6 +4,7 @@
 // the tempo, the loop and listening first reached by their names.
 import { test, expect, type CDPSession, type Page } from '@playwright/test';
 import { drumSong, openApp, probeOf, spoken, storeSongs, toDrumSongs } from './play_helpers';
+import { expectAccessible } from './axe';
 import { GUITAR, KALIMBA, openSong, storedSong, toSongs } from './play_songs';
 
 interface Stamp {
@@ -85,10 +86,7 @@ async function songNotes(page: Page, channel: number): Promise<number[]> {
 /** Presses the key at `code` with the event time at which audio time `time` is heard. */
 async function pressAt(page: Page, cdp: CDPSession, code: string, time: number): Promise<void> {
   // once the moment has come, so the event is not from the future
-  await expect.poll(() => page.evaluate(() => (window as any).__tunewellSound.stamp().currentTime as number), { intervals: [10] }).toBeGreaterThan(time);
-  const stamp = (await page.evaluate(() => (window as any).__tunewellSound.stamp())) as Stamp;
-  const eventTime = stamp.performanceTime + (time - stamp.contextTime) * 1000;
-  const timestamp = (stamp.timeOrigin + eventTime) / 1000;
+  const timestamp = await timestampOf(page, time);
   const key = code.replace(/^(Digit|Key)/, '').toLowerCase();
   await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', code, key, text: key, timestamp });
   await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', code, key, timestamp });
@@ -97,15 +95,35 @@ async function pressAt(page: Page, cdp: CDPSession, code: string, time: number):
 const LATE = 0.02;
 const SAID = '75 % on time, 1 missed, on average 20 ms late. Hardest step: 4.';
 
-/** Starts a pass in time and plays its first three steps by `keys`, 20 ms late, leaving the last out; waits for its summary. */
-async function practisePass(page: Page, channel: number, keys: readonly string[]): Promise<void> {
+/** The event timestamp (s since 1970, as CDP takes it) at which audio time `time` is heard. */
+async function timestampOf(page: Page, time: number): Promise<number> {
+  await expect.poll(() => page.evaluate(() => (window as any).__tunewellSound.stamp().currentTime as number), { intervals: [10] }).toBeGreaterThan(time);
+  const stamp = (await page.evaluate(() => (window as any).__tunewellSound.stamp())) as Stamp;
+  return (stamp.timeOrigin + stamp.performanceTime + (time - stamp.contextTime) * 1000) / 1000;
+}
+
+/** Touches guitar string `stringIndex` on the strum pad with a finger whose events carry audio time `time`. */
+async function touchStringAt(page: Page, cdp: CDPSession, stringIndex: number, time: number): Promise<void> {
+  const box = (await page.locator('.guitar-string').nth(stringIndex).boundingBox())!;
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height * 0.6, radiusX: 8, radiusY: 8, force: 0.5, id: 0 }];
+  const timestamp = await timestampOf(page, time);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp });
+}
+
+type Hit = (page: Page, cdp: CDPSession, step: number, time: number) => Promise<void>;
+const byKeys = (keys: readonly string[]): Hit => (page, cdp, step, time) => pressAt(page, cdp, keys[step]!, time);
+
+/** Starts a pass in time and plays its first three steps with `hit`, 20 ms late, leaving the last out; waits for its summary. */
+async function practisePass(page: Page, channel: number, keys: readonly string[] | Hit): Promise<void> {
+  const hit = typeof keys === 'function' ? keys : byKeys(keys);
   const cdp = await page.context().newCDPSession(page);
   await page.getByRole('button', { name: 'Start in time' }).click();
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
-  for (const [i, code] of keys.slice(0, 3).entries()) {
+  for (let i = 0; i < 3; i++) {
     await expect.poll(async () => (await songNotes(page, channel)).length).toBeGreaterThan(i);
     const time = (await songNotes(page, channel))[i]!;
-    await pressAt(page, cdp, code, time + LATE);
+    await hit(page, cdp, i, time + LATE);
   }
   await expect(page.getByTestId('practice-said')).toHaveText(SAID, { timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Start in time' })).toBeVisible();
@@ -134,6 +152,17 @@ for (const c of cases) {
     });
   }
 }
+
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+  test('guitar: strings touched on the strum pad are judged by the touches\' own times', async ({ page }) => {
+    test.setTimeout(90_000);
+    await cases[2]!.open(page, false);
+    await page.getByRole('button', { name: 'Practice: wait' }).click();
+    const strings = [1, 5, 0];
+    await practisePass(page, 2, (p, cdp, step, time) => touchStringAt(p, cdp, strings[step]!, time));
+  });
+});
 
 test('the tempo, the loop and listening first by their names', async ({ page }) => {
   test.setTimeout(90_000);
@@ -169,8 +198,11 @@ test('the tempo, the loop and listening first by their names', async ({ page }) 
   await page.getByRole('button', { name: 'Loop off' }).click();
   await expect(page.getByText('Loop: steps 2 to 3')).toHaveCount(0);
   // the loop by step numbers, as a screen reader sets it
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Practice options' }).click();
   const options = page.getByRole('dialog', { name: 'Practice options' });
+  await expect(options.getByRole('radio', { name: '1 bar' })).toBeChecked();
+  await expectAccessible(page);
   await options.getByRole('spinbutton', { name: 'Loop to step' }).fill('4');
   await options.getByRole('spinbutton', { name: 'Loop from step' }).fill('3');
   await options.getByRole('button', { name: 'Close' }).click();
@@ -192,6 +224,7 @@ test('each pass is kept: the chooser reads the last practice and the best, the h
   await page.getByRole('dialog', { name: 'Practice options' }).getByRole('button', { name: 'Practice history' }).click();
   const history = page.getByRole('dialog', { name: 'Practice history' });
   await expect(history.getByRole('listitem')).toHaveText([/^\d{4}-\d{2}-\d{2}, 1–4: 75 % on time at 100 %, 1 missed$/]);
+  await expectAccessible(page);
   await history.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('dialog', { name: 'Practice options' }).getByRole('button', { name: 'Practise the hardest steps' }).click();
   await expect(page.getByText('Loop: steps 4 to 4')).toBeVisible();

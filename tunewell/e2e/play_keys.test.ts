@@ -3,6 +3,8 @@
 // control names its keys in aria-keyshortcuts.
 import { test, expect, type CDPSession, type Page } from '@playwright/test';
 import { drumSong, openApp, storeSongs, toDrumSongs, touchTime } from './play_helpers';
+import { expectAccessible } from './axe';
+import { expectSteps, stepLabels, toArranger } from './arranger_helpers';
 import { GUITAR, KALIMBA, markedStep, openSong, storedSong, tappedNotes, toSongs } from './play_songs';
 
 const one = (noteNumber: number, strings = noteNumber) => ({ orientation: 0, beats: [{ noteNumber, strings }] });
@@ -104,6 +106,7 @@ for (const c of cases) {
     await page.getByRole('button', { name: 'Keyboard keys' }).click();
     const help = page.getByRole('dialog', { name: 'Keys of a computer keyboard' });
     await expect(help).toBeVisible();
+    await expectAccessible(page);
     const [keys, plays] = c.helpLine;
     await expect(help.getByRole('term').filter({ hasText: new RegExp(`^${keys}$`) })).toHaveCount(1);
     await expect(help.locator('.keys-help-line').filter({ has: page.getByRole('term').filter({ hasText: new RegExp(`^${keys}$`) }) })).toContainText(plays);
@@ -114,3 +117,15 @@ for (const c of cases) {
     expect(await tappedNotes(page)).toEqual(c.sounds);
   });
 }
+
+test('the drum arranger\'s pads take the same keys', async ({ page }) => {
+  await openApp(page, false);
+  await toArranger(page, 'Drum kit', false);
+  await expect(page.getByRole('button', { name: 'snare', exact: true })).toHaveAttribute('aria-keyshortcuts', '7');
+  const cdp = await page.context().newCDPSession(page);
+  for (const [i, code] of ['Digit7', 'Digit1', 'Digit0'].entries()) {
+    await pressKey(cdp, code);
+    await expectSteps(page, i + 1);
+  }
+  expect(await stepLabels(page)).toEqual([',snare', ',Hi-hat open', ',Rhythm cymbal']);
+});

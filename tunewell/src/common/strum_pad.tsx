@@ -6,7 +6,8 @@ import { isVirtualPress, listenAll } from './instrument_key';
 import './strum_pad.css';
 
 export interface StrumPadProps {
-  readonly onStringHit: StringHitAction;
+  /** `at`: the event time (ms) of the touch or move that hit the string. */
+  readonly onStringHit: (stringIndex: number, direction: number, at: number) => void;
   readonly onStrumEnd: StrumEndAction;
   readonly className?: string;
 }
@@ -33,8 +34,10 @@ function FingerArea<D, P extends FingerPad<D>>(props: FingerAreaProps<D, P>) {
   const actions = useRef({ onStringHit: props.onStringHit, onStrumEnd: props.onStrumEnd });
   actions.current = { onStringHit: props.onStringHit, onStrumEnd: props.onStrumEnd };
   const fingers = useRef<BasePadFingers<D, P> | null>(null);
+  // the time of the event being handled: a string is hit while its touch or move is dispatched
+  const eventTime = useRef(0);
   const pad = props.makePad(
-    (s, d) => actions.current.onStringHit(s, d),
+    (s, d) => actions.current.onStringHit(s, d, eventTime.current),
     () => actions.current.onStrumEnd(),
   );
   if (fingers.current) fingers.current.pad = pad;
@@ -44,7 +47,7 @@ function FingerArea<D, P extends FingerPad<D>>(props: FingerAreaProps<D, P>) {
 
   const bind = useCallback((element: HTMLDivElement | null) => {
     if (!element) return undefined;
-    return bindFingerArea(element, {
+    return bindFingerArea(element, eventTime, {
       down: (pointerId, rect, x, y) => {
         const all = fingers.current!;
         shape.current.place(all.pad, rect);
@@ -71,7 +74,7 @@ interface AreaFingers {
   up(pointerId: number, x: number, y: number): void;
 }
 
-function bindFingerArea(element: HTMLElement, fingers: AreaFingers): () => void {
+function bindFingerArea(element: HTMLElement, eventTime: { current: number }, fingers: AreaFingers): () => void {
   let rect: DOMRect | undefined;
   const measure = () => {
     rect = element.getBoundingClientRect();
@@ -89,6 +92,7 @@ function bindFingerArea(element: HTMLElement, fingers: AreaFingers): () => void 
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     // a screen reader's press is left to the strings' own controls
     if (isVirtualPress(event)) return;
+    eventTime.current = event.timeStamp;
     const at = box();
     fingers.down(event.pointerId, at, event.clientX - at.left, event.clientY - at.top);
     event.preventDefault();
@@ -99,10 +103,12 @@ function bindFingerArea(element: HTMLElement, fingers: AreaFingers): () => void 
     }
   };
   const onPointerMove = (event: PointerEvent) => {
+    eventTime.current = event.timeStamp;
     const at = box();
     fingers.move(event.pointerId, event.clientX - at.left, event.clientY - at.top);
   };
   const onPointerUp = (event: PointerEvent) => {
+    eventTime.current = event.timeStamp;
     const at = box();
     fingers.up(event.pointerId, event.clientX - at.left, event.clientY - at.top);
   };

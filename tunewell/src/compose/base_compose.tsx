@@ -59,6 +59,10 @@ const SCROLL_MS = 100;
 /** Input that can change what the page shows. */
 
 let nextDialogId = 0;
+/** A display frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+/** The longest the playing page waits before it looks at the engine again (a tempo change shows by then). */
+const MAX_TICK_WAIT_MS = 250;
 
 /** ", accent" or ", soft" after a step's keys; nothing for a normal step. */
 function strengthWords(step: Note): string {
@@ -200,14 +204,29 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     this.ticker = requestAnimationFrame(this._tick);
   }
 
+  private _tickTimer: ReturnType<typeof setTimeout> | undefined;
+
   private readonly _tick = (): void => {
     this.ticker = 0;
-    if (this.presenter.tickerCallBack()) this._requestFrame();
+    if (!this.presenter.tickerCallBack()) return;
+    // while playing, the next frame is asked for when the cursor is next due to move, not at every frame
+    const wait = this.presenter.msToNextMove() ?? 0;
+    clearTimeout(this._tickTimer);
+    if (wait < FRAME_MS) {
+      this._requestFrame();
+      return;
+    }
+    this._tickTimer = setTimeout(() => {
+      this._tickTimer = undefined;
+      this._requestFrame();
+    }, Math.min(wait, MAX_TICK_WAIT_MS) - FRAME_MS / 2);
   };
 
   private _stopTicker(): void {
     cancelAnimationFrame(this.ticker);
     this.ticker = 0;
+    clearTimeout(this._tickTimer);
+    this._tickTimer = undefined;
   }
 
   // ---- BaseComposeView ----------------------------------------------------------------
@@ -223,8 +242,11 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     this.scrollController.current?.scrollToIndex(this.music.notes.length - 1, SCROLL_MS);
   }
 
-  scrollToCursor({ index, speed = SCROLL_MS }: ScrollToCursorOptions = {}): void {
-    this.scrollController.current?.scrollToIndex(index ?? this.cursor, speed);
+  scrollToCursor({ index, speed }: ScrollToCursorOptions = {}): void {
+    // while the score plays the row steps with it, one frame a step: a slide on every step
+    // would keep the page drawing frames all through the playing
+    const ms = speed ?? (this.presenter.isPlaying ? 0 : SCROLL_MS);
+    this.scrollController.current?.scrollToIndex(index ?? this.cursor, ms);
   }
 
   showSpeedDialog(speed: number, onChosen: (speed: number) => void): void {

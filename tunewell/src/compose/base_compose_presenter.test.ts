@@ -249,6 +249,29 @@ describe('playback', () => {
     expect([presenter.isPlaying, presenter.cursor]).toEqual([false, -1]);
   });
 
+  it('says how long until the cursor is next due to move, so the page need not look at every frame', async () => {
+    const { presenter } = await open(scoreOf([1, 2]));
+    const due = () => {
+      const ms = presenter.msToNextMove();
+      return ms === undefined ? undefined : Math.round(ms);
+    };
+    expect(due()).toBeUndefined();
+    presenter.onPlayButtonClick();
+    // before the first frame: at once; then the second step's start a second on (the sound starts
+    // 30 ms after the press, so a look at 1 s finds it 30 ms away), then the end a second after it
+    const seen = [due()];
+    tick(presenter, 0);
+    tick(presenter, 0);
+    seen.push(due());
+    tick(presenter, 0.25);
+    seen.push(due());
+    tick(presenter, 0.75);
+    seen.push(due());
+    tick(presenter, 0.03);
+    seen.push(due());
+    expect(seen).toEqual([0, 1000, 780, 30, 1000]);
+  });
+
   it('redraws at a frame only when the cursor moved or the playing stopped', async () => {
     const { view, presenter } = await open(scoreOf([1, 2]));
     const redrawsAt = (seconds: number) => {

@@ -29,6 +29,8 @@ export interface ComposeEngine {
   readonly isPlaying: boolean;
   /** The sequencer's position in sixteenths. */
   readonly position: number;
+  /** Sixteenths a minute; when absent, the score's speed says it. */
+  readonly tempo?: number;
   pause(): void;
   play(): void;
   toPosition(beat: number): void;
@@ -491,6 +493,22 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     }
     if (changed) this.refreshView();
     return this.wasPlaying;
+  }
+
+  /**
+   * While playing: milliseconds until the cursor is next due to move (the next
+   * step's start, or the end of the score); undefined at rest. The page waits
+   * that long before it looks again, instead of looking at every frame.
+   */
+  msToNextMove(): number | undefined {
+    const engine = this.engine;
+    if (!engine.isPlaying) return undefined;
+    const notes = this.music.notes;
+    if (this.cursor < 0 || notes.length === 0) return 0;
+    const last = notes[notes.length - 1]!;
+    const due = this.cursor < notes.length ? notes[this.cursor]!.startBeat : last.startBeat + last.durationBeats;
+    const perMs = (engine.tempo ?? this.music.speed * 16) / 60_000;
+    return perMs > 0 ? Math.max(0, (due - engine.position) / perMs) : 0;
   }
 
   onSpeedButtonTap(): void {

@@ -310,6 +310,11 @@ export class MidiUtil {
     return this.sequence.isPlaying;
   }
 
+  /** Sequencer beats (sixteenths) a minute, as it plays now. */
+  get tempo(): number {
+    return this.sequence.tempo;
+  }
+
   /** Calls `listener` whenever playback reaches the score's end and pauses by itself. */
   onEnd(listener: () => void): () => void {
     return this.sequence.onEnd(listener);

@@ -47,7 +47,7 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
   /** The string of the last MIDI note of the strum going on, and the strum's end. */
   private _midiString: number | undefined;
   private _midiStrumEnd: ReturnType<typeof setTimeout> | undefined;
-  /** The event time of the key being handled; a touch's string is judged by when its handler runs. */
+  /** The event time of the key being handled (a screen reader's activation is judged by when its handler runs). */
   private _keyAt: number | undefined;
 
   constructor(props: GameGuitarPageProps) {
@@ -70,11 +70,11 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
   }
 
   /** A string was hit: shake and sound it, and see whether the strum completes the step. */
-  onStringHit(stringIndex: number, direction: number): void {
+  onStringHit(stringIndex: number, direction: number, touchedAt?: number): void {
     const presenter = this._presenter;
     // sound first, everything else after
     presenter.playNote(presenter.getKey(stringIndex, this.currentTab[stringIndex] ?? -1));
-    const at = this._keyAt ?? eventNow();
+    const at = touchedAt ?? this._keyAt ?? eventNow();
     this._keyAt = undefined;
     this._judgeString(stringIndex, stringIndex, direction, at);
   }
@@ -252,7 +252,7 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
         <div className="guitar-hole" aria-hidden="true" />
         {this.topBar(65)}
         <main className="guitar-body">
-          <StrumPad onStringHit={(s, d) => this.onStringHit(s, d)} onStrumEnd={() => this.onStrumEnd()} />
+          <StrumPad onStringHit={(s, d, at) => this.onStringHit(s, d, at)} onStrumEnd={() => this.onStrumEnd()} />
           <div className="guitar-band">{STRINGS.map((i) => this._stringColumn(i))}</div>
         </main>
       </div>

@@ -221,6 +221,13 @@ describe('in-time practice on the audio clock', () => {
     expect([midi.isPlaying, host.restores, host.passes, host.finishedWith]).toEqual([false, 1, [], []]);
   });
 
+  it('does nothing for a song without steps', () => {
+    const session = open([]);
+    session.startInTime(0);
+    session.listenFirst(0);
+    expect([session.state, midi.isPlaying]).toEqual(['idle', false]);
+  });
+
   it('pulses each beat when the beat vibration is on', () => {
     settings = { ...settings, beatVibration: true, countInBars: 1 };
     open([[40], [40]]).startInTime(0);

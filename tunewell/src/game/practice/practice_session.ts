@@ -136,6 +136,8 @@ export class PracticeSession {
 
   /** Starts a pass in time from step `index` (or from the loop's start), after the count-in. */
   startInTime(index: number): void {
+    // a song without steps has nothing to keep time with
+    if (this._lastIndex < 0) return;
     this._stopMusic();
     const settings = this._deps.settings();
     this._judge = new TimingJudge({ toleranceMs: TOLERANCE_MS[settings.strictness], easy: this._deps.easy() });
@@ -150,6 +152,7 @@ export class PracticeSession {
 
   /** Plays the loop (or the next steps) at the practice tempo without judging, then goes back to where the player was. */
   listenFirst(index: number): void {
+    if (this._lastIndex < 0) return;
     this._stopMusic();
     const settings = this._deps.settings();
     const range = this.loop ?? { from: Math.max(0, index), to: Math.min(this._lastIndex, Math.max(0, index) + LISTEN_STEPS - 1) };
