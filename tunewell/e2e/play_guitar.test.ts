@@ -135,6 +135,8 @@ test('the guitar page reads its step and strings, fits 44 px strings and passes 
   await expect(page.locator('.guitar-sign')).toHaveCount(2);
   await expectAccessible(page);
 
+  // the first lesson's offer was said when the page read the screen reader; a step's cell says nothing
+  await page.evaluate(() => window.__tunewellProbe.clear());
   await page.locator('.guitar-step').nth(2).click();
   await expect(page.getByTestId('step-label')).toHaveText(',1弦0品');
   expect(await spoken(page)).toEqual([]);

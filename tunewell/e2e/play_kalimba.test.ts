@@ -205,6 +205,8 @@ test('the kalimba page reads its steps and keys, fits 44 px keys and passes axe'
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
   }
   await expectAccessible(page);
+  // the first lesson's offer was said when the page read the screen reader; what follows says nothing
+  await page.evaluate(() => window.__tunewellProbe.clear());
 
   // the screen reader's activation moves the level on: high, low, back to medium; the keys follow
   for (const level of ['high', 'low', 'medium']) {

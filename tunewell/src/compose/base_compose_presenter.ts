@@ -22,6 +22,8 @@ import { gameTypeGuitar } from '../domains/music';
 import { editSpeech, lengthName, type EditSaid } from './edit_speech';
 import { whereAmI } from '../common/feedback/where_am_i';
 import { nextStrength, soundingVelocity, strengthOf } from '../domains/strength';
+import { BAR_LENGTH } from '../common/feedback/where_am_i';
+import type { EarconName } from '../sound/earcons';
 import { keepStoredIdentity } from './stored_identity';
 
 /** The parts of the playback engine the arranger uses (MidiUtil). */
@@ -40,6 +42,8 @@ export interface ComposeEngine {
   switchInstrument(gameType: number): Promise<void>;
   /** `velocity` 0 to 1; full when absent. */
   playBeat(noteNumber: number, isGuitar?: boolean, velocity?: number): void;
+  /** A short sound of its own, beside the music. */
+  playEarcon(name: EarconName): void;
 }
 
 export interface ComposeServices {
@@ -235,11 +239,17 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     // with no step marked, forwards starts at the first step and backwards at the last
     const from = this.cursor >= 1 ? this.cursor : delta > 0 ? 0 : count + 1;
     const to = Math.min(Math.max(from + delta, 1), count);
-    if (to === this.cursor) return;
+    if (to === this.cursor) {
+      // nothing before the first step or after the last: the edge says so
+      this.engine.playEarcon(from + delta < 1 ? 'scoreStart' : 'scoreEnd');
+      return;
+    }
     if (this.engine.isPlaying) {
       this.music.measureStartBeat();
       this.cursor = to;
-      this.engine.toPosition(this.music.notes[to - 1]!.startBeat);
+      const start = this.music.notes[to - 1]!.startBeat;
+      this.engine.toPosition(start);
+      this._fromBar(start);
       this.view.scrollToCursor({ index: to - 1 });
       this.refreshView();
       this.onCursorChange();
@@ -455,6 +465,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     this.music.measureStartBeat();
     const start = this.cursor <= 0 ? 0 : notes[this.cursor - 1]!.startBeat;
     engine.changeMusic(this.music, start);
+    this._fromBar(start);
     engine.play();
     this.refreshView();
   }
@@ -472,6 +483,7 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     if (engine.isPlaying) {
       this.wasPlaying = true;
       const position = engine.position;
+      this._tickBars(position);
       if (
         this.cursor < count &&
         (this.cursor === -1 || (this.cursor >= 0 && this.music.notes[this.cursor]!.startBeat <= position))
@@ -495,6 +507,21 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     return this.wasPlaying;
   }
 
+  /** The last bar line a tick was given for (or passed without one); playback from `start` ticks at the next. */
+  private _lastBar = -1;
+
+  private _fromBar(start: number): void {
+    this._lastBar = Math.ceil(start / BAR_LENGTH) - 1;
+  }
+
+  /** A soft tick at each bar line the music has reached since the last frame, when the player chose them. */
+  private _tickBars(position: number): void {
+    const bar = Math.floor(position / BAR_LENGTH);
+    if (bar <= this._lastBar) return;
+    this._lastBar = bar;
+    if (this.services.feedback.barTicks()) this.engine.playEarcon('barTick');
+  }
+
   /**
    * While playing: milliseconds until the cursor is next due to move (the next
    * step's start, or the end of the score); undefined at rest. The page waits
@@ -506,7 +533,9 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
     const notes = this.music.notes;
     if (this.cursor < 0 || notes.length === 0) return 0;
     const last = notes[notes.length - 1]!;
-    const due = this.cursor < notes.length ? notes[this.cursor]!.startBeat : last.startBeat + last.durationBeats;
+    let due = this.cursor < notes.length ? notes[this.cursor]!.startBeat : last.startBeat + last.durationBeats;
+    // a bar line before that is a moment to look again too, when it is to tick
+    if (this.services.feedback.barTicks()) due = Math.min(due, (this._lastBar + 1) * BAR_LENGTH);
     const perMs = (engine.tempo ?? this.music.speed * 16) / 60_000;
     return perMs > 0 ? Math.max(0, (due - engine.position) / perMs) : 0;
   }

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { concertPitch } from '../domains/concert_pitch';
 import { Music } from '../domains/music';
 import { Beat, Note } from '../domains/note';
-import { BaseComposePresenter } from './base_compose_presenter';
-import { FakeComposeView, composeWorld, scoreOf, step, type ComposeWorld } from './test-fixtures/compose_fixture';
+import { EARCON_CHANNEL, EARCONS } from '../sound/earcons';
+import { composeWorld, openScore, scoreOf, step, type ComposeWorld } from './test-fixtures/compose_fixture';
 
 let world: ComposeWorld;
 
@@ -13,15 +13,7 @@ beforeEach(async () => {
   world = await composeWorld();
 });
 
-async function open(music: Music, gameType = 0) {
-  const view = new FakeComposeView();
-  const presenter = new BaseComposePresenter(world.services);
-  presenter.bind(view, gameType);
-  await presenter.init(gameType);
-  presenter.changeMusic(music);
-  world.platform.sink.clear();
-  return { view, presenter };
-}
+const open = (music: Music, gameType = 0) => openScore(world, music, gameType);
 
 describe('moving the cursor sounds the step it lands on', () => {
   it.each([
@@ -89,5 +81,57 @@ describe('moving the cursor sounds the step it lands on', () => {
     world.advance(1.2);
     presenter.tickerCallBack();
     expect(presenter.cursor).toBe(4);
+  });
+
+  it.each([
+    { name: 'back past the first step', from: 1, delta: -1, earcon: 'scoreStart' },
+    { name: 'on past the last step', from: 4, delta: 1, earcon: 'scoreEnd' },
+  ] as const)('a move $name sounds the edge instead', async ({ from, delta, earcon }) => {
+    const { presenter } = await open(new Music({ notes: [step([35]), step([40]), step([42]), step([46])] }));
+    presenter.cursor = from;
+    presenter.stepCursor(delta);
+    expect(earcons()).toEqual(EARCONS[earcon].map((hit) => hit.key));
+    expect(world.taps()).toEqual([]);
+  });
+});
+
+/** The keys sounded on the earcons' channel. */
+const earcons = () => world.platform.sink.sent.filter((n) => n.on && n.channel === EARCON_CHANNEL).map((n) => n.key);
+
+describe('bar ticks while the arranger plays', () => {
+  it.each([
+    // [ticks on, start at step, ticks heard over the score]
+    { on: true, from: -1, ticks: 3 },
+    { on: false, from: -1, ticks: 0 },
+    // from the middle of the first bar: the next bar line is the first tick
+    { on: true, from: 2, ticks: 2 },
+  ])('on $on, from step $from: $ticks ticks', async ({ on, from, ticks }) => {
+    // nine steps of 16: bar lines at 0, 64 and 128
+    const { presenter } = await open(scoreOf([35, 40, 35, 40, 35, 40, 35, 40, 35]));
+    world.barTicks = on;
+    presenter.cursor = from;
+    presenter.onPlayButtonClick();
+    for (let i = 0; i < 150 && world.midi.isPlaying; i++) {
+      world.advance(0.1);
+      presenter.tickerCallBack();
+    }
+    expect(earcons()).toEqual(new Array<number>(ticks).fill(EARCONS.barTick[0].key));
+  });
+});
+
+describe('the page looks again in time for a bar line', () => {
+  it.each([
+    { on: true, ms: 4000 },
+    { on: false, ms: 8000 },
+  ])('bar ticks $on: the first wait is $ms ms', async ({ on, ms }) => {
+    // two steps of two bars each at speed 60: a bar lasts 4 s
+    const music = scoreOf([35, 40]);
+    for (const note of music.notes) note.durationBeats = 128;
+    const { presenter } = await open(music);
+    world.barTicks = on;
+    presenter.onPlayButtonClick();
+    presenter.tickerCallBack();
+    presenter.tickerCallBack();
+    expect(presenter.msToNextMove()).toBeCloseTo(ms, -2);
   });
 });

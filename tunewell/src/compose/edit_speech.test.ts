@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SpeechLevel } from '../common/feedback/feedback_settings';
 import { Music } from '../domains/music';
-import { BaseComposePresenter } from './base_compose_presenter';
 import { editSpeech, lengthName, type EditSaid } from './edit_speech';
-import { FakeComposeView, composeWorld, scoreOf, step, type ComposeWorld } from './test-fixtures/compose_fixture';
+import { composeWorld, openScore, scoreOf, step, type ComposeWorld } from './test-fixtures/compose_fixture';
 
 describe('what an edit says at each speech level', () => {
   let world: ComposeWorld;
@@ -36,15 +35,7 @@ describe('the arranger says each edit as it is made', () => {
     world = await composeWorld();
   });
 
-  async function open(music: Music) {
-    const view = new FakeComposeView();
-    const presenter = new BaseComposePresenter(world.services);
-    presenter.bind(view, 0);
-    await presenter.init(0);
-    presenter.changeMusic(music);
-    view.announced = [];
-    return { view, presenter };
-  }
+  const open = (music: Music) => openScore(world, music);
 
   it('adds at the end and at the insertion point, a rest, deletes one and a run, pastes and changes a length', async () => {
     const { view, presenter } = await open(scoreOf([1, 2, 3, 4, 5, 6, 7, 8]));

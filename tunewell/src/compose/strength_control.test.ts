@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Music } from '../domains/music';
 import { strengthOf } from '../domains/strength';
-import { BaseComposePresenter } from './base_compose_presenter';
-import { FakeComposeView, composeWorld, scoreOf, type ComposeWorld } from './test-fixtures/compose_fixture';
+import { composeWorld, openScore, scoreOf, type ComposeWorld } from './test-fixtures/compose_fixture';
 
 let world: ComposeWorld;
 
@@ -11,16 +10,7 @@ beforeEach(async () => {
   world = await composeWorld();
 });
 
-async function open(music: Music) {
-  const view = new FakeComposeView();
-  const presenter = new BaseComposePresenter(world.services);
-  presenter.bind(view, 0);
-  await presenter.init(0);
-  presenter.changeMusic(music);
-  view.announced = [];
-  world.platform.sink.clear();
-  return { view, presenter };
-}
+const open = (music: Music) => openScore(world, music);
 
 const heardVelocities = () => world.platform.sink.sent.filter((n) => n.on && n.time === undefined).map((n) => n.velocity);
 

@@ -44,6 +44,18 @@ export const EARCONS = {
     { key: SQUARE_CLICK, at: 0, velocity: QUIET },
     { key: SQUARE_CLICK, at: 55, velocity: QUIET },
   ],
+  /** A bar line while the arranger plays, under the music: one soft click. */
+  barTick: [{ key: METRONOME_CLICK, at: 0, velocity: 0.3 }],
+  /** A move before the score's first step: two clicks. */
+  scoreStart: [
+    { key: METRONOME_CLICK, at: 0, velocity: QUIET },
+    { key: METRONOME_CLICK, at: 40, velocity: QUIET },
+  ],
+  /** A move past the score's last step: two tocks. */
+  scoreEnd: [
+    { key: CLAVES, at: 0, velocity: QUIET },
+    { key: CLAVES, at: 40, velocity: QUIET },
+  ],
 } as const satisfies Record<string, readonly EarconHit[]>;
 
 export type EarconName = keyof typeof EARCONS;

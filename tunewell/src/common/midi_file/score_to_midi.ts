@@ -6,7 +6,7 @@
 import { MIDIBuilder } from 'spessasynth_core';
 import { gameTypeDrum, gameTypeGuitar, gameTypeKalimba, type Music } from '../../domains/music';
 import { concertPitch } from '../../domains/concert_pitch';
-import { cleanOutsideText, cutAtWord, hasVisibleCharacter } from '../../domains/score_text';
+import { scoreFileName } from '../../domains/score_file_name';
 import { DRUM_CHANNEL, GUITAR_PROGRAM, KALIMBA_PROGRAM } from './general_midi';
 
 /** Ticks per quarter note; a quarter is one score beat of 16 sequencer steps, so a step is 30 ticks and a strum offset of 0.1 step is 3. */
@@ -94,19 +94,7 @@ export function scoreToMidi(music: Music): Uint8Array {
   return new Uint8Array(builder.writeMIDI());
 }
 
-// Windows refuses these as a file's name before its first dot
-const RESERVED_NAMES = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])$/i;
-const MAX_NAME = 60;
-
-/** The download's file name: the title as outside text, without characters file systems refuse, cut at a word to 60 characters, ending in ".mid". */
+/** The download's file name: the title made safe (see `scoreFileName`), ending in ".mid". */
 export function midiFileName(title: string, fallback = 'score'): string {
-  let name = cleanOutsideText(title)
-    .replace(/[<>:"/\\|?*]+/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .replace(/^[.\s]+|[.\s]+$/g, '');
-  name = cutAtWord(name, MAX_NAME);
-  if (!hasVisibleCharacter(name)) name = fallback;
-  if (RESERVED_NAMES.test(name.split('.')[0]!.trim())) name = name.replace(/^[^.]*/, (base) => `${base.trimEnd()}_`);
-  return `${name}.mid`;
+  return scoreFileName(title, 'mid', fallback);
 }

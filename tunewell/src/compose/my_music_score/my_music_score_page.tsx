@@ -5,6 +5,7 @@ import menuIcon from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
 import openFileIcon from '@material-symbols/svg-400/outlined/file_open.svg?raw';
 import { ConfirmDialog } from '../../common/confirm_dialog';
 import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
+import { exportScoreAsMusicXml } from '../../common/music_xml/export_music_xml';
 import { shareScore } from '../../common/score_link/share_score';
 import { midiText } from '../../common/midi_file/midi_texts';
 import { BusyPageState } from '../../common/busy_page_state';
@@ -97,19 +98,24 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
     this.refresh();
   }
 
-  /** Saves the score as a MIDI file and says under which name. */
-  private readonly _midiExport = {
-    label: midiText('midi_export'),
-    perform: (music: Music) => {
-      exportScoreAsMidi(music).then(
-        (name) => this.showMsgByToast(midiText('midi_export_done', name)),
-        (error: unknown) => {
-          console.error('MIDI file could not be saved', error);
-          this.showMsgByToast(midiText('midi_export_failed'));
-        },
-      );
-    },
-  };
+  /** An action that saves the score as a file and says under which name. */
+  private _fileExport(label: string, failed: string, save: (music: Music) => Promise<string>): ScoreSettingsExtraAction {
+    return {
+      label: midiText(label),
+      perform: (music: Music) => {
+        save(music).then(
+          (name) => this.showMsgByToast(midiText('midi_export_done', name)),
+          (error: unknown) => {
+            console.error(`${label}: the file could not be saved`, error);
+            this.showMsgByToast(midiText(failed));
+          },
+        );
+      },
+    };
+  }
+
+  private readonly _midiExport = this._fileExport('midi_export', 'midi_export_failed', exportScoreAsMidi);
+  private readonly _musicXmlExport = this._fileExport('musicxml_export', 'musicxml_export_failed', exportScoreAsMusicXml);
 
   /** Shares the score by a link that carries it whole. */
   private readonly _share = {
@@ -225,7 +231,7 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
       <ScoreSettingsDialog
         music={music}
         titleId={SETTINGS_TITLE_ID}
-        extraActions={[...MyMusicScorePageState.extraActions, this._midiExport, this._share]}
+        extraActions={[...MyMusicScorePageState.extraActions, this._midiExport, this._musicXmlExport, this._share]}
       />,
       { labelledBy: SETTINGS_TITLE_ID, name: 'score-settings' },
     );

@@ -11,7 +11,7 @@ import { stringsEn } from '../../res/strings/strings_en';
 import { MemorySoundPlatform } from '../../platform/audio/memory_sound_platform';
 import { memoryDriverFactory } from '../../platform/sqlite/memory_driver';
 import { MidiUtil } from '../../sound/midi_util';
-import type { ComposeServices } from '../base_compose_presenter';
+import { BaseComposePresenter, type ComposeServices } from '../base_compose_presenter';
 import type { BaseComposeView, ScrollToCursorOptions } from '../base_compose_view';
 import { fillBlanks } from '../compose_text';
 import type { SpeechLevel } from '../../common/feedback/feedback_settings';
@@ -162,6 +162,18 @@ export function arrangerWorldEachTest(): () => ComposeWorld {
     if (!world) throw new Error('the world is made before each test');
     return world;
   };
+}
+
+/** The frame's presenter on `music`, bound and opened as its page does, with nothing heard or said yet. */
+export async function openScore(world: ComposeWorld, music: Music, gameType = 0): Promise<{ view: FakeComposeView; presenter: BaseComposePresenter }> {
+  const view = new FakeComposeView();
+  const presenter = new BaseComposePresenter(world.services);
+  presenter.bind(view, gameType);
+  await presenter.init(gameType);
+  presenter.changeMusic(music);
+  view.announced = [];
+  world.platform.sink.clear();
+  return { view, presenter };
 }
 
 /** An arranger presenter bound to `view` and opened on `gameType`, as its page does. */

@@ -4,6 +4,7 @@ import { dialogRoute } from 'corekit/base/route';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import saveMidiIcon from '@material-symbols/svg-400/outlined/audio_file.svg?raw';
+import saveXmlIcon from '@material-symbols/svg-400/outlined/queue_music.svg?raw';
 import shareIcon from '@material-symbols/svg-400/outlined/share.svg?raw';
 import type { Music } from '../../domains/music';
 import { PageRouter } from '../../utils/page_router';
@@ -11,6 +12,7 @@ import { Icon } from '../../widgets/icon';
 import { ConfirmDialog } from '../../common/confirm_dialog';
 import { fillBlanks, text } from '../../common/text';
 import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
+import { exportScoreAsMusicXml } from '../../common/music_xml/export_music_xml';
 import { shareScore } from '../../common/score_link/share_score';
 import { midiText } from '../../common/midi_file/midi_texts';
 import { withServices, type ServicesProps } from '../../common/services_context';
@@ -108,20 +110,38 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
     });
   }
 
-  /** Saves the selected song as a MIDI file and says under which name. */
-  private async _exportMidi(): Promise<void> {
+  /** Saves the selected song as a file (`save` writes it) and says under which name. */
+  private async _exportFile(save: (music: Music) => Promise<string>, failed: string): Promise<void> {
     // the list holds no steps: the file is made from the song read in full
     const music = await this._presenter.selectedInFull();
     if (!music) {
-      if (this.selectedMusic) this.showMsgByToast(midiText('midi_export_failed'));
+      if (this.selectedMusic) this.showMsgByToast(midiText(failed));
       return;
     }
     try {
-      this.showMsgByToast(midiText('midi_export_done', await exportScoreAsMidi(music)));
+      this.showMsgByToast(midiText('midi_export_done', await save(music)));
     } catch (error) {
-      console.error('MIDI file could not be saved', error);
-      this.showMsgByToast(midiText('midi_export_failed'));
+      console.error('the file could not be saved', error);
+      this.showMsgByToast(midiText(failed));
     }
+  }
+
+  /** An icon button that acts on the selected song (the press stays off the row beneath). */
+  private _songAction(className: string, label: string, icon: string, act: () => Promise<void>) {
+    return (
+      <button
+        type="button"
+        className={`icon-button ${className}`}
+        aria-label={label}
+        title={label}
+        onClick={(event) => {
+          event.stopPropagation();
+          void act();
+        }}
+      >
+        <Icon svg={icon} size={30} />
+      </button>
+    );
   }
 
   /** Shares the selected song by a link that carries it whole. */
@@ -276,32 +296,11 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
                 <Icon svg={deleteIcon} size={30} />
               </button>
               {selected ? (
-                <button
-                  type="button"
-                  className="icon-button choose-music-export"
-                  aria-label={midiText('midi_export')}
-                  title={midiText('midi_export')}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    void this._exportMidi();
-                  }}
-                >
-                  <Icon svg={saveMidiIcon} size={30} />
-                </button>
-              ) : null}
-              {selected ? (
-                <button
-                  type="button"
-                  className="icon-button choose-music-share"
-                  aria-label={text('share')}
-                  title={text('share')}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    void this._share();
-                  }}
-                >
-                  <Icon svg={shareIcon} size={30} />
-                </button>
+                <>
+                  {this._songAction('choose-music-export', midiText('midi_export'), saveMidiIcon, () => this._exportFile(exportScoreAsMidi, 'midi_export_failed'))}
+                  {this._songAction('choose-music-export-xml', midiText('musicxml_export'), saveXmlIcon, () => this._exportFile(exportScoreAsMusicXml, 'musicxml_export_failed'))}
+                  {this._songAction('choose-music-share', text('share'), shareIcon, () => this._share())}
+                </>
               ) : null}
             </div>
           </div>

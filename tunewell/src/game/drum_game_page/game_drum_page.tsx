@@ -49,7 +49,8 @@ class GameDrumPageState extends PlayPageState<GameDrumPresenter> implements Game
 
   /** A key was hit and already sounds: judge it, then shake its card. */
   onKeyTap(keyIndex: number, at: number): void {
-    this._presenter.judgeKey(keyIndex, at);
+    // during the first lesson the song waits
+    if (!this.lessonTakes(keyIndex)) this._presenter.judgeKey(keyIndex, at);
     shake(this._shakeAnimationControllers[drumKeyCards[keyIndex]!.card] ?? null, SHAKE_RANGE);
   }
 

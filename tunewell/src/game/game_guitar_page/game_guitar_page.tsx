@@ -76,6 +76,8 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
     presenter.playNote(presenter.getKey(stringIndex, this.currentTab[stringIndex] ?? -1));
     const at = touchedAt ?? this._keyAt ?? eventNow();
     this._keyAt = undefined;
+    // during the first lesson the song waits
+    if (this.lessonTakes(stringIndex)) return;
     this._judgeString(stringIndex, stringIndex, direction, at);
   }
 

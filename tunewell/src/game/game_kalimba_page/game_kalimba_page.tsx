@@ -142,7 +142,8 @@ class GameKalimbaPageState extends PlayPageState<GameKalimbaPresenter> implement
     const note = getKalimbaKey(keyNumber, level);
     // sound first, everything else after
     this._presenter.soundKey(note);
-    this._presenter.judgeKey(note, at);
+    // during the first lesson the song waits
+    if (!this.lessonTakes(keyNumber)) this._presenter.judgeKey(note, at);
     shake(this._shakeAnimationControllers[keyNumber] ?? null, SHAKE_RANGE);
     if (this.tipStage >= 1 && this.tipStage <= 3) this.refreshTip(note);
   }

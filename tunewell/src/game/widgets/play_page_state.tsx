@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from 'corekit/base/base_state';
 import { dialogRoute, type Route } from 'corekit/base/route';
 import { screenReaderPort } from 'corekit/interface/screen_reader_port';
@@ -15,6 +15,13 @@ import { GameTipDialog, TIP_TITLE_ID, type TipChoice } from './game_tip_dialog';
 import { GameTopBar, type StepRowHandle } from './game_top_bar';
 import { whereAmI } from '../../common/feedback/where_am_i';
 import { feedbackSettings } from '../../common/feedback/feedback_settings';
+import { FirstLesson } from '../../common/lesson/first_lesson';
+import { lessonPlan } from '../../common/lesson/lesson_plans';
+import { LessonStore } from '../../common/lesson/lesson_store';
+import { text } from '../../common/text';
+import schoolIcon from '@material-symbols/svg-400/outlined/school.svg?raw';
+import { Icon } from '../../widgets/icon';
+import './lesson.css';
 import { textWith } from '../../common/text';
 import { keysHelpRoute, type KeyHelpLine } from './keys_help_dialog';
 import { PracticeBar, PracticeModeToggle } from './practice_bar';
@@ -62,6 +69,7 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
         this._screenReaderRead = true;
         this.onScreenReaderRead(on);
         this.refresh();
+        this._offerLesson(on);
       },
     });
   }
@@ -121,6 +129,97 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     event.preventDefault();
     this.whereAmI();
   };
+
+  // ---- The first lesson ------------------------------------------------------------
+
+  private _lesson: FirstLesson | undefined;
+
+  private get _gameType(): number {
+    return this._presenter.music.gameType;
+  }
+
+  /** The lesson's start control shows: offered now, or left part way through before. */
+  private _lessonOffered = false;
+
+  /**
+   * Offered once, when the page first opens with the screen reader on (or when
+   * Settings asked again): said, with a control to start it in the top bar.
+   * A lesson left part way through keeps its control at every opening.
+   */
+  private _offerLesson(screenReaderOn: boolean): void {
+    const store = new LessonStore(this.props.services.preferences);
+    const gameType = this._gameType;
+    if (store.progress(gameType) > 0) this._lessonOffered = true;
+    // never said over music: a page that already plays offers it at its next opening
+    const busy = this._presenter.isPlaying || this._presenter.practice.running;
+    if (!busy && store.shouldOffer(gameType, screenReaderOn)) {
+      store.offered(gameType);
+      this._lessonOffered = true;
+      void this.props.services.speech.speak(textWith('lesson_offer', lessonPlan(gameType).instrument));
+    }
+    this.refresh();
+  }
+
+  /** Begins the instrument's first lesson, or goes on where it was left. */
+  startLesson(): void {
+    const gameType = this._gameType;
+    const store = new LessonStore(this.props.services.preferences);
+    const speech = this.props.services.speech;
+    this._lesson = new FirstLesson(
+      lessonPlan(gameType),
+      { say: (said) => void speech.speak(said), save: (progress) => store.setProgress(gameType, progress) },
+      textWith,
+      store.progress(gameType),
+    );
+    this._lesson.start();
+    this.refresh();
+  }
+
+  /** A key (pad index, kalimba key number, string index) was played and sounds: the lesson takes it, if one runs. */
+  protected lessonTakes(key: number): boolean {
+    const lesson = this._lesson;
+    if (!lesson) return false;
+    lesson.take(key);
+    if (lesson.finished) {
+      this._lesson = undefined;
+      this._lessonOffered = false;
+    }
+    this.refresh();
+    return true;
+  }
+
+  private _leaveLesson(): void {
+    this._lesson?.leave();
+    this._lesson = undefined;
+    this._lessonOffered = true;
+    this.refresh();
+  }
+
+  /** The lesson's control in the top bar and what it asks for, shown over the instrument. */
+  private _lessonParts(top: number): { control?: ReactNode; prompt?: ReactNode } {
+    const lesson = this._lesson;
+    if (!lesson) {
+      if (!this._lessonOffered) return {};
+      const resume = new LessonStore(this.props.services.preferences).progress(this._gameType) > 0;
+      return { control: this._lessonButton(text(resume ? 'lesson_continue' : 'lesson_start'), () => this.startLesson()) };
+    }
+    return {
+      control: this._lessonButton(text('lesson_leave'), () => this._leaveLesson()),
+      prompt: (
+        <p className="lesson-prompt" aria-hidden="true" style={{ '--lesson-top': `${top}px` } as CSSProperties}>
+          {lesson.prompt}
+        </p>
+      ),
+    };
+  }
+
+  private _lessonButton(label: string, onClick: () => void): ReactNode {
+    return (
+      <button type="button" className="game-top-bar-button" aria-label={label} onClick={onClick}>
+        <Icon svg={schoolIcon} size={26} />
+      </button>
+    );
+  }
 
   /** Says the current step's place and keys, whatever the speech rule: the player asked. Playback runs on. */
   whereAmI(): void {
@@ -200,32 +299,39 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
   protected topBar(height: number): ReactNode {
     const presenter = this._presenter;
     const notes = presenter.music.notes;
+    const lesson = this._lessonParts(height);
     return (
       <>
-      <GameTopBar
-        title={presenter.music.title}
-        screenReaderRead={this._screenReaderRead}
-        height={height}
-        isPlaying={presenter.isPlaying}
-        stepLabel={this.getCurrentBeatLabel()}
-        steps={{
-          count: notes.length,
-          marked: this.cursor - 1,
-          cell: (index) => this.getBeatWidget(notes[index]!, index),
-          // a cell is 10 px of padding on each side of a dot or digit, then 5 px a beat of margin
-          estimateWidth: (index) => 26 + 5 * (notes[index]?.durationBeats ?? 0),
-        }}
-        stepsRef={this._onStepRow}
-        midiControl={<MidiControl input={this.props.services.midiInput} onAnnounce={(said) => this.showMsgByToast(said)} />}
-        speechToggle={this.screenReaderOn ? { on: this.speechOn, onToggle: () => this.toggleSpeech() } : undefined}
-        onBack={() => this.pop()}
-        onPlay={() => presenter.play()}
-        onReadAll={() => void this.routeTo(PageRouter.getRouter(fullScorePage(presenter.music)))}
-        onWhereAmI={() => this.whereAmI()}
-        onKeysHelp={() => void this.routeTo(keysHelpRoute(this.keyHelp()))}
-        extra={<PracticeModeToggle practice={presenter.practice} />}
-      />
-      <PracticeBar practice={presenter.practice} onOptions={() => this._openOptions()} />
+        <GameTopBar
+          title={presenter.music.title}
+          screenReaderRead={this._screenReaderRead}
+          height={height}
+          isPlaying={presenter.isPlaying}
+          stepLabel={this.getCurrentBeatLabel()}
+          steps={{
+            count: notes.length,
+            marked: this.cursor - 1,
+            cell: (index) => this.getBeatWidget(notes[index]!, index),
+            // a cell is 10 px of padding on each side of a dot or digit, then 5 px a beat of margin
+            estimateWidth: (index) => 26 + 5 * (notes[index]?.durationBeats ?? 0),
+          }}
+          stepsRef={this._onStepRow}
+          midiControl={<MidiControl input={this.props.services.midiInput} onAnnounce={(said) => this.showMsgByToast(said)} />}
+          speechToggle={this.screenReaderOn ? { on: this.speechOn, onToggle: () => this.toggleSpeech() } : undefined}
+          onBack={() => this.pop()}
+          onPlay={() => presenter.play()}
+          onReadAll={() => void this.routeTo(PageRouter.getRouter(fullScorePage(presenter.music)))}
+          onWhereAmI={() => this.whereAmI()}
+          onKeysHelp={() => void this.routeTo(keysHelpRoute(this.keyHelp()))}
+          extra={
+            <>
+              <PracticeModeToggle practice={presenter.practice} />
+              {lesson.control}
+            </>
+          }
+        />
+        <PracticeBar practice={presenter.practice} onOptions={() => this._openOptions()} />
+        {lesson.prompt}
       </>
     );
   }

@@ -136,7 +136,7 @@ describe('Chinese tables', () => {
   });
 
   // Latin words a translation may keep: names of the app, platforms and vendors.
-  const keptWords = new Set(['Tunewell', 'TalkBack', 'VoiceOver', 'Android', 'iPhone', 'App', 'Google', 'SDK', 'MIDI']);
+  const keptWords = new Set(['Tunewell', 'TalkBack', 'VoiceOver', 'Android', 'iPhone', 'App', 'Google', 'SDK', 'MIDI', 'MusicXML']);
 
   it.each(chineseTables)('%s leaves no English untranslated', (_code, table) => {
     for (const text of textsOf(table)) {

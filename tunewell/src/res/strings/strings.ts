@@ -229,6 +229,10 @@ export const stringKeys = [
   'numbered_problem_open_chord',
   'numbered_problem_lone_accidental',
   'numbered_problem_too_short',
+  // a score saved as a MusicXML file
+  'musicxml_export',
+  'musicxml_export_done',
+  'musicxml_export_failed',
   // a score shared by link
   'share',
   'share_shared',
@@ -341,6 +345,27 @@ export const stringKeys = [
   'strength_normal',
   'strength_accent',
   'edit_strength',
+  // the first lesson of each instrument
+  'lesson_offer',
+  'lesson_start',
+  'lesson_continue',
+  'lesson_intro',
+  'lesson_resume',
+  'lesson_find',
+  'lesson_found',
+  'lesson_not_yet',
+  'lesson_pattern',
+  'lesson_play',
+  'lesson_done',
+  'lesson_leave',
+  'lesson_left',
+  'lesson_again',
+  'lesson_again_done',
+  'lesson_kalimba_key',
+  'lesson_guitar_string',
+  'lesson_drum_where',
+  'lesson_kalimba_where',
+  'lesson_guitar_where',
   'speed_down',
   'speed_up',
   'join_keys',
@@ -351,7 +376,10 @@ export const stringKeys = [
 export type StringKey = (typeof stringKeys)[number];
 
 /** The keys whose value is a list of texts, with the number of items of each list. */
-export const listLengths = { vibrate_level: 4, drum_type: 10, kalimba_level: 3, midi_families: 17 } as const;
+export const listLengths = {
+  vibrate_level: 4, drum_type: 10, kalimba_level: 3, midi_families: 17,
+  lesson_drum_where: 10, lesson_kalimba_where: 7, lesson_guitar_where: 6,
+} as const;
 
 export type ListKey = keyof typeof listLengths;
 

@@ -18,11 +18,15 @@ import { AboutPage } from '../about/about_page';
 import { DonatePage } from '../donate/donate_page';
 import { PrivatePage } from '../private_page/private_page';
 import { SettingBar } from '../setting_bar';
-import { SoundOnMoveRow } from './sound_on_move_row';
 import { SpeechRow } from './speech_row';
+import { PrefSwitchRow } from './pref_switch_row';
+import musicIcon from '@material-symbols/svg-400/outlined/music_note.svg?raw';
+import timerIcon from '@material-symbols/svg-400/outlined/timer.svg?raw';
+import { BAR_TICKS_KEY, SOUND_ON_MOVE_KEY } from '../../common/feedback/feedback_settings';
 import { SwitchRow } from './switch_row';
 import { FeedbackRow } from './feedback_row';
 import { Row } from './setting_row';
+import { LessonAgainRow } from './lesson_again_row';
 import { LanguageDialog, LANGUAGE_DIALOG_TITLE_ID } from './language_dialog';
 import { NameDialog, NAME_DIALOG_TITLE_ID } from './name_dialog';
 import { LANGUAGE_CODES, LANGUAGE_NAMES, SettingPresenter } from './setting_presenter';
@@ -143,7 +147,23 @@ class SettingPageState extends BaseState<ServicesProps> implements SettingView {
               onClick={() => this._open(<PrivatePage />)}
             />
             <SpeechRow prefs={this.props.services.preferences} onChange={() => this.refresh()} />
-            <SoundOnMoveRow prefs={this.props.services.preferences} onChange={() => this.refresh()} />
+            <PrefSwitchRow
+              prefs={this.props.services.preferences}
+              prefKey={SOUND_ON_MOVE_KEY}
+              fallback
+              icon={musicIcon}
+              label={resLocal('sound_on_move')}
+              onChange={() => this.refresh()}
+            />
+            <PrefSwitchRow
+              prefs={this.props.services.preferences}
+              prefKey={BAR_TICKS_KEY}
+              fallback={false}
+              icon={timerIcon}
+              label={resLocal('bar_ticks')}
+              onChange={() => this.refresh()}
+            />
+            <LessonAgainRow prefs={this.props.services.preferences} onDone={(said) => this.showMsgByToast(said)} />
           </ul>
         </main>
       </div>
