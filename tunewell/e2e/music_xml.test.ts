@@ -84,6 +84,8 @@ test('with a screen reader a guitar score written in the arranger saves as Music
     { onset: 16, duration: 16, notes: ['71 1/7'] },
     { onset: 32, duration: 16, notes: [] },
     { onset: 48, duration: 8, notes: ['40 6/0'] },
+    // the bar is filled up
+    { onset: 56, duration: 8, notes: [] },
   ]);
   await expect.poll(() => toasts(page)).toContain(`Saved ${title}.musicxml`);
 });

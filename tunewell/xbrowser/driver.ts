@@ -8,7 +8,7 @@ export interface EngineSession {
   reload(): Promise<void>;
   /** Runs `script` (a function body that returns a promise) in the page and resolves with its value. */
   evaluate(script: string): Promise<unknown>;
-  /** Sets a cookie for the page's origin; the page must be open there. */
+  /** Sets a cookie for every path of the page's host; a page of that origin must be open. */
   setCookie(name: string, value: string): Promise<void>;
   /** A real mouse press and release at a point of the viewport, through the browser's own input. */
   tap(x: number, y: number): Promise<void>;

@@ -1,5 +1,6 @@
 // The main flows of the app, as a screen-reader user goes through them, by
 // accessible names only: written once, run in every engine.
+import { EARCON_CHANNEL, EARCONS } from '../src/sound/earcons';
 import { button, pattern, type Player } from './player';
 
 export interface Flow {
@@ -59,6 +60,8 @@ export const FLOWS: readonly Flow[] = [
       const midi = { role: 'button', name: pattern('^MIDI input') } as const;
       if (await player.hasWebMidi()) await player.sees(midi);
       else await player.seesNo(midi);
+      // earcons come once the engine's tracks exist
+      await player.soundReady();
       let at: number | null = null;
       for (let steps = 0; ; steps++) {
         if (steps > 500) throw new Error('the song never ended');
@@ -67,6 +70,14 @@ export const FLOWS: readonly Flow[] = [
         at = Number(next);
       }
       await player.sees(button('Restart'));
+      // each step and the end are heard, on every engine; felt only where the browser vibrates
+      const { notes, pulses, canVibrate } = await player.heard();
+      const earcons = notes.filter((note) => note.channel === EARCON_CHANNEL).map((note) => note.key);
+      const end = EARCONS.songEnd.map((hit) => hit.key);
+      if (JSON.stringify(earcons.slice(-end.length)) !== JSON.stringify(end) || !earcons.includes(EARCONS.stepDone[0].key)) {
+        throw new Error(`the earcons handed to the synth were ${JSON.stringify(earcons)}`);
+      }
+      if (!canVibrate && pulses > 0) throw new Error(`${pulses} pulses given where the browser cannot vibrate`);
     },
   },
   {
@@ -83,6 +94,8 @@ export const FLOWS: readonly Flow[] = [
       await player.types({ role: 'textbox', inDialog: 'Please enter song name' }, title);
       await player.activates(button('Confirm', 'Please enter song name'));
       await player.seesNo({ role: 'dialog', name: 'Please enter song name' });
+      // the store has the score once the app says so; a reload before that would lose it
+      await player.sees({ role: 'status', name: pattern('^Saved') });
       // a new visit: the score must come back from the store
       await player.reload();
       await toDrumArranger(player);

@@ -25,6 +25,8 @@ export type KitCall =
   | { op: 'attr'; selector: string; attribute: string; value: string }
   | { op: 'lang' }
   | { op: 'hasWebMidi' }
+  | { op: 'soundReady' }
+  | { op: 'heard' }
   | { op: 'enter'; query: Query }
   | { op: 'hitStep'; from: number | null };
 
@@ -180,6 +182,22 @@ export async function pageKit(call: KitCall, timeout: number): Promise<unknown> 
       return true;
     case 'lang':
       return document.documentElement.lang;
+    case 'soundReady': {
+      // the test handles: the engine's tracks exist once the first gesture has unlocked audio
+      const sound = (window as unknown as { __tunewellSound?: { ready(): boolean } }).__tunewellSound;
+      await until(() => sound?.ready() === true, () => 'the sound engine to be ready');
+      return true;
+    }
+    case 'heard': {
+      // what the app handed the synth and the vibration motor, from the test handles' probe
+      const probe = (window as unknown as { __tunewellProbe?: { entries: { channel: string; detail: unknown }[] } }).__tunewellProbe;
+      const entries = probe?.entries ?? [];
+      return {
+        notes: entries.filter((e) => e.channel === 'noteOn').map((e) => e.detail),
+        pulses: entries.filter((e) => e.channel === 'vibration').length,
+        canVibrate: typeof navigator.vibrate === 'function',
+      };
+    }
     case 'hasWebMidi':
       return typeof navigator.requestMIDIAccess === 'function';
     case 'enter': {

@@ -1,4 +1,5 @@
 // The flows' hands: every call goes through the page kit, in whichever engine.
+import { TEST_HOOKS_COOKIE } from '../e2e/test_hooks';
 import { kitScript, type EngineSession } from './driver';
 import type { KitCall, NameMatch, Query } from './page_kit';
 
@@ -14,9 +15,24 @@ export class Player {
     return this._session.evaluate(kitScript(call));
   }
 
-  /** Opens the app as a screen-reader user: the launch setting is remembered by the app. */
+  /**
+   * Opens the app as a screen-reader user (the launch setting is remembered by
+   * the app), with the test handles switched on by their cookie.
+   */
   async open(): Promise<void> {
+    // a page of the origin that starts nothing, for the cookie to be set on
+    await this._session.goto(`${this.baseUrl}icons/icon-192.png`);
+    await this._session.setCookie(TEST_HOOKS_COOKIE.name, TEST_HOOKS_COOKIE.value);
     await this._session.goto(`${this.baseUrl}?screenreader=1`);
+  }
+
+  async soundReady(): Promise<void> {
+    await this._call({ op: 'soundReady' });
+  }
+
+  /** The notes handed to the synth and the pulses given, and whether the browser can vibrate. */
+  async heard(): Promise<{ notes: { channel: number; key: number }[]; pulses: number; canVibrate: boolean }> {
+    return (await this._call({ op: 'heard' })) as { notes: { channel: number; key: number }[]; pulses: number; canVibrate: boolean };
   }
 
   async reload(): Promise<void> {

@@ -19,6 +19,9 @@ interface Result {
   readonly error?: string;
 }
 
+/** Longer than any flow takes on a busy machine; a flow still running then is stuck. */
+const FLOW_TIMEOUT_MS = 300_000;
+
 async function runEngine(engine: Engine, url: string): Promise<Result[]> {
   const missing = engine.missing();
   if (missing) return FLOWS.map((flow) => ({ engine: engine.name, flow: flow.name, status: 'skipped', ms: 0, error: missing }));
@@ -28,16 +31,27 @@ async function runEngine(engine: Engine, url: string): Promise<Result[]> {
       const started = Date.now();
       let status: Result['status'] = 'passed';
       let error: string | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       try {
-        const session = await engine.open();
-        try {
-          await flow.run(new Player(session, url));
-        } finally {
-          await session.close().catch(() => undefined);
-        }
+        const run = (async () => {
+          const session = await engine.open();
+          try {
+            await flow.run(new Player(session, url));
+          } finally {
+            await session.close().catch(() => undefined);
+          }
+        })();
+        const overtime = new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`the flow took over ${FLOW_TIMEOUT_MS / 1000} s`)), FLOW_TIMEOUT_MS);
+        });
+        await Promise.race([run, overtime]);
       } catch (caught) {
         status = 'failed';
         error = caught instanceof Error ? caught.message : String(caught);
+        // a browser that stopped answering is started afresh for the next flow
+        await engine.shutdown?.();
+      } finally {
+        clearTimeout(timer);
       }
       const result: Result = { engine: engine.name, flow: flow.name, status, ms: Date.now() - started, ...(error ? { error } : {}) };
       console.log(`  ${status === 'passed' ? '✓' : '✘'} [${engine.name}] ${flow.name} (${(result.ms / 1000).toFixed(1)}s)${error ? `\n      ${error}` : ''}`);

@@ -20,13 +20,15 @@ export function chromiumEngine(): Engine {
         goto: async (url) => void (await page.goto(url)),
         reload: async () => void (await page.reload()),
         evaluate: (script) => page.evaluate(`(async () => { ${script} })()`),
-        setCookie: (name, value) => context.addCookies([{ name, value, url: page.url() }]),
+        setCookie: (name, value) => context.addCookies([{ name, value, domain: new URL(page.url()).hostname, path: '/' }]),
         tap: (x, y) => page.mouse.click(x, y),
         close: () => context.close(),
       };
     },
     async shutdown() {
-      await browser?.close();
+      const closing = browser;
+      browser = undefined;
+      await closing?.close().catch(() => undefined);
     },
   };
 }

@@ -31,13 +31,15 @@ export function firefoxEngine(): Engine {
         goto: async (url) => void (await page.goto(url)),
         reload: async () => void (await page.reload()),
         evaluate: (script) => page.evaluate(`(async () => { ${script} })()`),
-        setCookie: (name, value) => page.setCookie({ name, value, url: page.url() }),
+        setCookie: (name, value) => page.setCookie({ name, value, domain: new URL(page.url()).hostname, path: '/' }),
         tap: (x, y) => page.mouse.click(x, y),
         close: () => context.close(),
       };
     },
     async shutdown() {
-      await browser?.close();
+      const closing = browser;
+      browser = undefined;
+      await closing?.close().catch(() => undefined);
     },
   };
 }

@@ -8,12 +8,17 @@ import { inLibraryFolders, inPackage, onPath } from './find_binary';
 
 const findMiniBrowser = () => inPackage('libwebkit2gtk-4.1', 'MiniBrowser') ?? inLibraryFolders('webkit2gtk-4.', 'MiniBrowser');
 
+const SCRIPT_TIMEOUT_MS = 120_000;
+const COMMAND_TIMEOUT_MS = SCRIPT_TIMEOUT_MS + 30_000;
+
 /** One W3C WebDriver command; a WebDriver error becomes a thrown Error with its message. */
 async function command(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${base}${path}`, {
     method,
     headers: { 'content-type': 'application/json; charset=utf-8' },
     body: body === undefined ? undefined : JSON.stringify(body),
+    // longer than any script may run (the session's script timeout): a browser that went away must not hang the run
+    signal: AbortSignal.timeout(COMMAND_TIMEOUT_MS),
   });
   const reply = (await response.json()) as { value: unknown };
   if (!response.ok) {
@@ -68,7 +73,7 @@ export function webkitEngine(): Engine {
         },
       })) as { sessionId: string };
       const at = `/session/${session.sessionId}`;
-      await command(url, 'POST', `${at}/timeouts`, { script: 120_000, pageLoad: 60_000 });
+      await command(url, 'POST', `${at}/timeouts`, { script: SCRIPT_TIMEOUT_MS, pageLoad: 60_000 });
       await command(url, 'POST', `${at}/window/rect`, { width: 800, height: 400 }).catch(() => undefined);
       return {
         goto: async (to) => void (await command(url, 'POST', `${at}/url`, { url: to })),

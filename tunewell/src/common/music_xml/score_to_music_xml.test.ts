@@ -103,7 +103,7 @@ describe('scoreToMusicXml read back', () => {
     expect(heard(scoreToMusicXml(music))).toEqual(expected(music, (b) => b.noteNumber));
   });
 
-  it('writes every piece as the note value its length is, and no bar longer than 4/4', () => {
+  it('writes every piece as the note value its length is, every bar a full 4/4, the last filled with rests', () => {
     const music = new Music({ gameType: gameTypeKalimba, notes: [5, 11, 20, 37, 48, 56, 90, 13].map((n) => step(n, [72])) });
     const score = parse(scoreToMusicXml(music));
     for (const measure of score.parts[0]!.measures) {
@@ -115,7 +115,7 @@ describe('scoreToMusicXml read back', () => {
         const dotted = base * (2 - 0.5 ** (entry.dots ?? 0));
         expect({ duration: entry.duration, type: entry.noteType, dots: entry.dots }).toEqual({ duration: dotted, type: entry.noteType, dots: entry.dots });
       }
-      expect(sum).toBeLessThanOrEqual(64);
+      expect(sum).toBe(64);
     }
   });
 
@@ -147,7 +147,7 @@ describe('scoreToMusicXml read back', () => {
     [0, undefined, undefined],
   ])('marks a guitar step strummed %i with its pick stroke and arpeggio', (orientation, stroke, arrow) => {
     const music = new Music({ gameType: gameTypeGuitar, notes: [new Note({ durationBeats: 16, orientation, beats: [beat(48, 0), beat(58, 2)] })] });
-    const notes = notesOf(parse(scoreToMusicXml(music))).map(({ note }) => note.notations ?? []);
+    const notes = notesOf(parse(scoreToMusicXml(music))).filter(({ note }) => !note.rest).map(({ note }) => note.notations ?? []);
     const strokes = notes.map((n) => (n.find((x) => x.type === 'technical' && x.technical.endsWith('-bow')) as { technical: string } | undefined)?.technical);
     const arrows = notes.map((n) => (n.find((x) => x.type === 'arpeggiate') as { direction?: string } | undefined)?.direction);
     expect(strokes).toEqual([stroke, undefined]);

@@ -164,6 +164,11 @@ function barsOf(music: Music): string[][] {
     at += length;
   }
   if (music.notes.length === 0) bars[0] = [`<note><rest measure="yes"/><duration>${BAR_LENGTH}</duration><voice>1</voice></note>`];
+  // the last bar is filled with rests, as notation programs expect a whole bar
+  const short = at % BAR_LENGTH;
+  if (short > 0) {
+    for (const value of valuesOf(BAR_LENGTH - short)) bars.at(-1)!.push(`<note><rest/><duration>${value.length}</duration><voice>1</voice><type>${value.type}</type>${'<dot/>'.repeat(value.dots)}</note>`);
+  }
   return bars;
 }
 
