@@ -20,12 +20,12 @@ const instruments: Instrument[] = [
   },
   {
     name: 'Kalimba', gameType: KALIMBA, song: storedSong(KALIMBA, 'Lesson song', [{ beats: [{ noteNumber: 72, strings: 0 }], orientation: 0 }]),
-    // "key 3" is the key card whose name ends in 3, at whatever level is shown
-    control: (page, named) => page.locator('.play-page main').getByRole('button', { name: new RegExp(`^\\D+${named.replace('key ', '')}$`) }),
+    // "key 3" is the key card named by its number first ("3, E5"), at whatever level is shown
+    control: (page, named) => page.locator('.play-page main').getByRole('button', { name: new RegExp(`^${named.replace('key ', '')}, `) }),
   },
   {
     name: 'Guitar', gameType: GUITAR, song: storedSong(GUITAR, 'Lesson song', [{ beats: [{ noteNumber: 48, strings: 0 }], orientation: 0 }]),
-    control: (page, named) => page.getByRole('button', { name: `${named.replace('string ', '')}弦`, exact: true }),
+    control: (page, named) => page.getByRole('button', { name: named, exact: true }),
   },
 ];
 
