@@ -6,9 +6,9 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { OUT_DIR, PLANS } from './make-soundfonts.ts';
-import { fontSpectra, type KeySpectrum } from './sound-font-spectra.ts';
+import { fontSpectra, type KeySpectrum } from './sound-font-timbres.ts';
 
-const FIXTURE = new URL('./test-fixtures/sound-font-spectra.json', import.meta.url).pathname;
+const FIXTURE = new URL('./test-fixtures/sound-font-timbres.json', import.meta.url).pathname;
 const recording = process.env.TW_RECORD_SPECTRA === '1';
 
 /** Bands this far below a key's loudest are too quiet to judge. */

@@ -5,7 +5,7 @@
 // key that calls the synth directly (the floor). Run by `npm run bench`.
 import type { CDPSession, Page } from 'playwright-core';
 import { startApp } from '../../scripts/browser-app.ts';
-import { centre, fmt, percentile, verdict } from './tap_path.ts';
+import { centre, fmt, openArranger, percentile, verdict } from './tap_path.ts';
 
 const moves = 200;
 const batch = 40;
@@ -120,14 +120,7 @@ async function main(): Promise<void> {
     console.log(`move → sound on the arranger pages: keydown of an arrow → synth noteOn of the step, ${moves} moves each`);
     console.log(`  (arrow presses ${gapMs} ms apart, alternating with ${floorKey} on a bare listener that calls the synth: the floor)`);
     for (const instrument of instruments) {
-      const page = await app.newPage('?screenreader=0');
-      const privacy = page.getByRole('dialog', { name: 'Privacy policy' });
-      await privacy.getByRole('checkbox').check();
-      await privacy.getByRole('button', { name: 'Confirm' }).click();
-      await page.getByRole('button', { name: /^Arranger/ }).click();
-      if (instrument.tab) await page.getByRole('tab', { name: instrument.tab }).click();
-      await page.getByRole('button', { name: instrument.panel, exact: true }).click();
-      await page.locator('.bc-side button').first().click({ trial: true });
+      const page = await openArranger(app, instrument);
       const { page: onPage, floor } = await measure(page, instrument);
       await page.context().close();
       const p99 = percentile(onPage, 99);

@@ -5,7 +5,7 @@
 // that calls the synth directly (the floor). Every tap also writes a step, so
 // the score grows as a player's would. Run by `npm run bench`.
 import { startApp } from '../../scripts/browser-app.ts';
-import { centre, measure, report, tapMethod, type TapTarget } from './tap_path.ts';
+import { centre, measure, openArranger, report, tapMethod, type TapTarget } from './tap_path.ts';
 
 const taps = 200;
 /** How much slower than the floor the page may be (median), and its p99, in ms. */
@@ -43,15 +43,7 @@ async function main(): Promise<void> {
     console.log(`tap path on the arranger pages: event → synth noteOn, ${taps} taps each and as many on a bare listener beside it`);
     console.log(`  (${tapMethod})`);
     for (const instrument of instruments) {
-      const page = await app.newPage('?screenreader=0');
-      const privacy = page.getByRole('dialog', { name: 'Privacy policy' });
-      await privacy.getByRole('checkbox').check();
-      await privacy.getByRole('button', { name: 'Confirm' }).click();
-      await page.getByRole('button', { name: /^Arranger/ }).click();
-      if (instrument.tab) await page.getByRole('tab', { name: instrument.tab }).click();
-      await page.getByRole('button', { name: instrument.panel, exact: true }).click();
-      // the page takes touches once its fade-in is over
-      await page.locator('.bc-side button').first().click({ trial: true });
+      const page = await openArranger(app, instrument);
       const { page: onPage, floor } = await measure(page, instrument, taps);
       await page.context().close();
       if (!report(instrument, { page: onPage, floor })) failed = true;

@@ -14,8 +14,8 @@ export interface Instrument extends TapTarget {
   readonly yShare: number;
 }
 
-function instrument(spec: Omit<Instrument, 'target'>): Instrument {
-  return { ...spec, target: (page) => centre(page, `${spec.selector} >> nth=${spec.index}`, spec.yShare) };
+function instrument(key: Omit<Instrument, 'target'>): Instrument {
+  return { ...key, target: (page) => centre(page, `${key.selector} >> nth=${key.index}`, key.yShare) };
 }
 
 export const instruments: Instrument[] = [

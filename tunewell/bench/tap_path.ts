@@ -179,3 +179,17 @@ export function report(key: TapTarget, { page, floor }: Latencies): boolean {
   console.log(`    slowest five: page ${slowest(page)} ms; floor ${slowest(floor)} ms`);
   return overOk && p99Ok;
 }
+
+/** A player's way to an arranger page from a first visit: privacy confirmed, Arranger, the instrument; ready for touches. */
+export async function openArranger(app: { newPage(path?: string): Promise<Page> }, instrument: { readonly tab?: string; readonly panel: string }): Promise<Page> {
+  const page = await app.newPage('?screenreader=0');
+  const privacy = page.getByRole('dialog', { name: 'Privacy policy' });
+  await privacy.getByRole('checkbox').check();
+  await privacy.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: /^Arranger/ }).click();
+  if (instrument.tab) await page.getByRole('tab', { name: instrument.tab }).click();
+  await page.getByRole('button', { name: instrument.panel, exact: true }).click();
+  // the page takes touches once its fade-in is over
+  await page.locator('.bc-side button').first().click({ trial: true });
+  return page;
+}
