@@ -61,6 +61,10 @@ test('a song shared by link opens on another device, plays, is kept once and ope
   await activate(friend.getByRole('button', { name: 'Open in the arranger' }));
   await expectSteps(friend, steps.length);
 
+  // the same link opened again in the tab that shows the app: only the fragment changes
+  await friend.evaluate((hash) => (window.location.hash = hash), new URL(link).hash);
+  await expect(friend.getByRole('heading', { name: 'Shared score' })).toBeVisible();
+
   // one character of the data changed on the way
   const at = link.length - 10;
   const changed = link.slice(0, at) + (link[at] === 'A' ? 'B' : 'A') + link.slice(at + 1);

@@ -14,6 +14,7 @@ import { MainPage } from '../home/page/home';
 import { mainPageServices } from '../home/page/home_services';
 import { areaPages } from './areas';
 import { openSharedLink } from './shared_link';
+import { onFragmentChange } from '../platform/share_link';
 import { UpdateBanner, type UpdateBannerProps } from './update_banner';
 import { buildServices, type Devices } from './wiring';
 import { installEnglish, loadOtherLanguages, readsOtherLanguage } from './languages';
@@ -124,8 +125,17 @@ export interface MyAppProps {
 
 /** The root: the services for every page, and the navigator with the main page at the bottom of its stack. */
 export class MyApp extends Component<MyAppProps> {
+  private _stopLinks: (() => void) | undefined;
+
   override componentDidMount(): void {
-    void openSharedLink(this.props.services, Config.getInstance().debuggerConfig.navigatorKey);
+    const open = () => void openSharedLink(this.props.services, Config.getInstance().debuggerConfig.navigatorKey);
+    open();
+    // a link opened in a tab that already shows the app changes only the fragment
+    this._stopLinks = onFragmentChange(open);
+  }
+
+  override componentWillUnmount(): void {
+    this._stopLinks?.();
   }
 
   override render(): ReactElement {

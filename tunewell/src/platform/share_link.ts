@@ -40,3 +40,9 @@ export function forgetFragment(): void {
   here.hash = '';
   window.history.replaceState(window.history.state, '', here.toString());
 }
+
+/** Calls `listener` when the address's fragment changes: a link opened in a tab that already shows the app. */
+export function onFragmentChange(listener: () => void): () => void {
+  window.addEventListener('hashchange', listener);
+  return () => window.removeEventListener('hashchange', listener);
+}
