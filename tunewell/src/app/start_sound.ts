@@ -20,6 +20,8 @@ export function startSound(platform: SoundPlatform): MidiUtil {
   const engine = new MidiUtil(platform);
   // silence would leave a player guessing: a font that could not be had is said, once
   engine.onFontFailed((gameType) => showToast(resLocal(FONT_FAILED[gameType] ?? FONT_FAILED[0])));
+  // and so is a tap that found its font still coming
+  engine.onStillLoading(() => showToast(resLocal('font_loading')));
   engine.init().catch((error: unknown) => console.error('The sound tracks could not be made:', error));
   return engine;
 }

@@ -142,3 +142,25 @@ describe('what the engine hands the synth while a font is on its way', () => {
     expect(platform.sink.sent).toEqual([{ on: true, channel: 1, key: 74, velocity: 1 }]);
   });
 });
+
+describe('the player hears of a font still on its way', () => {
+  it.each([
+    ['taps go on while the font is still coming: told once', [0, 0.3, 0.6, 0.9], 2, [1]],
+    ['a tap dropped only as the font came: the next one plays, nothing to tell', [0], 2, []],
+    ['taps within the hold: they all sound, nothing to tell', [0, 0.1, 0.2], 0.22, []],
+  ])('%s', async (_, taps, arrivesAt, told) => {
+    const { midi, platform } = await engine();
+    const heard: number[] = [];
+    midi.onStillLoading((gameType) => heard.push(gameType));
+    await midi.switchInstrument(1);
+    for (const at of taps) {
+      platform.clock.time = at;
+      midi.playBeat(72);
+    }
+    platform.clock.time = arrivesAt;
+    await settle();
+    platform.arrive(KALIMBA);
+    await settle();
+    expect(heard).toEqual(told);
+  });
+});

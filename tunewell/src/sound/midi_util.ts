@@ -70,14 +70,15 @@ export class MidiUtil {
   private readonly _failListeners = new Set<(gameType: number) => void>();
   /** The fonts whose failure was told: each is told once. */
   private readonly _toldFailed = new Set<string>();
+  private readonly _loadingListeners = new Set<(gameType: number) => void>();
+  /** The fonts whose slow coming was told: each is told once. */
+  private readonly _toldLoading = new Set<string>();
   /** Holds each channel's notes until its font is in. */
   private readonly _gate: FontGate;
   private readonly _fonts: FontLoads<LoadedFont>;
 
   constructor(private readonly _platform: SoundPlatform) {
-    this._gate = new FontGate(_platform.sink, _platform.clock, (channel, notes) =>
-      console.warn(`${notes} note(s) on channel ${channel} dropped: its sound font came too late for them`),
-    );
+    this._gate = new FontGate(_platform.sink, _platform.clock, (channel, notes) => this._dropped(channel, notes));
     this.sequence = new BeatSequencer({ clock: _platform.clock, sink: this._gate, ticker: _platform.ticker, tempo: 480, endBeat: 200 });
     this._fonts = new FontLoads([...this.instruments.values()], {
       load: (asset, onProgress) => _platform.loadFont(asset, onProgress),
@@ -159,6 +160,28 @@ export class MidiUtil {
     if (!result.needed || this._toldFailed.has(asset)) return;
     this._toldFailed.add(asset);
     for (const listener of [...this._failListeners]) listener(gameType);
+  }
+
+  /**
+   * Calls `listener` with the game type of a font still on its way when notes
+   * for it had to be dropped (they would have come too late): once a font.
+   * Returns the unsubscribe function.
+   */
+  onStillLoading(listener: (gameType: number) => void): () => void {
+    this._loadingListeners.add(listener);
+    return () => this._loadingListeners.delete(listener);
+  }
+
+  private _dropped(channel: number, notes: number): void {
+    console.warn(`${notes} note(s) on channel ${channel} dropped: its sound font came too late for them`);
+    const gameType = CHANNEL_FONTS.find(([c]) => c === channel)?.[1];
+    if (gameType === undefined) return;
+    const asset = this.instruments.get(gameType)!;
+    // only while it is still coming (one that failed is told as such; one just in plays the next note)
+    const state = this._fonts.state(asset);
+    if ((state !== 'loading' && state !== 'waiting') || this._toldLoading.has(asset)) return;
+    this._toldLoading.add(asset);
+    for (const listener of [...this._loadingListeners]) listener(gameType);
   }
 
   private _neededFailed(): boolean {

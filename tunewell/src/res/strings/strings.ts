@@ -35,6 +35,8 @@ export const stringKeys = [
   'font_failed_drum_kit',
   'font_failed_kalimba',
   'font_failed_guitar',
+  // notes dropped because their sound font is still downloading
+  'font_loading',
   // settings page
   'new_badge',
   'play',
