@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { test, expect, type Download, type Page } from '@playwright/test';
 import { chooseScoreAction, expectSteps, menuAtRest, saveAs, toArranger } from './arranger_helpers';
 import { activate, drumSong, openApp, probeOf, spoken, storeSongs, toDrumSongs } from './play_helpers';
+import { policyViolations, watchPolicyViolations } from './policy_violations';
 
 interface Wav {
   riff: string;
@@ -152,17 +153,13 @@ test.describe('under the content security policy', () => {
   test.use({ bypassCSP: false });
 
   test('the render worker starts, reads its sound font and saves, nothing refused', async ({ page }) => {
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { __violations: string[] }).__violations = seen;
-      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
-    });
+    await watchPolicyViolations(page);
     await openApp(page, true);
     await chooseSong(page, 'Basic Rock Beat');
     const downloading = page.waitForEvent('download');
     await activate(page.getByRole('button', { name: 'Save as audio file' }));
     const wav = await wavOf(await downloading);
     expect(wav.peak).toBeGreaterThan(1000);
-    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
+    expect(await policyViolations(page)).toEqual([]);
   });
 });
