@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { test, expect, type Download, type Page } from '@playwright/test';
 import { chooseScoreAction, expectSteps, menuAtRest, saveAs, toArranger } from './arranger_helpers';
 import { activate, drumSong, openApp, probeOf, spoken, storeSongs, toDrumSongs } from './play_helpers';
+import { expectAccessible } from './axe';
 import { policyViolations, watchPolicyViolations } from './policy_violations';
 
 interface Wav {
@@ -127,11 +128,11 @@ test('a song of the song chooser saves as audio with its progress shown and said
   expect(said).toEqual(['Saving as audio: 25 %', 'Saving as audio: 50 %', 'Saving as audio: 75 %', `Saved ${title}.wav`]);
 });
 
-test('Cancel stops saving a song as audio: nothing is downloaded and the player is told', async ({ page }) => {
+test('Cancel stops saving a song as audio: nothing is downloaded and the player is told; the progress dialog passes axe', async ({ page }) => {
   const title = `Marathon ${Date.now().toString(36)}`;
   await openApp(page, true);
-  // 600 beats at 90 a minute: nearly seven minutes of music, far from done when Cancel comes
-  await storeSongs(page, [longDrumSong(title, 600)]);
+  // 1500 beats at 90 a minute: over 16 minutes of music, far from done when Cancel comes
+  await storeSongs(page, [longDrumSong(title, 1500)]);
   await chooseSong(page, title);
   const downloads: Download[] = [];
   page.on('download', (download) => downloads.push(download));
@@ -139,6 +140,7 @@ test('Cancel stops saving a song as audio: nothing is downloaded and the player 
   const bar = progressBar(page);
   await expect(bar).toBeVisible();
   await expect.poll(async () => Number(await bar.getAttribute('value'))).toBeGreaterThan(0);
+  await expectAccessible(page, 'dialog[data-route="audio-saving"]');
   await page.screenshot({ path: test.info().outputPath('audio-saving.png') });
   await activate(page.getByRole('dialog', { name: 'Saving as audio' }).getByRole('button', { name: 'Cancel' }));
   await expect.poll(() => toasts(page)).toContain('Stopped: no audio file was saved');

@@ -6,7 +6,7 @@ import { Music } from '../domains/music';
 import type { AudioRenderReply, AudioRenderRequest } from './audio_render_protocol';
 import { renderPlan, ScoreRenderer } from './score_render';
 
-/** Seconds of audio each piece renders: a few tens of milliseconds of work between two progress reports. */
+/** Seconds of audio each piece holds: a few tens of milliseconds of work between two progress reports. */
 export const PIECE_SECONDS = 2;
 
 export class AudioRenderHandler {
@@ -15,28 +15,30 @@ export class AudioRenderHandler {
   async handle(request: AudioRenderRequest): Promise<AudioRenderReply> {
     try {
       if (request.kind === 'start') {
+        this._renderer?.close();
         this._renderer = undefined;
         const music = Music.fromJson(decodeJson(request.music) as JsonObject, 'score to render');
         const plan = renderPlan(music);
-        this._renderer = await ScoreRenderer.create(request.font, plan);
-        return { kind: 'started', seconds: plan.seconds };
+        const renderer = await ScoreRenderer.create(request.font, plan);
+        this._renderer = renderer;
+        return { kind: 'started', seconds: plan.seconds, frames: renderer.frames, sampleRate: renderer.sampleRate };
       }
       const renderer = this._renderer;
       if (!renderer) throw new Error('no render has been started');
-      if (request.kind === 'next') {
-        renderer.render(Math.round(PIECE_SECONDS * renderer.sampleRate));
-        return { kind: 'progress', progress: renderer.progress, done: renderer.done };
+      const pcm = renderer.render(Math.round(PIECE_SECONDS * renderer.sampleRate));
+      if (renderer.done) {
+        renderer.close();
+        this._renderer = undefined;
       }
-      this._renderer = undefined;
-      return { kind: 'wav', bytes: renderer.finish() };
+      return { kind: 'piece', pcm, progress: renderer.progress, done: renderer.done };
     } catch (error) {
       return { kind: 'error', message: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
     }
   }
 }
 
-/** What goes back to the page without a copy: the file's bytes. */
+/** What goes back to the page without a copy: a piece's bytes. */
 export function transferOfReply(reply: unknown): Transferable[] {
   const answer = reply as AudioRenderReply;
-  return answer.kind === 'wav' ? [answer.bytes.buffer as ArrayBuffer] : [];
+  return answer.kind === 'piece' ? [answer.pcm.buffer as ArrayBuffer] : [];
 }

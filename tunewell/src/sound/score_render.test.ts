@@ -6,7 +6,6 @@ import { MemorySoundPlatform } from '../platform/audio/memory_sound_platform';
 import { MidiUtil } from './midi_util';
 import { RENDER_SAMPLE_RATE, renderPlan, ScoreRenderer, TAIL_SECONDS } from './score_render';
 import { SOUND_FONTS } from './sound_fonts';
-import { WAV_HEADER_BYTES } from './wav_writer';
 import { storedPitch } from '../domains/concert_pitch';
 
 type Step = [durationBeats: number, keys: number[], orientation?: number, keyLength?: number];
@@ -49,12 +48,19 @@ async function liveOnsets(music: Music): Promise<{ key: number; time: number }[]
     .map((sent) => ({ key: sent.key as number, time: sent.time! - start }));
 }
 
-async function render(music: Music): Promise<{ samples: Int16Array; frames: number; file: Uint8Array }> {
+async function render(music: Music): Promise<{ samples: Int16Array; frames: number }> {
   const renderer = await ScoreRenderer.create(fontOf(music.gameType), renderPlan(music));
-  while (!renderer.done) renderer.render(10_000);
-  const file = renderer.finish();
-  const samples = new Int16Array(file.slice(WAV_HEADER_BYTES).buffer);
-  return { samples, frames: samples.length / 2, file };
+  const pieces: Uint8Array[] = [];
+  while (!renderer.done) pieces.push(renderer.render(10_000));
+  renderer.close();
+  const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  const samples = new Int16Array(bytes.buffer);
+  return { samples, frames: samples.length / 2 };
 }
 
 /** The score with only its first `count` keys, in score order; the steps stay, the later ones as rests. */

@@ -5,7 +5,7 @@ import { SoundBankLoader, SpessaSynthProcessor } from 'spessasynth_core';
 import type { Music } from '../domains/music';
 import { midiVelocity } from '../domains/strength';
 import { scoreEvents, scoreTempo, stepStarts } from './score_events';
-import { WavWriter } from './wav_writer';
+import { PcmPiece } from './wav_writer';
 
 /** CD rate: what every player plays. */
 export const RENDER_SAMPLE_RATE = 44_100;
@@ -54,18 +54,16 @@ export function renderPlan(music: Music): RenderPlan {
 export class ScoreRenderer {
   private readonly _left = new Float32Array(BLOCK);
   private readonly _right = new Float32Array(BLOCK);
-  private readonly _writer: WavWriter;
   private readonly _frames: number;
+  private _rendered = 0;
   private _next = 0;
 
   private constructor(
     private readonly _synth: SpessaSynthProcessor,
     private readonly _notes: readonly TimedNote[],
     frames: number,
-    sampleRate: number,
   ) {
     this._frames = frames;
-    this._writer = new WavWriter(sampleRate, frames);
   }
 
   /** A renderer of `plan` with the first preset of `font` (a SoundFont 2 or 3 file). */
@@ -80,7 +78,7 @@ export class ScoreRenderer {
     if (preset.isDrum) synth.midiChannels[CHANNEL]!.setDrums(true);
     else synth.controllerChange(CHANNEL, BANK_SELECT, preset.bankMSB);
     synth.programChange(CHANNEL, preset.program);
-    return new ScoreRenderer(synth, plan.notes, Math.max(1, Math.ceil(plan.seconds * sampleRate)), sampleRate);
+    return new ScoreRenderer(synth, plan.notes, Math.max(1, Math.ceil(plan.seconds * sampleRate)));
   }
 
   get sampleRate(): number {
@@ -94,7 +92,7 @@ export class ScoreRenderer {
 
   /** The frames rendered so far. */
   get rendered(): number {
-    return this._writer.frames;
+    return this._rendered;
   }
 
   get progress(): number {
@@ -105,12 +103,12 @@ export class ScoreRenderer {
     return this.rendered >= this._frames;
   }
 
-  /** Renders up to `count` more frames, each note sent as its frame comes up. */
-  render(count: number): void {
+  /** Renders up to `count` more frames, each note sent as its frame comes up; returns their 16-bit PCM. */
+  render(count: number): Uint8Array {
     const rate = this._synth.sampleRate;
-    const until = Math.min(this._frames, this.rendered + count);
-    while (this.rendered < until) {
-      const at = this.rendered;
+    const piece = new PcmPiece(Math.max(0, Math.min(count, this._frames - this._rendered)));
+    while (piece.frames < piece.maxFrames) {
+      const at = this._rendered;
       let dueFrame = Infinity;
       while (this._next < this._notes.length) {
         const note = this._notes[this._next]!;
@@ -123,17 +121,18 @@ export class ScoreRenderer {
         else this._synth.noteOff(CHANNEL, note.key);
         this._next++;
       }
-      const length = Math.min(BLOCK, until - at, dueFrame - at);
+      const length = Math.min(BLOCK, piece.maxFrames - piece.frames, dueFrame - at);
       this._left.fill(0);
       this._right.fill(0);
       this._synth.process(this._left, this._right, 0, length);
-      this._writer.write(this._left, this._right, 0, length);
+      piece.write(this._left, this._right, 0, length);
+      this._rendered += length;
     }
+    return piece.bytes();
   }
 
-  /** The WAV file of what was rendered. */
-  finish(): Uint8Array {
+  /** Lets the processor go; the renderer renders nothing more. */
+  close(): void {
     this._synth.destroySynthProcessor();
-    return this._writer.finish();
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toPcm16, WAV_HEADER_BYTES, WavWriter } from './wav_writer';
+import { PcmPiece, toPcm16, WAV_HEADER_BYTES, wavHeader } from './wav_writer';
 
 function header(bytes: Uint8Array) {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -21,18 +21,17 @@ function header(bytes: Uint8Array) {
   };
 }
 
-describe('WavWriter', () => {
+describe('wavHeader', () => {
   it.each([
     [44_100, 3],
     [48_000, 1000],
     [44_100, 0],
-  ])('writes a 16-bit stereo PCM header at %s Hz for %s frames', (rate, frames) => {
-    const writer = new WavWriter(rate, frames);
-    const silence = new Float32Array(frames);
-    writer.write(silence, silence, 0, frames);
-    const file = writer.finish();
-    expect(file.length).toBe(WAV_HEADER_BYTES + frames * 4);
-    expect(header(file)).toEqual({
+    // a 33-minute score: sizes past 16 bits and 2^31 bytes' worth of care
+    [44_100, 88_200_000],
+  ])('is the header of 16-bit stereo PCM at %s Hz, %s frames', (rate, frames) => {
+    const bytes = wavHeader(frames, rate);
+    expect(bytes.length).toBe(WAV_HEADER_BYTES);
+    expect(header(bytes)).toEqual({
       riff: 'RIFF',
       riffSize: 36 + frames * 4,
       wave: 'WAVE',
@@ -48,29 +47,30 @@ describe('WavWriter', () => {
       dataSize: frames * 4,
     });
   });
+});
 
-  it('interleaves left and right, little endian, piece after piece, from the offset asked', () => {
-    const writer = new WavWriter(44_100, 3);
-    writer.write(new Float32Array([9, 0.5]), new Float32Array([9, -0.5]), 1, 1);
-    writer.write(new Float32Array([1, -1]), new Float32Array([0, 0.25]), 0, 2);
-    const file = writer.finish();
-    const view = new DataView(file.buffer, file.byteOffset + WAV_HEADER_BYTES);
+describe('PcmPiece', () => {
+  it('interleaves left and right, little endian, write after write, from the offset asked', () => {
+    const piece = new PcmPiece(3);
+    piece.write(new Float32Array([9, 0.5]), new Float32Array([9, -0.5]), 1, 1);
+    piece.write(new Float32Array([1, -1]), new Float32Array([0, 0.25]), 0, 2);
+    const bytes = piece.bytes();
+    const view = new DataView(bytes.buffer, bytes.byteOffset);
     const samples = Array.from({ length: 6 }, (_, i) => view.getInt16(i * 2, true));
     expect(samples).toEqual([16384, -16384, 32767, 0, -32768, 8192]);
   });
 
-  it('sizes the file by the frames written when fewer came than room was made for', () => {
-    const writer = new WavWriter(48_000, 10);
-    writer.write(new Float32Array(4), new Float32Array(4), 0, 4);
-    const file = writer.finish();
-    expect(file.length).toBe(WAV_HEADER_BYTES + 16);
-    expect(header(file).dataSize).toBe(16);
-    expect(file.buffer.byteLength).toBe(file.length);
+  it('holds only the frames written when fewer came than room was made for', () => {
+    const piece = new PcmPiece(10);
+    piece.write(new Float32Array(4), new Float32Array(4), 0, 4);
+    const bytes = piece.bytes();
+    expect(bytes.length).toBe(16);
+    expect(bytes.buffer.byteLength).toBe(16);
   });
 
   it('refuses more frames than it was made for', () => {
-    const writer = new WavWriter(44_100, 2);
-    expect(() => writer.write(new Float32Array(3), new Float32Array(3), 0, 3)).toThrow(RangeError);
+    const piece = new PcmPiece(2);
+    expect(() => piece.write(new Float32Array(3), new Float32Array(3), 0, 3)).toThrow(RangeError);
   });
 });
 

@@ -35,6 +35,16 @@ function fontOf(gameType: number): ArrayBuffer {
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
 }
 
+function concat(parts: Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.length;
+  }
+  return all;
+}
+
 function world(options: { readFont?: (gameType: number) => Promise<ArrayBuffer> } = {}) {
   const said: string[] = [];
   const saved: { name: string; bytes: Uint8Array; type: string }[] = [];
@@ -47,7 +57,13 @@ function world(options: { readFont?: (gameType: number) => Promise<ArrayBuffer> 
       return channel;
     },
     readFont: options.readFont ?? (async (gameType) => fontOf(gameType)),
-    save: (name, bytes, type) => saved.push({ name, bytes, type }),
+    file: () => {
+      const pieces: Uint8Array[] = [];
+      return {
+        append: (bytes) => pieces.push(bytes),
+        save: (name, head, type) => saved.push({ name, bytes: concat([head, ...pieces]), type }),
+      };
+    },
     say: (text) => said.push(text),
   });
   return { presenter, said, saved, channels };
@@ -69,7 +85,9 @@ describe('AudioExportPresenter', () => {
     expect(saved).toHaveLength(1);
     const { bytes, type } = saved[0]!;
     expect(type).toBe(WAV_TYPE);
-    expect([ascii(bytes, 0), ascii(bytes, 8)]).toEqual(['RIFF', 'WAVE']);
+    expect([ascii(bytes, 0), ascii(bytes, 8), ascii(bytes, 36)]).toEqual(['RIFF', 'WAVE', 'data']);
+    const view = new DataView(bytes.buffer);
+    expect([view.getUint32(4, true), view.getUint32(40, true)]).toEqual([bytes.length - 8, bytes.length - 44]);
     // 20 s of steps and the tail, 16-bit stereo at 44.1 kHz
     expect((bytes.length - 44) / 4 / 44_100).toBeCloseTo(21.5, 3);
     expect(channels[0]!.closed).toBe(true);
@@ -91,10 +109,9 @@ describe('AudioExportPresenter', () => {
     expect(await presenter.run(score(40))).toEqual({ kind: 'stopped' });
     expect(saved).toEqual([]);
     expect(channels[0]!.closed).toBe(true);
-    // no piece was asked for after the stop, and no finish
-    const asked = channels[0]!.requests.map((request) => request.kind);
-    expect(asked).not.toContain('finish');
+    // no piece was asked for after the stop
     expect(presenter.percent).toBeLessThan(50);
+    expect(channels[0]!.requests.length).toBeLessThan(1 + 21);
     expect(said.length).toBeLessThanOrEqual(1);
   });
 

@@ -1,11 +1,14 @@
 // Saving a score as a WAV file: the worker renders it piece by piece while
-// this class follows the progress, says it every quarter, and saves the file
-// under the score's title. Stopping drops the worker at once; nothing is saved.
+// this class keeps the pieces, follows the progress, says it every quarter,
+// and saves the file under the score's title. Stopping drops the worker at
+// once; nothing is saved.
 import { encodeJson } from '../../domains/json';
 import type { Music } from '../../domains/music';
 import { scoreFileName } from '../../domains/score_file_name';
 import type { AudioRenderReply, AudioRenderRequest } from '../../sound/audio_render_protocol';
+import type { FilePieces } from '../../platform/file_save';
 import { ChannelClosed, type WorkerChannel } from '../../platform/worker_channel';
+import { FRAME_BYTES, wavHeader } from '../../sound/wav_writer';
 import { textWith } from '../text';
 
 export const WAV_TYPE = 'audio/wav';
@@ -15,7 +18,8 @@ export interface AudioExportDeps {
   readonly open: () => WorkerChannel;
   /** The bytes of an instrument's sound font. */
   readonly readFont: (gameType: number) => Promise<ArrayBuffer>;
-  readonly save: (name: string, bytes: Uint8Array, type: string) => void;
+  /** A new file to put the pieces together in. */
+  readonly file: () => FilePieces;
   /** Says a progress report (the toast, spoken with a screen reader on). */
   readonly say: (text: string) => void;
 }
@@ -59,24 +63,27 @@ export class AudioExportPresenter {
     try {
       const font = await this._deps.readFont(music.gameType);
       if (this._stopped) return { kind: 'stopped' };
-      await ask({ kind: 'start', music: encodeJson(music.toJson()), font }, [font]);
+      const started = await ask({ kind: 'start', music: encodeJson(music.toJson()), font }, [font]);
+      if (started.kind !== 'started') throw new Error(`the render worker answered the start with ${started.kind}`);
+      const file = this._deps.file();
+      let frames = 0;
       let said = 0;
       for (;;) {
-        const reply = await ask({ kind: 'next' });
-        if (reply.kind !== 'progress') throw new Error(`the render worker answered a piece with ${reply.kind}`);
-        this._setPercent(Math.floor(reply.progress * 100));
-        const quarter = Math.floor(reply.progress * 4);
+        const piece = await ask({ kind: 'next' });
+        if (piece.kind !== 'piece') throw new Error(`the render worker answered a piece with ${piece.kind}`);
+        file.append(piece.pcm);
+        frames += piece.pcm.length / FRAME_BYTES;
+        this._setPercent(Math.floor(piece.progress * 100));
+        const quarter = Math.floor(piece.progress * 4);
         if (quarter > said && quarter < 4) {
           said = quarter;
           this._deps.say(textWith('audio_export_progress', quarter * 25));
         }
-        if (reply.done) break;
+        if (piece.done) break;
       }
-      const file = await ask({ kind: 'finish' });
-      if (file.kind !== 'wav') throw new Error(`the render worker answered the finish with ${file.kind}`);
       if (this._stopped) return { kind: 'stopped' };
       const name = scoreFileName(music.title, 'wav');
-      this._deps.save(name, file.bytes, WAV_TYPE);
+      file.save(name, wavHeader(frames, started.sampleRate), WAV_TYPE);
       return { kind: 'saved', name };
     } catch (error) {
       if (this._stopped || error instanceof ChannelClosed) return { kind: 'stopped' };

@@ -31,7 +31,7 @@ export async function saveScoreAsAudio(page: AudioSavingPage, open: () => Worker
   const presenter = new AudioExportPresenter({
     open,
     readFont,
-    save: (name, bytes, type) => fileSavePort().save(name, bytes, type),
+    file: () => fileSavePort().pieces(),
     say: (said) => page.showMsgByToast(said),
   });
   const { navigator } = page.getContext();
