@@ -274,6 +274,13 @@ export const stringKeys = [
   'musicxml_export',
   'musicxml_export_done',
   'musicxml_export_failed',
+  // a score saved as an audio file
+  'audio_export',
+  'audio_export_title',
+  'audio_export_progress',
+  'audio_export_stopped',
+  'audio_export_empty',
+  'audio_export_failed',
   // a score shared by link
   'share',
   'share_shared',

@@ -272,6 +272,13 @@ export const stringsZhTw: StringTableShape = freezeTable({
   musicxml_export: "儲存為 MusicXML 檔案",
   musicxml_export_done: "已儲存 {0}",
   musicxml_export_failed: "無法儲存 MusicXML 檔案",
+  // a score saved as an audio file
+  audio_export: "儲存為音訊檔案",
+  audio_export_title: "正在儲存為音訊",
+  audio_export_progress: "正在儲存為音訊：{0}%",
+  audio_export_stopped: "已停止：沒有儲存音訊檔案",
+  audio_export_empty: "沒有可儲存的內容：樂譜裡沒有音符",
+  audio_export_failed: "無法儲存音訊檔案",
   // a score shared by link
   share: "分享",
   share_shared: "已分享",
