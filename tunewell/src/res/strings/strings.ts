@@ -31,6 +31,12 @@ export const stringKeys = [
   'feedback_sound',
   'feedback_both',
   'no_vibration',
+  // a sound font that could not be downloaded, by instrument (the drum kit's holds the feedback sounds too)
+  'font_failed_drum_kit',
+  'font_failed_kalimba',
+  'font_failed_guitar',
+  // notes dropped because their sound font is still downloading
+  'font_loading',
   // settings page
   'new_badge',
   'play',

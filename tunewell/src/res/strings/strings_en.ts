@@ -30,6 +30,11 @@ export const stringsEn: StringTableShape = freezeTable({
   feedback_sound: 'Sound',
   feedback_both: 'Vibration and sound',
   no_vibration: 'This browser cannot vibrate',
+  // a sound font that could not be downloaded
+  font_failed_drum_kit: "The drum kit's sounds and the feedback sounds could not be downloaded. Connect to the internet and open the page again.",
+  font_failed_kalimba: "The kalimba's sound could not be downloaded. Connect to the internet and open the page again.",
+  font_failed_guitar: "The guitar's sound could not be downloaded. Connect to the internet and open the page again.",
+  font_loading: 'The sound is still downloading: a moment, please.',
   // settings page
   new_badge: 'New',
   play: 'Play',

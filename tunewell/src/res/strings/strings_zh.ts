@@ -30,6 +30,11 @@ export const stringsZh: StringTableShape = freezeTable({
   feedback_sound: '声音',
   feedback_both: '振动和声音',
   no_vibration: '这个浏览器不能振动',
+  // a sound font that could not be downloaded
+  font_failed_drum_kit: '架子鼓和提示音的声音无法下载。请连接网络后重新打开此页面。',
+  font_failed_kalimba: '卡林巴的声音无法下载。请连接网络后重新打开此页面。',
+  font_failed_guitar: '吉他的声音无法下载。请连接网络后重新打开此页面。',
+  font_loading: '声音还在下载，请稍候。',
   // settings page
   new_badge: '新',
   play: '弹奏',

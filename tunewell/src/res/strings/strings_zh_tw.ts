@@ -30,6 +30,11 @@ export const stringsZhTw: StringTableShape = freezeTable({
   feedback_sound: '聲音',
   feedback_both: '振動和聲音',
   no_vibration: '這個瀏覽器不能振動',
+  // a sound font that could not be downloaded
+  font_failed_drum_kit: '爵士鼓和提示音的聲音無法下載。請連接網路後重新開啟此頁面。',
+  font_failed_kalimba: '卡林巴琴的聲音無法下載。請連接網路後重新開啟此頁面。',
+  font_failed_guitar: '吉他的聲音無法下載。請連接網路後重新開啟此頁面。',
+  font_loading: '聲音還在下載，請稍候。',
   // settings page
   new_badge: '新',
   play: '彈奏',
