@@ -171,8 +171,8 @@ test('an installed app saves a song as audio with no network', async ({ page, co
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // a player who has played the drums: their sound font came then, and was kept
-  await page.keyboard.press('Shift');
+  // a player who has opened the drum kit: its sound font came then, and was kept
+  await toDrumSongs(page, true);
   await expect
     .poll(() => page.evaluate(async () => (await (await caches.open('tunewell-sound-fonts')).keys()).some((request) => request.url.endsWith('/yama.sf3'))))
     .toBe(true);
