@@ -176,6 +176,20 @@ test('Cancel stops saving a song as audio: nothing is downloaded and the player 
   expect(await toasts(page)).not.toContain(`Saved ${title}.wav`);
 });
 
+test('a song whose sound font cannot be downloaded is not saved, and the player is told why', async ({ page }) => {
+  await page.route('**/assets/sf2/yama.sf3', (route) => route.abort('internetdisconnected'));
+  await openApp(page, true);
+  await chooseSong(page, 'Basic Rock Beat');
+  const downloads: Download[] = [];
+  page.on('download', (download) => downloads.push(download));
+  await activate(page.getByRole('button', { name: 'Save as audio file' }));
+  await expect
+    .poll(() => toasts(page))
+    .toContain("Not saved: this instrument's sound is not on this device yet. Connect to the internet and try again.");
+  await expect(page.getByRole('dialog', { name: 'Saving as audio' })).toHaveCount(0);
+  expect(downloads).toEqual([]);
+});
+
 test.describe('under the content security policy', () => {
   // the other tests inject their tools past the policy; this one keeps it
   test.use({ bypassCSP: false });
