@@ -23,16 +23,15 @@ export function activate(page: Page, name: string | RegExp, role: 'button' | 'ta
   return page.getByRole(role, { name, exact: typeof name === 'string' }).first().dispatchEvent('click');
 }
 
-/** On an open arranger: reads the saved score `title` of `steps` steps through the menu, and closes the menu. */
+/** On an open arranger: reads the saved score `title` of `steps` steps through the menu, and waits for the menu to have closed. */
 export async function readIntoArranger(page: Page, title: string, steps: number): Promise<void> {
   await activate(page, 'Setting');
   await activate(page, 'Read');
   await activate(page, new RegExp(`^${title}\\b`));
   await page.getByRole('dialog', { name: /reading the old score/ }).getByRole('button', { name: 'Confirm' }).dispatchEvent('click');
   await page.locator('dialog').first().waitFor({ state: 'detached' });
-  // the menu takes no press while its ring moves: closed once it stands open
-  await page.locator('.fab-menu[data-open="true"][data-clock="1.000"]').waitFor();
-  await activate(page, 'Close the setting menu');
-  await page.locator('.fab-menu[data-clock="0.000"]').waitFor();
+  // the arranger closes its menu itself to give the first step read in the focus
+  await page.waitForFunction(() => document.activeElement?.matches('.bc-cell[data-index="0"]') === true);
+  await page.locator('.fab-menu[data-clock="0.000"]:not([data-open])').waitFor({ state: 'attached' });
   await page.waitForFunction((n) => !!document.querySelector(`.bc-cell[aria-label$="of ${n}"]`), steps);
 }
