@@ -3,23 +3,17 @@
 // keys sound at once on that track.
 import type { Music } from '../domains/music';
 import { concertPitch } from '../domains/concert_pitch';
-import { soundingVelocity } from '../domains/strength';
 import { BeatSequencer, SequencerTrack } from './beat_sequencer';
 import type { SoundPlatform } from '../platform/audio/sound_platform';
 import { SOUND_FONTS } from './sound_fonts';
 import { EARCON_CHANNEL, EARCONS, type EarconName } from './earcons';
 import { audioTimeOfEvent } from './hit_clock';
+import { FALLBACK_SPEED, scoreEndBeat, scoreEvents, scoreTempo } from './score_events';
 
 /** A tapped key sounds at full velocity (MIDI 127); a score's beats at their own. */
 const VELOCITY = 1.0;
 /** How long an immediately sounded guitar note rings after its last pluck. */
 export const GUITAR_RING_MS = 2000;
-/** Beats of silence after the last step's start before playback pauses. */
-const END_MARGIN = 15;
-/** Offset of each further key of a strummed step, in sequencer beats. */
-const STRUM_STEP = 0.1;
-/** The arranger's default speed, for a score whose own speed cannot be played. */
-const FALLBACK_SPEED = 60;
 
 /** The channel of practice clicks: the drum kit's font, apart from the instrument being played. */
 export const CLICK_CHANNEL = 3;
@@ -151,19 +145,13 @@ export class MidiUtil {
     this._clearTracks();
     this.currentMusic = music;
     music.measureStartBeat();
-    this.sequence.endBeat = this._endBeatOf(music);
-    this.sequence.tempo = this._speedOf(music) * 16;
+    this.sequence.endBeat = scoreEndBeat(music);
+    this.sequence.tempo = this._tempoOf(music);
     const track = this.getCurrentTrack();
     if (track) {
-      for (const note of music.notes) {
-        let strum = 0;
-        for (const key of note.beats) {
-          if (note.orientation !== 0) strum += STRUM_STEP;
-          const at = note.startBeat + strum;
-          const pitch = this._sounding(key.noteNumber);
-          track.addNote(pitch, soundingVelocity(key.velocity), at);
-          track.addNoteOff(pitch, at + key.durationBeats);
-        }
+      for (const event of scoreEvents(music, this.currentTrackIndex)) {
+        if (event.on) track.addNote(event.key, event.velocity, event.beat);
+        else track.addNoteOff(event.key, event.beat);
       }
     }
     this.toPosition(start);
@@ -201,7 +189,7 @@ export class MidiUtil {
   /** Plays the loaded score at `percent` of its own speed (the practice tempo). */
   setTempoPercent(percent: number): void {
     const music = this.currentMusic;
-    if (music) this.sequence.tempo = (this._speedOf(music) * 16 * percent) / 100;
+    if (music) this.sequence.tempo = (this._tempoOf(music) * percent) / 100;
   }
 
   /** Starts what is loaded from where it stands, without the score's own end beat (a practice pass). */
@@ -232,7 +220,7 @@ export class MidiUtil {
       console.debug('play: no steps to play');
       return;
     }
-    this.sequence.endBeat = this._endBeatOf(music);
+    this.sequence.endBeat = scoreEndBeat(music);
     console.debug(`play: end beat ${this.sequence.endBeat}`);
     this.sequence.play();
     this._moved();
@@ -329,14 +317,8 @@ export class MidiUtil {
     return concertPitch(this.currentTrackIndex, noteNumber);
   }
 
-  private _speedOf(music: Music): number {
-    if (Number.isFinite(music.speed) && music.speed > 0) return music.speed;
-    console.warn(`score speed ${music.speed} cannot be played; using ${FALLBACK_SPEED}`);
-    return FALLBACK_SPEED;
-  }
-
-  private _endBeatOf(music: Music): number {
-    const last = music.notes[music.notes.length - 1];
-    return last ? last.startBeat + END_MARGIN : 0;
+  private _tempoOf(music: Music): number {
+    if (!(Number.isFinite(music.speed) && music.speed > 0)) console.warn(`score speed ${music.speed} cannot be played; using ${FALLBACK_SPEED}`);
+    return scoreTempo(music);
   }
 }
