@@ -1,6 +1,6 @@
 // The page base of the three arranger pages: the frame (top bar with the
 // score row, the side controls, the instrument area, the circular menu and
-// its blur layer), the dialogs the presenter asks for, the frame ticker while
+// its blur layer), the dialogs the presenter asks for, the follow ticker while
 // the score plays, undo and redo, and the leave dialog on every way out. The
 // page redraws when its presenter says something changed, never on a timer.
 //
@@ -59,8 +59,8 @@ const SCROLL_MS = 100;
 /** Input that can change what the page shows. */
 
 let nextDialogId = 0;
-/** A display frame at 60 Hz. */
-const FRAME_MS = 1000 / 60;
+/** The shortest the playing page waits before it looks at the engine again: half a display frame. */
+const MIN_TICK_WAIT_MS = 8;
 /** The longest the playing page waits before it looks at the engine again (a tempo change shows by then). */
 const MAX_TICK_WAIT_MS = 250;
 
@@ -86,8 +86,6 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   implements BaseComposeView, ComposeActionHost
 {
   isLeaving = false;
-  /** The frame ticker: the id of the pending animation frame, 0 when stopped. */
-  ticker = 0;
   /** Scrolls the score row; absent until the row is drawn. */
   readonly scrollController = createRef<ScoreRow>();
   private _baseComposePresenter: Pr | undefined;
@@ -171,7 +169,7 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
       this.exit();
       return false;
     });
-    this._requestFrame();
+    this._requestTick();
     document.addEventListener('keydown', this._onKeyDown);
     this._stopMidi = this.props.services.midiInput.pushHandler((key, velocity) => this.presenter.playMidi(key, velocity));
   }
@@ -201,36 +199,26 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   }
 
   /**
-   * Runs the frame ticker at the next frame: once, or on every frame for as long
-   * as the score plays. A page at rest draws no frames of its own, so the frames
-   * a player's taps land in are only the ones those taps asked for.
+   * Runs the follow ticker: once, and again for as long as the score plays, each
+   * time when the cursor is next due to move. It asks for no frames itself: the
+   * only frames drawn are those of a cursor that moved and the player's taps.
    */
-  private _requestFrame(): void {
-    if (this.ticker !== 0 || !this.mounted) return;
-    this.ticker = requestAnimationFrame(this._tick);
+  private _requestTick(ms = 0): void {
+    if (this._tickTimer !== undefined || !this.mounted) return;
+    this._tickTimer = setTimeout(this._tick, ms);
   }
 
   private _tickTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly _tick = (): void => {
-    this.ticker = 0;
+    this._tickTimer = undefined;
     if (!this.presenter.tickerCallBack()) return;
-    // while playing, the next frame is asked for when the cursor is next due to move, not at every frame
+    // the audio clock may stand a little short of the move when the timer comes: look again soon, not at once
     const wait = this.presenter.msToNextMove() ?? 0;
-    clearTimeout(this._tickTimer);
-    if (wait < FRAME_MS) {
-      this._requestFrame();
-      return;
-    }
-    this._tickTimer = setTimeout(() => {
-      this._tickTimer = undefined;
-      this._requestFrame();
-    }, Math.min(wait, MAX_TICK_WAIT_MS) - FRAME_MS / 2);
+    this._requestTick(Math.min(Math.max(wait, MIN_TICK_WAIT_MS), MAX_TICK_WAIT_MS));
   };
 
   private _stopTicker(): void {
-    cancelAnimationFrame(this.ticker);
-    this.ticker = 0;
     clearTimeout(this._tickTimer);
     this._tickTimer = undefined;
   }
@@ -241,7 +229,7 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     if (!this.mounted) return;
     super.refresh();
     // playback just began: the cursor follows it frame by frame
-    if (this.presenter.isPlaying) this._requestFrame();
+    if (this.presenter.isPlaying) this._requestTick();
   }
 
   scrollToEnd(): void {
