@@ -4,9 +4,13 @@ import type { Page } from 'playwright-core';
 import type { RunningApp } from '../../scripts/browser-app.ts';
 import type { DbHook } from '../src/db/db_hook.ts';
 
-/** `bypassCSP` lets a benchmark put its own probes (a recorder worklet) into the page. */
-export async function pageWithScore(app: RunningApp, score: Record<string, unknown>, { bypassCSP = false } = {}): Promise<Page> {
-  const context = await app.browser.newContext({ viewport: { width: 800, height: 400 }, bypassCSP });
+/** `bypassCSP` lets a benchmark put its own probes (a recorder worklet) into the page; `hasTouch` gives it a touch screen. */
+export async function pageWithScore(
+  app: RunningApp,
+  score: Record<string, unknown>,
+  { bypassCSP = false, hasTouch = false } = {},
+): Promise<Page> {
+  const context = await app.browser.newContext({ viewport: { width: 800, height: 400 }, bypassCSP, hasTouch });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(`${app.baseURL}?screenreader=1`);
