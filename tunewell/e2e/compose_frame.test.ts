@@ -356,7 +356,6 @@ test('while the score plays the page asks for no frames of its own, and the mark
   await openArranger(page);
   await enter(page, ['snare', 'kick drum', 'snare', 'kick drum']);
   await page.evaluate(() => window.__composeCheck.toPosition(0));
-  const before = await frames();
   await page.getByRole('button', { name: 'play', exact: true }).click();
   // each step is marked as it sounds: the marked cell is the sounding step's, read in one turn of the page
   const marked = () =>
@@ -364,9 +363,14 @@ test('while the score plays the page asks for no frames of its own, and the mark
       sounding: window.__composeCheck.state()!.cursor - 1,
       marked: Number(document.querySelector<HTMLElement>('.bc-cell[aria-current="step"]')?.dataset['index'] ?? -1),
     }));
-  for (const step of [0, 1, 2]) {
-    await expect.poll(async () => { const m = await marked(); return m.marked === m.sounding && m.marked >= step; }, { timeout: 10_000 }).toBe(true);
-  }
+  const reached = async (step: number) =>
+    expect.poll(async () => { const m = await marked(); return m.marked === m.sounding && m.marked >= step; }, { timeout: 10_000 }).toBe(true);
+  await reached(0);
+  // counted from the second step on, a second into the playing: the row's slide to the last step entered is over by then
+  await reached(1);
+  const before = await frames();
+  await reached(2);
+  await reached(3);
   expect((await frames()) - before).toBe(0);
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await expect.poll(() => page.evaluate(() => window.__composeCheck.isPlaying())).toBe(false);
