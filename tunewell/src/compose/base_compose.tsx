@@ -61,6 +61,10 @@ const SCROLL_MS = 100;
 let nextDialogId = 0;
 /** The shortest the playing page waits before it looks at the engine again: half a display frame. */
 const MIN_TICK_WAIT_MS = 8;
+/** Past the move the playing page looks at the engine: a few ms of audio clock, a render quantum or so. */
+const QUANTUM_SLACK_MS = 4;
+/** The follow ticker's mark while it runs, for the timer it has not set yet. */
+const FOLLOWING = Symbol('following');
 /** The longest the playing page waits before it looks at the engine again (a tempo change shows by then). */
 const MAX_TICK_WAIT_MS = 250;
 
@@ -208,18 +212,22 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     this._tickTimer = setTimeout(this._tick, ms);
   }
 
-  private _tickTimer: ReturnType<typeof setTimeout> | undefined;
+  private _tickTimer: ReturnType<typeof setTimeout> | typeof FOLLOWING | undefined;
 
   private readonly _tick = (): void => {
+    // a timer stands for the whole of this turn: a redraw it causes asks for no second one
+    this._tickTimer = FOLLOWING;
+    const playing = this.presenter.tickerCallBack();
     this._tickTimer = undefined;
-    if (!this.presenter.tickerCallBack()) return;
-    // the audio clock may stand a little short of the move when the timer comes: look again soon, not at once
-    const wait = this.presenter.msToNextMove() ?? 0;
+    if (!playing) return;
+    // The audio clock moves by whole render quanta: a timer for the move itself finds it a little short
+    // now and then, and looks again soon, not at once.
+    const wait = (this.presenter.msToNextMove() ?? 0) + QUANTUM_SLACK_MS;
     this._requestTick(Math.min(Math.max(wait, MIN_TICK_WAIT_MS), MAX_TICK_WAIT_MS));
   };
 
   private _stopTicker(): void {
-    clearTimeout(this._tickTimer);
+    if (this._tickTimer !== FOLLOWING) clearTimeout(this._tickTimer);
     this._tickTimer = undefined;
   }
 
@@ -230,6 +238,14 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     super.refresh();
     // playback just began: the cursor follows it frame by frame
     if (this.presenter.isPlaying) this._requestTick();
+  }
+
+  /** While playing, only the row shows the cursor's move: the rest of the page does not follow the music. */
+  followCursor(): void {
+    if (!this.mounted) return;
+    // nothing is said of a step while playing: the move is not one to say afterwards either
+    this._lastCursor = this.cursor;
+    this.scrollController.current?.follow(this.cursor);
   }
 
   scrollToEnd(): void {
