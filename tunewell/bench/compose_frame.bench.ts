@@ -85,9 +85,11 @@ try {
     await activate(page.getByRole('button', { name: /^Long bench\b/ }));
     await activate(page.getByRole('dialog', { name: /reading the old score/ }).getByRole('button', { name: 'Confirm' }));
     await page.locator('dialog').first().waitFor({ state: 'detached' });
-    // the menu takes no press while its ring moves: closed once it stands open
-    await page.locator('.fab-menu[data-open="true"][data-clock="1.000"]').waitFor();
-    await activate(page.getByRole('button', { name: 'Close the setting menu' }));
+    // the menu takes no press while its ring moves: closed once it stands open, if it is still open
+    await page.locator('.fab-menu[data-clock="1.000"], .fab-menu[data-clock="0.000"]:not([data-open])').waitFor();
+    if (await page.locator('.fab-menu[data-open="true"]').count()) {
+      await activate(page.getByRole('button', { name: 'Close the setting menu' }));
+    }
     await page.locator('.fab-menu[data-clock="0.000"]').waitFor();
     await page.waitForFunction((n) => !!document.querySelector(`.bc-cell[aria-label$="of ${n}"]`), STEPS);
     await page.waitForFunction(() => !document.querySelector('.bc-blur[data-taking]'));
