@@ -10,6 +10,7 @@ import { startApp } from '../../scripts/browser-app.ts';
 import type { Locator, Page } from 'playwright-core';
 import type { ComposeCheckHooks } from '../dev/compose_check/compose_check.tsx';
 import type { DbHook } from '../src/db/db_hook.ts';
+import { closeMenu } from './score_page.ts';
 
 declare global {
   interface Window {
@@ -85,12 +86,7 @@ try {
     await activate(page.getByRole('button', { name: /^Long bench\b/ }));
     await activate(page.getByRole('dialog', { name: /reading the old score/ }).getByRole('button', { name: 'Confirm' }));
     await page.locator('dialog').first().waitFor({ state: 'detached' });
-    // the menu takes no press while its ring moves: closed once it stands open, if it is still open
-    await page.locator('.fab-menu[data-clock="1.000"], .fab-menu[data-clock="0.000"]:not([data-open])').waitFor();
-    if (await page.locator('.fab-menu[data-open="true"]').count()) {
-      await activate(page.getByRole('button', { name: 'Close the setting menu' }));
-    }
-    await page.locator('.fab-menu[data-clock="0.000"]').waitFor();
+    await closeMenu(page);
     await page.waitForFunction((n) => !!document.querySelector(`.bc-cell[aria-label$="of ${n}"]`), STEPS);
     await page.waitForFunction(() => !document.querySelector('.bc-blur[data-taking]'));
     const sample = await sampler(page);

@@ -30,9 +30,13 @@ export async function readIntoArranger(page: Page, title: string, steps: number)
   await activate(page, new RegExp(`^${title}\\b`));
   await page.getByRole('dialog', { name: /reading the old score/ }).getByRole('button', { name: 'Confirm' }).dispatchEvent('click');
   await page.locator('dialog').first().waitFor({ state: 'detached' });
-  // the menu takes no press while its ring moves: closed once it stands open
-  await page.locator('.fab-menu[data-open="true"][data-clock="1.000"]').waitFor();
-  await activate(page, 'Close the setting menu');
-  await page.locator('.fab-menu[data-clock="0.000"]').waitFor();
+  await closeMenu(page);
   await page.waitForFunction((n) => !!document.querySelector(`.bc-cell[aria-label$="of ${n}"]`), steps);
+}
+
+/** Closes the setting menu if it is still open: it takes no press while its ring moves, so once it stands open. */
+export async function closeMenu(page: Page): Promise<void> {
+  await page.locator('.fab-menu[data-clock="1.000"], .fab-menu[data-clock="0.000"]:not([data-open])').waitFor();
+  if (await page.locator('.fab-menu[data-open="true"]').count()) await activate(page, 'Close the setting menu');
+  await page.locator('.fab-menu[data-clock="0.000"]').waitFor();
 }
