@@ -37,10 +37,12 @@ export default defineConfig({
       },
       workbox: {
         // The whole app works offline: shell, songs, animations, pictures and the database engine are
-        // precached; the sound fonts are not, because the page downloads them anyway at the first gesture
-        // and keeps that one download in the cache below (see fetch_assets), so they are fetched once
-        // and only by a visit that touches something.
+        // precached; the sound fonts are not, because the page downloads them anyway (an instrument's
+        // when its page opens, the others in idle time after) and keeps that one download in the cache
+        // below (see fetch_assets), so each is fetched once and only by a visit that opens an instrument.
         globPatterns: ['**/*.{js,css,html,wasm,json,png,svg,webp,woff2}'],
+        // the large icons are the install's, which the browser fetches for itself online; the page never shows them
+        globIgnores: ['**/node_modules/**/*', 'icons/icon-512.png', 'icons/icon-maskable-512.png'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         // The launch setting must not hide a precached page from the offline cache.
         ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^screenreader$/],

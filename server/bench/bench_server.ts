@@ -68,6 +68,7 @@ const readEveryTime: ScoreStore = {
     return { body, etag };
   },
   seedIfEmpty: async () => 0,
+  refreshStarters: async () => 0,
   close: async () => {},
 };
 const plain = await createServer({ store: readEveryTime, seedDir: null, logLevel: 'silent', staticDir: '/nonexistent', listCacheMs: 0 });

@@ -96,6 +96,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     for (const problem of seed.problems) app.log.warn(`starter library: ${problem}`);
     const loaded = await store.seedIfEmpty(seed.scores);
     if (loaded > 0) app.log.info(`loaded ${loaded} starter scores`);
+    // A store seeded by an older release keeps its starters in step with the files.
+    const refreshed = loaded > 0 ? 0 : await store.refreshStarters(seed.scores);
+    if (refreshed > 0) app.log.info(`brought ${refreshed} starter scores up to date`);
   }
 
   if (options.corsOrigin) await app.register(cors, { origin: options.corsOrigin, methods: ['GET', 'POST', 'DELETE'] });

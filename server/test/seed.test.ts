@@ -39,6 +39,27 @@ describe('starter library', () => {
     }
   });
 
+  it('brings the starters of a store seeded by an older release up to the files on the next start', async () => {
+    const store = new SqliteStore({ path: ':memory:' });
+    try {
+      const { scores } = loadSeed(FIXTURE, 100 * DAY);
+      const older = scores.map((s) => ({ ...s, fields: { ...s.fields, notes: '[{"notes":[0],"type":4}]' } }));
+      await store.seedIfEmpty(older);
+      const server = await startServer({ store, seedDir: FIXTURE });
+      const hot = await send(server.url, 'GET', 'music/hot?gameType=1');
+      const records = (hot.body as { records: { title: string; noteId: number; downloadTime: number }[] }).records;
+      expect(records.map((r) => [r.title, r.downloadTime])).toEqual([['Old favourite', 300], ['Fresh tune', 3]]);
+      for (const record of records) {
+        const note = await send(server.url, 'GET', `note/info/${record.noteId}`);
+        const file = scores.find((s) => s.fields.title === record.title)!;
+        expect(JSON.stringify(note.body)).toContain(JSON.stringify(file.fields.notes).slice(1, -1));
+      }
+      await server.close();
+    } finally {
+      await store.close();
+    }
+  });
+
   const shipped = readdirSync(SHIPPED).some((name) => name.endsWith('.json'));
   it.runIf(shipped)('as shipped is valid and gives every instrument a second page', () => {
     const { scores, problems } = loadSeed(SHIPPED);

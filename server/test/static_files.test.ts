@@ -58,10 +58,15 @@ describe('serving the built app', () => {
     expect(response.headers.get('cache-control')).toBe('no-cache');
   });
 
-  it.each(['', 'static/main-AbC123.js', 'music/hot?gameType=0', 'nothing-here'])(
-    'sends the page’s security headers with /%s',
-    async (path) => {
-      const response = await get(path, 'br');
+  it.each(
+    ['', 'static/main-AbC123.js', 'music/hot?gameType=0', 'nothing-here'].flatMap((path) => [
+      { method: 'GET', path },
+      { method: 'HEAD', path },
+    ]),
+  )(
+    'sends the page’s security headers with $method /$path',
+    async ({ method, path }) => {
+      const response = await fetch(server.url + path, { method, headers: { 'accept-encoding': 'br' } });
       expect(Object.fromEntries(['x-content-type-options', 'x-frame-options', 'referrer-policy'].map((h) => [h, response.headers.get(h)]))).toEqual({
         'x-content-type-options': 'nosniff',
         'x-frame-options': 'DENY',

@@ -332,6 +332,36 @@ describe.each(kinds)('$name store', (kind) => {
       await store.close();
     });
 
+    it('brings stored starter scores up to the starter library, and nothing a player owns', async () => {
+      await open();
+      const starter = (title: string, more: Partial<ScoreFields> = {}) => ({ fields: fields(title, more), downloads: 9, createdAt: 1_000 });
+      await store.seedIfEmpty([starter('Tune', { notes: '[1]' }), starter('Same'), starter('Twin'), starter('Twin')]);
+      const mine = await store.save(fields('Tune', { notes: '[1]' }), 'o');
+      const now = [
+        starter('Tune', { notes: '[2]', describes: 'now in E', speed: 72 }),
+        starter('Same'),
+        // Two entries of one name: which stored copy is which cannot be told.
+        starter('Twin', { notes: '[3]' }),
+        starter('Twin', { notes: '[4]' }),
+        // Another instrument's score of the same title is another score.
+        starter('Tune', { gameType: 2, notes: '[5]' }),
+      ];
+      expect(await store.refreshStarters(now)).toBe(1);
+      expect(await store.refreshStarters(now)).toBe(0);
+
+      const tunes = (await store.search('tune', page())).records;
+      const starterTune = tunes.find((r) => r.id !== mine.id)!;
+      expect(starterTune).toMatchObject({ describes: 'now in E', speed: 72, downloads: 9, createdAt: 1_000, updatedAt: 1_000 });
+      expect(await store.note(starterTune.noteId)).toMatchObject({ notes: '[2]' });
+      expect(await store.note(mine.noteId)).toMatchObject({ notes: '[1]' });
+      expect(titles(await store.search('now in e', page()))).toEqual(['Tune']);
+      if (store.renderPage) {
+        const rendered = await store.renderPage({ op: 'search', key: 'now in e', page: page() });
+        expect(rendered.body).toContain('now in E');
+      }
+      await store.close();
+    });
+
     it('renders the pages it reads, text for text', async () => {
       await open();
       const ids = await store.save(fields('Say "hi"', { author: 'back\\slash 🎵', describes: 'two\nlines\tand ½' }), 'o');

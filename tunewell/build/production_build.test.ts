@@ -75,4 +75,12 @@ describe('the production build', () => {
     }
     expect(bundles.filter((bundle) => !reached.has(bundle))).toEqual([]);
   });
+
+  it('precaches no sound font (each comes when an instrument needs it) and no icon only the install uses', () => {
+    const urls = precached();
+    expect(urls.filter((url) => url.startsWith('assets/sf2/'))).toEqual([]);
+    expect(urls.filter((url) => /icon-(maskable-)?512/.test(url))).toEqual([]);
+    // the page's own icon and the home-screen one stay
+    expect(urls).toEqual(expect.arrayContaining(['icons/icon.svg', 'icons/icon-192.png']));
+  });
 });

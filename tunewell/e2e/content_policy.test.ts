@@ -1,23 +1,16 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { press, toArranger } from './arranger_helpers';
 import { openApp, soundReady, toDrumSongs } from './play_helpers';
+import { policyViolations, watchPolicyViolations } from './policy_violations';
 
 // The page runs under the origin's content security policy: every area works,
 // the synth starts (its worklets are files, not data: URLs) and nothing is refused.
-
-async function violations(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
-}
 
 // the other tests inject their tools past the policy; this one keeps it
 test.use({ bypassCSP: false });
 
 test('the app runs every area under its content security policy, nothing refused', async ({ page }) => {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
-  });
+  await watchPolicyViolations(page);
   const response = await page.goto('./');
   expect(response?.headers()['content-security-policy']).toContain("default-src 'self'");
   await page.goto('about:blank');
@@ -34,5 +27,5 @@ test('the app runs every area under its content security policy, nothing refused
   await page.goto('./?screenreader=1');
   await press(page.getByRole('button', { name: /^Music library/ }), true);
   await expect(page.getByRole('list', { name: 'Music library' }).getByRole('listitem').first()).toBeVisible();
-  expect(await violations(page)).toEqual([]);
+  expect(await policyViolations(page)).toEqual([]);
 });

@@ -21,9 +21,8 @@ async function device(browser: Browser): Promise<Page> {
 const stored = (page: Page, title: string) =>
   page.evaluate(async (name) => (await window.__tunewellDb.findByType(0, false)).filter((m) => m['title'] === name).length, title);
 
-test('a song shared by link opens on another device, plays, is kept once and opens in the arranger; a changed link is refused', async ({ browser }) => {
-  const title = `Groove ${Date.now().toString(36)}`;
-  const steps = [[36], [38], [36, 42], [38, 42], [], [46]];
+/** A drum song stored on one device and shared from its song chooser; the link as the clipboard holds it. */
+async function share(browser: Browser, title: string, steps: number[][]): Promise<{ sharer: Page; link: string }> {
   const sharer = await device(browser);
   await openApp(sharer, true);
   await storeSongs(sharer, [drumSong(title, steps, 27)]);
@@ -34,6 +33,13 @@ test('a song shared by link opens on another device, plays, is kept once and ope
   const link = await sharer.evaluate(() => navigator.clipboard.readText());
   expect(link).toMatch(/#score=1\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/);
   expect(link).not.toContain('screenreader');
+  return { sharer, link };
+}
+
+test('a song shared by link opens on another device, plays, is kept once and opens in the arranger; a changed link is refused', async ({ browser }) => {
+  const title = `Groove ${Date.now().toString(36)}`;
+  const steps = [[36], [38], [36, 42], [38, 42], [], [46]];
+  const { sharer, link } = await share(browser, title, steps);
 
   const friend = await device(browser);
   await friend.goto(`${link.replace('#', '?screenreader=1#')}`);
@@ -74,4 +80,35 @@ test('a song shared by link opens on another device, plays, is kept once and ope
   await expect(stranger.getByRole('heading', { name: 'Shared score' })).toHaveCount(0);
   expect(await stored(stranger, title)).toBe(0);
   for (const page of [sharer, friend, stranger]) await page.context().close();
+});
+
+test('an installed app opens a shared link with no network: it plays and keeps the score', async ({ browser }) => {
+  const title = `Offline ${Date.now().toString(36)}`;
+  const steps = [[36], [42], [38], [42]];
+  const { sharer, link } = await share(browser, title, steps);
+
+  const friend = await device(browser);
+  await openApp(friend, true);
+  await friend.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // a player who has touched something: the sound fonts came then, and were kept
+  await friend.keyboard.press('Shift');
+  await expect
+    .poll(() => friend.evaluate(async () => (await (await caches.open('tunewell-sound-fonts')).keys()).length))
+    .toBe(3);
+  await friend.reload();
+  await expect.poll(() => friend.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+  await friend.context().setOffline(true);
+  await friend.goto(`${link.replace('#', '?screenreader=1#')}`);
+  await expect(friend.getByRole('heading', { name: 'Shared score' })).toBeVisible();
+  await expect(friend.getByRole('main', { name: 'Shared score' })).toContainText(title);
+  await activate(friend.getByRole('button', { name: 'Play', exact: true }));
+  await expect.poll(async () => ((await probeOf(friend, 'noteOn')) as { time: number | null }[]).some((n) => n.time !== null)).toBe(true);
+  await activate(friend.getByRole('button', { name: 'Pause', exact: true }));
+  await activate(friend.getByRole('button', { name: 'Save to my scores' }));
+  await expect.poll(() => spoken(friend)).toContain('Saved to the downloaded scores');
+  expect(await stored(friend, title)).toBe(1);
+  for (const page of [sharer, friend]) await page.context().close();
 });

@@ -95,21 +95,33 @@ test.describe('sound engine in the browser', () => {
     await expect.poll(() => page.evaluate(() => window.__soundCheck.contextState())).toBe('running');
   });
 
-  test('stays silent and whole when a sound font cannot be loaded', async ({ page }) => {
+  test('keeps the other instruments, silent and whole, when one sound font cannot be loaded', async ({ page }) => {
     const errors: string[] = [];
     const logged: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
       if (message.type() === 'error') logged.push(message.text());
     });
-    await page.route('**/assets/sf2/kk.sf3', (route) => route.fulfill({ status: 404, body: '' }));
+    let asked = 0;
+    await page.route('**/assets/sf2/kk.sf3', (route) => {
+      asked += 1;
+      return route.fulfill({ status: 404, body: '' });
+    });
     await page.goto('sound-check.html');
     await page.getByRole('button', { name: 'Start sound' }).click();
     await expect(page.getByRole('status')).toHaveText('No sound');
-    await page.getByRole('button', { name: 'Tap a key' }).dispatchEvent('pointerdown');
     expect(await page.evaluate(() => window.__soundCheck.failed())).toBe(true);
-    expect(await page.evaluate(() => window.__tunewellProbe.entries.filter((e) => e.channel === 'noteOn').length)).toBe(0);
+    const handed = () => page.evaluate(() => window.__tunewellProbe.entries.filter((e) => e.channel === 'noteOn').map((e) => (e.detail as { channel: number }).channel));
+    await page.evaluate(() => window.__soundCheck.useInstrument(1, 76));
+    await page.getByRole('button', { name: 'Tap a key' }).dispatchEvent('pointerdown');
+    // the drum kit's font came: its tap is handed over at once, after the kalimba's that was not
+    await expect.poll(() => page.evaluate(() => window.__soundCheck.ready())).toBe(true);
+    await page.evaluate(() => window.__soundCheck.useInstrument(0, 40));
+    await page.getByRole('button', { name: 'Tap a key' }).dispatchEvent('pointerdown');
+    expect(await handed()).toEqual([0]);
     expect(errors).toEqual([]);
-    expect(logged.filter((text) => text.includes('createTracks failed'))).toHaveLength(1);
+    // choosing the kalimba tried its font again: each attempt is told once, nothing is thrown
+    expect(asked).toBe(2);
+    expect(logged.filter((text) => text.includes('kk.sf3 could not be loaded'))).toHaveLength(asked);
   });
 });

@@ -6,6 +6,7 @@ import {
   SEARCH_COUNT_CAP,
   tripled,
   searchText,
+  starterChanges,
   type ChangeOutcome,
   type GameType,
   type ListKind,
@@ -19,6 +20,7 @@ import {
   type SeedScore,
   type StoredNote,
   type StoredScore,
+  type StoredStarter,
 } from './score_store.js';
 import { reply } from '../list_cache.js';
 import { pageText, recordParts } from '../music_json.js';
@@ -376,6 +378,45 @@ export class PgStore implements ScoreStore {
       for (let start = 0; start < scores.length; start += 1000) await insertBatch(tx, scores.slice(start, start + 1000));
       return scores.length;
     }).finally(() => this.wrote());
+  }
+
+  async refreshStarters(scores: readonly SeedScore[]): Promise<number> {
+    return this.transaction(async (tx) => {
+      await tx.query('SELECT pg_advisory_xact_lock($1)', [SETUP_LOCK]);
+      const rows = await tx.query<{
+        id: string; note_id: string; game_type: number; title: string; author: string; describes: string;
+        speed: number; notes: string; created_at: string; updated_at: string;
+      }>(
+        `SELECT m.id, m.note_id, m.game_type, m.title, m.author, m.describes, m.speed, n.notes, m.created_at, m.updated_at
+           FROM music m JOIN note n ON n.id = m.note_id WHERE m.owner_hash IS NULL FOR UPDATE OF m`,
+      );
+      const stored: StoredStarter[] = rows.map((r) => ({
+        id: Number(r.id),
+        noteId: Number(r.note_id),
+        gameType: r.game_type as GameType,
+        title: r.title,
+        author: r.author,
+        describes: r.describes,
+        speed: r.speed,
+        notes: r.notes,
+        createdAt: Number(r.created_at),
+        updatedAt: Number(r.updated_at),
+      }));
+      const changes = starterChanges(stored, scores);
+      for (const { row, fields } of changes) {
+        const { head, tail } = recordParts({ ...fields, noteId: row.noteId, createdAt: row.createdAt, updatedAt: row.updatedAt });
+        await tx.query('UPDATE music SET describes = $1, speed = $2, search_text = $3, json_head = $4, json_tail = $5 WHERE id = $6', [
+          fields.describes,
+          fields.speed,
+          searchText(fields),
+          head,
+          tail,
+          row.id,
+        ]);
+        await tx.query('UPDATE note SET notes = $1 WHERE id = $2', [fields.notes, row.noteId]);
+      }
+      return changes.length;
+    });
   }
 
   async close(): Promise<void> {

@@ -118,7 +118,37 @@ export interface ScoreStore {
   listMark?(): Promise<string | undefined>;
   /** Loads the starter scores when, and only when, the store holds no score; returns how many went in. */
   seedIfEmpty(scores: readonly SeedScore[]): Promise<number>;
+  /**
+   * Brings the starter scores already stored up to the starter library as it is now: nobody owns
+   * them, so their steps, description and speed follow the files. Matched by instrument, title and
+   * author; downloads and times stay. Returns how many changed.
+   */
+  refreshStarters(scores: readonly SeedScore[]): Promise<number>;
   close(): Promise<void>;
+}
+
+/** A stored starter score as `starterChanges` compares it. */
+export interface StoredStarter extends ScoreIds, Omit<ScoreFields, 'notes'> {
+  readonly notes: string;
+  readonly createdAt: number;
+  readonly updatedAt: number;
+}
+
+/** The stored starters whose content differs from the starter library's entry of the same name. */
+export function starterChanges(
+  stored: readonly StoredStarter[],
+  scores: readonly SeedScore[],
+): { readonly row: StoredStarter; readonly fields: ScoreFields }[] {
+  const key = (f: Pick<ScoreFields, 'gameType' | 'title' | 'author'>) => JSON.stringify([f.gameType, f.title, f.author]);
+  const byKey = new Map<string, ScoreFields | null>();
+  // Two entries of one name cannot tell which stored copy is which: leave those alone.
+  for (const { fields } of scores) byKey.set(key(fields), byKey.has(key(fields)) ? null : fields);
+  return stored.flatMap((row) => {
+    const fields = byKey.get(key(row));
+    if (!fields) return [];
+    const same = fields.notes === row.notes && fields.describes === row.describes && fields.speed === row.speed;
+    return same ? [] : [{ row, fields }];
+  });
 }
 
 /** The text search runs over: the three fields, folded so case and width do not matter. */

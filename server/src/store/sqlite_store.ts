@@ -3,6 +3,7 @@ import { availableParallelism } from 'node:os';
 import {
   dayOf,
   searchText,
+  starterChanges,
   tripled,
   type ChangeOutcome,
   type GameType,
@@ -16,6 +17,7 @@ import {
   type SeedScore,
   type StoredNote,
   type StoredScore,
+  type StoredStarter,
 } from './score_store.js';
 import { recordParts } from '../music_json.js';
 import { ReaderPool } from './sqlite_readers.js';
@@ -268,6 +270,22 @@ export class SqliteStore implements ScoreStore {
     });
   }
 
+  async refreshStarters(scores: readonly SeedScore[]): Promise<number> {
+    const s = this.statements;
+    return this.write(() => {
+      const changes = starterChanges(s.starters.all() as StoredStarter[], scores);
+      for (const { row, fields } of changes) {
+        const text = searchText(fields);
+        const { head, tail } = recordParts({ ...fields, noteId: row.noteId, createdAt: row.createdAt, updatedAt: row.updatedAt });
+        s.updateMusic.run(fields.gameType, fields.title, fields.author, fields.describes, fields.speed, row.updatedAt, text, head, tail, row.id);
+        s.updateNote.run(fields.notes, row.noteId);
+        s.index.remove(row.gameType, row.id);
+        s.index.insert(fields.gameType, row.id, text);
+      }
+      return changes.length;
+    });
+  }
+
   async close(): Promise<void> {
     await this.readers?.close();
     if (this.db.open) this.db.close();
@@ -320,6 +338,11 @@ function prepare(db: Database.Database) {
     addCount: db.prepare('UPDATE music_count SET n = n + ? WHERE game_type = ?'),
     note: db.prepare('SELECT id, notes FROM note WHERE id = ?'),
     byId: db.prepare(`SELECT ${COLUMNS}, owner_hash AS ownerHash FROM music WHERE id = ?`),
+    starters: db.prepare(
+      `SELECT m.id AS id, m.note_id AS noteId, m.game_type AS gameType, m.title AS title, m.author AS author,
+         m.describes AS describes, m.speed AS speed, n.notes AS notes, m.created_at AS createdAt, m.updated_at AS updatedAt
+         FROM music m JOIN note n ON n.id = m.note_id WHERE m.owner_hash IS NULL`,
+    ),
     countDownload: db.prepare('UPDATE music SET downloads = downloads + 1 WHERE id = ?'),
     seeDownload: db.prepare('INSERT OR IGNORE INTO download_seen (music_id, visitor, day) VALUES (?, ?, ?)'),
     forgetDays: db.prepare('DELETE FROM download_seen WHERE day < ?'),

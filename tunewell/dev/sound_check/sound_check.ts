@@ -47,6 +47,8 @@ platform.onSynth((synth) => {
   });
 });
 void midi.init();
+// the check plays all three instruments: every font now, in game-type order
+void midi.loadEveryFont();
 
 document.getElementById('tap')!.addEventListener('pointerdown', (event) => {
   const handlerAt = performance.now();

@@ -84,13 +84,25 @@ describe('init', () => {
     init.mockRestore();
   });
 
-  it('goes on when the sound tracks cannot be made', async () => {
+  it('goes on when a sound font cannot be had, and says so once in the page\'s language', async () => {
     const { MemorySoundPlatform } = await import('../platform/audio/memory_sound_platform');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { services } = await startWith({}, new MemorySoundPlatform({ failTracks: new Error('no sound font') }));
+    const { services } = await startWith({ lang: 's:zh' }, new MemorySoundPlatform({ failFonts: ['assets/sf2/kk.sf3'] }));
+    const { setToastObserver } = await import('corekit/widgets/toast');
+    const told: string[] = [];
+    setToastObserver((text) => told.push(text));
     const engine = await services.sound.load();
+    // the kalimba's page opens, and again later: tried each time, said once
+    await engine.switchInstrument(1);
     await vi.waitFor(() => expect(engine.loadFailed).toBe(true));
+    await engine.switchInstrument(2);
+    await engine.switchInstrument(1);
+    await engine.needFonts(1);
+    expect(told).toEqual(['卡林巴的声音无法下载。请连接网络后重新打开此页面。']);
+    // the drum kit's font, needed on the kalimba's pages too, and the guitar's came
+    expect(engine.hasFont(0) && engine.hasFont(2)).toBe(true);
     expect(errors).toHaveBeenCalled();
+    setToastObserver(null);
     errors.mockRestore();
   });
 });

@@ -19,7 +19,6 @@ import { UpdateBanner, type UpdateBannerProps } from './update_banner';
 import { buildServices, type Devices } from './wiring';
 import { installEnglish, loadOtherLanguages, readsOtherLanguage } from './languages';
 import { initAdService } from '../platform/ads';
-import { prefetchAssets } from '../platform/audio/fetch_assets';
 import { hasWebAudio } from '../platform/audio/web_audio';
 import { unlockAudioAtFirstGesture } from '../platform/audio/audio_unlock';
 import { BrowserFileSave, setFileSavePort } from '../platform/file_save';
@@ -32,7 +31,6 @@ import { probe } from '../platform/probe';
 import { exposeTestHook, testHooksOn } from '../platform/test_hooks';
 import { installToastProbe } from '../platform/toast_probe';
 import { onFirstGesture } from '../platform/first_gesture';
-import { SOUND_FONTS } from '../sound/sound_fonts';
 import '../index.css';
 
 /** Starts the banner ad service; start-up does not wait for it. */
@@ -53,10 +51,9 @@ export async function init(services: Services): Promise<void> {
     await loadOtherLanguages().catch((error: unknown) => console.error('the texts of the chosen language could not be loaded', error));
   }
   initAdMob();
-  // nothing of the sound is fetched before the first gesture: a visit that never touches an
-  // instrument downloads no sound font; at the gesture the fonts download while the engine's code loads
+  // nothing of the sound is fetched before the first gesture: the engine's code loads then, and
+  // each sound font only once a page of its instrument opens (the others follow in idle time)
   onFirstGesture(() => {
-    if (hasWebAudio()) prefetchAssets(SOUND_FONTS.map(([, path]) => path));
     services.sound.load().catch((error: unknown) => console.error('The sound engine could not be loaded:', error));
   });
   services.vibration.readStoredLevel();

@@ -15,6 +15,7 @@ import { VibrateUtil } from '../utils/vibrate_util';
 import { workerChannel, type WorkerChannel } from '../platform/worker_channel';
 import { scoreServiceClient, scoreServices } from './score_services';
 import MidiFileWorker from './midi_file_worker?worker';
+import AudioRenderWorker from './audio_render_worker?worker';
 
 /** What the services reach the device through, each loaded when first needed. */
 export interface Devices {
@@ -24,6 +25,8 @@ export interface Devices {
   soundPlatform(): Promise<SoundPlatform>;
   /** Where MIDI files are read; the browser's worker when absent. */
   midiFiles?(): WorkerChannel;
+  /** Where scores are rendered as audio; the browser's worker when absent. */
+  audioRender?(): WorkerChannel;
 }
 
 /** The browser's: SQLite (a worker, or the page where the browser has no private file system) and Web Audio, neither loaded with the main page. */
@@ -56,5 +59,6 @@ export function buildServices(devices: Devices = browserDevices): Services {
     midiInput: new MidiInput(midiAccessPort()),
     scoreService: scoreServices(scoreServiceClient()),
     midiFiles: devices.midiFiles ?? (() => workerChannel(() => new MidiFileWorker({ name: 'midi-files' }))),
+    audioRender: devices.audioRender ?? (() => workerChannel(() => new AudioRenderWorker({ name: 'audio-render' }))),
   };
 }

@@ -38,4 +38,6 @@ export interface Services {
   readonly scoreService: ScoreServiceClients;
   /** A new channel to the worker that reads MIDI files (each import has its own, so that it can be stopped). */
   readonly midiFiles: () => WorkerChannel;
+  /** A new channel to the worker that renders a score as audio (each render has its own, so that it can be stopped). */
+  readonly audioRender: () => WorkerChannel;
 }

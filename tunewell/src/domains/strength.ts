@@ -20,6 +20,11 @@ export function soundingVelocity(stored: number): number {
   return Math.min(1, Math.max(0, stored));
 }
 
+/** A velocity of 0 to 1 as a MIDI note-on velocity, 1 to 127 (0 would be a note-off). */
+export function midiVelocity(velocity: number): number {
+  return Math.max(1, Math.min(127, Math.round(velocity * 127)));
+}
+
 /**
  * A step's strength, by its loudest beat: from 0.85 up an accent, up to 0.55
  * soft, normal between (velocities from a MIDI file fall anywhere). A rest is normal.

@@ -3,11 +3,33 @@
 
 export interface FileSavePort {
   save(name: string, bytes: Uint8Array, type: string): void;
+  /** A file put together piece by piece, for one too large to hold in the page at once. */
+  pieces(): FilePieces;
+}
+
+export interface FilePieces {
+  /** Appends a piece; the bytes are the file's from now on and are not to be changed. */
+  append(bytes: Uint8Array): void;
+  /** Saves `head` and then every piece, in order, as one file. */
+  save(name: string, head: Uint8Array, type: string): void;
 }
 
 export class BrowserFileSave implements FileSavePort {
   save(name: string, bytes: Uint8Array, type: string): void {
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    this._download(name, new Blob([bytes as BlobPart], { type }));
+  }
+
+  pieces(): FilePieces {
+    // each piece a blob of its own: the browser may keep its bytes out of the page's memory
+    const blobs: Blob[] = [];
+    return {
+      append: (bytes) => blobs.push(new Blob([bytes as BlobPart])),
+      save: (name, head, type) => this._download(name, new Blob([head as BlobPart, ...blobs], { type })),
+    };
+  }
+
+  private _download(name: string, blob: Blob): void {
+    const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;
     link.download = name;

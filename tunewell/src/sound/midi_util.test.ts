@@ -25,6 +25,7 @@ function score(speed: number, steps: Step[]): Music {
 async function ready(platform = new MemorySoundPlatform()) {
   const midi = new MidiUtil(platform);
   await midi.init();
+  await midi.loadEveryFont();
   platform.sink.clear();
   return { midi, platform, sent: platform.sink.sent };
 }
@@ -48,9 +49,9 @@ afterEach(() => {
 });
 
 describe('MidiUtil start-up', () => {
-  it('makes one track per instrument in game-type order, once, and reports it ready', async () => {
+  it('makes one track per instrument in game-type order, once, fetching no font until a page needs it', async () => {
     const platform = new MemorySoundPlatform();
-    const loadFonts = vi.spyOn(platform, 'loadFonts');
+    const loadFont = vi.spyOn(platform, 'loadFont');
     const midi = new MidiUtil(platform);
     const seen: number[] = [];
     midi.subscribeLoad((progress) => seen.push(progress));
@@ -59,41 +60,52 @@ describe('MidiUtil start-up', () => {
     expect(midi.sequence.endBeat).toBe(200);
     expect(platform.keptRunning).toBe(true);
     await Promise.all([midi.init(), midi.init()]);
-    expect(loadFonts).toHaveBeenCalledOnce();
-    expect(loadFonts.mock.calls[0]![0]).toEqual(['assets/sf2/yama.sf3', 'assets/sf2/kk.sf3', 'assets/sf2/acou.sf3']);
     expect(midi.tracks.map((t) => t.channel)).toEqual([0, 1, 2]);
+    expect(loadFont).not.toHaveBeenCalled();
+    expect(midi.isReady).toBe(false);
+    await midi.loadEveryFont();
+    expect(loadFont.mock.calls.map(([asset]) => asset)).toEqual(['assets/sf2/yama.sf3', 'assets/sf2/kk.sf3', 'assets/sf2/acou.sf3']);
     // each channel plays its own instrument's font; practice clicks and earcons have the drum kit's on channels of their own
-    expect([...platform.programs]).toEqual([
+    expect([...platform.programs].sort(([a], [b]) => a - b)).toEqual([
       [0, 'assets/sf2/yama.sf3'],
       [1, 'assets/sf2/kk.sf3'],
       [2, 'assets/sf2/acou.sf3'],
       [3, 'assets/sf2/yama.sf3'],
       [4, 'assets/sf2/yama.sf3'],
     ]);
+    expect(midi.isReady).toBe(true);
     expect(midi.getCurrentTrack()).toBe(midi.tracks[0]);
     expect(midi.position).toBe(0);
     expect(midi.isPlaying).toBe(false);
-    expect(seen).toEqual([0, 1]);
+    expect(seen[0]).toBe(0);
+    expect(seen.at(-1)).toBe(1);
     expect(console.log).toHaveBeenCalledWith('createTracks suc');
   });
 
-  it('stays silent and whole when the tracks cannot be made', async () => {
+  it('keeps the other instruments when one font cannot be had', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const platform = new MemorySoundPlatform({ failTracks: new Error('assets/sf2/kk.sf3: HTTP 404') });
+    const platform = new MemorySoundPlatform({ failFonts: ['assets/sf2/kk.sf3'] });
     const midi = new MidiUtil(platform);
     const states: [number, boolean][] = [];
     midi.subscribeLoad((progress, failed) => states.push([progress, failed]));
     await midi.init();
-    await midi.init();
+    await midi.switchInstrument(1);
+    await vi.waitFor(() => expect(midi.hasFont(0)).toBe(true));
     expect(error).toHaveBeenCalledOnce();
     expect(midi.loadFailed).toBe(true);
-    expect(states.at(-1)).toEqual([0, true]);
-    expect(midi.getCurrentTrack()).toBeUndefined();
-    await midi.switchInstrument(2);
-    midi.changeMusic(score(60, [[16, [60]]]));
-    midi.playBeat(60, true);
-    midi.play();
-    expect(platform.sink.sent.filter((n) => n.on)).toEqual([]);
+    expect(midi.isReady).toBe(false);
+    expect(states.at(-1)).toEqual([0.5, true]);
+    platform.sink.clear();
+    midi.playBeat(72);
+    midi.playEarcon('stepDone');
+    // the kalimba stays silent, its earcons do not
+    expect(platform.sink.sent.filter((n) => n.on).map((n) => n.channel)).toEqual([4]);
+    await midi.switchInstrument(0);
+    midi.playBeat(38);
+    expect(platform.sink.sent.filter((n) => n.on).map((n) => [n.channel, n.key])).toEqual([
+      [4, 75],
+      [0, 38],
+    ]);
   });
 
   it('keeps a score loaded and a place chosen before the tracks exist', async () => {

@@ -3,23 +3,20 @@
 // keys sound at once on that track.
 import type { Music } from '../domains/music';
 import { concertPitch } from '../domains/concert_pitch';
-import { soundingVelocity } from '../domains/strength';
 import { BeatSequencer, SequencerTrack } from './beat_sequencer';
 import type { SoundPlatform } from '../platform/audio/sound_platform';
-import { SOUND_FONTS } from './sound_fonts';
+import { DRUM_KIT, SOUND_FONTS, fontsNeededBy } from './sound_fonts';
+import { FontGate } from './font_gate';
+import { FontLoads } from './font_loads';
+import type { LoadedFont } from '../platform/audio/audio_ports';
 import { EARCON_CHANNEL, EARCONS, type EarconName } from './earcons';
 import { audioTimeOfEvent } from './hit_clock';
+import { FALLBACK_SPEED, scoreEndBeat, scoreEvents, scoreTempo } from './score_events';
 
 /** A tapped key sounds at full velocity (MIDI 127); a score's beats at their own. */
 const VELOCITY = 1.0;
 /** How long an immediately sounded guitar note rings after its last pluck. */
 export const GUITAR_RING_MS = 2000;
-/** Beats of silence after the last step's start before playback pauses. */
-const END_MARGIN = 15;
-/** Offset of each further key of a strummed step, in sequencer beats. */
-const STRUM_STEP = 0.1;
-/** The arranger's default speed, for a score whose own speed cannot be played. */
-const FALLBACK_SPEED = 60;
 
 /** The channel of practice clicks: the drum kit's font, apart from the instrument being played. */
 export const CLICK_CHANNEL = 3;
@@ -34,6 +31,15 @@ export interface PracticeNote {
 }
 
 export type LoadListener = (progress: number, failed: boolean) => void;
+
+/** Channel → the game type whose font it plays: each instrument its own; clicks and earcons the drum kit's. */
+const CHANNEL_FONTS: readonly (readonly [channel: number, gameType: number])[] = [
+  [0, 0],
+  [1, 1],
+  [2, 2],
+  [CLICK_CHANNEL, DRUM_KIT],
+  [EARCON_CHANNEL, DRUM_KIT],
+];
 
 export class MidiUtil {
   /** The one sequence: 480 beats per minute, end beat 200 until a score is loaded. */
@@ -55,9 +61,25 @@ export class MidiUtil {
   private _loadProgress = 0;
   private _loadFailed = false;
   private readonly _loadListeners = new Set<LoadListener>();
+  private readonly _failListeners = new Set<(gameType: number) => void>();
+  /** The fonts whose failure was told: each is told once. */
+  private readonly _toldFailed = new Set<string>();
+  private readonly _loadingListeners = new Set<(gameType: number) => void>();
+  /** The fonts whose slow coming was told: each is told once. */
+  private readonly _toldLoading = new Set<string>();
+  /** Holds each channel's notes until its font is in. */
+  private readonly _gate: FontGate;
+  private readonly _fonts: FontLoads<LoadedFont>;
 
   constructor(private readonly _platform: SoundPlatform) {
-    this.sequence = new BeatSequencer({ clock: _platform.clock, sink: _platform.sink, ticker: _platform.ticker, tempo: 480, endBeat: 200 });
+    this._gate = new FontGate(_platform.sink, _platform.clock, (channel, notes) => this._dropped(channel, notes));
+    this.sequence = new BeatSequencer({ clock: _platform.clock, sink: this._gate, ticker: _platform.ticker, tempo: 480, endBeat: 200 });
+    this._fonts = new FontLoads([...this.instruments.values()], {
+      load: (asset, onProgress) => _platform.loadFont(asset, onProgress),
+      idle: (task) => _platform.idle(task),
+      settled: (asset, result) => this._fontSettled(asset, result),
+      progress: (share) => this._setLoad(share, this._neededFailed()),
+    });
     _platform.keepEngineRunning();
   }
 
@@ -71,53 +93,108 @@ export class MidiUtil {
     this._platform.warmUp?.();
   }
 
-  /** Makes the three tracks once; later calls wait for the same work. */
+  /** Makes the three tracks once; later calls wait for the same work. Their sound fonts come when a page needs them. */
   init(): Promise<void> {
-    this._init ??= this._createTracks();
+    this._init ??= Promise.resolve().then(() => this._createTracks());
     return this._init;
   }
 
-  private async _createTracks(): Promise<void> {
-    try {
-      const assets = [...this.instruments.values()];
-      const fonts = await this._platform.loadFonts(assets, (progress) =>
-        this._setLoad(Math.min(1, Math.max(this._loadProgress, progress)), false),
-      );
-      // Track, channel and font share the game type's number.
-      this.tracks = assets.map((_, channel) => {
-        fonts.assignProgram(channel, channel);
-        return this.sequence.createTrack(channel);
-      });
-      fonts.assignProgram(CLICK_CHANNEL, 0);
-      this.clickTrack = this.sequence.createTrack(CLICK_CHANNEL);
-      // the earcons' keys are kept in the drum kit's font
-      fonts.assignProgram(EARCON_CHANNEL, assets.indexOf(this.instruments.get(0)!));
-      this._earcons = new SequencerTrack(EARCON_CHANNEL, this._platform.sink);
-      console.log('createTracks suc');
-      this._setLoad(1, false);
-      // The tracks come after the first gesture: a score loaded or a place chosen
-      // meanwhile must not be lost to an empty track at beat 0.
-      const music = this.currentMusic;
-      if (music) this.changeMusic(music, this.position);
-    } catch (error) {
-      // Nothing in the app waits for this; without tracks every call stays silent.
-      console.error('createTracks failed: no sound this session', error);
-      this._setLoad(this._loadProgress, true);
-    }
+  private _createTracks(): void {
+    // Track, channel and font share the game type's number.
+    this.tracks = [...this.instruments.keys()].map((channel) => this.sequence.createTrack(channel));
+    this.clickTrack = this.sequence.createTrack(CLICK_CHANNEL);
+    this._earcons = new SequencerTrack(EARCON_CHANNEL, this._gate);
+    console.log('createTracks suc');
+    // A score loaded or a place chosen before the tracks existed must not be lost to an empty track at beat 0.
+    const music = this.currentMusic;
+    if (music) this.changeMusic(music, this.position);
   }
 
-  /** Sound font loading, 0 to 1; 1 once the tracks are ready. */
+  /**
+   * An instrument's page opens: its font is fetched now, then the drum kit's
+   * (clicks and earcons), and every other font in idle time. Resolves once
+   * they are in or have failed; notes sent meanwhile wait for their font.
+   */
+  needFonts(gameType: number): Promise<void> {
+    return this._fonts.need(fontsNeededBy(gameType).map((type) => this.instruments.get(type)!));
+  }
+
+  /** Every font, now, in game-type order (the developer pages play all three). */
+  loadEveryFont(): Promise<void> {
+    return this._fonts.need([...this.instruments.values()]);
+  }
+
+  /** Whether the font of `gameType` is in. */
+  hasFont(gameType: number): boolean {
+    return this._fonts.state(this.instruments.get(gameType)!) === 'in';
+  }
+
+  /**
+   * Calls `listener` with the game type of a font a page needed and that could
+   * not be had: once a font, however often it is tried again. Returns the
+   * unsubscribe function.
+   */
+  onFontFailed(listener: (gameType: number) => void): () => void {
+    this._failListeners.add(listener);
+    return () => this._failListeners.delete(listener);
+  }
+
+  private _fontSettled(asset: string, result: { font: LoadedFont } | { error: unknown; needed: boolean }): void {
+    const gameType = [...this.instruments].find(([, path]) => path === asset)![0];
+    const channels = CHANNEL_FONTS.filter(([, type]) => type === gameType).map(([channel]) => channel);
+    if ('font' in result) {
+      for (const channel of channels) {
+        result.font.assignTo(channel);
+        this._gate.open(channel);
+      }
+      return;
+    }
+    for (const channel of channels) this._gate.fail(channel);
+    console.error(`the sound font ${asset} could not be loaded: its channels stay silent`, result.error);
+    if (!result.needed || this._toldFailed.has(asset)) return;
+    this._toldFailed.add(asset);
+    for (const listener of [...this._failListeners]) listener(gameType);
+  }
+
+  /**
+   * Calls `listener` with the game type of a font still on its way when notes
+   * for it had to be dropped (they would have come too late): once a font.
+   * Returns the unsubscribe function.
+   */
+  onStillLoading(listener: (gameType: number) => void): () => void {
+    this._loadingListeners.add(listener);
+    return () => this._loadingListeners.delete(listener);
+  }
+
+  private _dropped(channel: number, notes: number): void {
+    console.warn(`${notes} note(s) on channel ${channel} dropped: its sound font came too late for them`);
+    const gameType = CHANNEL_FONTS.find(([c]) => c === channel)?.[1];
+    if (gameType === undefined) return;
+    const asset = this.instruments.get(gameType)!;
+    // only while it is still coming (one that failed is told as such; one just in plays the next note)
+    const state = this._fonts.state(asset);
+    if ((state !== 'loading' && state !== 'waiting') || this._toldLoading.has(asset)) return;
+    this._toldLoading.add(asset);
+    for (const listener of [...this._loadingListeners]) listener(gameType);
+  }
+
+  private _neededFailed(): boolean {
+    return [...this.instruments.values()].some((asset) => this._fonts.isNeeded(asset) && this._fonts.state(asset) === 'failed');
+  }
+
+  /** The fonts the pages asked for so far, 0 to 1 as they arrive; 1 once all are in. */
   get loadProgress(): number {
     return this._loadProgress;
   }
 
-  /** True when the tracks could not be made. */
+  /** True when a font a page needs could not be had. */
   get loadFailed(): boolean {
     return this._loadFailed;
   }
 
+  /** The tracks exist and every font the pages asked for is in. */
   get isReady(): boolean {
-    return this.tracks.length > 0;
+    return this.tracks.length > 0 && this._loadProgress === 1 && !this._loadFailed;
   }
 
   /** Calls `listener` now and on every change of the loading state; returns the unsubscribe function. */
@@ -137,6 +214,8 @@ export class MidiUtil {
   /** Switches to an instrument's track and stops everything. */
   async switchInstrument(gameType: number): Promise<void> {
     this.currentTrackIndex = gameType;
+    // the page of the instrument opens: nothing waits for the font, its notes wait in the gate
+    void this.needFonts(gameType);
     this.sequence.pause();
     this.sequence.setPosition(0);
     this.sequence.stopAllNotes();
@@ -151,19 +230,13 @@ export class MidiUtil {
     this._clearTracks();
     this.currentMusic = music;
     music.measureStartBeat();
-    this.sequence.endBeat = this._endBeatOf(music);
-    this.sequence.tempo = this._speedOf(music) * 16;
+    this.sequence.endBeat = scoreEndBeat(music);
+    this.sequence.tempo = this._tempoOf(music);
     const track = this.getCurrentTrack();
     if (track) {
-      for (const note of music.notes) {
-        let strum = 0;
-        for (const key of note.beats) {
-          if (note.orientation !== 0) strum += STRUM_STEP;
-          const at = note.startBeat + strum;
-          const pitch = this._sounding(key.noteNumber);
-          track.addNote(pitch, soundingVelocity(key.velocity), at);
-          track.addNoteOff(pitch, at + key.durationBeats);
-        }
+      for (const event of scoreEvents(music, this.currentTrackIndex)) {
+        if (event.on) track.addNote(event.key, event.velocity, event.beat);
+        else track.addNoteOff(event.key, event.beat);
       }
     }
     this.toPosition(start);
@@ -201,7 +274,7 @@ export class MidiUtil {
   /** Plays the loaded score at `percent` of its own speed (the practice tempo). */
   setTempoPercent(percent: number): void {
     const music = this.currentMusic;
-    if (music) this.sequence.tempo = (this._speedOf(music) * 16 * percent) / 100;
+    if (music) this.sequence.tempo = (this._tempoOf(music) * percent) / 100;
   }
 
   /** Starts what is loaded from where it stands, without the score's own end beat (a practice pass). */
@@ -232,7 +305,7 @@ export class MidiUtil {
       console.debug('play: no steps to play');
       return;
     }
-    this.sequence.endBeat = this._endBeatOf(music);
+    this.sequence.endBeat = scoreEndBeat(music);
     console.debug(`play: end beat ${this.sequence.endBeat}`);
     this.sequence.play();
     this._moved();
@@ -329,14 +402,8 @@ export class MidiUtil {
     return concertPitch(this.currentTrackIndex, noteNumber);
   }
 
-  private _speedOf(music: Music): number {
-    if (Number.isFinite(music.speed) && music.speed > 0) return music.speed;
-    console.warn(`score speed ${music.speed} cannot be played; using ${FALLBACK_SPEED}`);
-    return FALLBACK_SPEED;
-  }
-
-  private _endBeatOf(music: Music): number {
-    const last = music.notes[music.notes.length - 1];
-    return last ? last.startBeat + END_MARGIN : 0;
+  private _tempoOf(music: Music): number {
+    if (!(Number.isFinite(music.speed) && music.speed > 0)) console.warn(`score speed ${music.speed} cannot be played; using ${FALLBACK_SPEED}`);
+    return scoreTempo(music);
   }
 }

@@ -11,6 +11,7 @@ async function device(canVibrate: boolean, stored?: string) {
   const platform = new MemorySoundPlatform();
   const engine = new MidiUtil(platform);
   await engine.init();
+  await engine.loadEveryFont();
   platform.sink.clear();
   const pulses: (string | number[])[] = [];
   const haptics: HapticsPort = {

@@ -64,6 +64,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   midi = new MidiUtil(new MemorySoundPlatform());
   await midi.init();
+  await midi.loadEveryFont();
 });
 
 afterEach(() => {

@@ -55,6 +55,7 @@ export function freshListWorld(): ListWorld {
     platform = new MemorySoundPlatform();
     midi = new MidiUtil(platform);
     await midi.init();
+    await midi.loadEveryFont();
   });
   afterEach(() => {
     vi.useRealTimers();

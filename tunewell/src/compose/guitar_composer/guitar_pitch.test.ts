@@ -57,6 +57,7 @@ describe('the guitar at concert pitch', () => {
     const platform = new MemorySoundPlatform();
     const midi = new MidiUtil(platform);
     await midi.init();
+    await midi.loadEveryFont();
     await midi.switchInstrument(gameTypeGuitar);
     midi.changeMusic(score(step));
     const scheduled = midi.tracks[gameTypeGuitar]!.events.filter((e) => e.on).map((e) => e.key);

@@ -6,6 +6,7 @@ import openFileIcon from '@material-symbols/svg-400/outlined/file_open.svg?raw';
 import { ConfirmDialog } from '../../common/confirm_dialog';
 import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
 import { exportScoreAsMusicXml } from '../../common/music_xml/export_music_xml';
+import { saveScoreAsAudio } from '../../common/audio_file/save_as_audio';
 import { shareScore } from '../../common/score_link/share_score';
 import { midiText } from '../../common/midi_file/midi_texts';
 import { BusyPageState } from '../../common/busy_page_state';
@@ -116,6 +117,12 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
 
   private readonly _midiExport = this._fileExport('midi_export', 'midi_export_failed', exportScoreAsMidi);
   private readonly _musicXmlExport = this._fileExport('musicxml_export', 'musicxml_export_failed', exportScoreAsMusicXml);
+
+  /** Renders the score as a WAV file, with its progress over the page. */
+  private readonly _audioExport: ScoreSettingsExtraAction = {
+    label: text('audio_export'),
+    perform: (music: Music) => void saveScoreAsAudio(this, this.props.services.audioRender, music),
+  };
 
   /** Shares the score by a link that carries it whole. */
   private readonly _share = {
@@ -231,7 +238,7 @@ class MyMusicScorePageState extends BusyPageState<MyMusicScorePageProps> impleme
       <ScoreSettingsDialog
         music={music}
         titleId={SETTINGS_TITLE_ID}
-        extraActions={[...MyMusicScorePageState.extraActions, this._midiExport, this._musicXmlExport, this._share]}
+        extraActions={[...MyMusicScorePageState.extraActions, this._midiExport, this._musicXmlExport, this._audioExport, this._share]}
       />,
       { labelledBy: SETTINGS_TITLE_ID, name: 'score-settings' },
     );

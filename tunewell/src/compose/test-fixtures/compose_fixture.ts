@@ -91,6 +91,7 @@ export async function composeWorld(): Promise<ComposeWorld> {
   const platform = new MemorySoundPlatform();
   const midi = new MidiUtil(platform);
   await midi.init();
+  await midi.loadEveryFont();
   platform.sink.clear();
   const database = await AppDatabase.databaseBuilder(databaseFileName).driver(memoryDriverFactory).build();
   const world: ComposeWorld = {

@@ -6,6 +6,7 @@ import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import saveMidiIcon from '@material-symbols/svg-400/outlined/audio_file.svg?raw';
 import saveXmlIcon from '@material-symbols/svg-400/outlined/queue_music.svg?raw';
 import shareIcon from '@material-symbols/svg-400/outlined/share.svg?raw';
+import saveAudioIcon from '@material-symbols/svg-400/outlined/graphic_eq.svg?raw';
 import type { Music } from '../../domains/music';
 import { PageRouter } from '../../utils/page_router';
 import { Icon } from '../../widgets/icon';
@@ -13,6 +14,7 @@ import { ConfirmDialog } from '../../common/confirm_dialog';
 import { fillBlanks, text } from '../../common/text';
 import { exportScoreAsMidi } from '../../common/midi_file/export_midi';
 import { exportScoreAsMusicXml } from '../../common/music_xml/export_music_xml';
+import { saveScoreAsAudio } from '../../common/audio_file/save_as_audio';
 import { shareScore } from '../../common/score_link/share_score';
 import { midiText } from '../../common/midi_file/midi_texts';
 import { withServices, type ServicesProps } from '../../common/services_context';
@@ -142,6 +144,17 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
         <Icon svg={icon} size={30} />
       </button>
     );
+  }
+
+  /** Renders the selected song as a WAV file, with its progress over the page. */
+  private async _saveAudio(): Promise<void> {
+    const music = await this._presenter.selectedInFull();
+    if (!music) {
+      if (this.selectedMusic) this.showMsgByToast(text('audio_export_failed'));
+      return;
+    }
+    this._presenter.dispose();
+    await saveScoreAsAudio(this, this.props.services.audioRender, music);
   }
 
   /** Shares the selected song by a link that carries it whole. */
@@ -299,6 +312,7 @@ class ChooseMusicPageState extends BaseState<ChooseMusicPageProps> implements Ch
                 <>
                   {this._songAction('choose-music-export', midiText('midi_export'), saveMidiIcon, () => this._exportFile(exportScoreAsMidi, 'midi_export_failed'))}
                   {this._songAction('choose-music-export-xml', midiText('musicxml_export'), saveXmlIcon, () => this._exportFile(exportScoreAsMusicXml, 'musicxml_export_failed'))}
+                  {this._songAction('choose-music-export-audio', text('audio_export'), saveAudioIcon, () => this._saveAudio())}
                   {this._songAction('choose-music-share', text('share'), shareIcon, () => this._share())}
                 </>
               ) : null}

@@ -71,6 +71,7 @@ beforeEach(async () => {
   platform = new MemorySoundPlatform();
   midi = new MidiUtil(platform);
   await midi.init();
+  await midi.loadEveryFont();
   await midi.switchInstrument(0);
   timers = new ClockTimers(platform);
   host = new RecordingHost();

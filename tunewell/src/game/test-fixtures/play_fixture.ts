@@ -79,6 +79,7 @@ export async function playWorld(): Promise<PlayWorld> {
   const platform = new MemorySoundPlatform();
   const midi = new MidiUtil(platform);
   await midi.init();
+  await midi.loadEveryFont();
   platform.sink.clear();
   const world: PlayWorld = {
     midi,

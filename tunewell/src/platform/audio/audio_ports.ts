@@ -37,8 +37,8 @@ export interface Ticker {
   stop(): void;
 }
 
-/** The sound fonts the synth holds, in the order they were asked for. */
-export interface LoadedFonts {
-  /** Makes `channel` play the first preset of the font at `font`. */
-  assignProgram(channel: number, font: number): void;
+/** A sound font the synth holds. */
+export interface LoadedFont {
+  /** Makes `channel` play the font's first preset. */
+  assignTo(channel: number): void;
 }

@@ -1,8 +1,9 @@
 // The sound platform of the browser: ticks from a worker, and notes played
 // through the SoundFont 2 synth once audio is unlocked.
-import type { AudioClock, ClockStamp, LoadedFonts, NoteSink, Ticker } from './audio_ports';
+import type { AudioClock, ClockStamp, LoadedFont, NoteSink, Ticker } from './audio_ports';
 import { audioSounding, keepAwakeWhile, whenAudioUnlocked } from './audio_unlock';
 import { fetchAssets } from './fetch_assets';
+import { whenIdle } from './idle';
 import type { Sf2Synth } from './sf2_synth';
 import { readSf2Patch } from './sf2_preset';
 import { SoundOutput } from './sound_output';
@@ -20,6 +21,9 @@ export class BrowserSoundPlatform implements SoundPlatform {
   readonly sink: NoteSink = this.output;
   private _ticker: Ticker | undefined;
   private _synth: Sf2Synth | undefined;
+  private _making: Promise<Sf2Synth> | undefined;
+  /** The font the synth takes last: it takes one at a time. */
+  private _adding: Promise<unknown> = Promise.resolve();
   private readonly _synthListeners = new Set<(synth: Sf2Synth) => void>();
 
   /** The synth once the fonts are loaded; browser tests tap its output. */
@@ -38,7 +42,7 @@ export class BrowserSoundPlatform implements SoundPlatform {
   }
 
   warmUp(): void {
-    // the module loads once; the import in loadFonts then finds it ready
+    // the module loads once; the import in loadFont then finds it ready
     import('./sf2_synth').catch((error: unknown) => console.warn('the synth could not be loaded ahead', error));
   }
 
@@ -51,25 +55,40 @@ export class BrowserSoundPlatform implements SoundPlatform {
     keepAwakeWhile(() => this._ticker?.running === true);
   }
 
-  async loadFonts(assets: readonly string[], onProgress: (progress: number) => void): Promise<LoadedFonts> {
-    // Listen for the unlocking gesture from the start: the player may tap while the fonts download.
-    const unlocking = whenAudioUnlocked();
-    const files = await fetchAssets(assets, (share) => onProgress(share * DOWNLOAD_SHARE));
-    const patches = files.map((file) => readSf2Patch(file, 0));
-    const context = await unlocking;
-    // the synth and its library load only now: they are no part of the page's start
-    const { Sf2Synth } = await import('./sf2_synth');
-    const synth = await Sf2Synth.create(context);
+  async loadFont(asset: string, onProgress: (progress: number) => void): Promise<LoadedFont> {
+    // Listen for the unlocking gesture from the start: the player may tap while the font downloads.
+    const making = this._makeSynth();
+    const [file] = await fetchAssets([asset], (share) => onProgress(share * DOWNLOAD_SHARE));
+    const patch = readSf2Patch(file!, 0);
+    const synth = await making;
     // One at a time: the synth answers each sound font before it takes the next.
-    for (const [i, file] of files.entries()) {
-      await synth.addSoundFont(assets[i]!, file);
-      onProgress(DOWNLOAD_SHARE + ((1 - DOWNLOAD_SHARE) * (i + 1)) / files.length);
-    }
-    this.output.attach(synth);
-    this._synth = synth;
-    for (const listener of this._synthListeners) listener(synth);
-    this._synthListeners.clear();
-    return { assignProgram: (channel, font) => synth.selectPatch(channel, patches[font]!) };
+    const adding = this._adding.then(() => synth.addSoundFont(asset, file!));
+    this._adding = adding.catch(() => {});
+    await adding;
+    onProgress(1);
+    return { assignTo: (channel) => synth.selectPatch(channel, patch) };
+  }
+
+  idle(task: () => void): void {
+    whenIdle(task);
+  }
+
+  /** The one synth, made once audio is unlocked; the clock carries over to it without a jump. */
+  private _makeSynth(): Promise<Sf2Synth> {
+    this._making ??= (async () => {
+      const context = await whenAudioUnlocked();
+      // the synth and its library load only now: they are no part of the page's start
+      const { Sf2Synth } = await import('./sf2_synth');
+      const synth = await Sf2Synth.create(context);
+      this.output.attach(synth);
+      this._synth = synth;
+      for (const listener of this._synthListeners) listener(synth);
+      this._synthListeners.clear();
+      return synth;
+    })();
+    // a synth that could not be made is tried again by the next font
+    this._making.catch(() => (this._making = undefined));
+    return this._making;
   }
 }
 

@@ -1,10 +1,7 @@
 // Downloads the app's own asset files, reporting the share of bytes received.
-// The sound fonts start downloading at the first gesture (`prefetchAssets`),
-// while the engine that plays them loads, and the engine then takes over the
-// downloads under way. Before the offline worker controls the page
-// (a first visit) each download is also kept in the worker's cache of these
-// files, so the worker never fetches them a second time; once it controls the
-// page, it serves them from there.
+// Before the offline worker controls the page (a first visit) each download is
+// also kept in the worker's cache of these files, so the worker never fetches
+// them a second time; once it controls the page, it serves them from there.
 
 /** The offline worker's cache of the sound fonts (its runtime caching rule names the same). */
 export const ASSET_CACHE = 'tunewell-sound-fonts';
@@ -17,9 +14,6 @@ interface Download {
   readonly body: Promise<ArrayBuffer>;
   readonly listeners: Set<() => void>;
 }
-
-/** Downloads started ahead and not taken yet, by address. */
-const ahead = new Map<string, Download>();
 
 const urlOf = (path: string): string => new URL(path, document.baseURI).href;
 
@@ -62,26 +56,8 @@ function download(path: string, url: string): Download {
   return Object.assign(state, { body }) satisfies Download;
 }
 
-/** Starts downloading `paths` now; `fetchAssets` takes these downloads over. */
-export function prefetchAssets(paths: readonly string[]): void {
-  for (const path of paths) {
-    const url = urlOf(path);
-    if (ahead.has(url)) continue;
-    const started = download(path, url);
-    // a failure is the taker's to report; one never taken is not an error of the page
-    started.body.catch(() => {});
-    ahead.set(url, started);
-  }
-}
-
 export async function fetchAssets(paths: readonly string[], onProgress: (progress: number) => void): Promise<ArrayBuffer[]> {
-  const downloads = paths.map((path) => {
-    const url = urlOf(path);
-    const started = ahead.get(url);
-    // each download is taken once: its bytes go to the synth's thread and are emptied there
-    ahead.delete(url);
-    return started ?? download(path, url);
-  });
+  const downloads = paths.map((path) => download(path, urlOf(path)));
   const report = (): void => {
     const known = downloads.every((d) => d.size > 0);
     const total = downloads.reduce((sum, d) => sum + d.size, 0);

@@ -1,7 +1,7 @@
 // The sound platform without speakers: a clock that moves only when told, a
 // ticker driven by that clock, and a sink that records every note it is handed.
 // Node tests use it, and so does the app where there is no Web Audio.
-import type { AudioClock, ClockStamp, LoadedFonts, NoteSink, Ticker } from './audio_ports';
+import type { AudioClock, ClockStamp, LoadedFont, NoteSink, Ticker } from './audio_ports';
 import type { SoundPlatform } from './sound_platform';
 
 export class ManualClock implements AudioClock {
@@ -67,8 +67,18 @@ export class RecordingNoteSink implements NoteSink {
 export const TICK_SECONDS = 0.025;
 
 export interface MemorySoundPlatformOptions {
-  /** Makes `loadFonts` fail, as when a sound font is missing, so the engine has no tracks. */
-  readonly failTracks?: Error;
+  /** Makes `loadFont` of these assets fail, as when a sound font is missing, so their channels stay silent. */
+  readonly failFonts?: readonly string[];
+  /**
+   * Fonts and idle time come only when the test says (`arrive`, `runIdle`);
+   * by default each font is in at once and idle tasks run at once.
+   */
+  readonly manual?: boolean;
+}
+
+interface PendingFont {
+  readonly asset: string;
+  readonly settle: (error?: Error) => void;
 }
 
 export class MemorySoundPlatform implements SoundPlatform {
@@ -78,6 +88,10 @@ export class MemorySoundPlatform implements SoundPlatform {
   keptRunning = false;
   /** Channel → the asset of the font it plays. */
   readonly programs = new Map<number, string>();
+  /** Every font asked for, in order. */
+  readonly fontsAsked: string[] = [];
+  private readonly _pending: PendingFont[] = [];
+  private readonly _idle: (() => void)[] = [];
 
   constructor(private readonly _options: MemorySoundPlatformOptions = {}) {}
 
@@ -90,10 +104,49 @@ export class MemorySoundPlatform implements SoundPlatform {
     return { audioTime: this.clock.time, eventTime: this.clock.time * 1000 };
   }
 
-  async loadFonts(assets: readonly string[], onProgress: (progress: number) => void): Promise<LoadedFonts> {
-    if (this._options.failTracks) throw this._options.failTracks;
-    onProgress(1);
-    return { assignProgram: (channel, font) => this.programs.set(channel, assets[font]!) };
+  loadFont(asset: string, onProgress: (progress: number) => void): Promise<LoadedFont> {
+    this.fontsAsked.push(asset);
+    const font: LoadedFont = { assignTo: (channel) => this.programs.set(channel, asset) };
+    const failure = this._options.failFonts?.includes(asset) ? new Error(`${asset}: HTTP 404`) : undefined;
+    if (!this._options.manual) {
+      if (failure) return Promise.reject(failure);
+      onProgress(1);
+      return Promise.resolve(font);
+    }
+    return new Promise((resolve, reject) => {
+      this._pending.push({
+        asset,
+        settle: (error) => {
+          if (error ?? failure) return reject(error ?? failure);
+          onProgress(1);
+          resolve(font);
+        },
+      });
+    });
+  }
+
+  /** The fonts asked for and not yet arrived. */
+  get pendingFonts(): string[] {
+    return this._pending.map((p) => p.asset);
+  }
+
+  /** Lets `asset`, asked for earlier, arrive (or fail with `error`). */
+  arrive(asset: string, error?: Error): void {
+    const at = this._pending.findIndex((p) => p.asset === asset);
+    if (at < 0) throw new Error(`${asset} was not asked for`);
+    this._pending.splice(at, 1)[0]!.settle(error);
+  }
+
+  idle(task: () => void): void {
+    if (this._options.manual) this._idle.push(task);
+    else queueMicrotask(task);
+  }
+
+  /** Runs the idle tasks asked for so far; returns how many ran. */
+  runIdle(): number {
+    const tasks = this._idle.splice(0);
+    for (const task of tasks) task();
+    return tasks.length;
   }
 
   /** Moves the clock on by `seconds`, ticking at the browser's pace on the way. */

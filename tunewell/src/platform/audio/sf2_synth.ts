@@ -7,6 +7,7 @@ import clockUrl from './synth_clock_worklet.js?url';
 import { probe } from '../probe';
 import type { NoteSink } from './audio_ports';
 import type { Sf2Patch } from './sf2_preset';
+import { midiVelocity } from '../../domains/strength';
 
 const BANK_SELECT = 0;
 const ALL_NOTES_OFF = 123;
@@ -74,10 +75,10 @@ export class Sf2Synth implements NoteSink {
   }
 
   noteOn(channel: number, key: number, velocity: number, time?: number): void {
-    const midiVelocity = Math.max(1, Math.min(127, Math.round(velocity * 127)));
-    this._synth.noteOn(channel, key, midiVelocity, this._options(time));
+    const midi = midiVelocity(velocity);
+    this._synth.noteOn(channel, key, midi, this._options(time));
     // nothing is recorded on a player's device: not even the record is made
-    if (probe.enabled) probe.record('noteOn', { channel, key, velocity: midiVelocity, time: time ?? null });
+    if (probe.enabled) probe.record('noteOn', { channel, key, velocity: midi, time: time ?? null });
   }
 
   noteOff(channel: number, key: number, time?: number): void {

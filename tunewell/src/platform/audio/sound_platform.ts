@@ -2,7 +2,7 @@
 // through, and the sound fonts loaded into the synth. The browser builds them
 // over Web Audio; tests and Node use the in-memory platform, which records the
 // notes instead.
-import type { AudioClock, ClockStamp, LoadedFonts, NoteSink, Ticker } from './audio_ports';
+import type { AudioClock, ClockStamp, LoadedFont, NoteSink, Ticker } from './audio_ports';
 
 export interface SoundPlatform {
   readonly clock: AudioClock;
@@ -15,9 +15,11 @@ export interface SoundPlatform {
   /** Tells the platform what keeps its engine awake: it may rest in a silence, never while the sequencer runs. */
   keepEngineRunning(): void;
   /**
-   * Loads the sound font assets into the synth, in order; the sink sounds them
-   * from then on. Reports loading progress from 0 to 1; rejects when a font
-   * cannot be loaded.
+   * Fetches one sound font asset and loads it into the synth (made at the
+   * first, once a gesture has unlocked audio). Reports progress from 0 to 1;
+   * rejects when the font cannot be had.
    */
-  loadFonts(assets: readonly string[], onProgress: (progress: number) => void): Promise<LoadedFonts>;
+  loadFont(asset: string, onProgress: (progress: number) => void): Promise<LoadedFont>;
+  /** Runs `task` once the page is idle. */
+  idle(task: () => void): void;
 }

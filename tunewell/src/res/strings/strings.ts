@@ -31,6 +31,12 @@ export const stringKeys = [
   'feedback_sound',
   'feedback_both',
   'no_vibration',
+  // a sound font that could not be downloaded, by instrument (the drum kit's holds the feedback sounds too)
+  'font_failed_drum_kit',
+  'font_failed_kalimba',
+  'font_failed_guitar',
+  // notes dropped because their sound font is still downloading
+  'font_loading',
   // settings page
   'new_badge',
   'play',
@@ -268,6 +274,13 @@ export const stringKeys = [
   'musicxml_export',
   'musicxml_export_done',
   'musicxml_export_failed',
+  // a score saved as an audio file
+  'audio_export',
+  'audio_export_title',
+  'audio_export_progress',
+  'audio_export_stopped',
+  'audio_export_empty',
+  'audio_export_failed',
   // a score shared by link
   'share',
   'share_shared',

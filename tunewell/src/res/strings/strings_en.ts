@@ -30,6 +30,11 @@ export const stringsEn: StringTableShape = freezeTable({
   feedback_sound: 'Sound',
   feedback_both: 'Vibration and sound',
   no_vibration: 'This browser cannot vibrate',
+  // a sound font that could not be downloaded
+  font_failed_drum_kit: "The drum kit's sounds and the feedback sounds could not be downloaded. Connect to the internet and open the page again.",
+  font_failed_kalimba: "The kalimba's sound could not be downloaded. Connect to the internet and open the page again.",
+  font_failed_guitar: "The guitar's sound could not be downloaded. Connect to the internet and open the page again.",
+  font_loading: 'The sound is still downloading: a moment, please.',
   // settings page
   new_badge: 'New',
   play: 'Play',
@@ -279,6 +284,13 @@ export const stringsEn: StringTableShape = freezeTable({
   musicxml_export: "Save as MusicXML file",
   musicxml_export_done: "Saved {0}",
   musicxml_export_failed: "The MusicXML file could not be saved",
+  // a score saved as an audio file
+  audio_export: "Save as audio file",
+  audio_export_title: "Saving as audio",
+  audio_export_progress: "Saving as audio: {0} %",
+  audio_export_stopped: "Stopped: no audio file was saved",
+  audio_export_empty: "Nothing to save: the score has no notes",
+  audio_export_failed: "The audio file could not be saved",
   // a score shared by link
   share: "Share",
   share_shared: "Shared",

@@ -30,6 +30,11 @@ export const stringsZh: StringTableShape = freezeTable({
   feedback_sound: '声音',
   feedback_both: '振动和声音',
   no_vibration: '这个浏览器不能振动',
+  // a sound font that could not be downloaded
+  font_failed_drum_kit: '架子鼓和提示音的声音无法下载。请连接网络后重新打开此页面。',
+  font_failed_kalimba: '卡林巴的声音无法下载。请连接网络后重新打开此页面。',
+  font_failed_guitar: '吉他的声音无法下载。请连接网络后重新打开此页面。',
+  font_loading: '声音还在下载，请稍候。',
   // settings page
   new_badge: '新',
   play: '弹奏',
@@ -267,6 +272,13 @@ export const stringsZh: StringTableShape = freezeTable({
   musicxml_export: "保存为 MusicXML 文件",
   musicxml_export_done: "已保存 {0}",
   musicxml_export_failed: "无法保存 MusicXML 文件",
+  // a score saved as an audio file
+  audio_export: "保存为音频文件",
+  audio_export_title: "正在保存为音频",
+  audio_export_progress: "正在保存为音频：{0}%",
+  audio_export_stopped: "已停止：没有保存音频文件",
+  audio_export_empty: "没有可保存的内容：乐谱里没有音符",
+  audio_export_failed: "无法保存音频文件",
   // a score shared by link
   share: "分享",
   share_shared: "已分享",

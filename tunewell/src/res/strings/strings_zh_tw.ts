@@ -30,6 +30,11 @@ export const stringsZhTw: StringTableShape = freezeTable({
   feedback_sound: '聲音',
   feedback_both: '振動和聲音',
   no_vibration: '這個瀏覽器不能振動',
+  // a sound font that could not be downloaded
+  font_failed_drum_kit: '爵士鼓和提示音的聲音無法下載。請連接網路後重新開啟此頁面。',
+  font_failed_kalimba: '卡林巴琴的聲音無法下載。請連接網路後重新開啟此頁面。',
+  font_failed_guitar: '吉他的聲音無法下載。請連接網路後重新開啟此頁面。',
+  font_loading: '聲音還在下載，請稍候。',
   // settings page
   new_badge: '新',
   play: '彈奏',
@@ -267,6 +272,13 @@ export const stringsZhTw: StringTableShape = freezeTable({
   musicxml_export: "儲存為 MusicXML 檔案",
   musicxml_export_done: "已儲存 {0}",
   musicxml_export_failed: "無法儲存 MusicXML 檔案",
+  // a score saved as an audio file
+  audio_export: "儲存為音訊檔案",
+  audio_export_title: "正在儲存為音訊",
+  audio_export_progress: "正在儲存為音訊：{0}%",
+  audio_export_stopped: "已停止：沒有儲存音訊檔案",
+  audio_export_empty: "沒有可儲存的內容：樂譜裡沒有音符",
+  audio_export_failed: "無法儲存音訊檔案",
   // a score shared by link
   share: "分享",
   share_shared: "已分享",
