@@ -93,3 +93,54 @@ test.describe('the whole-score view', () => {
     await expect.poll(async () => (await pictured(page)).includes(60)).toBe(true);
   });
 });
+
+test.describe("the play page's step row", () => {
+  const cellsPictured = (page: Page) =>
+    page.locator('.game-top-bar-cell').evaluateAll((cells) =>
+      cells.filter((cell) => cell.querySelector('.game-step')).map((cell) => Number((cell as HTMLElement).dataset['index'])),
+    );
+
+  test('every step of a long song is a named cell in order, the current one marked; the keyboard walks them; pictures follow the view', async ({ page }) => {
+    await openApp(page, true);
+    await storeSongs(page, [longSong()]);
+    await toDrumSongs(page, true);
+    await openSong(page, TITLE, true);
+
+    const row = page.getByRole('banner').getByRole('list', { name: 'Steps of the score' });
+    const names = Array.from({ length: STEPS }, (_, i) => `${VIEW_NAMES[i % VIEW_NAMES.length]}, step ${i + 1} of ${STEPS}`);
+    // the cells out of view are built just after the page is shown
+    await expect(row).toHaveAttribute('data-built', 'all');
+    expect(await treeNames(page, '.game-top-bar-steps', 'button')).toEqual(names);
+    await expect(row.getByRole('button', { name: names[0], exact: true })).toHaveAttribute('aria-current', 'step');
+    await expect(row.locator('[aria-current]')).toHaveCount(1);
+    // the current step is still heard as before
+    await expect(page.getByTestId('step-label')).toHaveText(',snare');
+    expect((await cellsPictured(page)).length).toBeLessThan(60);
+
+    // a screen reader's tap on a cell makes it the current step
+    await activate(row.getByRole('button', { name: names[1], exact: true }));
+    await expect(row.getByRole('button', { name: names[1], exact: true })).toHaveAttribute('aria-current', 'step');
+    await expect(row.locator('[aria-current]')).toHaveCount(1);
+    await expect(page.getByTestId('step-label')).toHaveText(',kick drum');
+
+    // Tab enters the row at the current step; the arrows walk every step
+    await page.getByRole('button', { name: 'play', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedIndex(page)).toBe(1);
+    for (let i = 2; i < STEPS; i++) {
+      await page.keyboard.press('ArrowRight');
+      expect(await focusedIndex(page)).toBe(i);
+    }
+    await expect.poll(async () => (await cellsPictured(page)).includes(STEPS - 1)).toBe(true);
+    expect(await cellsPictured(page)).not.toContain(0);
+    await page.keyboard.press('Home');
+    expect(await focusedIndex(page)).toBe(0);
+    await page.keyboard.press('End');
+    expect(await focusedIndex(page)).toBe(STEPS - 1);
+    // walking moves no step: the current one stays
+    await expect(page.getByTestId('step-label')).toHaveText(',kick drum');
+    // Tab leaves the row for the next control
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'View full score' })).toBeFocused();
+  });
+});

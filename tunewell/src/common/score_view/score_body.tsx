@@ -4,20 +4,11 @@
 // come first; the others are built after, a slice at a time between frames, so
 // a long score opens as fast as a short one.
 import { Component, createRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { whenIdle } from '../../utils/when_idle';
 import { BODY_TOP, visibleLines, type LineRange } from './score_layout';
 
 /** Lines built in one slice after the first frame. */
 const FILL_LINES = 60;
-
-/** Runs `run` between frames when the page has nothing else to do (soon, where the browser cannot tell). */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 16);
-  return () => clearTimeout(id);
-}
 
 interface BodyState extends LineRange {
   /** Lines [0, built) are built, besides those near the view. */
