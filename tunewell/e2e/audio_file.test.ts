@@ -165,3 +165,26 @@ test.describe('under the content security policy', () => {
     expect(await policyViolations(page)).toEqual([]);
   });
 });
+
+test('an installed app saves a song as audio with no network', async ({ page, context }) => {
+  await openApp(page, true);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // a player who has opened the drum kit: its sound font came then, and was kept
+  await toDrumSongs(page, true);
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('tunewell-sound-fonts')).keys()).some((request) => request.url.endsWith('/yama.sf3'))))
+    .toBe(true);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await chooseSong(page, 'Basic Rock Beat');
+  const downloading = page.waitForEvent('download');
+  await activate(page.getByRole('button', { name: 'Save as audio file' }));
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('Basic Rock Beat.wav');
+  expect((await wavOf(download)).peak).toBeGreaterThan(1000);
+});

@@ -92,8 +92,8 @@ test('an installed app opens a shared link with no network: it plays and keeps t
   await friend.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // a player who has touched something: the sound fonts came then, and were kept
-  await friend.keyboard.press('Shift');
+  // a player who has opened an instrument: its font came then, the others in idle time, and all were kept
+  await toDrumSongs(friend, true);
   await expect
     .poll(() => friend.evaluate(async () => (await (await caches.open('tunewell-sound-fonts')).keys()).length))
     .toBe(3);
