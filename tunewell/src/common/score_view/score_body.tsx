@@ -4,11 +4,9 @@
 // come first; the others are built after, a slice at a time between frames, so
 // a long score opens as fast as a short one.
 import { Component, createRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import { whenIdle } from '../../utils/when_idle';
+import { flushSync } from 'react-dom';
+import { IdleSlices } from '../../utils/when_idle';
 import { BODY_TOP, visibleLines, type LineRange } from './score_layout';
-
-/** Lines built in one slice after the first frame. */
-const FILL_LINES = 60;
 
 interface BodyState extends LineRange {
   /** Lines [0, built) are built, besides those near the view. */
@@ -37,7 +35,10 @@ export interface ScoreBodyProps {
 export class ScoreBody extends Component<ScoreBodyProps, BodyState> {
   private readonly _scroller = createRef<HTMLElement>();
   private _resize: ResizeObserver | undefined;
-  private _cancelFill: (() => void) | undefined;
+  // drawn at once, so that a slice's cost is measured where it is spent
+  private readonly _fill = new IdleSlices((lines) =>
+    flushSync(() => this.setState((state) => ({ built: Math.min(this.props.count, state.built + lines) }))),
+  );
 
   constructor(props: ScoreBodyProps) {
     super(props);
@@ -65,15 +66,11 @@ export class ScoreBody extends Component<ScoreBodyProps, BodyState> {
 
   /** Builds the next slice of lines when the page is idle, until every line is built. */
   private _fillLater(): void {
-    if (!this.props.ready || this._cancelFill || this.state.built >= this.props.count) return;
-    this._cancelFill = whenIdle(() => {
-      this._cancelFill = undefined;
-      this.setState((state) => ({ built: Math.min(this.props.count, state.built + FILL_LINES) }));
-    });
+    if (this.props.ready && this.state.built < this.props.count) this._fill.next();
   }
 
   override componentWillUnmount(): void {
-    this._cancelFill?.();
+    this._fill.cancel();
     this._scroller.current?.removeEventListener('scroll', this._update);
     this._resize?.disconnect();
     this.props.onScroller(null);

@@ -5,7 +5,8 @@
 // cell redraws only when something of its own changed: a cursor move redraws
 // the two cells whose marking changed.
 import { Component, createRef, type KeyboardEvent, type MouseEvent, type ReactElement, type ReactNode } from 'react';
-import { whenIdle } from '../../utils/when_idle';
+import { flushSync } from 'react-dom';
+import { IdleSlices } from '../../utils/when_idle';
 import { CHUNK, rowOffsets, picturesToDraw, type CellRange } from './step_row_layout';
 
 export interface StepRowProps {
@@ -39,14 +40,15 @@ const inChunk = (index: number, start: number, end: number): number => (index >=
 
 /** A landscape phone's row until the first measure: the first frame already shows cells. */
 const FIRST_WIDTH = 600;
-/** Chunks built in one idle slice. */
-const FILL_CHUNKS = 16;
 
 export class StepRow extends Component<StepRowProps, RowState> implements StepRowHandle {
   private readonly _scroller = createRef<HTMLDivElement>();
   private _offsets: Float64Array;
   private _resize: ResizeObserver | undefined;
-  private _cancelFill: (() => void) | undefined;
+  // drawn at once, so that a slice's cost is measured where it is spent
+  private readonly _fill = new IdleSlices((chunks) =>
+    flushSync(() => this.setState((state) => ({ built: Math.min(this._chunks(), state.built + chunks) }))),
+  );
   // read where reading them is free (a scroll event, a resize)
   private _scrollLeft = 0;
   private _width = FIRST_WIDTH;
@@ -79,19 +81,16 @@ export class StepRow extends Component<StepRowProps, RowState> implements StepRo
   override componentWillUnmount(): void {
     this._scroller.current?.removeEventListener('scroll', this._onScroll);
     this._resize?.disconnect();
-    this._cancelFill?.();
+    this._fill.cancel();
   }
 
   private _chunks(): number {
     return Math.ceil(this.props.count / CHUNK);
   }
 
+  /** Builds the next slice of chunks when the page is idle, until every chunk is built. */
   private _fillLater(): void {
-    if (this._cancelFill || this.state.built >= this._chunks()) return;
-    this._cancelFill = whenIdle(() => {
-      this._cancelFill = undefined;
-      this.setState((state) => ({ built: Math.min(this._chunks(), state.built + FILL_CHUNKS) }));
-    });
+    if (this.state.built < this._chunks()) this._fill.next();
   }
 
   private readonly _onScroll = (): void => {
