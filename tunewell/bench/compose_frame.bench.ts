@@ -10,7 +10,6 @@ import { startApp } from '../../scripts/browser-app.ts';
 import type { Locator, Page } from 'playwright-core';
 import type { ComposeCheckHooks } from '../dev/compose_check/compose_check.tsx';
 import type { DbHook } from '../src/db/db_hook.ts';
-import { closeMenu } from './score_page.ts';
 
 declare global {
   interface Window {
@@ -86,7 +85,9 @@ try {
     await activate(page.getByRole('button', { name: /^Long bench\b/ }));
     await activate(page.getByRole('dialog', { name: /reading the old score/ }).getByRole('button', { name: 'Confirm' }));
     await page.locator('dialog').first().waitFor({ state: 'detached' });
-    await closeMenu(page);
+    // the arranger closes its menu itself to give the first step read in the focus
+    await page.waitForFunction(() => document.activeElement?.matches('.bc-cell[data-index="0"]') === true);
+    await page.locator('.fab-menu[data-clock="0.000"]:not([data-open])').waitFor({ state: 'attached' });
     await page.waitForFunction((n) => !!document.querySelector(`.bc-cell[aria-label$="of ${n}"]`), STEPS);
     await page.waitForFunction(() => !document.querySelector('.bc-blur[data-taking]'));
     const sample = await sampler(page);

@@ -33,7 +33,14 @@ export interface Scheduled {
 
 declare global {
   interface Window {
-    __onsetRecorder?: { start(): void; stop(): void; frames(): number; firstLoud(threshold: number): number | null };
+    __onsetRecorder?: {
+      start(): void;
+      stop(): void;
+      frames(): number;
+      firstLoud(threshold: number): number | null;
+      /** When the block holding `frame` reached the page (performance time). */
+      arrivalOf(frame: number): number;
+    };
     __onsetMatch?: (references: Record<string, number[]>, notes: Scheduled[], rate: number, search: number) => (number | null)[];
   }
 }
@@ -77,7 +84,7 @@ export async function installRecorder(page: Page, channel: number): Promise<void
     await context.audioWorklet.addModule(url);
     const node = new AudioWorkletNode(context, 'tunewell-onset-recorder', { numberOfOutputs: 1, outputChannelCount: [1] });
     const blocks = [];
-    node.port.onmessage = (e) => blocks.push(e.data);
+    node.port.onmessage = (e) => blocks.push({ ...e.data, at: performance.now() });
     synth.connectChannel(node, ${channel});
     const mute = context.createGain();
     mute.gain.value = 0;
@@ -86,6 +93,7 @@ export async function installRecorder(page: Page, channel: number): Promise<void
       start: () => { blocks.length = 0; node.port.postMessage(true); },
       stop: () => node.port.postMessage(false),
       frames: () => blocks.reduce((n, b) => n + b.mono.length, 0),
+      arrivalOf: (frame) => blocks.find((b) => frame < b.frame + b.mono.length)?.at ?? NaN,
       firstLoud: (threshold) => {
         for (const b of blocks) for (let i = 0; i < b.mono.length; i++) if (Math.abs(b.mono[i]) >= threshold) return b.frame + i;
         return null;

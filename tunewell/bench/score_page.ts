@@ -4,9 +4,13 @@ import type { Page } from 'playwright-core';
 import type { RunningApp } from '../../scripts/browser-app.ts';
 import type { DbHook } from '../src/db/db_hook.ts';
 
-/** `bypassCSP` lets a benchmark put its own probes (a recorder worklet) into the page. */
-export async function pageWithScore(app: RunningApp, score: Record<string, unknown>, { bypassCSP = false } = {}): Promise<Page> {
-  const context = await app.browser.newContext({ viewport: { width: 800, height: 400 }, bypassCSP });
+/** `bypassCSP` lets a benchmark put its own probes (a recorder worklet) into the page; `hasTouch` gives it a touch screen. */
+export async function pageWithScore(
+  app: RunningApp,
+  score: Record<string, unknown>,
+  { bypassCSP = false, hasTouch = false } = {},
+): Promise<Page> {
+  const context = await app.browser.newContext({ viewport: { width: 800, height: 400 }, bypassCSP, hasTouch });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(`${app.baseURL}?screenreader=1`);
@@ -23,20 +27,15 @@ export function activate(page: Page, name: string | RegExp, role: 'button' | 'ta
   return page.getByRole(role, { name, exact: typeof name === 'string' }).first().dispatchEvent('click');
 }
 
-/** On an open arranger: reads the saved score `title` of `steps` steps through the menu, and closes the menu. */
+/** On an open arranger: reads the saved score `title` of `steps` steps through the menu, and waits for the menu to have closed. */
 export async function readIntoArranger(page: Page, title: string, steps: number): Promise<void> {
   await activate(page, 'Setting');
   await activate(page, 'Read');
   await activate(page, new RegExp(`^${title}\\b`));
   await page.getByRole('dialog', { name: /reading the old score/ }).getByRole('button', { name: 'Confirm' }).dispatchEvent('click');
   await page.locator('dialog').first().waitFor({ state: 'detached' });
-  await closeMenu(page);
+  // the arranger closes its menu itself to give the first step read in the focus
+  await page.waitForFunction(() => document.activeElement?.matches('.bc-cell[data-index="0"]') === true);
+  await page.locator('.fab-menu[data-clock="0.000"]:not([data-open])').waitFor({ state: 'attached' });
   await page.waitForFunction((n) => !!document.querySelector(`.bc-cell[aria-label$="of ${n}"]`), steps);
-}
-
-/** Closes the setting menu if it is still open: it takes no press while its ring moves, so once it stands open. */
-export async function closeMenu(page: Page): Promise<void> {
-  await page.locator('.fab-menu[data-clock="1.000"], .fab-menu[data-clock="0.000"]:not([data-open])').waitFor();
-  if (await page.locator('.fab-menu[data-open="true"]').count()) await activate(page, 'Close the setting menu');
-  await page.locator('.fab-menu[data-clock="0.000"]').waitFor();
 }

@@ -81,6 +81,10 @@ const longDrumSong = (title: string, steps: number) => drumSong(title, Array.fro
 
 async function chooseSong(page: Page, title: string): Promise<void> {
   await toDrumSongs(page, true);
+  await selectSong(page, title);
+}
+
+async function selectSong(page: Page, title: string): Promise<void> {
   const row = page.getByRole('option', { name: new RegExp(`^\\d+\\. ${title}$`) });
   await activate(row);
   await expect(row).toHaveAttribute('aria-selected', 'true');
@@ -128,6 +132,28 @@ test('a song of the song chooser saves as audio with its progress shown and said
   expect(said).toEqual(['Saving as audio: 25 %', 'Saving as audio: 50 %', 'Saving as audio: 75 %', `Saved ${title}.wav`]);
 });
 
+test('in 中文-繁體 the button, the quarters said and the saved file speak the player\'s language', async ({ page }) => {
+  const title = `律動 ${Date.now().toString(36)}`;
+  await page.addInitScript(() => {
+    localStorage.setItem('tunewell.pref.private', 'b:true');
+    localStorage.setItem('tunewell.pref.initData', 'b:true');
+    localStorage.setItem('tunewell.pref.lang', 's:zh-tw');
+  });
+  await openApp(page, true);
+  await storeSongs(page, [longDrumSong(title, 120)]);
+  await activate(page.getByRole('button', { name: /^彈奏/ }));
+  await activate(page.getByRole('button', { name: /^爵士鼓/ }));
+  await expect(page.getByRole('heading', { name: '選擇歌曲' })).toBeVisible();
+  await selectSong(page, title);
+  const downloading = page.waitForEvent('download');
+  await activate(page.getByRole('button', { name: '儲存為音訊檔案' }));
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe(`${title}.wav`);
+  await expect.poll(() => toasts(page)).toContain(`已儲存 ${title}.wav`);
+  const said = (await spoken(page)).filter((text) => text.startsWith('正在儲存為音訊'));
+  expect(said).toEqual(['正在儲存為音訊：25%', '正在儲存為音訊：50%', '正在儲存為音訊：75%']);
+});
+
 test('Cancel stops saving a song as audio: nothing is downloaded and the player is told; the progress dialog passes axe', async ({ page }) => {
   const title = `Marathon ${Date.now().toString(36)}`;
   await openApp(page, true);
@@ -148,6 +174,20 @@ test('Cancel stops saving a song as audio: nothing is downloaded and the player 
   // the stop is told after the render has ended; a file would have come before
   expect(downloads).toEqual([]);
   expect(await toasts(page)).not.toContain(`Saved ${title}.wav`);
+});
+
+test('a song whose sound font cannot be downloaded is not saved, and the player is told why', async ({ page }) => {
+  await page.route('**/assets/sf2/yama.sf3', (route) => route.abort('internetdisconnected'));
+  await openApp(page, true);
+  await chooseSong(page, 'Basic Rock Beat');
+  const downloads: Download[] = [];
+  page.on('download', (download) => downloads.push(download));
+  await activate(page.getByRole('button', { name: 'Save as audio file' }));
+  await expect
+    .poll(() => toasts(page))
+    .toContain("Not saved: this instrument's sound is not on this device yet. Connect to the internet and try again.");
+  await expect(page.getByRole('dialog', { name: 'Saving as audio' })).toHaveCount(0);
+  expect(downloads).toEqual([]);
 });
 
 test.describe('under the content security policy', () => {

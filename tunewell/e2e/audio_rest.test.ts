@@ -58,3 +58,22 @@ test('a playing song keeps the audio awake through its silence; it rests 30 s af
   await page.clock.runFor(3000);
   await expect.poll(() => state(page)).toBe('suspended');
 });
+
+test('the audio context asks for the smallest output buffer: it holds no more than an interactive one, and less where the device allows', async ({ page }) => {
+  await openDrumSong(page, 'Buffer Drum', [[40]]);
+  await page.getByRole('button', { name: 'snare', exact: true }).click();
+  await soundReady(page);
+  const [app, interactive, least] = await page.evaluate(async () => {
+    const context = (window as unknown as { __tunewellSound: { synth(): { context: AudioContext } } }).__tunewellSound.synth().context;
+    // what the same device gives a context that asks for 'interactive', and one that asks for the least
+    const buffered = async (hint: AudioContextLatencyCategory | number) => {
+      const other = new AudioContext({ latencyHint: hint });
+      const seconds = other.baseLatency;
+      await other.close();
+      return seconds;
+    };
+    return [context.baseLatency, await buffered('interactive'), await buffered(0)];
+  });
+  expect(app).toBeLessThanOrEqual(interactive);
+  expect(app).toBe(least);
+});

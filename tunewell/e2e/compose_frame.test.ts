@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { ComposeCheckHooks } from '../dev/compose_check/compose_check';
 import { insertBefore } from './arranger_helpers';
 import { treeNames } from './ax_tree';
+import { countFrames } from './frame_count';
 
 declare global {
   interface Window {
@@ -349,6 +350,31 @@ test('at rest the page asks for no frames and reads no layout, while the inserti
   await page.clock.runFor(100);
   await expect.poll(async () => (await score(page)).keys).toEqual([40, 40, 35]);
   await expect(cell(page, 1)).toHaveAccessibleName('snare, 1/4, step 2 of 3');
+});
+
+test('while the score plays the page asks for no frames of its own, and the marked step follows the music', async ({ page }) => {
+  const frames = await countFrames(page);
+  await openArranger(page);
+  await enter(page, ['snare', 'kick drum', 'snare', 'kick drum']);
+  await page.evaluate(() => window.__composeCheck.toPosition(0));
+  await page.getByRole('button', { name: 'play', exact: true }).click();
+  // each step is marked as it sounds: the marked cell is the sounding step's, read in one turn of the page
+  const marked = () =>
+    page.evaluate(() => ({
+      sounding: window.__composeCheck.state()!.cursor - 1,
+      marked: Number(document.querySelector<HTMLElement>('.bc-cell[aria-current="step"]')?.dataset['index'] ?? -1),
+    }));
+  const reached = async (step: number) =>
+    expect.poll(async () => { const m = await marked(); return m.marked === m.sounding && m.marked >= step; }, { timeout: 10_000 }).toBe(true);
+  await reached(0);
+  // counted from the second step on, a second into the playing: the row's slide to the last step entered is over by then
+  await reached(1);
+  const before = await frames();
+  await reached(2);
+  await reached(3);
+  expect((await frames()) - before).toBe(0);
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => window.__composeCheck.isPlaying())).toBe(false);
 });
 
 test('every step of a long score is a named cell a screen reader and Tab reach in order; only the cells near the view draw pictures', async ({ page }) => {

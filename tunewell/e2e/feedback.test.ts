@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { activate, openApp, probeOf, storeSongs, toDrumSongs } from './play_helpers';
-import { markedStep, openSong, storedSong, toSongs, GUITAR, type StoredStep } from './play_songs';
+import { markedStep, openSong, storedSong, toSongs, GUITAR, KALIMBA, type StoredStep } from './play_songs';
 
 // A browser that cannot vibrate (Safari on an iPhone, Firefox): every feedback
 // the app gives is heard instead, as an earcon on its own channel.
@@ -58,19 +58,24 @@ test.describe('without vibration', () => {
     expect(await probeOf(page, 'vibration')).toEqual([]);
   });
 
-  test('a guitar string the step does not sound is heard as a wrong hit', async ({ page }) => {
-    await openApp(page, true);
-    await storeSongs(page, [storedSong(GUITAR, 'One String', [one(72, 5), one(67, 4)], 28)]);
-    await toSongs(page, GUITAR, true);
-    await openSong(page, 'One String', true);
-    await page.evaluate(() => window.__tunewellProbe.clear());
-    // string index 3 is not in the step; index 5 is
-    await activate(page.getByRole('button', { name: 'string 3', exact: true }));
-    await expect.poll(() => earconKeys(page)).toEqual(earcons.wrongHit);
-    await activate(page.getByRole('button', { name: 'string 1', exact: true }));
-    await expect.poll(() => markedStep(page, 'guitar-step-marked')).toBe(1);
-    expect(await earconKeys(page)).toEqual([...earcons.wrongHit, ...earcons.stepDone]);
-  });
+  // their earcons are the drum kit's: its font comes to these pages after their own
+  for (const c of [
+    { name: 'a guitar string', gameType: GUITAR, song: [one(72, 5), one(67, 4)], wrong: 'string 3', right: 'string 1', marked: 'guitar-step-marked' },
+    { name: 'a kalimba key', gameType: KALIMBA, song: [one(72, 0), one(76, 0)], wrong: '2, D5', right: '1, C5', marked: 'kalimba-step-marked' },
+  ]) {
+    test(`${c.name} the step does not sound is heard as a wrong hit, the right one as a step done`, async ({ page }) => {
+      await openApp(page, true);
+      await storeSongs(page, [storedSong(c.gameType, 'One Step', c.song, 28)]);
+      await toSongs(page, c.gameType, true);
+      await openSong(page, 'One Step', true);
+      await page.evaluate(() => window.__tunewellProbe.clear());
+      await activate(page.getByRole('button', { name: c.wrong, exact: true }));
+      await expect.poll(() => earconKeys(page)).toEqual(earcons.wrongHit);
+      await activate(page.getByRole('button', { name: c.right, exact: true }));
+      await expect.poll(() => markedStep(page, c.marked)).toBe(1);
+      expect(await earconKeys(page)).toEqual([...earcons.wrongHit, ...earcons.stepDone]);
+    });
+  }
 
   test('Settings offers sound alone and says why', async ({ page }) => {
     await openApp(page, true);

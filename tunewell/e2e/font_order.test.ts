@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { activate, openApp, soundReady, storeSongs } from './play_helpers';
+import { activate, openApp, probeOf, soundReady, storeSongs } from './play_helpers';
 import { KALIMBA, openSong, storedSong, tappedNotes, toSongs } from './play_songs';
 
 // Each instrument's sound font comes when its first page opens; the drum
@@ -51,4 +51,38 @@ test("the kalimba's page asks for the kalimba's font first and sounds its keys; 
   await expect
     .poll(() => page.evaluate(async () => (await (await caches.open('tunewell-sound-fonts')).keys()).map((r) => new URL(r.url).pathname.split('/').pop()).sort()))
     .toEqual(['acou.sf3', 'kk.sf3', 'yama.sf3']);
+});
+
+test('a key tapped while its font is still coming: the player is told once, and the keys sound once it is in', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/sf2/kk.sf3', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page, true);
+  await storeSongs(page, [storedSong(KALIMBA, 'Slow Kalimba', [{ orientation: 0, beats: [{ noteNumber: 72, strings: 0 }] }])]);
+  await toSongs(page, KALIMBA, true);
+  const row = page.getByRole('option', { name: /^\d+\. Slow Kalimba$/ });
+  await activate(row);
+  await activate(page.getByRole('button', { name: /^Slow Kalimba/ }));
+  await expect(page.getByRole('button', { name: 'View full score' })).toBeVisible();
+  const audioTime = () =>
+    page.evaluate(() => (window as unknown as { __tunewellSound: { synth(): { context: AudioContext } | undefined } }).__tunewellSound.synth()?.context.currentTime ?? -1);
+  await expect.poll(audioTime).toBeGreaterThan(0);
+  const kalimbaNotes = () => page.evaluate(() => window.__tunewellProbe.entries.filter((e) => e.channel === 'noteOn' && (e.detail as { channel: number }).channel === 1).length);
+  const key = page.getByRole('button', { name: '3, E5' });
+  // taps far enough apart that the first is too late to sound by the second
+  for (let tap = 0; tap < 3; tap++) {
+    const at = await audioTime();
+    await activate(key);
+    await expect.poll(audioTime).toBeGreaterThan(at + 0.3);
+  }
+  expect(await kalimbaNotes()).toBe(0);
+  expect(await probeOf(page, 'toast')).toEqual(['The sound is still downloading: a moment, please.']);
+  release();
+  await soundReady(page);
+  await activate(key);
+  await expect.poll(kalimbaNotes).toBe(1);
+  expect(await probeOf(page, 'toast')).toEqual(['The sound is still downloading: a moment, please.']);
 });

@@ -78,6 +78,8 @@ export const FLOWS: readonly Flow[] = [
         throw new Error(`the earcons handed to the synth were ${JSON.stringify(earcons)}`);
       }
       if (!canVibrate && pulses > 0) throw new Error(`${pulses} pulses given where the browser cannot vibrate`);
+      // the kalimba's and the guitar's fonts, which no page here needed, came in idle time (WebKit has no requestIdleCallback)
+      await player.hasEveryFont();
     },
   },
   {

@@ -26,6 +26,7 @@ export type KitCall =
   | { op: 'lang' }
   | { op: 'hasWebMidi' }
   | { op: 'soundReady' }
+  | { op: 'everyFont' }
   | { op: 'heard' }
   | { op: 'enter'; query: Query }
   | { op: 'hitStep'; from: number | null };
@@ -186,6 +187,12 @@ export async function pageKit(call: KitCall, timeout: number): Promise<unknown> 
       // the test handles: the engine's tracks exist once the first gesture has unlocked audio
       const sound = (window as unknown as { __tunewellSound?: { ready(): boolean } }).__tunewellSound;
       await until(() => sound?.ready() === true, () => 'the sound engine to be ready');
+      return true;
+    }
+    case 'everyFont': {
+      // every instrument's sound font in the synth: those no page needed came in idle time
+      const sound = (window as unknown as { __tunewellSound?: { fontsIn(): number[] } }).__tunewellSound;
+      await until(() => sound?.fontsIn().length === 3, () => `every sound font (in: ${JSON.stringify(sound?.fontsIn())})`);
       return true;
     }
     case 'heard': {

@@ -30,6 +30,11 @@ export class Player {
     await this._call({ op: 'soundReady' });
   }
 
+  /** Waits until the engine holds every instrument's sound font. */
+  async hasEveryFont(): Promise<void> {
+    await this._call({ op: 'everyFont' });
+  }
+
   /** The notes handed to the synth and the pulses given, and whether the browser can vibrate. */
   async heard(): Promise<{ notes: { channel: number; key: number }[]; pulses: number; canVibrate: boolean }> {
     return (await this._call({ op: 'heard' })) as { notes: { channel: number; key: number }[]; pulses: number; canVibrate: boolean };

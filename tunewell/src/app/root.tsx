@@ -83,6 +83,8 @@ export function exposeServiceHooks({ database, sound }: Services): void {
     synth: () => (sound.loaded?.platform as { synth?: unknown } | undefined)?.synth,
     // taps sound only once the tracks exist, which is after the first gesture
     ready: () => sound.loaded?.isReady === true,
+    // the game types whose sound font the synth holds
+    fontsIn: () => [0, 1, 2].filter((gameType) => sound.loaded?.hasFont(gameType) === true),
     // ties the synth's note times to event times, for hits sent at a note's time
     stamp: () => (sound.loaded?.platform as { output?: { contextStamp(): unknown } } | undefined)?.output?.contextStamp(),
   });

@@ -1,6 +1,6 @@
 // The page base of the three arranger pages: the frame (top bar with the
 // score row, the side controls, the instrument area, the circular menu and
-// its blur layer), the dialogs the presenter asks for, the frame ticker while
+// its blur layer), the dialogs the presenter asks for, the follow ticker while
 // the score plays, undo and redo, and the leave dialog on every way out. The
 // page redraws when its presenter says something changed, never on a timer.
 //
@@ -59,8 +59,12 @@ const SCROLL_MS = 100;
 /** Input that can change what the page shows. */
 
 let nextDialogId = 0;
-/** A display frame at 60 Hz. */
-const FRAME_MS = 1000 / 60;
+/** The shortest the playing page waits before it looks at the engine again: half a display frame. */
+const MIN_TICK_WAIT_MS = 8;
+/** Past the move the playing page looks at the engine: a few ms of audio clock, a render quantum or so. */
+const QUANTUM_SLACK_MS = 4;
+/** The follow ticker's mark while it runs, for the timer it has not set yet. */
+const FOLLOWING = Symbol('following');
 /** The longest the playing page waits before it looks at the engine again (a tempo change shows by then). */
 const MAX_TICK_WAIT_MS = 250;
 
@@ -86,8 +90,6 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   implements BaseComposeView, ComposeActionHost
 {
   isLeaving = false;
-  /** The frame ticker: the id of the pending animation frame, 0 when stopped. */
-  ticker = 0;
   /** Scrolls the score row; absent until the row is drawn. */
   readonly scrollController = createRef<ScoreRow>();
   private _baseComposePresenter: Pr | undefined;
@@ -171,7 +173,7 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
       this.exit();
       return false;
     });
-    this._requestFrame();
+    this._requestTick();
     document.addEventListener('keydown', this._onKeyDown);
     this._stopMidi = this.props.services.midiInput.pushHandler((key, velocity) => this.presenter.playMidi(key, velocity));
   }
@@ -201,37 +203,31 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
   }
 
   /**
-   * Runs the frame ticker at the next frame: once, or on every frame for as long
-   * as the score plays. A page at rest draws no frames of its own, so the frames
-   * a player's taps land in are only the ones those taps asked for.
+   * Runs the follow ticker: once, and again for as long as the score plays, each
+   * time when the cursor is next due to move. It asks for no frames itself: the
+   * only frames drawn are those of a cursor that moved and the player's taps.
    */
-  private _requestFrame(): void {
-    if (this.ticker !== 0 || !this.mounted) return;
-    this.ticker = requestAnimationFrame(this._tick);
+  private _requestTick(ms = 0): void {
+    if (this._tickTimer !== undefined || !this.mounted) return;
+    this._tickTimer = setTimeout(this._tick, ms);
   }
 
-  private _tickTimer: ReturnType<typeof setTimeout> | undefined;
+  private _tickTimer: ReturnType<typeof setTimeout> | typeof FOLLOWING | undefined;
 
   private readonly _tick = (): void => {
-    this.ticker = 0;
-    if (!this.presenter.tickerCallBack()) return;
-    // while playing, the next frame is asked for when the cursor is next due to move, not at every frame
-    const wait = this.presenter.msToNextMove() ?? 0;
-    clearTimeout(this._tickTimer);
-    if (wait < FRAME_MS) {
-      this._requestFrame();
-      return;
-    }
-    this._tickTimer = setTimeout(() => {
-      this._tickTimer = undefined;
-      this._requestFrame();
-    }, Math.min(wait, MAX_TICK_WAIT_MS) - FRAME_MS / 2);
+    // a timer stands for the whole of this turn: a redraw it causes asks for no second one
+    this._tickTimer = FOLLOWING;
+    const playing = this.presenter.tickerCallBack();
+    this._tickTimer = undefined;
+    if (!playing) return;
+    // The audio clock moves by whole render quanta: a timer for the move itself finds it a little short
+    // now and then, and looks again soon, not at once.
+    const wait = (this.presenter.msToNextMove() ?? 0) + QUANTUM_SLACK_MS;
+    this._requestTick(Math.min(Math.max(wait, MIN_TICK_WAIT_MS), MAX_TICK_WAIT_MS));
   };
 
   private _stopTicker(): void {
-    cancelAnimationFrame(this.ticker);
-    this.ticker = 0;
-    clearTimeout(this._tickTimer);
+    if (this._tickTimer !== FOLLOWING) clearTimeout(this._tickTimer);
     this._tickTimer = undefined;
   }
 
@@ -241,7 +237,15 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     if (!this.mounted) return;
     super.refresh();
     // playback just began: the cursor follows it frame by frame
-    if (this.presenter.isPlaying) this._requestFrame();
+    if (this.presenter.isPlaying) this._requestTick();
+  }
+
+  /** While playing, only the row shows the cursor's move: the rest of the page does not follow the music. */
+  followCursor(): void {
+    if (!this.mounted) return;
+    // nothing is said of a step while playing: the move is not one to say afterwards either
+    this._lastCursor = this.cursor;
+    this.scrollController.current?.follow(this.cursor);
   }
 
   scrollToEnd(): void {

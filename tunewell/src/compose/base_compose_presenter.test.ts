@@ -272,19 +272,21 @@ describe('playback', () => {
     expect(seen).toEqual([0, 1000, 780, 30, 1000]);
   });
 
-  it('redraws at a frame only when the cursor moved or the playing stopped', async () => {
+  it('shows the cursor following the music at a frame only when it moved, and redraws the page only when the playing stopped', async () => {
     const { view, presenter } = await open(scoreOf([1, 2]));
-    const redrawsAt = (seconds: number) => {
-      const before = view.refreshes;
+    /** What the page was asked to draw at a frame: 'page', 'cursor' (its move alone), or '' (nothing). */
+    const drawnAt = (seconds: number) => {
+      const [refreshes, follows] = [view.refreshes, view.follows.length];
       tick(presenter, seconds);
-      return view.refreshes - before;
+      const drawn = [view.refreshes > refreshes && 'page', view.follows.length > follows && `cursor ${view.follows.at(-1)}`];
+      return drawn.filter(Boolean).join(' and ');
     };
     // at rest
-    expect([redrawsAt(0), redrawsAt(0.5)]).toEqual([0, 0]);
+    expect([drawnAt(0), drawnAt(0.5)]).toEqual(['', '']);
     presenter.onPlayButtonClick();
     // the cursor comes on, the first step sounds, a frame within it, the second step, a frame within it, the end, after
-    expect([redrawsAt(0), redrawsAt(0.2), redrawsAt(0.2), redrawsAt(0.7), redrawsAt(0.5), redrawsAt(1), redrawsAt(0.5)]).toEqual([
-      1, 1, 0, 1, 0, 1, 0,
+    expect([drawnAt(0), drawnAt(0.2), drawnAt(0.2), drawnAt(0.7), drawnAt(0.5), drawnAt(1), drawnAt(0.5)]).toEqual([
+      'cursor 0', 'cursor 1', '', 'cursor 2', '', 'page', '',
     ]);
     expect(presenter.isPlaying).toBe(false);
   });

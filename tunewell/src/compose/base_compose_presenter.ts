@@ -480,9 +480,9 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
   }
 
   /**
-   * At a display frame: the cursor follows the sounding step. The page is
-   * redrawn only when the cursor moved or the playing stopped, so a frame
-   * where nothing changed costs nothing. Whether the next frame needs it
+   * At a display frame: the cursor follows the sounding step. The page shows
+   * the move of the cursor (`followCursor`) while playing, and is redrawn when
+   * the playing stopped, so a frame where nothing changed costs nothing. Whether the next frame needs it
    * again (the score plays, or has just stopped).
    */
   tickerCallBack(): boolean {
@@ -512,8 +512,19 @@ export class BaseComposePresenter<V extends BaseComposeView = BaseComposeView> {
       changed = this.wasPlaying;
       this.wasPlaying = false;
     }
-    if (changed) this.refreshView();
+    if (changed) {
+      // while playing only the marked step moves: the page shows that, not all of itself again
+      if (engine.isPlaying) this._followView();
+      else this.refreshView();
+    }
     return this.wasPlaying;
+  }
+
+  private _followView(): void {
+    const view = this.view;
+    view.music = this.music;
+    view.cursor = this.cursor;
+    view.followCursor();
   }
 
   /** The last bar line a tick was given for (or passed without one); playback from `start` ticks at the next. */

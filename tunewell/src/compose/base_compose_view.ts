@@ -21,6 +21,8 @@ export interface BaseComposeView extends View {
   /** Only its emptiness is used: the paste action is greyed out when empty. */
   copiedNotes: Note[];
   refresh(): void;
+  /** While playing: the cursor moved on with the music; the page shows it (the row, and what else follows the sounding step). */
+  followCursor(): void;
   /** Brings the last step to the row's start. */
   scrollToEnd(): void;
   scrollToCursor(options?: ScrollToCursorOptions): void;

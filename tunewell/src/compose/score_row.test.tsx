@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { createRef } from 'react';
+import { act, cleanup, render } from '@testing-library/react';
 import { Note } from '../domains/note';
 import { ScoreRow, type ScoreRowProps } from './score_row';
 
@@ -56,6 +57,20 @@ describe('the arranger score row', () => {
     calls.take();
     rerender(<ScoreRow {...base} {...change} cellLabel={calls.cellLabel} renderCell={calls.renderCell} />);
     expect(calls.take()).toEqual({ named, pictured });
+  });
+
+  it('follows the playing cursor by itself, redrawing only the cells it leaves and reaches, until the page passes its own', () => {
+    const calls = counted();
+    const row = createRef<ScoreRow>();
+    const { container, rerender } = render(<ScoreRow ref={row} {...base} cellLabel={calls.cellLabel} renderCell={calls.renderCell} />);
+    const marked = () => [...container.querySelectorAll('[aria-current="step"]')].map((cell) => cell.getAttribute('data-index'));
+    calls.take();
+    act(() => row.current!.follow(8));
+    expect(marked()).toEqual(['7']);
+    expect(calls.take()).toEqual({ named: [5, 7], pictured: [5, 7] });
+    // the page drawn again with a cursor of its own: that one holds
+    rerender(<ScoreRow ref={row} {...base} cursor={3} cellLabel={calls.cellLabel} renderCell={calls.renderCell} />);
+    expect(marked()).toEqual(['2']);
   });
 
   it('names every cell again when the score changes (each says its place among all)', () => {

@@ -3,7 +3,8 @@
 // button, so a screen reader and the keyboard reach all of them; only the
 // cells near the visible part draw their pictures. The cells sit in chunks that
 // redraw only when something of theirs changed: moving the cursor redraws the
-// chunks of its old and new cells, and the insertion bar blinks by CSS.
+// chunks of its old and new cells, and the insertion bar blinks by CSS. While
+// the score plays the row follows the cursor by itself, the page unchanged.
 import { Component, createRef, type FocusEvent, type MouseEvent, type ReactElement } from 'react';
 import { prefersReducedMotion } from 'corekit/utils/motion';
 import type { Note } from '../domains/note';
@@ -29,6 +30,9 @@ interface RowState {
   /** The cells whose pictures are drawn: [first, end). */
   readonly first: number;
   readonly end: number;
+  /** The cursor the playing music moved the row to (`follow`), and the cursor of the props it replaced. */
+  readonly followed?: number;
+  readonly followedFrom?: number;
 }
 
 /** `index` when it falls in [start, end), else -1: what a chunk needs to know of a mark. */
@@ -76,6 +80,16 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
   override componentDidUpdate(): void {
     this._update();
     this._focusPending();
+  }
+
+  /** Marks the step before `cursor` without the page drawing itself again; until the page passes a cursor of its own. */
+  follow(cursor: number): void {
+    this.setState({ followed: cursor, followedFrom: this.props.cursor });
+  }
+
+  private _cursor(): number {
+    const { followed, followedFrom } = this.state;
+    return followed !== undefined && followedFrom === this.props.cursor ? followed : this.props.cursor;
   }
 
   private _pendingFocus = -1;
@@ -184,7 +198,8 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
   }
 
   override render(): ReactElement {
-    const { notes, revision, cursor, insertIndex, selectStart, selectEnd, cellWidth, label, cellLabel, renderCell } = this.props;
+    const { notes, revision, insertIndex, selectStart, selectEnd, cellWidth, label, cellLabel, renderCell } = this.props;
+    const cursor = this._cursor();
     const offsets = this._layout();
     const { first, end } = this.state;
     const chunks: ReactElement[] = [];

@@ -178,3 +178,55 @@ describe('BeatSequencer pause and stop', () => {
     expect(() => setup(tempo)).toThrow(RangeError);
   });
 });
+
+describe('BeatSequencer wakeups', () => {
+  /** Plays `steps` notes `gap` seconds apart at 960 bpm; each note with the clock time it was handed at. */
+  function playSteps(steps: number, gap: number, seconds: number, tempoAt?: { time: number; tempo: number }) {
+    const platform = new MemorySoundPlatform();
+    const handed: { time: number; at: number }[] = [];
+    const sink = {
+      noteOn: (_c: number, _k: number, _v: number, time?: number) => handed.push({ time: time!, at: platform.clock.now() }),
+      noteOff: () => {},
+      allNotesOff: () => {},
+    };
+    const sequence = new BeatSequencer({ clock: platform.clock, sink, ticker: platform.ticker, tempo: 960, endBeat: 1e6 });
+    const track = sequence.createTrack(0);
+    for (let i = 0; i < steps; i++) track.addNote(60, 1, i * gap * 16);
+    sequence.play();
+    if (tempoAt) {
+      platform.advance(tempoAt.time);
+      sequence.tempo = tempoAt.tempo;
+      platform.advance(seconds - tempoAt.time);
+    } else {
+      platform.advance(seconds);
+    }
+    return { ticks: platform.ticker.ticks, handed };
+  }
+
+  it.each([
+    // what plays, wakeups allowed over 4 s
+    ['four steps a second', 0.25, 4 * 4 * 2],
+    ['a step every second', 1, 4 * 2],
+    ['sixteen steps a second', 0.0625, 4 * 40],
+  ])('wakes only as notes come within the lookahead, each note handed in time: %s', (_what, gap, most) => {
+    const { ticks, handed } = playSteps(Math.ceil(4 / gap) + 8, gap, 4);
+    expect(ticks).toBeLessThanOrEqual(most);
+    // the first notes are handed at the start, with only the start delay ahead of them
+    const due = handed.filter((note) => note.time > START_DELAY + 0.1 && note.time <= 4);
+    expect(due.length).toBeGreaterThanOrEqual(Math.floor(3.8 / gap));
+    for (const note of due) {
+      const ahead = note.time - note.at;
+      // within the lookahead, and never later than a shortest tick into it
+      expect(ahead).toBeLessThanOrEqual(0.1 + 1e-9);
+      expect(ahead).toBeGreaterThanOrEqual(0.1 - 0.025 - 1e-9);
+    }
+  });
+
+  it('comes back sooner when the tempo rises, so the nearer notes are not late', () => {
+    // a step a second, then four times as fast from 1.5 s
+    const { handed } = playSteps(20, 1, 4, { time: 1.5, tempo: 3840 });
+    const late = handed.filter((note) => note.time > START_DELAY + 0.1 && note.time - note.at < 0.1 - 0.025 - 1e-9);
+    expect(late).toEqual([]);
+    expect(handed.filter((note) => note.time <= 4).length).toBeGreaterThanOrEqual(2 + 10);
+  });
+});

@@ -2,8 +2,9 @@
 // minute, an end beat at which it pauses by itself, a settable position, and
 // tracks of note-on and note-off events by beat. Events are handed to the note
 // sink with their audio-clock time a short lookahead before they are due; the
-// sink (the synth) starts them on time. The audio clock, the sink and the tick
-// source are the platform's ports, so the sequencer runs the same in Node tests.
+// sink (the synth) starts them on time; the tick source is asked back for when
+// the next event comes within the lookahead. The audio clock, the sink and the
+// tick source are the platform's ports, so the sequencer runs the same in Node tests.
 import type { AudioClock, NoteSink, Ticker } from '../platform/audio/audio_ports';
 
 export interface NoteEvent {
@@ -28,6 +29,8 @@ export interface SequenceOptions {
 
 const DEFAULT_LOOKAHEAD = 0.1;
 const DEFAULT_START_DELAY = 0.03;
+/** How long after an event comes within the lookahead the ticker is asked back for it. */
+const ENTERED_MS = 1;
 
 // Offs sort before ons at the same beat, so a key that ends where it starts
 // again is not cut off by its own earlier note-off.
@@ -147,6 +150,8 @@ export class BeatSequencer {
     // Keep the beat that sounds now where it is and run on at the new tempo.
     if (this._playing && now > this._anchorTime) this._reanchor(this._beatAt(now), now);
     this._tempo = bpm;
+    // the next events may now be due sooner than the ticker was asked to come back
+    this.tick();
   }
 
   get endBeat(): number {
@@ -155,7 +160,7 @@ export class BeatSequencer {
 
   set endBeat(beat: number) {
     this._endBeat = beat;
-    this._checkEnd();
+    if (!this._checkEnd()) this.tick();
   }
 
   get isPlaying(): boolean {
@@ -218,20 +223,38 @@ export class BeatSequencer {
     return () => this._endListeners.delete(listener);
   }
 
-  /** Hands over the events due within the lookahead; the ticker calls it. */
+  /**
+   * Hands over the events due within the lookahead, and asks the ticker to come
+   * back when the next event enters it (or the end is reached): a score of a
+   * few steps a second wakes the page a few times a second, not at every tick.
+   */
   tick(): void {
     if (!this._playing) return;
     const now = this._clock.now();
     if (this._checkEnd()) return;
     const until = Math.min(this._beatAt(now + this._lookahead, false), this._endBeat);
-    if (until <= this._handedUntil) return;
-    for (const track of this.tracks) {
-      const events = track.events;
-      for (let i = track.firstAtOrAfter(this._handedUntil); i < events.length && events[i]!.beat < until; i++) {
-        this._hand(track.channel, events[i]!);
+    if (until > this._handedUntil) {
+      for (const track of this.tracks) {
+        const events = track.events;
+        for (let i = track.firstAtOrAfter(this._handedUntil); i < events.length && events[i]!.beat < until; i++) {
+          this._hand(track.channel, events[i]!);
+        }
       }
+      this._handedUntil = until;
     }
-    this._handedUntil = until;
+    this._ticker.nextIn(this._msToNextTick(now));
+  }
+
+  /** Until the first event not yet handed over enters the lookahead, or the end beat sounds. */
+  private _msToNextTick(now: number): number {
+    let next = Infinity;
+    for (const track of this.tracks) {
+      const event = track.events[track.firstAtOrAfter(this._handedUntil)];
+      if (event && event.beat < next) next = event.beat;
+    }
+    const due = Math.min(this._timeAt(next) - this._lookahead, this._timeAt(this._endBeat));
+    // a moment after it is due, so that rounding cannot leave the event just outside the lookahead
+    return Math.max(0, (due - now) * 1000) + ENTERED_MS;
   }
 
   private _hand(channel: number, event: NoteEvent): void {

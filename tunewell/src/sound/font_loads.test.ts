@@ -148,7 +148,9 @@ describe('the player hears of a font still on its way', () => {
     ['taps go on while the font is still coming: told once', [0, 0.3, 0.6, 0.9], 2, [1]],
     ['a tap dropped only as the font came: the next one plays, nothing to tell', [0], 2, []],
     ['taps within the hold: they all sound, nothing to tell', [0, 0.1, 0.2], 0.22, []],
-  ])('%s', async (_, taps, arrivesAt, told) => {
+    // the earcons wait for the drum kit's font, which comes after the kalimba's: still one telling
+    ['taps and their earcons go on: told once for both fonts', [0, 0.3, 0.6], 2, [1]],
+  ])('%s', async (name, taps, arrivesAt, told) => {
     const { midi, platform } = await engine();
     const heard: number[] = [];
     midi.onStillLoading((gameType) => heard.push(gameType));
@@ -156,11 +158,35 @@ describe('the player hears of a font still on its way', () => {
     for (const at of taps) {
       platform.clock.time = at;
       midi.playBeat(72);
+      if (name.includes('earcons')) midi.playEarcon('wrongHit');
     }
     platform.clock.time = arrivesAt;
     await settle();
     platform.arrive(KALIMBA);
     await settle();
     expect(heard).toEqual(told);
+  });
+
+  it('a later page whose font is slow too is told again', async () => {
+    const { midi, platform } = await engine();
+    const heard: number[] = [];
+    midi.onStillLoading((gameType) => heard.push(gameType));
+    for (const [gameType, asset, arrive] of [
+      [1, KALIMBA, [KALIMBA, DRUMS]],
+      [2, GUITAR, [GUITAR]],
+    ] as const) {
+      await midi.switchInstrument(gameType);
+      for (const at of [0, 0.3]) {
+        platform.clock.time += at;
+        midi.playBeat(60);
+      }
+      await settle();
+      expect(platform.pendingFonts).toEqual([asset]);
+      for (const font of arrive) {
+        platform.arrive(font);
+        await settle();
+      }
+    }
+    expect(heard).toEqual([1, 2]);
   });
 });

@@ -65,8 +65,8 @@ export class MidiUtil {
   /** The fonts whose failure was told: each is told once. */
   private readonly _toldFailed = new Set<string>();
   private readonly _loadingListeners = new Set<(gameType: number) => void>();
-  /** The fonts whose slow coming was told: each is told once. */
-  private readonly _toldLoading = new Set<string>();
+  /** Whether the slow coming of the fonts a page asked for was told: once a page's asking. */
+  private _toldLoading = false;
   /** Holds each channel's notes until its font is in. */
   private readonly _gate: FontGate;
   private readonly _fonts: FontLoads<LoadedFont>;
@@ -116,7 +116,10 @@ export class MidiUtil {
    * they are in or have failed; notes sent meanwhile wait for their font.
    */
   needFonts(gameType: number): Promise<void> {
-    return this._fonts.need(fontsNeededBy(gameType).map((type) => this.instruments.get(type)!));
+    const assets = fontsNeededBy(gameType).map((type) => this.instruments.get(type)!);
+    // a page whose fonts are not all in yet may be told of their slow coming again
+    if (assets.some((asset) => this._fonts.state(asset) !== 'in')) this._toldLoading = false;
+    return this._fonts.need(assets);
   }
 
   /** Every font, now, in game-type order (the developer pages play all three). */
@@ -158,7 +161,8 @@ export class MidiUtil {
 
   /**
    * Calls `listener` with the game type of a font still on its way when notes
-   * for it had to be dropped (they would have come too late): once a font.
+   * for it had to be dropped (they would have come too late): once while a
+   * page's fonts come, whichever of them the notes waited for.
    * Returns the unsubscribe function.
    */
   onStillLoading(listener: (gameType: number) => void): () => void {
@@ -173,8 +177,8 @@ export class MidiUtil {
     const asset = this.instruments.get(gameType)!;
     // only while it is still coming (one that failed is told as such; one just in plays the next note)
     const state = this._fonts.state(asset);
-    if ((state !== 'loading' && state !== 'waiting') || this._toldLoading.has(asset)) return;
-    this._toldLoading.add(asset);
+    if ((state !== 'loading' && state !== 'waiting') || this._toldLoading) return;
+    this._toldLoading = true;
     for (const listener of [...this._loadingListeners]) listener(gameType);
   }
 

@@ -130,7 +130,7 @@ describe('AudioExportPresenter', () => {
 
   it.each<[string, Music, ((gameType: number) => Promise<ArrayBuffer>) | undefined, string]>([
     ['a score without a note', new Music({ gameType: gameTypeKalimba, speed: 60, notes: [new Note({ durationBeats: 16, orientation: 0, beats: [] })] }), undefined, 'empty'],
-    ['a sound font that cannot be read', score(4), async () => { throw new Error('offline'); }, 'failed'],
+    ['a sound font that cannot be read', score(4), async () => { throw new Error('offline'); }, 'no_font'],
     ['a sound font that is not one', score(4), async () => new Uint8Array(64).buffer, 'failed'],
   ])('saves nothing for %s', async (_, music, readFont, kind) => {
     const { presenter, saved } = world({ readFont });

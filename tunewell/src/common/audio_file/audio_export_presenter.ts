@@ -29,6 +29,8 @@ export type AudioExportOutcome =
   | { readonly kind: 'stopped' }
   /** A score without a single note: a silent file helps no one. */
   | { readonly kind: 'empty' }
+  /** The instrument's sound font could not be read (not downloaded, and no network). */
+  | { readonly kind: 'no_font' }
   | { readonly kind: 'failed' };
 
 export class AudioExportPresenter {
@@ -61,7 +63,13 @@ export class AudioExportPresenter {
       return reply;
     };
     try {
-      const font = await this._deps.readFont(music.gameType);
+      let font: ArrayBuffer;
+      try {
+        font = await this._deps.readFont(music.gameType);
+      } catch (error) {
+        console.error('the sound font could not be read for the audio file', error);
+        return this._stopped ? { kind: 'stopped' } : { kind: 'no_font' };
+      }
       if (this._stopped) return { kind: 'stopped' };
       const started = await ask({ kind: 'start', music: encodeJson(music.toJson()), font }, [font]);
       if (started.kind !== 'started') throw new Error(`the render worker answered the start with ${started.kind}`);

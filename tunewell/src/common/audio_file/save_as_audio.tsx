@@ -53,5 +53,6 @@ export async function saveScoreAsAudio(page: AudioSavingPage, open: () => Worker
   if (outcome.kind === 'saved') page.showMsgByToast(textWith('midi_export_done', outcome.name));
   else if (outcome.kind === 'stopped') page.showMsgByToast(text('audio_export_stopped'));
   else if (outcome.kind === 'empty') page.showMsgByToast(text('audio_export_empty'));
+  else if (outcome.kind === 'no_font') page.showMsgByToast(text('audio_export_no_font'));
   else page.showMsgByToast(text('audio_export_failed'));
 }

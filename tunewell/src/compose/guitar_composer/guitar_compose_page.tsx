@@ -68,6 +68,11 @@ export class GuitarComposePageState extends BaseCompose<ComposePageProps, object
     this._boardChanged();
   }
 
+  /** The fretboard shows the sounding step's frets as the music plays: the page is drawn again at each step. */
+  override followCursor(): void {
+    this.refresh();
+  }
+
   /** Bumped on every change of the board, which is drawn again only then. */
   private _boardRevision = 0;
 

@@ -22,6 +22,8 @@ export class FakeComposeView implements BaseComposeView {
   copiedNotes: Note[] = [];
   frets = [0, 0, 0, 0, 0, 0];
   refreshes = 0;
+  /** Cursor moves shown while playing, each with the cursor then. */
+  follows: number[] = [];
   /** 'end' for scrollToEnd, else the index asked for (undefined: the view's cursor) and the cursor then. */
   scrolls: (string | { index?: number; cursor: number })[] = [];
   toasts: string[] = [];
@@ -35,6 +37,9 @@ export class FakeComposeView implements BaseComposeView {
 
   refresh(): void {
     this.refreshes += 1;
+  }
+  followCursor(): void {
+    this.follows.push(this.cursor);
   }
   scrollToEnd(): void {
     this.scrolls.push('end');

@@ -29,12 +29,17 @@ export interface NoteSink {
   allNotesOff(channel: number): void;
 }
 
-/** Calls back every few milliseconds while started. */
+/**
+ * Calls back while started: when asked (`nextIn`), and otherwise at a long
+ * regular interval, so that a sequence sparse in notes wakes the page seldom.
+ */
 export interface Ticker {
   /** Whether it is started. */
   readonly running: boolean;
   start(onTick: () => void): void;
   stop(): void;
+  /** The next call is wanted `ms` from now (no sooner than the ticker's shortest wait). */
+  nextIn(ms: number): void;
 }
 
 /** A sound font the synth holds. */

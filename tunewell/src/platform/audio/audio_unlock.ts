@@ -18,6 +18,9 @@ const GESTURES = ['pointerdown', 'pointerup', 'keydown', 'touchend', 'click'] as
 /** Signs that a player is about to sound something on a page that sounds. */
 const EARLY = ['pointerover', 'touchstart', 'focusin'] as const;
 
+/** Seconds of output buffer asked for: 0 asks for the least the device allows. */
+export const LATENCY_HINT = 0;
+
 let context: AudioContext | undefined;
 let rest: AudioRest | undefined;
 let busy: () => boolean = () => false;
@@ -67,7 +70,9 @@ function openContext(): AudioContext {
       // an older engine that knows the object but not the type
     }
   }
-  const ctx = new AudioContext({ latencyHint: 'interactive' });
+  // The smallest output buffer the device allows: a tap is heard that much
+  // sooner. 'interactive' keeps a desktop's usual 10 ms buffer and more in flight.
+  const ctx = new AudioContext({ latencyHint: LATENCY_HINT });
   context = ctx;
   keepRunning(ctx);
   resume(ctx);

@@ -3,6 +3,7 @@
 // Node tests use it, and so does the app where there is no Web Audio.
 import type { AudioClock, ClockStamp, LoadedFont, NoteSink, Ticker } from './audio_ports';
 import type { SoundPlatform } from './sound_platform';
+import { clampTick, MAX_TICK_MS, MIN_TICK_MS } from './ticker_timing';
 
 export class ManualClock implements AudioClock {
   time = 0;
@@ -14,21 +15,41 @@ export class ManualClock implements AudioClock {
 
 export class ManualTicker implements Ticker {
   private _onTick: (() => void) | undefined;
+  /** When (clock seconds) the next tick is due, as last asked for. */
+  private _due = Infinity;
+  /** Ticks delivered since made. */
+  ticks = 0;
+
+  constructor(private readonly _clock: AudioClock) {}
 
   get running(): boolean {
     return this._onTick !== undefined;
   }
 
+  /** When the next tick is due on the clock; Infinity when stopped. */
+  get dueAt(): number {
+    return this._onTick ? this._due : Infinity;
+  }
+
   start(onTick: () => void): void {
     this._onTick = onTick;
+    this._due = this._clock.now() + MAX_TICK_MS / 1000;
   }
 
   stop(): void {
     this._onTick = undefined;
   }
 
+  nextIn(ms: number): void {
+    this._due = this._clock.now() + clampTick(ms) / 1000;
+  }
+
   tick(): void {
-    this._onTick?.();
+    if (!this._onTick) return;
+    this.ticks += 1;
+    // the longest wait again, unless the tick asks for a sooner one
+    this._due = this._clock.now() + MAX_TICK_MS / 1000;
+    this._onTick();
   }
 }
 
@@ -63,8 +84,8 @@ export class RecordingNoteSink implements NoteSink {
   }
 }
 
-/** How often the browser's ticker fires; the in-memory one follows the same pace. */
-export const TICK_SECONDS = 0.025;
+/** The shortest wait between the browser's ticks; the in-memory ticker keeps the same. */
+export const TICK_SECONDS = MIN_TICK_MS / 1000;
 
 export interface MemorySoundPlatformOptions {
   /** Makes `loadFont` of these assets fail, as when a sound font is missing, so their channels stay silent. */
@@ -83,7 +104,7 @@ interface PendingFont {
 
 export class MemorySoundPlatform implements SoundPlatform {
   readonly clock = new ManualClock();
-  readonly ticker = new ManualTicker();
+  readonly ticker = new ManualTicker(this.clock);
   readonly sink = new RecordingNoteSink();
   keptRunning = false;
   /** Channel → the asset of the font it plays. */
@@ -149,14 +170,13 @@ export class MemorySoundPlatform implements SoundPlatform {
     return tasks.length;
   }
 
-  /** Moves the clock on by `seconds`, ticking at the browser's pace on the way. */
+  /** Moves the clock on by `seconds`, ticking whenever the ticker was asked to, as the browser's would. */
   advance(seconds: number): void {
     const end = this.clock.time + seconds;
-    while (this.clock.time + TICK_SECONDS < end) {
-      this.clock.time += TICK_SECONDS;
+    while (this.ticker.dueAt <= end) {
+      this.clock.time = Math.max(this.clock.time, this.ticker.dueAt);
       this.ticker.tick();
     }
     this.clock.time = end;
-    this.ticker.tick();
   }
 }

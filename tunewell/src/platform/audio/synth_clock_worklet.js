@@ -9,7 +9,8 @@
 // The synth applies its timed events only where a rendering call begins, so
 // on its own every timed note starts on a 128-frame block boundary. The
 // wrapper renders each block in segments split at the events' times, so each
-// note starts on its own sample.
+// note starts on its own sample. It also keeps the synth's reports of every
+// note from the page, which listens to none of them.
 const SYNTH_PROCESSOR = 'spessasynth-worklet-processor';
 const register = globalThis.registerProcessor;
 
@@ -22,7 +23,9 @@ globalThis.registerProcessor = (name, processor) => {
       this.tunewellFrames = 0;
       this.tunewellOffset = Number.NaN;
       // the registered processor holds the worklet core, which holds the synthesizer and its core
-      const synth = (this.core ?? this).synthesizer;
+      const worklet = this.core ?? this;
+      if (typeof worklet.post === 'function') worklet.post = withoutNoteReports(worklet.post);
+      const synth = worklet.synthesizer;
       const core = synth?.synthCore;
       if (core && Array.isArray(core.eventQueue) && typeof synth.processSplit === 'function') {
         synth.processSplit = splitAtEvents(core, synth.processSplit);
@@ -44,6 +47,22 @@ globalThis.registerProcessor = (name, processor) => {
   }
   return register(name, ClockedProcessor);
 };
+
+/**
+ * The synth tells the page of every note it starts and ends and of every change
+ * in its voice count: several messages for each note, each a task on the page's
+ * main thread while a score plays. Nothing on the page listens to them; the
+ * messages the page does wait for (a sound font taken, a preset list) pass.
+ */
+const UNHEARD = new Set(['noteOn', 'noteOff']);
+
+function withoutNoteReports(post) {
+  return (message, transfer) => {
+    if (message?.type === 'voiceCountChange') return;
+    if (message?.type === 'eventCall' && UNHEARD.has(message.data?.type)) return;
+    post(message, transfer);
+  };
+}
 
 /** Half a sample: times this close are the same sample. */
 const SAME_SAMPLE = 0.5;

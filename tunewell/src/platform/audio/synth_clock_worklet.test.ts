@@ -105,6 +105,32 @@ describe('the synth clock wrapper', () => {
     expect(core.frame).toBe(3 * QUANTUM);
   });
 
+  it('keeps the reports of each note and voice count from the page, and passes every other message', () => {
+    const { scope, registered } = workletScope();
+    const sent: unknown[] = [];
+    // as the synth's processor is built: its worklet core posts through `post`, which ends at the port
+    class SynthProcessor {
+      core = { post: (message: unknown) => sent.push(message) };
+      port = { postMessage: () => {} };
+      process(): boolean {
+        return true;
+      }
+    }
+    (scope.registerProcessor as (n: string, p: unknown) => void)('spessasynth-worklet-processor', SynthProcessor);
+    const processor = new (registered.get('spessasynth-worklet-processor')!)({}) as unknown as SynthProcessor;
+    const messages = [
+      { type: 'voiceCountChange', data: [1, 0] },
+      { type: 'eventCall', data: { type: 'noteOn', data: { channel: 0 } } },
+      { type: 'eventCall', data: { type: 'noteOff', data: { channel: 0 } } },
+      { type: 'eventCall', data: { type: 'presetListChange', data: [] } },
+      { type: 'eventCall', data: { type: 'programChange', data: { channel: 1 } } },
+      { type: 'isFullyInitialized', data: { type: 'soundBankManager', data: null } },
+      { type: 'soundBankError', data: 'bad font' },
+    ];
+    for (const message of messages) processor.core.post(message);
+    expect(sent).toEqual(messages.slice(3));
+  });
+
   it('leaves every other processor as it is', () => {
     const { scope, registered, FakeProcessor } = workletScope();
     (scope.registerProcessor as (n: string, p: unknown) => void)('tunewell-meter', FakeProcessor);

@@ -280,6 +280,7 @@ export const stringKeys = [
   'audio_export_progress',
   'audio_export_stopped',
   'audio_export_empty',
+  'audio_export_no_font',
   'audio_export_failed',
   // a score shared by link
   'share',

@@ -290,6 +290,7 @@ export const stringsEn: StringTableShape = freezeTable({
   audio_export_progress: "Saving as audio: {0} %",
   audio_export_stopped: "Stopped: no audio file was saved",
   audio_export_empty: "Nothing to save: the score has no notes",
+  audio_export_no_font: "Not saved: this instrument's sound is not on this device yet. Connect to the internet and try again.",
   audio_export_failed: "The audio file could not be saved",
   // a score shared by link
   share: "Share",

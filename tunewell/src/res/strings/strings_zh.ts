@@ -278,6 +278,7 @@ export const stringsZh: StringTableShape = freezeTable({
   audio_export_progress: "正在保存为音频：{0}%",
   audio_export_stopped: "已停止：没有保存音频文件",
   audio_export_empty: "没有可保存的内容：乐谱里没有音符",
+  audio_export_no_font: "未保存：这件乐器的音色还没有下载到本设备。请连接网络后再试。",
   audio_export_failed: "无法保存音频文件",
   // a score shared by link
   share: "分享",

@@ -278,6 +278,7 @@ export const stringsZhTw: StringTableShape = freezeTable({
   audio_export_progress: "正在儲存為音訊：{0}%",
   audio_export_stopped: "已停止：沒有儲存音訊檔案",
   audio_export_empty: "沒有可儲存的內容：樂譜裡沒有音符",
+  audio_export_no_font: "未儲存：這件樂器的音色還沒有下載到本裝置。請連接網路後再試。",
   audio_export_failed: "無法儲存音訊檔案",
   // a score shared by link
   share: "分享",
