@@ -5,10 +5,8 @@ import type { Music } from '../domains/music';
 import { concertPitch } from '../domains/concert_pitch';
 import { BeatSequencer, SequencerTrack } from './beat_sequencer';
 import type { SoundPlatform } from '../platform/audio/sound_platform';
-import { DRUM_KIT, SOUND_FONTS, fontsNeededBy } from './sound_fonts';
-import { FontGate } from './font_gate';
-import { FontLoads } from './font_loads';
-import type { LoadedFont } from '../platform/audio/audio_ports';
+import { DRUM_KIT, SOUND_FONTS } from './sound_fonts';
+import { EngineFonts, type ChannelFonts } from './engine_fonts';
 import { EARCON_CHANNEL, EARCONS, type EarconName } from './earcons';
 import { audioTimeOfEvent } from './hit_clock';
 import { FALLBACK_SPEED, scoreEndBeat, scoreEvents, scoreTempo } from './score_events';
@@ -33,7 +31,7 @@ export interface PracticeNote {
 export type LoadListener = (progress: number, failed: boolean) => void;
 
 /** Channel → the game type whose font it plays: each instrument its own; clicks and earcons the drum kit's. */
-const CHANNEL_FONTS: readonly (readonly [channel: number, gameType: number])[] = [
+const CHANNEL_FONTS: ChannelFonts = [
   [0, 0],
   [1, 1],
   [2, 2],
@@ -61,25 +59,12 @@ export class MidiUtil {
   private _loadProgress = 0;
   private _loadFailed = false;
   private readonly _loadListeners = new Set<LoadListener>();
-  private readonly _failListeners = new Set<(gameType: number) => void>();
-  /** The fonts whose failure was told: each is told once. */
-  private readonly _toldFailed = new Set<string>();
-  private readonly _loadingListeners = new Set<(gameType: number) => void>();
-  /** Whether the slow coming of the fonts a page asked for was told: once a page's asking. */
-  private _toldLoading = false;
-  /** Holds each channel's notes until its font is in. */
-  private readonly _gate: FontGate;
-  private readonly _fonts: FontLoads<LoadedFont>;
+  /** The sound fonts as they come, and the notes waiting for them. */
+  private readonly _fonts: EngineFonts;
 
   constructor(private readonly _platform: SoundPlatform) {
-    this._gate = new FontGate(_platform.sink, _platform.clock, (channel, notes) => this._dropped(channel, notes));
-    this.sequence = new BeatSequencer({ clock: _platform.clock, sink: this._gate, ticker: _platform.ticker, tempo: 480, endBeat: 200 });
-    this._fonts = new FontLoads([...this.instruments.values()], {
-      load: (asset, onProgress) => _platform.loadFont(asset, onProgress),
-      idle: (task) => _platform.idle(task),
-      settled: (asset, result) => this._fontSettled(asset, result),
-      progress: (share) => this._setLoad(share, this._neededFailed()),
-    });
+    this._fonts = new EngineFonts(_platform, this.instruments, CHANNEL_FONTS, (share, failed) => this._setLoad(share, failed));
+    this.sequence = new BeatSequencer({ clock: _platform.clock, sink: this._fonts.gate, ticker: _platform.ticker, tempo: 480, endBeat: 200 });
     _platform.keepEngineRunning();
   }
 
@@ -103,7 +88,7 @@ export class MidiUtil {
     // Track, channel and font share the game type's number.
     this.tracks = [...this.instruments.keys()].map((channel) => this.sequence.createTrack(channel));
     this.clickTrack = this.sequence.createTrack(CLICK_CHANNEL);
-    this._earcons = new SequencerTrack(EARCON_CHANNEL, this._gate);
+    this._earcons = new SequencerTrack(EARCON_CHANNEL, this._fonts.gate);
     console.log('createTracks suc');
     // A score loaded or a place chosen before the tracks existed must not be lost to an empty track at beat 0.
     const music = this.currentMusic;
@@ -116,20 +101,17 @@ export class MidiUtil {
    * they are in or have failed; notes sent meanwhile wait for their font.
    */
   needFonts(gameType: number): Promise<void> {
-    const assets = fontsNeededBy(gameType).map((type) => this.instruments.get(type)!);
-    // a page whose fonts are not all in yet may be told of their slow coming again
-    if (assets.some((asset) => this._fonts.state(asset) !== 'in')) this._toldLoading = false;
-    return this._fonts.need(assets);
+    return this._fonts.need(gameType);
   }
 
   /** Every font, now, in game-type order (the developer pages play all three). */
   loadEveryFont(): Promise<void> {
-    return this._fonts.need([...this.instruments.values()]);
+    return this._fonts.needEvery();
   }
 
   /** Whether the font of `gameType` is in. */
   hasFont(gameType: number): boolean {
-    return this._fonts.state(this.instruments.get(gameType)!) === 'in';
+    return this._fonts.has(gameType);
   }
 
   /**
@@ -138,25 +120,7 @@ export class MidiUtil {
    * unsubscribe function.
    */
   onFontFailed(listener: (gameType: number) => void): () => void {
-    this._failListeners.add(listener);
-    return () => this._failListeners.delete(listener);
-  }
-
-  private _fontSettled(asset: string, result: { font: LoadedFont } | { error: unknown; needed: boolean }): void {
-    const gameType = [...this.instruments].find(([, path]) => path === asset)![0];
-    const channels = CHANNEL_FONTS.filter(([, type]) => type === gameType).map(([channel]) => channel);
-    if ('font' in result) {
-      for (const channel of channels) {
-        result.font.assignTo(channel);
-        this._gate.open(channel);
-      }
-      return;
-    }
-    for (const channel of channels) this._gate.fail(channel);
-    console.error(`the sound font ${asset} could not be loaded: its channels stay silent`, result.error);
-    if (!result.needed || this._toldFailed.has(asset)) return;
-    this._toldFailed.add(asset);
-    for (const listener of [...this._failListeners]) listener(gameType);
+    return this._fonts.onFailed(listener);
   }
 
   /**
@@ -166,24 +130,7 @@ export class MidiUtil {
    * Returns the unsubscribe function.
    */
   onStillLoading(listener: (gameType: number) => void): () => void {
-    this._loadingListeners.add(listener);
-    return () => this._loadingListeners.delete(listener);
-  }
-
-  private _dropped(channel: number, notes: number): void {
-    console.warn(`${notes} note(s) on channel ${channel} dropped: its sound font came too late for them`);
-    const gameType = CHANNEL_FONTS.find(([c]) => c === channel)?.[1];
-    if (gameType === undefined) return;
-    const asset = this.instruments.get(gameType)!;
-    // only while it is still coming (one that failed is told as such; one just in plays the next note)
-    const state = this._fonts.state(asset);
-    if ((state !== 'loading' && state !== 'waiting') || this._toldLoading) return;
-    this._toldLoading = true;
-    for (const listener of [...this._loadingListeners]) listener(gameType);
-  }
-
-  private _neededFailed(): boolean {
-    return [...this.instruments.values()].some((asset) => this._fonts.isNeeded(asset) && this._fonts.state(asset) === 'failed');
+    return this._fonts.onStillLoading(listener);
   }
 
   /** The fonts the pages asked for so far, 0 to 1 as they arrive; 1 once all are in. */
