@@ -124,8 +124,12 @@ try {
   const arrangerOk = await cycles('read into the arranger, then the arranger left', cdp, async () => {
     await openArranger();
     await activate(page, 'Return to previous page');
-    await page.getByRole('dialog', { name: /exiting this page will lose the score/ }).getByRole('button', { name: 'Confirm' }).dispatchEvent('click');
-    await page.locator('.bc-page').waitFor({ state: 'detached' });
+    // a score read and left unchanged leaves without asking
+    const leave = page.getByRole('dialog', { name: /exiting this page will lose the score/ });
+    const gone = page.locator('.bc-page').waitFor({ state: 'detached' });
+    await Promise.race([leave.waitFor(), gone]);
+    if (await leave.count()) await leave.getByRole('button', { name: 'Confirm' }).dispatchEvent('click');
+    await gone;
   });
   await openArranger();
   const viewerOk = await cycles('the whole-score view opened from the arranger and closed', cdp, async () => {

@@ -1,7 +1,9 @@
 // Long scores the player's way, in Chromium: a stored drum song of 500, 2 000
 // and 10 000 steps opened from the song chooser (tap on the song to the play
 // page's first frame), then the whole-score view opened from that play page
-// (tap on "View full score" to the frame that shows its lines). Run by `npm run bench`.
+// (tap on "View full score" to the frame that shows its lines), once the play
+// page's step row has every step in reach (its cells out of view are built in
+// idle time; how long after the page's first frame is printed too). Run by `npm run bench`.
 import type { Page } from 'playwright-core';
 import { startApp } from '../../scripts/browser-app.ts';
 import type { DbHook } from '../src/db/db_hook.ts';
@@ -51,12 +53,13 @@ function timeTap(page: Page, selector: string, done: string): Promise<number> {
   })`) as Promise<number>;
 }
 
-async function measure(page: Page, steps: number): Promise<{ play: number[]; viewer: number[] }> {
+async function measure(page: Page, steps: number): Promise<{ play: number[]; rows: number[]; viewer: number[] }> {
   await page.evaluate((song) => window.__tunewellDb.insertMusics([song as never]), longSong(steps));
   await page.getByRole('button', { name: /^Play/ }).click();
   await page.getByRole('button', { name: /^Drum kit/ }).click();
   const row = page.getByRole('option', { name: new RegExp(`^\\d+\\. Long ${steps}$`) });
   const play: number[] = [];
+  const rows: number[] = [];
   const viewer: number[] = [];
   for (let i = 0; i < opens; i++) {
     await row.click();
@@ -64,6 +67,14 @@ async function measure(page: Page, steps: number): Promise<{ play: number[]; vie
     // the selected song is read in full when selected, as when a player looks at it before opening it
     await page.waitForTimeout(300);
     play.push(await timeTap(page, 'button.choose-music-open', '.game-drum .drum-key'));
+    // the row's cells out of view are built in idle time after the page opens: the view is timed on its own
+    rows.push(
+      (await page.evaluate(`new Promise((resolve) => {
+        const start = performance.now();
+        const check = () => (document.querySelector('.game-top-bar-track[data-built="all"]') ? resolve(performance.now() - start) : requestAnimationFrame(check));
+        check();
+      })`)) as number,
+    );
     await page.waitForTimeout(500);
     viewer.push(await timeTap(page, '.game-top-bar button[aria-label="View full score"]', '.ems-page[data-ready] .ems-line'));
     await page.getByRole('button', { name: 'Return to previous page' }).last().click();
@@ -71,7 +82,7 @@ async function measure(page: Page, steps: number): Promise<{ play: number[]; vie
     await page.getByRole('button', { name: 'Return to previous page' }).last().click();
     await row.waitFor();
   }
-  return { play, viewer };
+  return { play, rows, viewer };
 }
 
 async function main(): Promise<void> {
@@ -79,11 +90,11 @@ async function main(): Promise<void> {
   let failed = false;
   try {
     console.log(`long scores the player's way (median of ${opens} opens)`);
-    console.log('  steps   chooser → play page   play page → whole-score view');
+    console.log('  steps   chooser → play page           play page → whole-score view      every step of the row in reach, after that frame');
     for (const steps of sizes) {
       const page = await app.newPage('?screenreader=1');
       await page.waitForFunction(async () => (await window.__tunewellDb?.findByType(0, false))?.length > 0);
-      const { play, viewer } = await measure(page, steps);
+      const { play, rows, viewer } = await measure(page, steps);
       await page.context().close();
       const p = median(play);
       const v = median(viewer);
@@ -92,7 +103,7 @@ async function main(): Promise<void> {
       const pText = `${p.toFixed(0)} ms${pTarget ? ` (target <= ${pTarget}: ${verdict(p <= pTarget)})` : ''}`;
       const vText = `${v.toFixed(0)} ms${vTarget ? ` (target <= ${vTarget}: ${verdict(v <= vTarget)})` : ''}`;
       if ((pTarget && p > pTarget) || (vTarget && v > vTarget)) failed = true;
-      console.log(`  ${String(steps).padStart(6)}   ${pText.padEnd(30)}${vText}`);
+      console.log(`  ${String(steps).padStart(6)}   ${pText.padEnd(30)}${vText.padEnd(34)}${median(rows).toFixed(0)} ms`);
     }
   } finally {
     await app.close();

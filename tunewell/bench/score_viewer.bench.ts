@@ -65,11 +65,22 @@ const app = await startApp();
 try {
   // (a) Open time, each on a fresh page.
   const opens: number[] = [];
+  const fills: number[] = [];
   let page: Page | undefined;
   for (let i = 0; i < OPENS; i++) {
     await page?.context().close();
     page = await checkPage(app.baseURL, app.browser);
     opens.push(await page.evaluate(() => window.__viewerCheck.open('long', false)));
+    // the lines out of view are built after the first frame: until then not every step is in the tree
+    fills.push(
+      (await page.evaluate(
+        `new Promise((resolve) => {
+          const start = performance.now();
+          const check = () => (document.querySelector('.ems-lines[data-built="all"]') ? resolve(performance.now() - start) : requestAnimationFrame(check));
+          check();
+        })`,
+      )) as number,
+    );
   }
   if (!page) throw new Error('no page');
   const steps = await page.evaluate(() => window.__viewerCheck.score()!.notes.length);
@@ -77,8 +88,10 @@ try {
     `open a score of ${steps} steps: median ${median(opens).toFixed(1)} ms, worst ${Math.max(...opens).toFixed(1)} ms ` +
       `over ${OPENS} opens (target < ${OPEN_TARGET_MS} ms: ${verdict(Math.max(...opens) < OPEN_TARGET_MS)})`,
   );
+  console.log(`every step in the accessibility tree: median ${median(fills).toFixed(1)} ms after that frame, worst ${Math.max(...fills).toFixed(1)} ms`);
   const lines = await page.locator('.ems-line').count();
-  console.log(`lines built for the screen: ${lines}`);
+  const pictured = await page.locator('.ems-line[data-pictures]').count();
+  console.log(`lines built: ${lines}, of which ${pictured} draw their pictures`);
 
   // (b) Per-frame cost while playing, against the same page at rest.
   const cdp = await page.context().newCDPSession(page);

@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { ComposeCheckHooks } from '../dev/compose_check/compose_check';
 import { insertBefore } from './arranger_helpers';
+import { treeNames } from './ax_tree';
 import { countFrames } from './frame_count';
 
 declare global {
@@ -384,6 +385,10 @@ test('every step of a long score is a named cell a screen reader and Tab reach i
   const names = row.getByRole('button');
   await expect(names).toHaveCount(steps);
   expect(await names.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')!.replace(/^.*, /, '')))).toEqual(
+    Array.from({ length: steps }, (_, i) => `step ${i + 1} of ${steps}`),
+  );
+  // and so in the tree the browser hands a screen reader, the cells out of view too
+  expect((await treeNames(page, '.bc-row-content', 'button')).map((name) => name.replace(/^.*, /, ''))).toEqual(
     Array.from({ length: steps }, (_, i) => `step ${i + 1} of ${steps}`),
   );
   const drawn = () =>

@@ -64,7 +64,7 @@ test('a MIDI drum kit plays the drum play page\'s song to its end, at its own ve
   await page.evaluate(() => window.__tunewellProbe.clear());
   await page.evaluate(() => window.__fakeMidi.send('keys', 0x99, 36, 90));
   // what the player taps still sounds: the MIDI note did not
-  await page.getByRole('button', { name: 'kick drum' }).click();
+  await page.getByRole('button', { name: 'kick drum', exact: true }).click();
   await expect.poll(() => probeOf(page, 'noteOn')).toHaveLength(1);
   expect(((await probeOf(page, 'noteOn'))[0] as { velocity: number }).velocity).toBe(127);
 });

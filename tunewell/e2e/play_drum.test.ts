@@ -166,7 +166,7 @@ test('the arrow-down key is the drum keys\' second way to play', async ({ page }
   await toDrumSongs(page, false);
   await openSong(page, 'One Kick', false);
   await page.evaluate(() => window.__tunewellProbe.clear());
-  await page.getByRole('button', { name: 'kick drum' }).focus();
+  await page.getByRole('button', { name: 'kick drum', exact: true }).focus();
   await page.keyboard.press('ArrowDown');
   await expect.poll(() => markedStep(page)).toBe(1);
   const hits = (await probeOf(page, 'noteOn')) as { key: number; time: number | null }[];
@@ -182,7 +182,7 @@ test('a song without steps, or with rests only, opens and lets the pad sound wit
     await openSong(page, title, false);
     await expect(page.locator('button.drum-key-lit')).toHaveCount(0);
     await page.getByRole('button', { name: 'play', exact: true }).click();
-    await page.getByRole('button', { name: 'snare' }).click();
+    await page.getByRole('button', { name: 'snare', exact: true }).click();
     await closeTapWindow(page);
     await expect(tipDialog(page)).toHaveCount(0);
     const taps = ((await probeOf(page, 'noteOn')) as { key: number; time: number | null }[]).filter((n) => n.time === null);

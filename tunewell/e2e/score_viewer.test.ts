@@ -336,15 +336,17 @@ test.describe('what the screen reader reads', () => {
   });
 });
 
-test('a long score builds only the lines on screen', async ({ page }) => {
+test('a long score draws the pictures of the lines on screen only; the others keep their steps', async ({ page }) => {
   await openScore(page, 'long', false);
-  const drawn = () => page.locator('.ems-line').count();
+  const drawn = () => page.locator('.ems-line[data-pictures]').count();
+  const art = (index: number) => cell(page, index).locator('.ems-cell-art');
   expect(await drawn()).toBeLessThan(10);
   await page.locator('.ems-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   const last = await page.evaluate(() => window.__viewerCheck.score()!.notes.length - 1);
-  await expect(cell(page, last)).toBeAttached();
+  await expect(art(last)).toBeAttached();
   expect(await drawn()).toBeLessThan(10);
-  await expect(cell(page, 0)).toHaveCount(0);
+  await expect(cell(page, 0)).toBeAttached();
+  await expect(art(0)).toHaveCount(0);
 });
 
 for (const [width, height] of [

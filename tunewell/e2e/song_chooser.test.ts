@@ -55,7 +55,7 @@ test('the song chooser previews the last selection, moves by swipes and opens th
 
   await row(page, 1).click();
   await page.locator('.choose-music-details').click({ position: { x: 20, y: body.height - 90 } });
-  await expect(page.getByRole('button', { name: 'kick drum' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'kick drum', exact: true })).toBeVisible();
   await expect(page.getByTestId('step-label')).toHaveText(',snare');
   await page.getByRole('button', { name: 'Return to previous page' }).click();
   await expect(row(page, 1)).toHaveAttribute('aria-selected', 'true');

@@ -402,14 +402,16 @@ class EditMusicScorePageState
         {notes.length > 0 && (
           <ScoreBody
             count={lines.length}
+            steps={notes.length}
             lineHeight={this.lineHeight}
             filler={this._screenHeight() - TOP_BAR_HEIGHT - this.lineHeight}
             sideInset={this.sideMargin / 2}
             version={this._version}
+            ready={this._ready}
             onScroller={(element) => {
               this.scrollController = element;
             }}
-            renderLine={(line) => (
+            renderLine={(line, pictures) => (
               <ScoreLine
                 key={line}
                 line={line}
@@ -420,6 +422,7 @@ class EditMusicScorePageState
                 lineHeight={this.lineHeight}
                 width={width}
                 staffLines={staffLines}
+                pictures={pictures}
                 selectStart={this.selectStart}
                 selectEnd={this.selectEnd}
                 marked={this._marked}

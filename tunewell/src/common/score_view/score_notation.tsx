@@ -1,6 +1,7 @@
 // The painters of the whole-score view: one step cell in each of the three
 // notations, and one line of cells under its staff. What a cell draws is
 // hidden from the screen reader; the cell itself carries the step's label.
+// A cell far from the view is its label alone, without its picture.
 import { memo, type ReactElement } from 'react';
 import type { Note } from '../../domains/note';
 import { gameTypeDrum, gameTypeKalimba } from '../../domains/music';
@@ -90,14 +91,16 @@ export interface StepCellProps {
   readonly isMarked: boolean;
   /** A tap opens the step's dialog; otherwise it only moves the pointer, which a screen reader has no use for. */
   readonly editable: boolean;
+  /** Whether the step's picture is drawn (its line is near the view). */
+  readonly picture: boolean;
   readonly onTap: (index: number) => void;
 }
 
 export function StepCell(props: StepCellProps): ReactElement {
   const { step, index, gameType, left, lineHeight, label, isStart, isEnd, isMarked } = props;
   const rest = step.beats.length === 0;
-  const content = (
-    <>
+  const content = props.picture && (
+    <span className="ems-cell-art" aria-hidden="true">
       {rest ? (
         <span className="ems-rest" style={{ top: REST_TOP[gameType] ?? 10 }} />
       ) : gameType === gameTypeDrum ? (
@@ -109,19 +112,17 @@ export function StepCell(props: StepCellProps): ReactElement {
       )}
       {isStart && <span className="ems-select-bar" />}
       {isEnd && <span className="ems-select-bar" />}
-    </>
+    </span>
   );
   const style = { left, height: lineHeight };
   const onClick = () => props.onTap(index);
   const current = isMarked ? 'step' : undefined;
-  // read as text: a finger's tap still moves the pointer
+  // read as text: a finger's tap still moves the pointer; the keyboard enters the steps at the marked one
   if (!props.editable) {
     return (
-      <div className="ems-cell" style={style} data-index={index} aria-current={current} onClick={onClick}>
+      <div className="ems-cell" style={style} data-index={index} aria-current={current} tabIndex={isMarked ? 0 : -1} onClick={onClick}>
         <span className="visually-hidden">{label}</span>
-        <span className="ems-cell-art" aria-hidden="true">
-          {content}
-        </span>
+        {content}
       </div>
     );
   }
@@ -136,9 +137,7 @@ export function StepCell(props: StepCellProps): ReactElement {
       aria-current={current}
       onClick={onClick}
     >
-      <span className="ems-cell-art" aria-hidden="true">
-        {content}
-      </span>
+      {content}
     </button>
   );
 }
@@ -153,6 +152,8 @@ export interface ScoreLineProps {
   readonly lineHeight: number;
   readonly width: number;
   readonly staffLines: readonly number[];
+  /** Whether the line draws its pictures and staff (it is near the view). */
+  readonly pictures: boolean;
   readonly selectStart: number;
   readonly selectEnd: number;
   /** Index of the step at the pointer. */
@@ -165,9 +166,9 @@ export interface ScoreLineProps {
 }
 
 function ScoreLineView(props: ScoreLineProps): ReactElement {
-  const { line, steps, notes, perLine, lineHeight, width } = props;
+  const { line, steps, notes, perLine, lineHeight, width, pictures } = props;
   return (
-    <div className="ems-line" style={{ top: line * lineHeight, height: lineHeight, width }} data-line={line}>
+    <div className="ems-line" style={{ top: line * lineHeight, height: lineHeight, width }} data-line={line} data-pictures={pictures || undefined}>
       {steps.map((index) => {
         const step = notes[index]!;
         return (
@@ -183,11 +184,12 @@ function ScoreLineView(props: ScoreLineProps): ReactElement {
             isEnd={index === props.selectEnd}
             isMarked={index === props.marked}
             editable={props.editable}
+            picture={pictures}
             onTap={props.onTap}
           />
         );
       })}
-      {props.staffLines.map((top) => (
+      {pictures && props.staffLines.map((top) => (
         <span key={top} className="ems-staff-line" style={{ top }} aria-hidden="true" />
       ))}
     </div>
@@ -203,5 +205,6 @@ export const ScoreLine = memo(
   ScoreLineView,
   (a, b) =>
     a.version === b.version && a.line === b.line && a.width === b.width && a.lineHeight === b.lineHeight &&
+    a.pictures === b.pictures &&
     markedOn(a) === markedOn(b),
 );

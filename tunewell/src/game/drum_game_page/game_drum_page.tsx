@@ -92,8 +92,6 @@ class GameDrumPageState extends PlayPageState<GameDrumPresenter> implements Game
       <div
         key={index}
         className={index === this.cursor - 1 ? 'game-step drum-step drum-step-marked' : 'game-step drum-step'}
-        style={{ marginRight: 5 * step.durationBeats }}
-        onClick={() => this._presenter.changeCursor(index + 1)}
       >
         {step.beats.length === 0 ? (
           <span className="game-step-dash" />

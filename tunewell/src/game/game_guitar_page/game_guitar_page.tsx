@@ -185,8 +185,6 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
       <div
         key={index}
         className={marked ? 'game-step guitar-step guitar-step-marked' : 'game-step guitar-step'}
-        style={{ marginRight: 5 * step.durationBeats }}
-        onClick={() => this._changeCursor(index + 1)}
       >
         {step.beats.length === 0 ? (
           <span className="game-step-dash" />
@@ -203,6 +201,10 @@ class GameGuitarPageState extends PlayPageState<GameGuitarPresenter> implements 
     } catch {
       return new Array<number>(guitarStringCount).fill(-1);
     }
+  }
+
+  protected override onStepTap(index: number): void {
+    this._changeCursor(index + 1);
   }
 
   private _changeCursor(c: number): void {

@@ -165,8 +165,6 @@ class GameKalimbaPageState extends PlayPageState<GameKalimbaPresenter> implement
       <div
         key={index}
         className={index === this.cursor - 1 ? 'game-step kalimba-step kalimba-step-marked' : 'game-step kalimba-step'}
-        style={{ marginRight: 5 * step.durationBeats }}
-        onClick={() => this._presenter.changeCursor(index + 1)}
       >
         {step.beats.length === 0 ? (
           <span className="game-step-dash" />

@@ -31,7 +31,9 @@ describe('the play pages step row', () => {
             drawn.push(index);
             return <div>{index}</div>;
           },
-          estimateWidth: () => 30,
+          cellLabel: (index) => `step ${index + 1}`,
+          width: () => 30,
+          onTap: () => {},
         }}
         onBack={() => {}}
         onPlay={() => {}}

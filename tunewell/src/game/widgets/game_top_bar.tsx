@@ -1,5 +1,4 @@
-import { Component, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import type { ReactNode } from 'react';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import playIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
 import pauseIcon from '@material-symbols/svg-400/outlined/pause.svg?raw';
@@ -9,7 +8,10 @@ import whereIcon from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import keyboardIcon from '@material-symbols/svg-400/outlined/keyboard.svg?raw';
 import { Icon } from '../../widgets/icon';
 import { text } from '../../common/text';
+import { StepRow, type StepRowHandle, type StepRowProps } from './step_row';
 import './game_top_bar.css';
+
+export type { StepRowHandle } from './step_row';
 
 export interface GameTopBarProps {
   /** The song's title: the page's level-one heading, for the screen reader only. */
@@ -19,10 +21,10 @@ export interface GameTopBarProps {
   /** 65 on the drum and guitar pages, 70 on the kalimba page. */
   readonly height: number;
   readonly isPlaying: boolean;
-  /** The current-step label: what the screen reader reads for the whole step row. */
+  /** The current-step label, read before the row's cells. */
   readonly stepLabel: string;
-  /** The cells of the step row, hidden from the screen reader. */
-  readonly steps: StepRowProps;
+  /** The cells of the step row, each a named button. */
+  readonly steps: Omit<StepRowProps, 'label'>;
   /** Told the step row's handle, for scrolling a cell to its start. */
   readonly stepsRef?: (row: StepRowHandle | null) => void;
   /** The MIDI input control; absent where the browser has no Web MIDI. */
@@ -62,8 +64,7 @@ export function GameTopBar(props: GameTopBarProps) {
           <span className="visually-hidden" data-testid="step-label">
             {stepLabel}
           </span>
-          {/* hidden from the screen reader, so no Tab stop either (a scroller would be one) */}
-          <StepRow {...steps} handle={stepsRef} />
+          <StepRow {...steps} label={text('score_steps')} ref={stepsRef} />
         </div>
         <button type="button" className="game-top-bar-button" aria-label={text('read_all')} onClick={props.onReadAll}>
           <Icon svg={expandIcon} size={26} />
@@ -99,78 +100,4 @@ export function GameTopBar(props: GameTopBarProps) {
       </div>
     </header>
   );
-}
-
-export interface StepRowProps {
-  readonly count: number;
-  /** The index of the marked cell. */
-  readonly marked: number;
-  /** Cell `index`, with its own margin; drawn again only when it becomes or stops being the marked one. */
-  cell(index: number): ReactNode;
-  /** A first guess of cell `index`'s width with its margin; each drawn cell is measured. */
-  estimateWidth(index: number): number;
-}
-
-export interface StepRowHandle {
-  /** Puts cell `index` at the start of the row at once. */
-  scrollToStep(index: number): void;
-}
-
-/**
- * The step row: only the cells near the visible part are drawn, so a long
- * score opens as fast as a short one and its page stays light beneath others.
- */
-function StepRow({ count, marked, cell, estimateWidth, handle }: StepRowProps & { handle?: (row: StepRowHandle | null) => void }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const row = useVirtualizer({
-    horizontal: true,
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: estimateWidth,
-    overscan: 10,
-    // a landscape phone's row until the first measure: the first frame already shows cells
-    initialRect: { width: 600, height: 60 },
-  });
-  useLayoutEffect(() => {
-    if (!handle) return undefined;
-    // 50 ms is too short for a smooth scroll to be seen; jump there
-    handle({ scrollToStep: (index) => index >= 0 && index < count && row.scrollToIndex(index, { align: 'start' }) });
-    return () => handle(null);
-  }, [handle, row, count]);
-  return (
-    // hidden from the screen reader, so no Tab stop either (a scroller would be one)
-    <div className="game-top-bar-scroller" ref={scroller} aria-hidden="true" tabIndex={-1}>
-      <div className="game-top-bar-track" style={{ width: row.getTotalSize() }}>
-        {row.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            className="game-top-bar-slot"
-            data-index={item.index}
-            data-step={item.index}
-            ref={row.measureElement}
-            style={{ transform: `translateX(${item.start}px)` }}
-          >
-            <StepCell index={item.index} marked={item.index === marked} cell={cell} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-interface StepCellProps {
-  readonly index: number;
-  readonly marked: boolean;
-  readonly cell: (index: number) => ReactNode;
-}
-
-/** One cell, redrawn only when its marking changes: moving the cursor redraws two cells, not the row. */
-class StepCell extends Component<StepCellProps> {
-  override shouldComponentUpdate(next: StepCellProps): boolean {
-    return next.index !== this.props.index || next.marked !== this.props.marked;
-  }
-
-  override render(): ReactNode {
-    return this.props.cell(this.props.index);
-  }
 }

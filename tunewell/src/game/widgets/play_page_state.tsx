@@ -28,7 +28,12 @@ import { PracticeBar, PracticeModeToggle } from './practice_bar';
 import { practiceOptionsRoute } from './practice_options_dialog';
 import { practiceHistoryRoute } from './practice_history_dialog';
 import { bindKeyboardPlay } from '../../common/instrument_keys/keyboard_play';
+import { stepLabelTexts, type StepLabelTexts } from '../../common/step_labels';
+import { viewStepLabel } from '../../common/score_view/view_step_label';
 import './play_page.css';
+
+/** A step row cell's width before the space that follows it: a dot or digit with 10 px on each side. */
+const STEP_CELL_WIDTH = 26;
 
 export interface PlayPageProps extends ServicesProps {
   readonly music: Music;
@@ -287,8 +292,22 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
     this.refresh();
   }
 
-  /** Cell `index` of the step row, for `step`. */
+  /** The picture of cell `index` of the step row, for `step`. */
   abstract getBeatWidget(step: Note, index: number): ReactNode;
+
+  /** Cell `index` of the step row was tapped: its step becomes the current one. */
+  protected onStepTap(index: number): void {
+    this._presenter.changeCursor(index + 1);
+  }
+
+  /** What cell `index` of the step row reads: its step as the whole-score view reads it, and its place. */
+  protected stepCellLabel(index: number): string {
+    const notes = this._presenter.music.notes;
+    const texts = (this._cellTexts ??= stepLabelTexts());
+    return `${viewStepLabel(this._presenter.music.gameType, notes[index]!, texts)}, ${textWith('step_position', index + 1, notes.length)}`;
+  }
+
+  private _cellTexts: StepLabelTexts | undefined;
 
   private _openOptions(): void {
     const presenter = this._presenter;
@@ -319,8 +338,9 @@ export abstract class PlayPageState<T extends BaseGamePresenter, P extends PlayP
             count: notes.length,
             marked: this.cursor - 1,
             cell: (index) => this.getBeatWidget(notes[index]!, index),
-            // a cell is 10 px of padding on each side of a dot or digit, then 5 px a beat of margin
-            estimateWidth: (index) => 26 + 5 * (notes[index]?.durationBeats ?? 0),
+            cellLabel: (index) => this.stepCellLabel(index),
+            width: (index) => STEP_CELL_WIDTH + 5 * Math.max(0, notes[index]?.durationBeats ?? 0),
+            onTap: (index) => this.onStepTap(index),
           }}
           stepsRef={this._onStepRow}
           midiControl={<MidiControl input={this.props.services.midiInput} onAnnounce={(said) => this.showMsgByToast(said)} />}
