@@ -2,6 +2,7 @@
 // button; only the cells that touch the visible part of the row (and a few
 // either side) draw their pictures.
 import type { Note } from '../domains/note';
+import { cellAt } from '../widgets/row_cells';
 
 /** Free space after a cell per sixteenth of its step's length. */
 export const SPACE_PER_SIXTEENTH = 5;
@@ -28,19 +29,6 @@ export function cellOffsets(notes: readonly Note[], cellWidth: number): Float64A
   }
   offsets[notes.length] = x + ROW_END_SPACE;
   return offsets;
-}
-
-/** Index of the last cell starting at or before `x` (0 for an empty row). */
-function cellAt(offsets: Float64Array, x: number): number {
-  let low = 0;
-  let high = offsets.length - 2;
-  if (high < 0) return 0;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if (offsets[mid]! <= x) low = mid;
-    else high = mid - 1;
-  }
-  return low;
 }
 
 /** The cells to build for a view of `width` starting at `scroll`: [first, end). */

@@ -6,6 +6,7 @@
 import { Component, createRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { IdleSlices } from '../../utils/when_idle';
+import { walkTo } from '../../widgets/row_cells';
 import { BODY_TOP, visibleLines, type LineRange } from './score_layout';
 
 interface BodyState extends LineRange {
@@ -85,12 +86,8 @@ export class ScoreBody extends Component<ScoreBodyProps, BodyState> {
 
   /** The arrow keys walk the steps one by one, Home and End go to the first and the last. */
   private readonly _onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     const cell = (event.target as Element).closest<HTMLElement>('.ems-cell');
-    if (!cell) return;
-    const index = Number(cell.dataset['index']);
-    const moves: Readonly<Record<string, number>> = { ArrowRight: index + 1, ArrowLeft: index - 1, Home: 0, End: this.props.steps - 1 };
-    const to = moves[event.key];
+    const to = cell ? walkTo(event, Number(cell.dataset['index']), this.props.steps) : undefined;
     if (to === undefined) return;
     event.preventDefault();
     this._scroller.current?.querySelector<HTMLElement>(`.ems-cell[data-index="${to}"]`)?.focus();

@@ -7,6 +7,7 @@
 import { Component, createRef, type KeyboardEvent, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { IdleSlices } from '../../utils/when_idle';
+import { walkTo } from '../../widgets/row_cells';
 import { CHUNK, rowOffsets, picturesToDraw, type CellRange } from './step_row_layout';
 
 export interface StepRowProps {
@@ -136,12 +137,8 @@ export class StepRow extends Component<StepRowProps, RowState> implements StepRo
 
   /** The arrow keys walk the steps one by one, Home and End go to the first and the last; the current step stays. */
   private readonly _onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     const cell = (event.target as Element).closest<HTMLElement>('.game-top-bar-cell');
-    if (!cell) return;
-    const index = Number(cell.dataset['index']);
-    const moves: Readonly<Record<string, number>> = { ArrowRight: index + 1, ArrowLeft: index - 1, Home: 0, End: this.props.count - 1 };
-    const to = moves[event.key];
+    const to = cell ? walkTo(event, Number(cell.dataset['index']), this.props.count) : undefined;
     if (to === undefined) return;
     event.preventDefault();
     this._cellButton(to)?.focus();

@@ -1,6 +1,7 @@
 // Where each cell of the play pages' step row sits, and which cells draw
 // their pictures: those that touch the visible part of the row and a few
 // either side. Pure: no React, no DOM.
+import { cellAt } from '../../widgets/row_cells';
 
 /** Cells in one chunk of the row, the unit that is built and redrawn. */
 export const CHUNK = 32;
@@ -25,19 +26,6 @@ export function rowOffsets(count: number, width: (index: number) => number): Flo
   }
   offsets[count] = x;
   return offsets;
-}
-
-/** Index of the last cell starting at or before `x` (0 for an empty row). */
-function cellAt(offsets: Float64Array, x: number): number {
-  let low = 0;
-  let high = offsets.length - 2;
-  if (high < 0) return 0;
-  while (low < high) {
-    const middle = (low + high + 1) >> 1;
-    if (offsets[middle]! <= x) low = middle;
-    else high = middle - 1;
-  }
-  return low;
 }
 
 /**
