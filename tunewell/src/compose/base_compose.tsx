@@ -12,6 +12,7 @@
 //   `cellWidth`, `topBarHeight`, colours and `menuReportsAtStart`.
 // It calls the presenter for everything else (taps, step length, rests).
 import { createRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { BaseState } from 'corekit/base/base_state';
 import { dialogRoute, materialRoute, type Route } from 'corekit/base/route';
 import { prefersReducedMotion } from 'corekit/utils/motion';
@@ -245,7 +246,9 @@ export abstract class BaseCompose<P extends ServicesProps = ServicesProps, S = o
     if (!this.mounted) return;
     // nothing is said of a step while playing: the move is not one to say afterwards either
     this._lastCursor = this.cursor;
-    this.scrollController.current?.follow(this.cursor);
+    const row = this.scrollController.current;
+    // drawn in this same turn: a redraw left to React's scheduler would wake the page once more at every step
+    if (row) flushSync(() => row.follow(this.cursor));
   }
 
   scrollToEnd(): void {
