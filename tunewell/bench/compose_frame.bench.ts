@@ -10,6 +10,7 @@ import { startApp } from '../../scripts/browser-app.ts';
 import type { Locator, Page } from 'playwright-core';
 import type { ComposeCheckHooks } from '../dev/compose_check/compose_check.tsx';
 import type { DbHook } from '../src/db/db_hook.ts';
+import { readIntoArranger } from './score_page.ts';
 
 declare global {
   interface Window {
@@ -80,15 +81,7 @@ try {
     await activate(page.getByRole('button', { name: /^Arranger/ }));
     await activate(page.getByRole('button', { name: 'Drum kit', exact: true }));
     await page.locator('.bc-page').waitFor();
-    await activate(page.getByRole('button', { name: 'Setting' }));
-    await activate(page.getByRole('button', { name: 'Read', exact: true }));
-    await activate(page.getByRole('button', { name: /^Long bench\b/ }));
-    await activate(page.getByRole('dialog', { name: /reading the old score/ }).getByRole('button', { name: 'Confirm' }));
-    await page.locator('dialog').first().waitFor({ state: 'detached' });
-    // the arranger closes its menu itself to give the first step read in the focus
-    await page.waitForFunction(() => document.activeElement?.matches('.bc-cell[data-index="0"]') === true);
-    await page.locator('.fab-menu[data-clock="0.000"]:not([data-open])').waitFor({ state: 'attached' });
-    await page.waitForFunction((n) => !!document.querySelector(`.bc-cell[aria-label$="of ${n}"]`), STEPS);
+    await readIntoArranger(page, 'Long bench', STEPS);
     await page.waitForFunction(() => !document.querySelector('.bc-blur[data-taking]'));
     const sample = await sampler(page);
     const idle = await sample(2000);

@@ -35,7 +35,6 @@ export async function readIntoArranger(page: Page, title: string, steps: number)
   await page.getByRole('dialog', { name: /reading the old score/ }).getByRole('button', { name: 'Confirm' }).dispatchEvent('click');
   await page.locator('dialog').first().waitFor({ state: 'detached' });
   // the arranger closes its menu itself to give the first step read in the focus
-  await page.waitForFunction(() => document.activeElement?.matches('.bc-cell[data-index="0"]') === true);
   await page.locator('.fab-menu[data-clock="0.000"]:not([data-open])').waitFor({ state: 'attached' });
   await page.waitForFunction((n) => !!document.querySelector(`.bc-cell[aria-label$="of ${n}"]`), steps);
 }

@@ -22,6 +22,16 @@ async function openSoundCheck(page: Page): Promise<void> {
 }
 
 test.describe('sound engine in the browser', () => {
+  test('each instrument keeps its own preset however its fonts came, one after another', async ({ page }) => {
+    await openSoundCheck(page);
+    // a note of each instrument: every font is in once each has sounded
+    for (const gameType of [1, 0, 2]) {
+      await page.evaluate((g) => window.__soundCheck.play(g, [[g === 0 ? 40 : 72]], 240, 8, 0), gameType);
+      await page.waitForFunction(() => !window.__soundCheck.isPlaying(), null, { timeout: 10_000 });
+    }
+    await expect.poll(() => page.evaluate(() => window.__soundCheck.presetNames())).toEqual(['Standard', 'Kalimba', 'Steel String Guitar']);
+  });
+
   test('plays a short score of each instrument through the real synth', async ({ page }) => {
     await openSoundCheck(page);
     for (const [gameType, steps] of [

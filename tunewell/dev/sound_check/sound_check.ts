@@ -112,6 +112,8 @@ const hooks = {
   interrupt: () => context().suspend(),
   /** How far the synth's own clock runs behind (negative) or ahead of the context's. */
   clockOffset: () => platform.synth?.clockOffset ?? 0,
+  /** The preset each instrument's channel plays (drum kit, kalimba, guitar), as the synth reports it. */
+  presetNames: () => [0, 1, 2].map((channel) => platform.synth?.presetName(channel)),
   latency: () => ({
     sampleRate: context().sampleRate,
     baseLatency: context().baseLatency,

@@ -52,13 +52,30 @@ export class Sf2Synth implements NoteSink {
     return new Sf2Synth(context, synth, output);
   }
 
-  /** Adds a sound font; the buffer is handed over to the audio thread and cannot be read afterwards. */
+  /** The patch each channel was given: a font added later resets every channel of the synth. */
+  private readonly _patches = new Map<number, Sf2Patch>();
+
+  /**
+   * Adds a sound font; the buffer is handed over to the audio thread and cannot be read afterwards.
+   * The synth resets all its channels when a font comes: each gets its patch again.
+   */
   async addSoundFont(id: string, file: ArrayBuffer): Promise<void> {
     await this._synth.soundBankManager.addSoundBank(file, id);
+    for (const [channel, patch] of this._patches) this._applyPatch(channel, patch);
   }
 
   /** Makes `channel` play `patch`: a kit (bank 128) turns the channel into a drum channel. */
   selectPatch(channel: number, patch: Sf2Patch): void {
+    this._patches.set(channel, patch);
+    this._applyPatch(channel, patch);
+  }
+
+  /** The name of the preset `channel` plays, as the synth last reported it. */
+  presetName(channel: number): string | undefined {
+    return this._synth.midiChannels[channel]?.patch.name;
+  }
+
+  private _applyPatch(channel: number, patch: Sf2Patch): void {
     const drums = patch.bank === 128;
     this._synth.midiChannels[channel]?.setDrums(drums);
     if (!drums) this._synth.controllerChange(channel, BANK_SELECT, patch.bank);
