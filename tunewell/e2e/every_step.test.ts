@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { activate, drumSong, openApp, storeSongs, toDrumSongs } from './play_helpers';
 import { openSong } from './play_songs';
 import { treeNames } from './ax_tree';
+import { expectAccessible } from './axe';
 import type { ViewerCheckHooks } from '../dev/viewer_check/viewer_check';
 
 declare global {
@@ -46,6 +47,7 @@ test.describe('the whole-score view', () => {
     expect(await treeNames(page, '.ems-lines', 'StaticText')).toEqual(names);
     await expect(page.getByRole('main').getByRole('button')).toHaveCount(0);
     expect((await pictured(page)).length).toBeLessThan(40);
+    await expectAccessible(page);
 
     // Tab from the title: play, return, then the marked step, the first
     for (const name of ['play', 'Return to previous page']) {
@@ -116,6 +118,7 @@ test.describe("the play page's step row", () => {
     // the current step is still heard as before
     await expect(page.getByTestId('step-label')).toHaveText(',snare');
     expect((await cellsPictured(page)).length).toBeLessThan(60);
+    await expectAccessible(page);
 
     // a screen reader's tap on a cell makes it the current step
     await activate(row.getByRole('button', { name: names[1], exact: true }));

@@ -10,6 +10,13 @@ import { fontsNeededBy } from './sound_fonts';
 /** Channel → the game type whose font it plays. */
 export type ChannelFonts = readonly (readonly [channel: number, gameType: number])[];
 
+/** Whether the engine is playing a sequence, and when it stops. */
+export interface PlayingState {
+  isPlaying(): boolean;
+  /** Calls `listener` each time the playing stops; returns the unsubscribe function. */
+  onStop(listener: () => void): () => void;
+}
+
 export class EngineFonts {
   /** Where the engine's notes go: each channel's wait there until its font is in. */
   readonly gate: FontGate;
@@ -20,17 +27,21 @@ export class EngineFonts {
   private readonly _loadingListeners = new Set<(gameType: number) => void>();
   /** Whether the slow coming of the fonts a page asked for was told: once a page's asking. */
   private _toldLoading = false;
+  /** Fonts fetched in idle time that wait for the playing to stop before the synth takes them. */
+  private readonly _waitingForQuiet = new Map<string, () => void>();
 
   /** `onProgress` hears the share of the asked fonts in, and whether one of them failed. */
   constructor(
     platform: SoundPlatform,
     private readonly _instruments: ReadonlyMap<number, string>,
     private readonly _channels: ChannelFonts,
+    private readonly _playing: PlayingState,
     onProgress: (share: number, failed: boolean) => void,
   ) {
     this.gate = new FontGate(platform.sink, platform.clock, (channel, notes) => this._dropped(channel, notes));
     this._loads = new FontLoads([..._instruments.values()], {
-      load: (asset, report) => platform.loadFont(asset, report),
+      // A font the synth takes resets its channels: one nobody asked for yet must not cut a song short.
+      load: (asset, report, needed) => platform.loadFont(asset, report, needed ? undefined : () => this._quietMoment(asset)),
       idle: (task) => platform.idle(task),
       settled: (asset, result) => this._settled(asset, result),
       progress: (share) => onProgress(share, this._neededFailed()),
@@ -42,6 +53,8 @@ export class EngineFonts {
     const assets = fontsNeededBy(gameType).map((type) => this._instruments.get(type)!);
     // a page whose fonts are not all in yet may be told of their slow coming again
     if (assets.some((asset) => this._loads.state(asset) !== 'in')) this._toldLoading = false;
+    // a page that needs a font waiting for a quiet moment takes it now
+    for (const asset of assets) this._waitingForQuiet.get(asset)?.();
     return this._loads.need(assets);
   }
 
@@ -64,6 +77,20 @@ export class EngineFonts {
   onStillLoading(listener: (gameType: number) => void): () => void {
     this._loadingListeners.add(listener);
     return () => this._loadingListeners.delete(listener);
+  }
+
+  /** Resolves once nothing plays, or once a page needs `asset`. */
+  private _quietMoment(asset: string): Promise<void> {
+    if (!this._playing.isPlaying()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        stop();
+        this._waitingForQuiet.delete(asset);
+        resolve();
+      };
+      const stop = this._playing.onStop(done);
+      this._waitingForQuiet.set(asset, done);
+    });
   }
 
   private _settled(asset: string, result: { font: LoadedFont } | { error: unknown; needed: boolean }): void {

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySoundPlatform } from '../platform/audio/memory_sound_platform';
 import { MidiUtil } from './midi_util';
 import { EARCON_CHANNEL } from './earcons';
+import { Music } from '../domains/music';
+import { Beat, Note } from '../domains/note';
 
 const DRUMS = 'assets/sf2/yama.sf3';
 const KALIMBA = 'assets/sf2/kk.sf3';
@@ -70,6 +72,29 @@ describe('the sound fonts come as the pages need them', () => {
     platform.runIdle();
     expect(platform.pendingFonts).toEqual([GUITAR]);
     expect(platform.fontsAsked).toEqual([DRUMS, KALIMBA, GUITAR]);
+  });
+
+  it.each([
+    ['the playing is paused', (midi: MidiUtil) => midi.pause()],
+    ['the song ends', (_midi: MidiUtil, platform: MemorySoundPlatform) => platform.advance(60)],
+    ['a page needs it', (midi: MidiUtil) => void midi.switchInstrument(1)],
+  ])('a font fetched in idle time while a song plays is taken by the synth only once %s: taking one cuts what sounds', async (_, release) => {
+    const { midi, platform } = await engine();
+    await midi.switchInstrument(0);
+    await settle();
+    platform.arrive(DRUMS);
+    await settle();
+    const beats = [36, 38, 36, 38].map((noteNumber) => new Beat({ noteNumber, durationBeats: 16, velocity: 0.5, strings: 0 }));
+    midi.changeMusic(new Music({ speed: 60, notes: beats.map((beat) => new Note({ durationBeats: 16, beats: [beat] })) }));
+    midi.play();
+    platform.runIdle();
+    platform.arrive(KALIMBA);
+    await settle();
+    expect(platform.fontsTaken).toEqual([DRUMS]);
+    release(midi, platform);
+    await settle();
+    expect(platform.fontsTaken).toEqual([DRUMS, KALIMBA]);
+    expect(midi.hasFont(1)).toBe(true);
   });
 
   it('a font that failed in idle time is not fetched again until a page needs it, and then it is', async () => {

@@ -7,8 +7,8 @@
 export type FontState = 'waiting' | 'loading' | 'in' | 'failed';
 
 export interface FontLoadPorts<Font> {
-  /** Fetches `asset` and hands it to the synth; reports progress from 0 to 1. */
-  load(asset: string, onProgress: (progress: number) => void): Promise<Font>;
+  /** Fetches `asset` and hands it to the synth; reports progress from 0 to 1. `needed`: a page asked for it. */
+  load(asset: string, onProgress: (progress: number) => void, needed: boolean): Promise<Font>;
   /** Runs `task` once the page is idle. */
   idle(task: () => void): void;
   /** `asset` is in (`font` set) or could not be had (`error` set). */
@@ -115,10 +115,14 @@ export class FontLoads<Font> {
     this._progress.set(asset, 0);
     let result: { font: Font } | { error: unknown; needed: boolean };
     try {
-      const font = await this._ports.load(asset, (share) => {
-        this._progress.set(asset, share);
-        this._report();
-      });
+      const font = await this._ports.load(
+        asset,
+        (share) => {
+          this._progress.set(asset, share);
+          this._report();
+        },
+        needed,
+      );
       this._state.set(asset, 'in');
       result = { font };
     } catch (error) {

@@ -63,7 +63,20 @@ export class MidiUtil {
   private readonly _fonts: EngineFonts;
 
   constructor(private readonly _platform: SoundPlatform) {
-    this._fonts = new EngineFonts(_platform, this.instruments, CHANNEL_FONTS, (share, failed) => this._setLoad(share, failed));
+    const playing = {
+      isPlaying: () => this.sequence.isPlaying,
+      onStop: (listener: () => void) => {
+        const moves = this.onMove(() => {
+          if (!this.sequence.isPlaying) listener();
+        });
+        const end = this.sequence.onEnd(listener);
+        return () => {
+          moves();
+          end();
+        };
+      },
+    };
+    this._fonts = new EngineFonts(_platform, this.instruments, CHANNEL_FONTS, playing, (share, failed) => this._setLoad(share, failed));
     this.sequence = new BeatSequencer({ clock: _platform.clock, sink: this._fonts.gate, ticker: _platform.ticker, tempo: 480, endBeat: 200 });
     _platform.keepEngineRunning();
   }

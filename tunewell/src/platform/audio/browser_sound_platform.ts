@@ -55,12 +55,13 @@ export class BrowserSoundPlatform implements SoundPlatform {
     keepAwakeWhile(() => this._ticker?.running === true);
   }
 
-  async loadFont(asset: string, onProgress: (progress: number) => void): Promise<LoadedFont> {
+  async loadFont(asset: string, onProgress: (progress: number) => void, handOver?: () => Promise<void>): Promise<LoadedFont> {
     // Listen for the unlocking gesture from the start: the player may tap while the font downloads.
     const making = this._makeSynth();
     const [file] = await fetchAssets([asset], (share) => onProgress(share * DOWNLOAD_SHARE));
     const patch = readSf2Patch(file!, 0);
     const synth = await making;
+    await handOver?.();
     // One at a time: the synth answers each sound font before it takes the next.
     const adding = this._adding.then(() => synth.addSoundFont(asset, file!));
     this._adding = adding.catch(() => {});

@@ -111,6 +111,8 @@ export class MemorySoundPlatform implements SoundPlatform {
   readonly programs = new Map<number, string>();
   /** Every font asked for, in order. */
   readonly fontsAsked: string[] = [];
+  /** Every font the synth took, in order. */
+  readonly fontsTaken: string[] = [];
   private readonly _pending: PendingFont[] = [];
   private readonly _idle: (() => void)[] = [];
 
@@ -125,24 +127,24 @@ export class MemorySoundPlatform implements SoundPlatform {
     return { audioTime: this.clock.time, eventTime: this.clock.time * 1000 };
   }
 
-  loadFont(asset: string, onProgress: (progress: number) => void): Promise<LoadedFont> {
+  loadFont(asset: string, onProgress: (progress: number) => void, handOver?: () => Promise<void>): Promise<LoadedFont> {
     this.fontsAsked.push(asset);
-    const font: LoadedFont = { assignTo: (channel) => this.programs.set(channel, asset) };
     const failure = this._options.failFonts?.includes(asset) ? new Error(`${asset}: HTTP 404`) : undefined;
+    const take = (): LoadedFont => {
+      this.fontsTaken.push(asset);
+      onProgress(1);
+      return { assignTo: (channel) => this.programs.set(channel, asset) };
+    };
     if (!this._options.manual) {
       if (failure) return Promise.reject(failure);
-      onProgress(1);
-      return Promise.resolve(font);
+      // in at once, as the tests that do not wait for fonts expect
+      return handOver ? handOver().then(take) : Promise.resolve(take());
     }
-    return new Promise((resolve, reject) => {
-      this._pending.push({
-        asset,
-        settle: (error) => {
-          if (error ?? failure) return reject(error ?? failure);
-          onProgress(1);
-          resolve(font);
-        },
-      });
+    return new Promise<void>((resolve, reject) => {
+      this._pending.push({ asset, settle: (error) => ((error ?? failure) ? reject(error ?? failure) : resolve()) });
+    }).then(async () => {
+      await handOver?.();
+      return take();
     });
   }
 

@@ -18,8 +18,11 @@ export interface SoundPlatform {
    * Fetches one sound font asset and loads it into the synth (made at the
    * first, once a gesture has unlocked audio). Reports progress from 0 to 1;
    * rejects when the font cannot be had.
+   *
+   * `handOver`, when given, is awaited between the download and the synth
+   * taking the font: taking one resets the synth's channels, cutting what sounds.
    */
-  loadFont(asset: string, onProgress: (progress: number) => void): Promise<LoadedFont>;
+  loadFont(asset: string, onProgress: (progress: number) => void, handOver?: () => Promise<void>): Promise<LoadedFont>;
   /** Runs `task` once the page is idle. */
   idle(task: () => void): void;
 }
