@@ -59,21 +59,45 @@ test('a playing song keeps the audio awake through its silence; it rests 30 s af
   await expect.poll(() => state(page)).toBe('suspended');
 });
 
-test('the audio context asks for the smallest output buffer: it holds no more than an interactive one, and less where the device allows', async ({ page }) => {
-  await openDrumSong(page, 'Buffer Drum', [[40]]);
-  await page.getByRole('button', { name: 'snare', exact: true }).click();
-  await soundReady(page);
-  const [app, interactive, least] = await page.evaluate(async () => {
+/** The output buffer of the app's context beside what the device gives a context asking for 'interactive' and for the least. */
+async function buffers(page: Page): Promise<{ app: number; interactive: number; least: number }> {
+  return page.evaluate(async () => {
     const context = (window as unknown as { __tunewellSound: { synth(): { context: AudioContext } } }).__tunewellSound.synth().context;
-    // what the same device gives a context that asks for 'interactive', and one that asks for the least
     const buffered = async (hint: AudioContextLatencyCategory | number) => {
       const other = new AudioContext({ latencyHint: hint });
       const seconds = other.baseLatency;
       await other.close();
       return seconds;
     };
-    return [context.baseLatency, await buffered('interactive'), await buffered(0)];
+    return { app: context.baseLatency, interactive: await buffered('interactive'), least: await buffered(0) };
   });
+}
+
+test('the audio context asks for the smallest output buffer: it holds no more than an interactive one, and less where the device allows', async ({ page }) => {
+  await openDrumSong(page, 'Buffer Drum', [[40]]);
+  await page.getByRole('button', { name: 'snare', exact: true }).click();
+  await soundReady(page);
+  const { app, interactive, least } = await buffers(page);
   expect(app).toBeLessThanOrEqual(interactive);
   expect(app).toBe(least);
+});
+
+test('a player who chooses steady sound in Settings gets the device’s usual buffer from the next start', async ({ page }) => {
+  await openApp(page, false);
+  await page.getByRole('button', { name: 'Setting Change app settings' }).click();
+  const steady = page.getByRole('switch', { name: 'Steady sound: no crackles on a busy phone, taps heard a little later' });
+  await expect(steady).not.toBeChecked();
+  await steady.locator('.setting-row-label').click();
+  await expect(steady).toBeChecked();
+  await expect.poll(async () => (await probeOf(page, 'toast')) as string[]).toContain('This takes effect the next time Tunewell opens');
+
+  await page.reload();
+  await storeSongs(page, [drumSong('Steady Drum', [[40]])]);
+  await toDrumSongs(page, false);
+  await page.getByRole('option', { name: /^\d+\. Steady Drum$/ }).click();
+  await page.getByRole('button', { name: /^Steady Drum/ }).click();
+  await page.getByRole('button', { name: 'snare', exact: true }).click();
+  await soundReady(page);
+  const { app, interactive } = await buffers(page);
+  expect(app).toBe(interactive);
 });

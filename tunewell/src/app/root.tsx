@@ -20,7 +20,8 @@ import { buildServices, type Devices } from './wiring';
 import { installEnglish, loadOtherLanguages, readsOtherLanguage } from './languages';
 import { initAdService } from '../platform/ads';
 import { hasWebAudio } from '../platform/audio/web_audio';
-import { unlockAudioAtFirstGesture } from '../platform/audio/audio_unlock';
+import { chooseOutputBuffer, unlockAudioAtFirstGesture } from '../platform/audio/audio_unlock';
+import { STEADY_SOUND_KEY } from '../common/feedback/feedback_settings';
 import { BrowserFileSave, setFileSavePort } from '../platform/file_save';
 import { BrowserMidiAccess, setMidiAccessPort } from '../platform/midi_access';
 import { LocalPreferenceStorage } from '../platform/preference_storage';
@@ -46,6 +47,8 @@ export async function init(services: Services): Promise<void> {
   installEnglish();
   config.resourceConfig.setCurrentLanguageCode(SpUtil.getString('lang', ''));
   config.resourceConfig.setDefaultLanguageCode('en');
+  // the audio context is made at the first gesture, after this
+  chooseOutputBuffer(SpUtil.getBool(STEADY_SOUND_KEY, false));
   if (readsOtherLanguage()) {
     // without its table the page would show English to a player who reads another language
     await loadOtherLanguages().catch((error: unknown) => console.error('the texts of the chosen language could not be loaded', error));

@@ -12,6 +12,8 @@ export const SPEECH_LEVEL_KEY = 'speech_level';
 export const SOUND_ON_MOVE_KEY = 'sound_on_move';
 /** A soft tick at each bar line while the arranger plays. */
 export const BAR_TICKS_KEY = 'bar_ticks';
+/** A larger output buffer: no crackles on a busy phone, each tap heard a little later. Read when the audio starts. */
+export const STEADY_SOUND_KEY = 'steady_sound';
 
 export interface FeedbackPrefs {
   getString(key: string, defaultValue: string): string;

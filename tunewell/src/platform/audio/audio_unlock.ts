@@ -21,6 +21,14 @@ const EARLY = ['pointerover', 'touchstart', 'focusin'] as const;
 /** Seconds of output buffer asked for: 0 asks for the least the device allows. */
 export const LATENCY_HINT = 0;
 
+/** The output buffer the context is made with; a player who hears crackles chooses the device's usual one. */
+let latencyHint: AudioContextLatencyCategory | number = LATENCY_HINT;
+
+/** Chooses the output buffer for the context still to be made: steady is the device's usual interactive one. */
+export function chooseOutputBuffer(steady: boolean): void {
+  latencyHint = steady ? 'interactive' : LATENCY_HINT;
+}
+
 let context: AudioContext | undefined;
 let rest: AudioRest | undefined;
 let busy: () => boolean = () => false;
@@ -71,8 +79,9 @@ function openContext(): AudioContext {
     }
   }
   // The smallest output buffer the device allows: a tap is heard that much
-  // sooner. 'interactive' keeps a desktop's usual 10 ms buffer and more in flight.
-  const ctx = new AudioContext({ latencyHint: LATENCY_HINT });
+  // sooner. 'interactive' keeps a desktop's usual 10 ms buffer and more in flight,
+  // which a busy phone may need to play without crackles (the player's choice).
+  const ctx = new AudioContext({ latencyHint });
   context = ctx;
   keepRunning(ctx);
   resume(ctx);

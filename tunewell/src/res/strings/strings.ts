@@ -372,6 +372,9 @@ export const stringKeys = [
   // what the arranger and the play pages say and sound by themselves
   'sound_on_move',
   'bar_ticks',
+  // the output buffer: least delay, or steady on a busy phone
+  'steady_sound',
+  'steady_sound_next_start',
   'speech_level',
   'speech_full',
   'speech_short',

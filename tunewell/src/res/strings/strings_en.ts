@@ -398,6 +398,8 @@ export const stringsEn: StringTableShape = freezeTable({
   // what the arranger and the play pages say and sound by themselves
   sound_on_move: 'Sound steps while moving',
   bar_ticks: 'Tick at each bar while the arranger plays',
+  steady_sound: 'Steady sound: no crackles on a busy phone, taps heard a little later',
+  steady_sound_next_start: 'This takes effect the next time Tunewell opens',
   speech_level: 'Speech',
   speech_full: 'Full',
   speech_short: 'Short',

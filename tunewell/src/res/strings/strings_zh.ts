@@ -386,6 +386,8 @@ export const stringsZh: StringTableShape = freezeTable({
   // what the arranger and the play pages say and sound by themselves
   sound_on_move: '移动时播放步骤',
   bar_ticks: '编曲播放时每小节提示音',
+  steady_sound: '稳定声音：繁忙的手机上不爆音，敲击声稍晚听到',
+  steady_sound_next_start: '下次打开 Tunewell 时生效',
   speech_level: '语音',
   speech_full: '完整',
   speech_short: '简短',

@@ -386,6 +386,8 @@ export const stringsZhTw: StringTableShape = freezeTable({
   // what the arranger and the play pages say and sound by themselves
   sound_on_move: '移動時播放步驟',
   bar_ticks: '編曲播放時每小節提示音',
+  steady_sound: '穩定聲音：繁忙的手機上不爆音，敲擊聲稍晚聽到',
+  steady_sound_next_start: '下次開啟 Tunewell 時生效',
   speech_level: '語音',
   speech_full: '完整',
   speech_short: '簡短',

@@ -23,7 +23,8 @@ import { SpeechRow } from './speech_row';
 import { PrefSwitchRow } from './pref_switch_row';
 import musicIcon from '@material-symbols/svg-400/outlined/music_note.svg?raw';
 import timerIcon from '@material-symbols/svg-400/outlined/timer.svg?raw';
-import { BAR_TICKS_KEY, SOUND_ON_MOVE_KEY } from '../../common/feedback/feedback_settings';
+import graphicEqIcon from '@material-symbols/svg-400/outlined/graphic_eq.svg?raw';
+import { BAR_TICKS_KEY, SOUND_ON_MOVE_KEY, STEADY_SOUND_KEY } from '../../common/feedback/feedback_settings';
 import { SwitchRow } from './switch_row';
 import { FeedbackRow } from './feedback_row';
 import { Row } from './setting_row';
@@ -168,6 +169,17 @@ class SettingPageState extends BaseState<ServicesProps> implements SettingView {
               icon={timerIcon}
               label={resLocal('bar_ticks')}
               onChange={() => this.refresh()}
+            />
+            <PrefSwitchRow
+              prefs={this.props.services.preferences}
+              prefKey={STEADY_SOUND_KEY}
+              fallback={false}
+              icon={graphicEqIcon}
+              label={resLocal('steady_sound')}
+              onChange={() => {
+                this.refresh();
+                this.showMsgByToast(resLocal('steady_sound_next_start'));
+              }}
             />
             <LessonAgainRow prefs={this.props.services.preferences} onDone={(said) => this.showMsgByToast(said)} />
           </ul>
