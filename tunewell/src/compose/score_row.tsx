@@ -10,6 +10,7 @@ import { prefersReducedMotion } from 'corekit/utils/motion';
 import type { Note } from '../domains/note';
 import { cellOffsets, cellsToBuild, CHUNK } from './score_row_layout';
 import { RowChunk, type RowCellDrawing } from './score_row_chunk';
+import { eventCell } from '../widgets/row_events';
 
 export interface ScoreRowProps extends RowCellDrawing {
   readonly notes: readonly Note[];
@@ -155,15 +156,13 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
   }
 
   private readonly _onClick = (event: MouseEvent<HTMLDivElement>): void => {
-    const cell = (event.target as Element).closest<HTMLElement>('.bc-cell');
-    const index = Number(cell?.dataset['index']);
-    if (cell && Number.isInteger(index)) this.props.onTap(index);
+    const hit = eventCell(event.target, '.bc-cell');
+    if (hit) this.props.onTap(hit.index);
   };
 
   private readonly _onFocus = (event: FocusEvent<HTMLDivElement>): void => {
-    const cell = (event.target as Element).closest<HTMLElement>('.bc-cell');
-    const index = Number(cell?.dataset['index']);
-    if (cell && Number.isInteger(index)) this.props.onFocusCell?.(index, cell);
+    const hit = eventCell(event.target, '.bc-cell');
+    if (hit) this.props.onFocusCell?.(hit.index, hit.cell);
   };
 
   /** Brings cell `index` to the row's start over `ms` milliseconds. */

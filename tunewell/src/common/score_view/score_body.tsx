@@ -6,7 +6,7 @@
 import { Component, createRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { IdleSlices } from '../../utils/when_idle';
-import { walkTo } from '../../widgets/row_cells';
+import { walkFocus } from '../../widgets/row_events';
 import { BODY_TOP, visibleLines, type LineRange } from './score_layout';
 
 interface BodyState extends LineRange {
@@ -86,11 +86,7 @@ export class ScoreBody extends Component<ScoreBodyProps, BodyState> {
 
   /** The arrow keys walk the steps one by one, Home and End go to the first and the last. */
   private readonly _onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    const cell = (event.target as Element).closest<HTMLElement>('.ems-cell');
-    const to = cell ? walkTo(event, Number(cell.dataset['index']), this.props.steps) : undefined;
-    if (to === undefined) return;
-    event.preventDefault();
-    this._scroller.current?.querySelector<HTMLElement>(`.ems-cell[data-index="${to}"]`)?.focus();
+    walkFocus(event, this._scroller.current, '.ems-cell', this.props.steps);
   };
 
   override render(): ReactElement {

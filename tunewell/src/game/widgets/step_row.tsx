@@ -7,7 +7,7 @@
 import { Component, createRef, type KeyboardEvent, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { IdleSlices } from '../../utils/when_idle';
-import { walkTo } from '../../widgets/row_cells';
+import { eventCell, walkFocus } from '../../widgets/row_events';
 import { CHUNK, rowOffsets, picturesToDraw, type CellRange } from './step_row_layout';
 
 export interface StepRowProps {
@@ -125,23 +125,14 @@ export class StepRow extends Component<StepRowProps, RowState> implements StepRo
     this._update();
   }
 
-  private _cellButton(index: number): HTMLElement | null {
-    return this._scroller.current?.querySelector<HTMLElement>(`.game-top-bar-cell[data-index="${index}"]`) ?? null;
-  }
-
   private readonly _onClick = (event: MouseEvent<HTMLDivElement>): void => {
-    const cell = (event.target as Element).closest<HTMLElement>('.game-top-bar-cell');
-    const index = Number(cell?.dataset['index']);
-    if (cell && Number.isInteger(index)) this.props.onTap(index);
+    const hit = eventCell(event.target, '.game-top-bar-cell');
+    if (hit) this.props.onTap(hit.index);
   };
 
   /** The arrow keys walk the steps one by one, Home and End go to the first and the last; the current step stays. */
   private readonly _onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    const cell = (event.target as Element).closest<HTMLElement>('.game-top-bar-cell');
-    const to = cell ? walkTo(event, Number(cell.dataset['index']), this.props.count) : undefined;
-    if (to === undefined) return;
-    event.preventDefault();
-    this._cellButton(to)?.focus();
+    walkFocus(event, this._scroller.current, '.game-top-bar-cell', this.props.count);
   };
 
   override render(): ReactElement {
