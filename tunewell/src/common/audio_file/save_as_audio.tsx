@@ -3,7 +3,7 @@
 import type { BaseState } from 'corekit/base/base_state';
 import { dialogRoute } from 'corekit/base/route';
 import type { Music } from '../../domains/music';
-import { readSoundFontFile } from '../../platform/audio/sound_font_file';
+import { fetchAssets } from '../../platform/audio/fetch_assets';
 import { fileSavePort } from '../../platform/file_save';
 import type { WorkerChannel } from '../../platform/worker_channel';
 import { SOUND_FONTS } from '../../sound/sound_fonts';
@@ -16,7 +16,9 @@ const TITLE_ID = 'audio-saving-title';
 async function readFont(gameType: number): Promise<ArrayBuffer> {
   const path = new Map(SOUND_FONTS).get(gameType);
   if (!path) throw new Error(`no sound font for instrument ${gameType}`);
-  return readSoundFontFile(path);
+  // the engine's own download path: one kept for offline use when the worker does not hold it yet
+  const [bytes] = await fetchAssets([path], () => {});
+  return bytes!;
 }
 
 /** What the flow needs of the page it runs over. */
