@@ -11,6 +11,7 @@ import type { Note } from '../domains/note';
 import { cellOffsets, cellsToBuild, CHUNK } from './score_row_layout';
 import { RowChunk, type RowCellDrawing } from './score_row_chunk';
 import { eventCell } from '../widgets/row_events';
+import { chunkPictures, inChunk } from '../widgets/row_cells';
 
 export interface ScoreRowProps extends RowCellDrawing {
   readonly notes: readonly Note[];
@@ -35,9 +36,6 @@ interface RowState {
   readonly followed?: number;
   readonly followedFrom?: number;
 }
-
-/** `index` when it falls in [start, end), else -1: what a chunk needs to know of a mark. */
-const inChunk = (index: number, start: number, end: number): number => (index >= start && index < end ? index : -1);
 
 export class ScoreRow extends Component<ScoreRowProps, RowState> implements ScoreRowController {
   override state: RowState = { first: 0, end: 0 };
@@ -204,8 +202,7 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
     const chunks: ReactElement[] = [];
     for (let start = 0; start < notes.length; start += CHUNK) {
       const stop = Math.min(notes.length, start + CHUNK);
-      const picturesFrom = Math.max(start, first);
-      const picturesTo = Math.min(stop, end);
+      const pictures = chunkPictures(start, stop, first, end);
       chunks.push(
         <RowChunk
           key={start}
@@ -218,8 +215,8 @@ export class ScoreRow extends Component<ScoreRowProps, RowState> implements Scor
           insertIndex={inChunk(insertIndex, start, stop)}
           selectStart={inChunk(selectStart, start, stop)}
           selectEnd={inChunk(selectEnd, start, stop)}
-          picturesFrom={picturesFrom < picturesTo ? picturesFrom : 0}
-          picturesTo={picturesFrom < picturesTo ? picturesTo : 0}
+          picturesFrom={pictures.from}
+          picturesTo={pictures.to}
           cellWidth={cellWidth}
           cellLabel={cellLabel}
           renderCell={renderCell}

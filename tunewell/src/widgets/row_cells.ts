@@ -28,3 +28,15 @@ export function walkTo(
   const moves: Readonly<Record<string, number>> = { ArrowRight: index + 1, ArrowLeft: index - 1, Home: 0, End: count - 1 };
   return moves[event.key];
 }
+
+/** `index` when it falls in the chunk [start, end), else -1: a chunk redraws only when a mark of its own moves. */
+export function inChunk(index: number, start: number, end: number): number {
+  return index >= start && index < end ? index : -1;
+}
+
+/** The cells of the chunk [start, stop) that draw pictures, given the pictured cells [first, end); [0, 0) for none. */
+export function chunkPictures(start: number, stop: number, first: number, end: number): { readonly from: number; readonly to: number } {
+  const from = Math.max(start, first);
+  const to = Math.min(stop, end);
+  return from < to ? { from, to } : { from: 0, to: 0 };
+}

@@ -9,6 +9,7 @@ import { flushSync } from 'react-dom';
 import { IdleSlices } from '../../utils/when_idle';
 import { eventCell, walkFocus } from '../../widgets/row_events';
 import { CHUNK, rowOffsets, picturesToDraw, type CellRange } from './step_row_layout';
+import { chunkPictures, inChunk } from '../../widgets/row_cells';
 
 export interface StepRowProps {
   readonly count: number;
@@ -35,9 +36,6 @@ interface RowState extends CellRange {
   /** Chunks [0, built) are built, besides those near the view. */
   readonly built: number;
 }
-
-/** `index` when it falls in [start, end), else -1. */
-const inChunk = (index: number, start: number, end: number): number => (index >= start && index < end ? index : -1);
 
 /** A landscape phone's row until the first measure: the first frame already shows cells. */
 const FIRST_WIDTH = 600;
@@ -146,8 +144,7 @@ export class StepRow extends Component<StepRowProps, RowState> implements StepRo
       const stop = Math.min(count, start + CHUNK);
       const near = start < end && stop > first;
       if (!near && chunk >= built) continue;
-      const picturesFrom = Math.max(start, first);
-      const picturesTo = Math.min(stop, end);
+      const pictures = chunkPictures(start, stop, first, end);
       chunks.push(
         <StepChunk
           key={start}
@@ -156,8 +153,8 @@ export class StepRow extends Component<StepRowProps, RowState> implements StepRo
           end={stop}
           marked={inChunk(marked, start, stop)}
           tabStop={inChunk(tabStop, start, stop)}
-          picturesFrom={picturesFrom < picturesTo ? picturesFrom : 0}
-          picturesTo={picturesFrom < picturesTo ? picturesTo : 0}
+          picturesFrom={pictures.from}
+          picturesTo={pictures.to}
           cellLabel={cellLabel}
           cell={cell}
         />,
